@@ -1,0 +1,77 @@
+// Runs the three test tiers one after another and fails if any fails: unit (Vitest in Node),
+// component (Angular's Vitest runner in jsdom) and browser journeys (Playwright in Chromium on the
+// production build). The last line is the total over all tiers: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+const artifacts = 'test-artifacts';
+mkdirSync(artifacts, { recursive: true });
+
+function run(command, args) {
+  console.log(`\n$ ${command} ${args.join(' ')}`);
+  return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status ?? 1;
+}
+
+function vitestCounts(file) {
+  if (!existsSync(file)) return null;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0) };
+}
+
+function playwrightCounts(file) {
+  if (!existsSync(file)) return null;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+}
+
+const tiers = [
+  {
+    name: 'unit',
+    report: `${artifacts}/unit-report.json`,
+    count: vitestCounts,
+    steps: [['npx', ['vitest', 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${artifacts}/unit-report.json`]]],
+  },
+  {
+    name: 'component',
+    report: `${artifacts}/component-report.json`,
+    count: vitestCounts,
+    steps: [['npx', ['ng', 'test', '--no-watch', '--no-progress', '--reporters=default', '--reporters=json', `--output-file=${artifacts}/component-report.json`]]],
+  },
+  {
+    name: 'browser',
+    report: `${artifacts}/e2e-report.json`,
+    count: playwrightCounts,
+    steps: [
+      ['npx', ['ng', 'build', '--no-progress']],
+      ['npx', ['playwright', 'test']],
+    ],
+  },
+];
+
+let passed = 0;
+let failed = 0;
+const failedTiers = [];
+for (const tier of tiers) {
+  rmSync(tier.report, { force: true });
+  let status = 0;
+  for (const [command, args] of tier.steps) {
+    status = run(command, args);
+    if (status !== 0) break;
+  }
+  const counts = tier.count(tier.report);
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  if (status !== 0 || !counts) {
+    failedTiers.push(tier.name);
+    if (!counts || counts.failed === 0) failed += 1; // a tier that could not run counts as a failure
+  }
+  console.log(`${tier.name} tier: ${counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no report'}${status ? ` (exit ${status})` : ''}`);
+}
+
+if (failedTiers.length) console.log(`\nFailing tiers: ${failedTiers.join(', ')}`);
+const totals = `${passed} passed, ${failed} failed`;
+writeFileSync(`${artifacts}/totals.txt`, `${totals}\n`);
+console.log(totals);
+process.exit(failedTiers.length ? 1 : 0);

@@ -1,0 +1,45 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ConfigService } from './config/config-service';
+import { provideTranslations, translateLanguageSwitch } from './i18n/translation-providers';
+import { APP_PLATFORM } from './platform/app-platform';
+import { CapacitorAppPlatform } from './platform/capacitor-app-platform';
+import { DOCUMENT_STORE } from './platform/document-store';
+import { createDocumentStore } from './platform/document-store-adapter';
+import { PreferencesSettingsStore } from './platform/preferences-settings-store';
+import { SETTINGS_STORE } from './platform/settings-store';
+import { WebAppPlatform } from './platform/web-app-platform';
+import { routes } from './shell/app-routes';
+
+const onPhone = Capacitor.isNativePlatform();
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(),
+    provideTranslations(),
+    {
+      provide: APP_PLATFORM,
+      useFactory: () => (onPhone ? new CapacitorAppPlatform(inject(Platform)) : new WebAppPlatform()),
+    },
+    { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },
+    { provide: DOCUMENT_STORE, useFactory: createDocumentStore },
+    {
+      provide: ConfigService,
+      useFactory: () =>
+        new ConfigService(
+          inject(SETTINGS_STORE),
+          inject(DOCUMENT_STORE),
+          translateLanguageSwitch(inject(TranslateService)),
+          inject(APP_PLATFORM).ready(),
+        ),
+    },
+  ],
+};

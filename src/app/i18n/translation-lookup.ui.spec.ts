@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
+import { firstValueFrom, Observable, of } from 'rxjs';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import { ConfigService } from '../config/config-service';
+import { MemorySettingsStore } from '../platform/memory-settings-store';
+import { translateLanguageSwitch } from './translation-providers';
+
+/** Serves the real catalogues; any other language has none, as over HTTP. */
+class BundledCatalogues implements TranslateLoader {
+  getTranslation(language: string): Observable<TranslationObject> {
+    return of(({ en, de } as Record<string, TranslationObject>)[language] ?? {});
+  }
+}
+
+describe('translation lookup', () => {
+  let translate: TranslateService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: provideTranslateLoader(BundledCatalogues), fallbackLang: 'en' })],
+    });
+    translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.use('en'));
+  });
+
+  function configWithDevice(deviceLanguage: string) {
+    const language = { ...translateLanguageSwitch(translate), deviceLanguage: () => deviceLanguage };
+    return new ConfigService(new MemorySettingsStore(), { open: () => { throw new Error('unused'); } }, language, new Promise(() => undefined));
+  }
+
+  async function activate(language: string) {
+    await firstValueFrom(translate.use(language));
+  }
+
+  it.each([
+    ['en', 'HOME.PAGE_TITLE', undefined, 'Loopsight'],
+    ['de', 'HOME.PAGE_TITLE', undefined, 'MX40-Diagnose-Tool'],
+    ['en', 'DIAGNOSTICS.CHANNEL.TITLE', { channelId: '2' }, 'Channel 2'],
+    ['de', 'DIAGNOSTICS.CHANNEL.TITLE', { channelId: '2' }, 'Kanal 2'],
+    ['en', 'DIAGNOSTICS.STATE.CONNECTING', { peripheralName: 'Gate 3' }, "Connecting to 'Gate 3'.."],
+    ['de', 'DIAGNOSTICS.STATE.CONNECTING', { peripheralName: 'Gate 3' }, "Verbindung zu 'Gate 3' herstellen"],
+    ['en', 'NO.SUCH.KEY', undefined, 'NO.SUCH.KEY'],
+    ['de', '-67dBm', undefined, '-67dBm'],
+    ['fr', 'COMMON.CONNECT', undefined, 'Connect'],
+  ])('in %s, %s reads as expected', async (language, key, params, text) => {
+    await activate(language);
+    expect(translate.instant(key, params)).toBe(text);
+  });
+
+  it('falls back to English for a key the active catalogue lacks', async () => {
+    translate.setTranslation('de', { HOME: { PAGE_TITLE: 'Nur Titel' } });
+    await activate('de');
+    expect(translate.instant('HOME.PAGE_TITLE')).toBe('Nur Titel');
+    expect(translate.instant('COMMON.METRES')).toBe('metres');
+  });
+
+  it('changeLanguage "system" on a French device shows English', async () => {
+    await activate('de');
+    configWithDevice('fr').changeLanguage('system');
+    await firstValueFrom(translate.use('fr'));
+    expect(translate.getCurrentLang()).toBe('fr');
+    expect(translate.instant('COMMON.CONNECT')).toBe('Connect');
+  });
+
+  it('changeLanguage "system" on a German device activates German, "en" English', async () => {
+    const config = configWithDevice('de');
+    config.changeLanguage('system');
+    await firstValueFrom(translate.use('de'));
+    expect(translate.getCurrentLang()).toBe('de');
+    config.changeLanguage('en');
+    expect(translate.getCurrentLang()).toBe('en');
+  });
+});

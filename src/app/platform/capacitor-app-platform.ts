@@ -1,0 +1,37 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Platform } from '@ionic/angular';
+import { AppPlatform } from './app-platform';
+
+export class CapacitorAppPlatform implements AppPlatform {
+  constructor(private readonly ionicPlatform: Platform) {}
+
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+
+  isAndroid(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  }
+
+  async configureStatusBar(): Promise<void> {
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setBackgroundColor({ color: '#000000' });
+    // Style.Dark is the light (white) content style, meant for dark backgrounds.
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
+
+  registerBackButton(priority: number, handler: () => void): void {
+    this.ionicPlatform.backButton.subscribeWithPriority(priority, handler);
+  }
+
+  async minimise(): Promise<void> {
+    await App.minimizeApp();
+  }
+}

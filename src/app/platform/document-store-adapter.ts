@@ -1,0 +1,11 @@
+import PouchDB from 'pouchdb-browser';
+import { DocumentStore } from './document-store';
+import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
+
+/**
+ * The one place that decides where known units live: IndexedDB in the browser (and, for now, in
+ * the phones' WebView).
+ */
+export function createDocumentStore(): DocumentStore {
+  return new PouchDocumentStore((name) => new PouchDB(name) as unknown as PouchDatabase);
+}

@@ -1,0 +1,32 @@
+import { DocumentDatabase, DocumentStore, StoredDocument } from './document-store';
+
+/** The slice of a PouchDB database that the app uses. */
+export interface PouchDatabase {
+  put(doc: StoredDocument): Promise<{ id: string; rev: string }>;
+  get(id: string): Promise<StoredDocument>;
+  allDocs(options: { include_docs: true }): Promise<{ rows: { doc?: StoredDocument }[] }>;
+  remove(id: string, rev: string): Promise<unknown>;
+}
+
+/** Adapts a PouchDB constructor (of whatever adapter) to the document-store port. */
+export class PouchDocumentStore implements DocumentStore {
+  constructor(private readonly createDatabase: (name: string) => PouchDatabase) {}
+
+  open(name: string): DocumentDatabase {
+    const db = this.createDatabase(name);
+    return {
+      put: async (doc) => {
+        const result = await db.put(doc);
+        return { id: result.id, rev: result.rev };
+      },
+      get: (id) => db.get(id),
+      allDocs: async () => {
+        const result = await db.allDocs({ include_docs: true });
+        return result.rows.flatMap((row) => (row.doc ? [row.doc] : []));
+      },
+      remove: async (id, rev) => {
+        await db.remove(id, rev);
+      },
+    };
+  }
+}

@@ -1,0 +1,96 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { ConfigService } from '../config/config-service';
+import { isHomeScreen } from '../home/home-screen';
+import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
+import { APP_PLATFORM } from '../platform/app-platform';
+import { backButtonAction } from './back-button-action';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-component.html',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, TranslatePipe],
+})
+export class AppComponent {
+  /** True while the page that the outlet last activated is the home screen. */
+  readonly onHomePage = signal(false);
+
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly config = inject(ConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ optionsOutline, helpCircleOutline });
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    void this.configureStatusBar();
+    void this.configureInternationalisation();
+    this.registerHardwareBackButton();
+    void this.platform.hideSplash().catch(() => undefined);
+  }
+
+  async configureStatusBar(): Promise<void> {
+    await this.platform.configureStatusBar().catch(() => undefined);
+  }
+
+  /**
+   * English is the fallback; the stored language is applied once the configuration defaults are
+   * written, so a first start already follows the device language.
+   */
+  async configureInternationalisation(): Promise<void> {
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    await this.config.initialised.catch(() => undefined);
+    this.config.changeLanguage(await this.config.getUserSetting('uiLanguage'));
+  }
+
+  registerHardwareBackButton(): void {
+    if (!this.platform.isAndroid()) return;
+    this.platform.registerBackButton(0, () => {
+      switch (backButtonAction(this.onHomePage(), this.outlet().canGoBack())) {
+        case 'minimise':
+          void this.platform.minimise();
+          break;
+        case 'back':
+          this.nav.back();
+          break;
+        case 'root':
+          void this.nav.navigateRoot('/');
+          break;
+      }
+    });
+  }
+
+  onActivateRoute(page: unknown): void {
+    this.onHomePage.set(isHomeScreen(page));
+  }
+
+  openSettings(): void {
+    void this.nav.navigateForward('/settings');
+  }
+
+  openHelp(): void {
+    void this.nav.navigateForward('/help');
+  }
+}

@@ -1,7 +1,8 @@
 // Runs every benchmark under bench/ and prints its figures. Benchmarks measure and report; they
 // never decide a test's outcome.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { buildSync } from 'esbuild';
 
 const only = process.argv.slice(2);
 const scripts = readdirSync('bench')
@@ -12,7 +13,13 @@ const scripts = readdirSync('bench')
 let status = 0;
 for (const file of scripts) {
   console.log(`\n=== ${file}`);
-  const args = file.endsWith('.ts') ? ['--experimental-strip-types', '--no-warnings', `bench/${file}`] : [`bench/${file}`];
-  status ||= spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+  let script = `bench/${file}`;
+  if (file.endsWith('.ts')) {
+    // TypeScript benchmarks import the app's own modules: bundle them for Node first.
+    mkdirSync('bench-results', { recursive: true });
+    script = `bench-results/${file.replace(/\.ts$/, '.mjs')}`;
+    buildSync({ entryPoints: [`bench/${file}`], bundle: true, platform: 'node', format: 'esm', outfile: script, logLevel: 'warning' });
+  }
+  status ||= spawnSync(process.execPath, [script], { stdio: 'inherit' }).status ?? 1;
 }
 process.exit(status);

@@ -9,7 +9,10 @@ import { DEFAULT_SETTINGS, FIXED_SETTINGS, SettingValue, UserSettings } from './
  * kept. One instance for the app; every read goes to the stores, nothing is cached.
  */
 export class ConfigService {
-  /** Completes once the database is open and the start-up writes have settled. */
+  /**
+   * Completes once the database is open and the start-up writes have settled. Start-up failures
+   * are not reported: readers treat a missing setting as not set.
+   */
   readonly initialised: Promise<void>;
 
   private database?: DocumentDatabase;
@@ -24,7 +27,7 @@ export class ConfigService {
   ) {
     this.initialised = platformReady.then(async () => {
       this.initialiseDatabase();
-      await this.initialiseConfig();
+      await this.initialiseConfig().catch(() => undefined);
     });
   }
 

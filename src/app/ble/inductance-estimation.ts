@@ -1,0 +1,33 @@
+import { FrequencyLevel, LevelName } from './peripheral';
+
+/** L = a × F^b (F in Hz, L in µH), coefficients by frequency level. */
+export const INDUCTANCE_COEFFICIENTS: Record<LevelName, { a: number; b: number }> = {
+  LOW: { a: 6772485483580740, b: -2.99080344547516 },
+  MED_LOW: { a: 59170862110670704, b: -3.16540604571924 },
+  MED_HIGH: { a: 65119393823281, b: -2.52959676691556 },
+  HIGH: { a: 517988095209106, b: -2.69796930156301 },
+};
+
+const DECIMAL_PREFIX = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+/** Reads the longest leading decimal number (sign, point and exponent allowed) after leading blanks. */
+export function readDecimal(text: string | undefined): number {
+  const match = text === undefined ? null : DECIMAL_PREFIX.exec(text);
+  return match ? Number(match[1]) : NaN;
+}
+
+/**
+ * The estimate for a frequency text in kHz at a manual level: a whole number of µH (halves round
+ * up), or null when the frequency is not a positive number and no estimate exists.
+ */
+export function estimateInductance(level: LevelName, frequencyKhz: string | undefined): number | null {
+  const khz = readDecimal(frequencyKhz);
+  if (!(khz > 0)) return null;
+  const { a, b } = INDUCTANCE_COEFFICIENTS[level];
+  const microhenries = Math.floor(a * Math.pow(1000 * khz, b) + 0.5);
+  return Number.isFinite(microhenries) ? microhenries : null;
+}
+
+export function isManualLevel(level: FrequencyLevel | undefined): level is LevelName {
+  return level !== undefined && level !== 'AUTO' && level in INDUCTANCE_COEFFICIENTS;
+}

@@ -1,0 +1,30 @@
+import { LevelName } from './peripheral';
+
+/**
+ * Reads a switch field as a decimal integer (optional sign, then the digits up to the first
+ * non-digit: "12.7" reads as 12). Null for a text that does not start with a number.
+ */
+export function readSwitchField(text: string): number | null {
+  const match = /^([+-]?)(\d+)/.exec(text);
+  if (!match) return null;
+  const value = Number(match[2]);
+  return match[1] === '-' ? -value : value;
+}
+
+/**
+ * The bit text of a switch field: base 2 without leading zeros, padded with "0" to eight
+ * characters; 256 and above give nine or more. Null for a field that is not a non-negative number,
+ * which the unit never sends.
+ */
+export function binaryFromNumberString(text: string): string | null {
+  const value = readSwitchField(text);
+  if (value === null || value < 0) return null;
+  return value.toString(2).padStart(8, '0');
+}
+
+const LEVELS: Record<string, LevelName> = { '00': 'HIGH', '01': 'MED_HIGH', '10': 'MED_LOW', '11': 'LOW' };
+
+/** The level name of two bit-text characters. */
+export function interpretLevel(first: string, second: string): LevelName {
+  return LEVELS[first + second];
+}

@@ -7,6 +7,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from './config/config-service';
 import { provideTranslations, translateLanguageSwitch } from './i18n/translation-providers';
 import { APP_PLATFORM } from './platform/app-platform';
+import { BLE_CENTRAL } from './platform/ble-central-token';
+import { CapacitorBleCentral } from './platform/capacitor-ble-central';
+import { createBrowserBle } from './platform/simulator/browser-ble';
 import { CapacitorAppPlatform } from './platform/capacitor-app-platform';
 import { DOCUMENT_STORE } from './platform/document-store';
 import { createDocumentStore } from './platform/document-store-adapter';
@@ -29,6 +32,7 @@ export const appConfig: ApplicationConfig = {
       provide: APP_PLATFORM,
       useFactory: () => (onPhone ? new CapacitorAppPlatform(inject(Platform)) : new WebAppPlatform()),
     },
+    { provide: BLE_CENTRAL, useFactory: () => (onPhone ? new CapacitorBleCentral() : createBrowserBle()) },
     { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },
     { provide: DOCUMENT_STORE, useFactory: createDocumentStore },
     {

@@ -1,6 +1,6 @@
-import { DocumentDatabase, DocumentStore, StoredDocument } from '../platform/document-store';
+import { DocumentDatabase, DocumentStore } from '../platform/document-store';
 import { SettingsStore } from '../platform/settings-store';
-import { ERR_NAME_CONFLICT, KNOWN_DEVICES_DATABASE, KnownDevice } from './known-device';
+import { ERR_NAME_CONFLICT, KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 import { LanguageSwitch } from './language-switch';
 import { DEFAULT_SETTINGS, FIXED_SETTINGS, SettingValue, UserSettings } from './user-settings';
 
@@ -16,6 +16,8 @@ export class ConfigService {
   readonly initialised: Promise<void>;
 
   private database?: DocumentDatabase;
+  private readonly databaseOpened: Promise<DocumentDatabase>;
+  private openDatabase!: (db: DocumentDatabase) => void;
   /** Saves run one after another so that no two can pass the name check together. */
   private saveQueue: Promise<unknown> = Promise.resolve();
 
@@ -25,6 +27,8 @@ export class ConfigService {
     private readonly language: LanguageSwitch,
     platformReady: Promise<void>,
   ) {
+    // Known-device operations wait for the database, so a screen may call them from its first moment.
+    this.databaseOpened = new Promise((resolve) => (this.openDatabase = resolve));
     this.initialised = platformReady.then(async () => {
       this.initialiseDatabase();
       await this.initialiseConfig().catch(() => undefined);
@@ -32,7 +36,8 @@ export class ConfigService {
   }
 
   initialiseDatabase(): void {
-    this.database = this.documents.open(KNOWN_DEVICES_DATABASE);
+    this.database ??= this.documents.open(KNOWN_DEVICES_DATABASE);
+    this.openDatabase(this.database);
   }
 
   /**
@@ -52,30 +57,31 @@ export class ConfigService {
     await Promise.allSettled(writes);
   }
 
-  saveKnownDevice(record: KnownDevice): Promise<StoredDocument> {
+  saveKnownDevice(record: KnownDevice): Promise<StoredKnownDevice> {
     const save = async () => {
       record._id ??= record.id;
       const stored = await this.getKnownDevices();
       if (stored.some((doc) => doc['name'] === record.name)) {
         throw new Error(ERR_NAME_CONFLICT);
       }
-      const put = await this.db().put({ ...record, _id: record._id });
-      return this.db().get(put.id);
+      const db = await this.db();
+      const put = await db.put({ ...record, _id: record._id });
+      return (await db.get(put.id)) as unknown as StoredKnownDevice;
     };
     const result = this.saveQueue.then(save, save);
     this.saveQueue = result.catch(() => undefined);
     return result;
   }
 
-  getKnownDevices(): Promise<StoredDocument[]> {
-    return this.db().allDocs();
+  async getKnownDevices(): Promise<StoredKnownDevice[]> {
+    return (await (await this.db()).allDocs()) as unknown as StoredKnownDevice[];
   }
 
   async removeKnownDevice(record: { _id?: string; _rev?: string }): Promise<void> {
     if (!record._id || !record._rev) {
       throw new Error('a known device needs its key and revision to be removed');
     }
-    await this.db().remove(record._id, record._rev);
+    await (await this.db()).remove(record._id, record._rev);
   }
 
   async saveUserSetting<T extends SettingValue>(key: string, value: T): Promise<T> {
@@ -118,8 +124,7 @@ export class ConfigService {
     if (code) this.language.use(code);
   }
 
-  private db(): DocumentDatabase {
-    if (!this.database) throw new Error('the known-devices database is not open yet');
-    return this.database;
+  private db(): Promise<DocumentDatabase> {
+    return this.databaseOpened;
   }
 }

@@ -11,3 +11,6 @@ export interface KnownDevice {
 
 export const KNOWN_DEVICES_DATABASE = 'known_devices.db';
 export const ERR_NAME_CONFLICT = 'ERR_NAME_CONFLICT';
+
+/** A known device as read from the store: key and revision included. */
+export type StoredKnownDevice = KnownDevice & { _id: string; _rev: string };

@@ -1,0 +1,117 @@
+import { expect, Page, test } from '@playwright/test';
+import { screenshot } from './support/screens';
+import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
+
+const cards = (page: Page) => page.locator('app-home ion-card.unit-card');
+
+async function saveUnder(page: Page, unitCard: ReturnType<typeof card>, name: string) {
+  await unitCard.locator('ion-button.save').click();
+  const alert = page.locator('ion-alert.alert-success');
+  await alert.locator('input').fill(name);
+  await alert.locator('button.button-success').click();
+}
+
+test.describe('home screen', () => {
+  test('lists diagnostics units only, one card per unit however often it advertises', async ({ page }) => {
+    await openWithUnits(page, [
+      { id: 'AA:00:00:00:00:01', rssi: -61 },
+      { id: 'FF:00:00:00:00:09', name: 'Fitness Band' },
+    ]);
+    await expect(cards(page)).toHaveCount(1);
+    await page.waitForTimeout(800);
+    await expect(cards(page)).toHaveCount(1);
+    const unit = cards(page).first();
+    await expect(unit.locator('ion-card-title')).toHaveText(UNIT_NAME);
+    await expect(unit.locator('.unit-id')).toHaveText('Identifier: AA:00:00:00:00:01');
+    await expect(unit.locator('.unit-rssi')).toHaveText(/Signal Strength: -\d+dBm/);
+    await expect(unit.locator('.unit-last-seen')).toHaveText(/Last Seen: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}/);
+    await expect(unit.locator('ion-button.connect')).not.toHaveAttribute('disabled');
+    await expect(unit.locator('ion-button.save')).toBeVisible();
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Watching for devices..');
+  });
+
+  test('saves a unit under a name, keeps it over a reload, and shows it out of range', async ({ page }) => {
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }]);
+    await saveUnder(page, card(page, UNIT_NAME), 'Gate 3');
+    const saved = card(page, 'Gate 3');
+    await expect(saved.locator('ion-button.remove')).toBeVisible();
+
+    await page.addInitScript(() => (window.simulatedBleUnits = []));
+    await page.reload();
+    await expect(saved.locator('.unit-rssi')).toHaveText('Signal Strength: N/A');
+    await expect(saved.locator('.unit-last-seen')).toHaveText('Last Seen: Unknown');
+    await expect(saved.locator('ion-button.connect')).toHaveAttribute('disabled', '');
+    await expect(saved.locator('ion-button.remove')).toBeVisible();
+  });
+
+  test('an empty name asks for one; a taken name is refused', async ({ page }) => {
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }, { id: 'AA:00:00:00:00:02' }]);
+    await expect(cards(page)).toHaveCount(2);
+    await saveUnder(page, cards(page).nth(0), '');
+    const notice = page.locator('ion-alert:not(.alert-success)');
+    await expect(notice.locator('.alert-title')).toHaveText('Insufficient Information');
+    await notice.locator('button').click();
+    await saveUnder(page, cards(page).nth(0), 'Barrier');
+    await expect(card(page, 'Barrier')).toHaveCount(1);
+    await saveUnder(page, card(page, UNIT_NAME), 'Barrier');
+    await expect(notice.locator('.alert-title')).toHaveText('Device Already Saved');
+    await notice.locator('button').click();
+    await expect(card(page, UNIT_NAME).locator('ion-button.save')).toBeVisible();
+  });
+
+  test('a removed unit that still advertises comes back at the end, unsaved', async ({ page }) => {
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }, { id: 'AA:00:00:00:00:02' }]);
+    await expect(cards(page)).toHaveCount(2);
+    await saveUnder(page, cards(page).nth(0), 'Entry <b>Lane</b>');
+    await page.addInitScript(() => (window.simulatedBleUnits = [{ id: 'AA:00:00:00:00:02' }, { id: 'AA:00:00:00:00:01' }]));
+    await page.reload();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0).locator('ion-card-title')).toHaveText('Entry <b>Lane</b>');
+    await cards(page).nth(0).locator('ion-button.remove').click();
+    await page.locator('ion-alert.alert-danger button.button-danger').click();
+    await expect(cards(page).nth(1).locator('ion-card-title')).toHaveText(UNIT_NAME);
+    await expect(cards(page).nth(1).locator('.unit-id')).toHaveText(/AA:00:00:00:00:01/);
+    await expect(cards(page).nth(1).locator('ion-button.save')).toBeVisible();
+  });
+
+  test('refresh keeps the units seen; Bluetooth off and a failing scan show in the status line', async ({ page }) => {
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }]);
+    await expect(cards(page)).toHaveCount(1);
+    await simulator(page, (ble) => ble.removeUnit('AA:00:00:00:00:01'));
+    await page.locator('ion-fab-button.refresh').click();
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Watching for devices..');
+    await expect(cards(page)).toHaveCount(1);
+
+    await simulator(page, (ble) => ble.failScan('Scan failed: adapter reset'));
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Scan failed: adapter reset');
+
+    await simulator(page, (ble) => ble.setBluetooth({ enabled: false, canEnable: false }));
+    await page.locator('ion-fab-button.refresh').click();
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Bluetooth is not enabled');
+  });
+});
+
+test.describe('home screen in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows German labels, a German date and "Verbinden"', async ({ page }) => {
+    await openWithUnits(page, [
+      { id: 'C4:7F:51:0A:12:01', rssi: -58, channels: 1 },
+      { id: 'C4:7F:51:0A:12:02', rssi: -71, channels: 2 },
+      { id: 'C4:7F:51:0A:12:03', rssi: -83, channels: 2 },
+    ]);
+    await expect(cards(page)).toHaveCount(3);
+    const unit = cards(page).first();
+    await expect(unit.locator('.unit-id')).toHaveText(/^Kennung: /);
+    await expect(unit.locator('.unit-last-seen')).toHaveText(/Zuletzt gesehen: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}/);
+    await expect(unit.locator('ion-button.connect')).toHaveText('Verbinden');
+    await expect(unit.locator('ion-button.save')).toHaveText('Save');
+    await screenshot(page, 'home-list-de');
+  });
+});
+
+test('a full list in English', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(3);
+  await screenshot(page, 'home-list-en');
+});

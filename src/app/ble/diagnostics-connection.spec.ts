@@ -1,0 +1,253 @@
+import { Observable, Subject, Subscriber } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import type { ConnectedUnit } from '../platform/ble-central';
+import { BleProfile, NOTIFICATION_SOURCES } from './ble-profile';
+import { DiagnosticsBle, DiagnosticsConnection } from './diagnostics-connection';
+import { ConnectionState, Peripheral } from './peripheral';
+import { batteryRecord, channelRecord, switchRecord } from '../platform/simulator/unit-records';
+
+/** A BLE port whose connect and notification streams the test drives by hand. */
+class FakeBle implements DiagnosticsBle {
+  readonly attempts: Subscriber<ConnectedUnit>[] = [];
+  readonly disconnects: string[] = [];
+  readonly started: string[] = [];
+  private readonly subjects = new Map<string, Subject<Uint8Array>>();
+
+  connect(): Observable<ConnectedUnit> {
+    return new Observable((subscriber) => void this.attempts.push(subscriber));
+  }
+  disconnect(id: string): Promise<void> {
+    this.disconnects.push(id);
+    return Promise.reject(new Error('already gone'));
+  }
+  startNotifications(_id: string, _service: string, characteristic: string): Observable<Uint8Array> {
+    this.started.push(characteristic);
+    const subject = new Subject<Uint8Array>();
+    this.subjects.set(characteristic, subject);
+    return subject;
+  }
+  get attempt(): Subscriber<ConnectedUnit> {
+    return this.attempts[this.attempts.length - 1];
+  }
+  send(characteristic: string, payload: Uint8Array): void {
+    this.subjects.get(characteristic)?.next(payload);
+  }
+}
+
+/** A clock whose scheduled callbacks run only when the test advances it. */
+class FakeClock {
+  private tasks: { at: number; run: () => void }[] = [];
+  now = 0;
+  readonly schedule = (run: () => void, ms: number) => {
+    const task = { at: this.now + ms, run };
+    this.tasks.push(task);
+    return () => void (this.tasks = this.tasks.filter((t) => t !== task));
+  };
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const next = this.tasks.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this.tasks = this.tasks.filter((t) => t !== next);
+      this.now = next.at;
+      next.run();
+    }
+    this.now = end;
+  }
+  get pending(): number {
+    return this.tasks.length;
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const unit: Peripheral = { id: 'AA:01', name: 'VQ580 Diagnostics', rssi: '-60dBm' };
+
+function setup(known: Promise<{ id: string; name: string }[]> = Promise.resolve([])) {
+  const ble = new FakeBle();
+  const clock = new FakeClock();
+  let changes = 0;
+  const connection = new DiagnosticsConnection({
+    ble,
+    knownUnits: () => known,
+    translate: (key) => (key === 'COMMON.N_A' ? 'N/A' : key),
+    schedule: clock.schedule,
+    changed: () => changes++,
+  });
+  return { ble, clock, connection, changes: () => changes };
+}
+
+async function connected(known?: Promise<{ id: string; name: string }[]>) {
+  const context = setup(known);
+  context.connection.initialise({ ...unit });
+  context.ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+  await flush();
+  return context;
+}
+
+/** Every source delivers once, for a single-channel detector. */
+function deliverAll(ble: FakeBle): void {
+  ble.send(BleProfile.service3.switch, switchRecord('1', 1, 0));
+  ble.send(BleProfile.battery.battery, batteryRecord(80, '2.1', '3.4', '1.7'));
+  for (const source of NOTIFICATION_SOURCES.slice(2)) ble.send(source.characteristicUuid, channelRecord(source.characteristic === 'state' ? 'Det' : '40.000'));
+}
+
+describe('DiagnosticsConnection', () => {
+  it('makes no attempt without a record', () => {
+    const { ble, connection } = setup();
+    connection.initialise(undefined);
+    expect(ble.attempts).toHaveLength(0);
+    expect(connection.connectionState).toBeUndefined();
+  });
+
+  it('connects (Working), then on the connect event after the lookup: Partial, waiting, ten notifications in order', async () => {
+    const { ble, connection } = setup();
+    connection.initialise({ ...unit });
+    expect(connection.connectionState).toBe(ConnectionState.Working);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.CONNECTING');
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    expect(connection.connectionState).toBe(ConnectionState.Working);
+    await flush();
+    expect(connection.connectionState).toBe(ConnectionState.Partial);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    expect(connection.dataReadinessTracker.connection).toBe(true);
+    expect(ble.started).toEqual(NOTIFICATION_SOURCES.map((s) => s.characteristicUuid));
+  });
+
+  it('names a known unit by its saved name, an unknown one by the event', async () => {
+    const known = await connected(Promise.resolve([{ id: unit.id, name: 'Gate 3' }]));
+    expect(known.connection.currentPeripheral?.name).toBe('Gate 3');
+    const other = await connected(Promise.resolve([{ id: 'BB', name: 'Gate 9' }]));
+    expect(other.connection.currentPeripheral?.name).toBe('VQ580 Diagnostics');
+  });
+
+  it('goes on with the event name when the known units cannot be read', async () => {
+    const { connection, ble } = await connected(Promise.reject(new Error('store closed')));
+    expect(connection.connectionState).toBe(ConnectionState.Partial);
+    expect(ble.started).toHaveLength(10);
+  });
+
+  it('reaches Full by switch code "1"/"2", and by the monitor once every flag is set', async () => {
+    const byCode = await connected();
+    byCode.ble.send(BleProfile.service3.switch, switchRecord('2', 0, 0).slice(0, 1));
+    expect(byCode.connection.connectionState).toBe(ConnectionState.Full);
+    expect(byCode.connection.userFeedbackMessage).toBeNull();
+
+    const byMonitor = await connected();
+    deliverAll(byMonitor.ble);
+    byMonitor.connection.setConnectionStatus(ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    byMonitor.clock.advance(999);
+    expect(byMonitor.connection.connectionState).toBe(ConnectionState.Partial);
+    byMonitor.clock.advance(1);
+    expect(byMonitor.connection.connectionState).toBe(ConnectionState.Full);
+    expect(byMonitor.connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+  });
+
+  it('"5" → Partial with details dropped; "7" → Error while the link stays up; then "1" → Full without a reconnect', async () => {
+    const { ble, connection } = await connected();
+    deliverAll(ble);
+    ble.send(BleProfile.service3.switch, switchRecord('5', 0, 0));
+    expect(connection.connectionState).toBe(ConnectionState.Partial);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    expect(connection.currentPeripheral?.channels).toEqual([]);
+    expect(connection.currentPeripheral?.deviceInfo?.battery).toBe('80');
+    ble.send(BleProfile.service3.switch, switchRecord('7', 0, 0));
+    expect(connection.connectionState).toBe(ConnectionState.Error);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.ERROR');
+    ble.send(BleProfile.service3.switch, switchRecord('1', 0, 0));
+    expect(connection.connectionState).toBe(ConnectionState.Full);
+    expect(ble.attempts).toHaveLength(1);
+  });
+
+  it('a lost link → Error, DISCONNECTED, details dropped; the monitor does not lift it', async () => {
+    const { ble, clock, connection } = await connected();
+    deliverAll(ble);
+    ble.attempt.error(new Error('gone'));
+    expect(connection.connectionState).toBe(ConnectionState.Error);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
+    expect(connection.currentPeripheral?.channels).toEqual([]);
+    expect(connection.dataReadinessTracker.connection).toBe(false);
+    clock.advance(5000);
+    expect(connection.connectionState).toBe(ConnectionState.Error);
+  });
+
+  it('reconnects only from Error; with every flag set earlier, Full within one monitor period', async () => {
+    const { ble, clock, connection } = await connected();
+    connection.reconnectPeripheral();
+    expect(ble.attempts).toHaveLength(1);
+    deliverAll(ble);
+    ble.attempt.error(new Error('gone'));
+    connection.reconnectPeripheral();
+    expect(ble.attempts).toHaveLength(2);
+    expect(connection.connectionState).toBe(ConnectionState.Working);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.CONNECTING');
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
+    expect(connection.currentPeripheral?.deviceInfo).toBeUndefined();
+    clock.advance(1000);
+    expect(connection.connectionState).toBe(ConnectionState.Full);
+  });
+
+  it('a failed attempt is treated like a lost link', () => {
+    const { ble, connection } = setup();
+    connection.initialise({ ...unit });
+    ble.attempt.error(new Error('refused'));
+    expect(connection.connectionState).toBe(ConnectionState.Error);
+    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
+  });
+
+  it.each([
+    ['Full', true],
+    ['Partial', true],
+    ['Working', false],
+    ['Error after a lost link', false],
+    ['Error reported by the unit', true],
+    ['unset', false],
+  ])('destroyed in %s: disconnect requested %s; monitor and payloads end', async (state, disconnects) => {
+    const context = state === 'unset' ? setup() : state === 'Working' ? setup() : await connected();
+    const { ble, clock, connection } = context;
+    if (state === 'Working') connection.initialise({ ...unit });
+    if (state === 'unset') connection.initialise(undefined);
+    if (state === 'Full') ble.send(BleProfile.service3.switch, switchRecord('1', 0, 0));
+    if (state === 'Error after a lost link') ble.attempt.error(new Error('gone'));
+    if (state === 'Error reported by the unit') ble.send(BleProfile.service3.switch, switchRecord('7', 0, 0));
+    connection.destroy();
+    expect(ble.disconnects).toEqual(disconnects ? [unit.id] : []);
+    expect(clock.pending).toBe(0);
+    const before = JSON.stringify(connection.currentPeripheral);
+    ble.send(BleProfile.battery.battery, batteryRecord(50, '9.9', '9.9', '9.9'));
+    expect(JSON.stringify(connection.currentPeripheral)).toBe(before);
+  });
+
+  it('closes a connection that completes after the page was left', async () => {
+    const { ble, connection } = setup();
+    connection.initialise({ ...unit });
+    connection.destroy();
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
+    expect(connection.connectionState).toBe(ConnectionState.Working);
+    expect(ble.started).toEqual([]);
+    expect(ble.disconnects).toEqual([unit.id]);
+  });
+
+  it('the report copy sees later values and keeps its sub-records after a drop', async () => {
+    const { ble, connection } = await connected();
+    ble.send(BleProfile.service3.switch, switchRecord('1', 0, 0));
+    ble.send(BleProfile.service1.frequency, channelRecord('40.000'));
+    const copy = connection.reportCopy()!;
+    ble.send(BleProfile.service1.frequency, channelRecord('41.000'));
+    expect(copy.channels![0].frequency).toBe('41.000');
+    expect(copy).not.toBe(connection.currentPeripheral);
+    ble.attempt.error(new Error('gone'));
+    expect(copy.channels![0].frequency).toBe('41.000');
+    expect(copy.switches?.frequencyLevel).toBe('HIGH');
+    expect(connection.currentPeripheral?.channels).toEqual([]);
+  });
+
+  it('redraws after every handled event', async () => {
+    const { ble, changes } = await connected();
+    const before = changes();
+    ble.send(BleProfile.battery.battery, batteryRecord(50, '1.0', '1.0', '1.0'));
+    ble.send(BleProfile.service1.drift, channelRecord('0.001'));
+    expect(changes()).toBe(before + 2);
+  });
+});

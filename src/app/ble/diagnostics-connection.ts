@@ -1,0 +1,203 @@
+import { Subscription } from 'rxjs';
+import type { BleCentral, ConnectedUnit } from '../platform/ble-central';
+import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
+import { DecodingHost, DetectorRecordDecoder } from './detector-record-decoder';
+import { ConnectionState, DataReadinessTracker, newReadinessTracker, Peripheral, ReadinessFlag, TranslateInstant } from './peripheral';
+
+/** Schedules a callback once; the result cancels it. */
+export type ScheduleOnce = (callback: () => void, milliseconds: number) => () => void;
+
+export const MONITOR_PERIOD_MS = 1000;
+
+/** The part of the Bluetooth central the connection uses. */
+export type DiagnosticsBle = Pick<BleCentral, 'connect' | 'disconnect' | 'startNotifications'>;
+
+export interface DiagnosticsConnectionDeps {
+  ble: DiagnosticsBle;
+  /** The known units from the store (only `id` and `name` are read). */
+  knownUnits: () => Promise<readonly { id: string; name?: unknown }[]>;
+  translate: TranslateInstant;
+  schedule: ScheduleOnce;
+  /** Called after every handler that changed the state or the record, so the screen redraws. */
+  changed: () => void;
+}
+
+/**
+ * The diagnostics page's connection to one unit: connects, starts the ten notifications, routes
+ * every payload to its decoder, tracks readiness, promotes to Full, and runs the status messages.
+ */
+export class DiagnosticsConnection implements DecodingHost {
+  currentPeripheral: Peripheral | undefined;
+  connectionState: ConnectionState | undefined;
+  userFeedbackMessage: string | null = null;
+  /** Created once per page; only `connection` ever returns to false. */
+  readonly dataReadinessTracker: DataReadinessTracker = newReadinessTracker();
+
+  private readonly decoder: DetectorRecordDecoder;
+  private connection?: Subscription;
+  private notifications = new Subscription();
+  private cancelMonitor?: () => void;
+  private destroyed = false;
+  /** True from a connect event until the link fails; the unit's error code leaves it up. */
+  private linkUp = false;
+
+  constructor(private readonly deps: DiagnosticsConnectionDeps) {
+    this.decoder = new DetectorRecordDecoder(this, deps.translate);
+  }
+
+  /** Page initialisation: adopts the record handed over (if any), connects, starts the monitor. */
+  initialise(peripheral: Peripheral | undefined): void {
+    if (peripheral) {
+      this.currentPeripheral = peripheral;
+      this.connectPeripheral();
+    }
+    this.dataStateMonitor();
+  }
+
+  connectPeripheral(): void {
+    const peripheral = this.currentPeripheral;
+    if (!peripheral || this.destroyed) return;
+    this.userFeedbackMessage = 'DIAGNOSTICS.STATE.CONNECTING';
+    this.connectionState = ConnectionState.Working;
+    this.connection?.unsubscribe();
+    const connection = this.deps.ble.connect(peripheral.id).subscribe({
+      next: (unit) => this.peripheralConnectedHandler(unit, connection),
+      error: () => {
+        this.linkUp = false;
+        this.whenAlive(() => this.peripheralDisconnectedHandler());
+      },
+    });
+    this.connection = connection;
+    this.deps.changed();
+  }
+
+  peripheralConnectedHandler(unit: ConnectedUnit, connection?: Subscription): void {
+    this.linkUp = true;
+    const adopt = (known: readonly { id: string; name?: unknown }[]) => {
+      if (this.destroyed) {
+        // The page was left while connecting: close the link it no longer needs.
+        connection?.unsubscribe();
+        void this.deps.ble.disconnect(unit.id).catch(() => undefined);
+        return;
+      }
+      const record: Peripheral = { ...unit };
+      const saved = known.find((k) => k.id === record.id);
+      if (saved && typeof saved.name === 'string') record.name = saved.name;
+      this.dataReadinessTracker.connection = true;
+      this.userFeedbackMessage = 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR';
+      this.currentPeripheral = record;
+      this.connectionState = ConnectionState.Partial;
+      this.startPeripheralNotifications();
+      this.deps.changed();
+    };
+    // A store that cannot be read must not leave the page stuck connecting: go on with the
+    // event's own name.
+    this.deps.knownUnits().then(adopt, () => adopt([]));
+  }
+
+  startPeripheralNotifications(): void {
+    const id = this.currentPeripheral?.id;
+    if (!id) return;
+    this.notifications.unsubscribe();
+    this.notifications = new Subscription();
+    for (const source of NOTIFICATION_SOURCES) {
+      const handle = this.handlerFor(source.characteristic);
+      this.notifications.add(
+        this.deps.ble.startNotifications(id, source.serviceUuid, source.characteristicUuid).subscribe({
+          next: (payload) =>
+            this.whenAlive(() => {
+              handle(payload);
+              this.deps.changed();
+            }),
+          // A notification that cannot be started never delivers; its flag stays false.
+          error: () => undefined,
+        }),
+      );
+    }
+  }
+
+  peripheralDisconnectedHandler(): void {
+    this.clearActivePeripheralDetails();
+    this.connectionState = ConnectionState.Error;
+    this.userFeedbackMessage = 'DIAGNOSTICS.STATE.DISCONNECTED';
+    this.notifications.unsubscribe();
+    this.deps.changed();
+  }
+
+  reconnectPeripheral(): void {
+    if (this.connectionState !== undefined && this.connectionState > ConnectionState.Working) this.connectPeripheral();
+  }
+
+  disconnectPeripheral(): void {
+    const id = this.currentPeripheral?.id;
+    if (id) void this.deps.ble.disconnect(id).catch(() => undefined);
+  }
+
+  clearActivePeripheralDetails(): void {
+    this.dataReadinessTracker.connection = false;
+    if (this.currentPeripheral) {
+      this.currentPeripheral.channels = [];
+      this.currentPeripheral.switches = {};
+    }
+  }
+
+  dataStateMonitor(): void {
+    if (this.destroyed) return;
+    if (Object.values(this.dataReadinessTracker).every(Boolean) && this.connectionState !== ConnectionState.Full) {
+      this.connectionState = ConnectionState.Full;
+      this.deps.changed();
+    }
+    this.cancelMonitor = this.deps.schedule(() => this.dataStateMonitor(), MONITOR_PERIOD_MS);
+  }
+
+  /** A shallow copy for the report form: it shares `deviceInfo`, `switches` and `channels`. */
+  reportCopy(): Peripheral | undefined {
+    return this.currentPeripheral ? { ...this.currentPeripheral } : undefined;
+  }
+
+  /**
+   * The page goes away: the monitor and every subscription end. A link is closed in Full and
+   * Partial, and in Error when the unit reported its error over a link that is still up.
+   */
+  destroy(): void {
+    if (this.destroyed) return;
+    const linkUp =
+      this.connectionState === ConnectionState.Full ||
+      this.connectionState === ConnectionState.Partial ||
+      (this.connectionState === ConnectionState.Error && this.linkUp);
+    this.destroyed = true;
+    this.cancelMonitor?.();
+    this.notifications.unsubscribe();
+    if (linkUp) {
+      this.connection?.unsubscribe();
+      this.disconnectPeripheral();
+    } else if (this.connectionState !== ConnectionState.Working) {
+      // In Working the attempt stays subscribed so that a late connect event can be closed.
+      this.connection?.unsubscribe();
+    }
+  }
+
+  setReady(flag: ReadinessFlag): void {
+    this.dataReadinessTracker[flag] = true;
+  }
+
+  setConnectionStatus(state: ConnectionState, message: string | null): void {
+    this.connectionState = state;
+    this.userFeedbackMessage = message;
+  }
+
+  private handlerFor(characteristic: string): (payload: Uint8Array) => void {
+    switch (characteristic) {
+      case 'battery':
+        return (payload) => this.decoder.processBatteryServiceData(payload);
+      case 'switch':
+        return (payload) => this.decoder.processSwitchServiceData(payload);
+      default:
+        return (payload) => this.decoder.processChannelServiceData(payload, characteristic as ChannelRecordKey);
+    }
+  }
+
+  private whenAlive(action: () => void): void {
+    if (!this.destroyed) action();
+  }
+}

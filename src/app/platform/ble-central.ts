@@ -1,0 +1,41 @@
+import { Observable } from 'rxjs';
+
+/** One advertisement seen by a scan. */
+export interface ScanResult {
+  id: string;
+  /** The advertised name; absent when the advertisement carries none. */
+  name?: string;
+  /** Signal strength in dBm. */
+  rssi: number;
+  /** The rest of the advertisement, carried along unchanged. */
+  advertisement?: unknown;
+}
+
+/** The unit record of an established connection. */
+export interface ConnectedUnit {
+  id: string;
+  name: string;
+}
+
+/**
+ * The Bluetooth LE central the app needs. Streams are cold: subscribing starts the operation,
+ * unsubscribing ends it.
+ */
+export interface BleCentral {
+  /** Completes when Bluetooth is on, fails when it is off. */
+  isEnabled(): Promise<void>;
+  /** Asks the system to switch Bluetooth on; fails when refused or impossible. */
+  enable(): Promise<void>;
+  /** Every advertisement, repeats included, no service filter; may end in a failure. */
+  scan(): Observable<ScanResult>;
+  /** Completes when the scan has stopped; no result arrives after that. */
+  stopScan(): Promise<void>;
+  /**
+   * One event per established connection; one failure when the attempt fails or the link is lost,
+   * after which the stream ends.
+   */
+  connect(id: string): Observable<ConnectedUnit>;
+  disconnect(id: string): Promise<void>;
+  /** One byte buffer per notification, in the order the unit sent them. */
+  startNotifications(id: string, serviceUuid: string, characteristicUuid: string): Observable<Uint8Array>;
+}

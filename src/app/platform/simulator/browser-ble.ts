@@ -1,0 +1,22 @@
+import { BleCentral } from '../ble-central';
+import { SimulatedBleCentral, SimulatedBleHandle } from './simulated-ble-central';
+
+declare global {
+  interface Window {
+    simulatedBle?: SimulatedBleHandle;
+    /** Set before the app starts (a test's init script) to begin with these units in place of the defaults. */
+    simulatedBleUnits?: Parameters<SimulatedBleHandle['addUnit']>[0][];
+  }
+}
+
+/** The browser's Bluetooth: simulated units, steerable through `window.simulatedBle`. */
+export function createBrowserBle(): BleCentral {
+  const central = new SimulatedBleCentral();
+  window.simulatedBle = central.handle;
+  const initial = window.simulatedBleUnits;
+  if (Array.isArray(initial)) {
+    central.handle.clearUnits();
+    initial.forEach((unit) => central.handle.addUnit(unit));
+  }
+  return central;
+}

@@ -1,0 +1,160 @@
+import { BleProfile } from '../../ble/ble-profile';
+import { LevelName } from '../../ble/peripheral';
+import { batteryRecord, channelRecord, frequencyForInductance, SwitchSettings, switchFields, switchRecord } from './unit-records';
+
+export const DIAGNOSTICS_UNIT_NAME = 'VQ580 Diagnostics';
+
+export interface UnitOptions {
+  id: string;
+  name?: string;
+  rssi?: number;
+  channels?: 1 | 2;
+  live?: boolean;
+  /** Seconds during which the unit reports "waiting for detector" after a connection. */
+  waitForDetector?: number;
+}
+
+/** One simulated loop: its inductance and the vehicle currently over it. */
+interface Loop {
+  inductance: number;
+  baseline: number;
+  vehicleUntil: number;
+  nextVehicleAt: number;
+  peak: number;
+  minSensitivity: number;
+  maxSensitivity: number;
+}
+
+/** A payload the unit sends: which characteristic, and the bytes. */
+export interface UnitPayload {
+  characteristicUuid: string;
+  bytes: Uint8Array;
+}
+
+const CHANNEL_FIELDS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
+const UUIDS: Record<(typeof CHANNEL_FIELDS)[number], string> = {
+  frequency: BleProfile.service1.frequency,
+  sensitivity: BleProfile.service1.sensitivity,
+  drift: BleProfile.service1.drift,
+  maxSensitivity: BleProfile.service2.maxSensitivity,
+  minSensitivity: BleProfile.service2.minSensitivity,
+  uptime: BleProfile.service2.uptime,
+  hours: BleProfile.service3.hours,
+  state: BleProfile.service3.state,
+};
+
+/**
+ * A diagnostics unit on a detector: advertises with a drifting signal and, once connected,
+ * produces the detector's records as the real unit lays them out.
+ */
+export class SimulatedUnit {
+  readonly id: string;
+  readonly name: string;
+  readonly channelCount: 1 | 2;
+  rssi: number;
+  live: boolean;
+  private readonly waitForDetector: number;
+  private readonly loops: Loop[];
+  private readonly settings: SwitchSettings;
+  private connectedAt = 0;
+  private battery = 78 + Math.floor(Math.random() * 20);
+  private readonly operatingHours = 1200 + Math.floor(Math.random() * 4000);
+
+  constructor(options: UnitOptions, private readonly random: () => number = Math.random) {
+    this.id = options.id;
+    this.name = options.name ?? DIAGNOSTICS_UNIT_NAME;
+    this.rssi = options.rssi ?? -60;
+    this.channelCount = options.channels ?? 1;
+    this.live = options.live ?? true;
+    this.waitForDetector = options.waitForDetector ?? 0;
+    const level: LevelName = this.channelCount === 1 ? 'MED_HIGH' : 'LOW';
+    this.settings = {
+      powerFailMode: this.channelCount === 2 ? 1 : 0,
+      frequencyLevel: level,
+      autoFrequencySelection: 0,
+      autoSensitivityBoost: 1,
+      presenceTime: 1,
+      abLogic: 0,
+      channels: [
+        { sensitivityLevel: 'MED_HIGH', relaySafeSecure: 1, pulseOnEvent: 0, pulseWidth: 1 },
+        { sensitivityLevel: 'MED_LOW', relaySafeSecure: 0, pulseOnEvent: 1, pulseWidth: 0 },
+      ],
+    };
+    this.loops = [140, 215].slice(0, this.channelCount).map((inductance, index) => ({
+      inductance,
+      baseline: 0.002 + index * 0.001,
+      vehicleUntil: 0,
+      nextVehicleAt: 0,
+      peak: 0,
+      minSensitivity: 0,
+      maxSensitivity: 0,
+    }));
+  }
+
+  /** The next advertisement's signal strength: a slow random walk within a plausible range. */
+  advertise(): number {
+    this.rssi = Math.max(-98, Math.min(-40, Math.round(this.rssi + (this.random() - 0.5) * 4)));
+    return this.rssi;
+  }
+
+  onConnected(now: number): void {
+    this.connectedAt = now;
+    this.loops.forEach((loop, index) => {
+      loop.nextVehicleAt = now + 3000 + index * 2500 + this.random() * 4000;
+      loop.vehicleUntil = 0;
+      loop.maxSensitivity = 0;
+      loop.minSensitivity = loop.baseline;
+    });
+  }
+
+  /** The channel-count code the unit reports at this moment. */
+  code(now: number): string {
+    return now - this.connectedAt < this.waitForDetector * 1000 ? '5' : String(this.channelCount);
+  }
+
+  switchPayload(now: number): UnitPayload {
+    const [a, b] = switchFields(this.settings, this.channelCount);
+    return { characteristicUuid: BleProfile.service3.switch, bytes: switchRecord(this.code(now), a, b) };
+  }
+
+  batteryPayload(): UnitPayload {
+    if (this.random() < 0.05) this.battery = Math.max(5, this.battery - 1);
+    return { characteristicUuid: BleProfile.battery.battery, bytes: batteryRecord(this.battery, '2.1', '3.4', '1.7') };
+  }
+
+  /** The eight channel records of one second of detector time. */
+  channelPayloads(now: number): UnitPayload[] {
+    const readings = this.loops.map((loop) => this.read(loop, now));
+    return CHANNEL_FIELDS.map((field) => ({
+      characteristicUuid: UUIDS[field],
+      bytes: channelRecord(readings[0][field], readings[1]?.[field] ?? ''),
+    }));
+  }
+
+  private read(loop: Loop, now: number): Record<(typeof CHANNEL_FIELDS)[number], string> {
+    const seconds = Math.floor((now - this.connectedAt) / 1000);
+    const tuning = now - this.connectedAt < 1500;
+    if (now >= loop.nextVehicleAt && now >= loop.vehicleUntil) {
+      loop.vehicleUntil = now + 2500 + this.random() * 2500;
+      loop.nextVehicleAt = loop.vehicleUntil + 6000 + this.random() * 9000;
+      loop.peak = 0.03 + this.random() * 0.06;
+    }
+    const vehicle = now < loop.vehicleUntil;
+    const noise = (this.random() - 0.5) * 0.0008;
+    const sensitivity = Math.max(0, (vehicle ? loop.peak : loop.baseline) + noise);
+    loop.maxSensitivity = Math.max(loop.maxSensitivity, sensitivity);
+    loop.minSensitivity = Math.min(loop.minSensitivity, sensitivity);
+    // A vehicle's metal lowers the loop's inductance and so raises its frequency.
+    const khz = frequencyForInductance(this.settings.frequencyLevel, loop.inductance) * (1 + sensitivity / 100);
+    return {
+      frequency: khz.toFixed(3),
+      sensitivity: sensitivity.toFixed(3),
+      drift: ((this.random() - 0.5) * 0.02).toFixed(3),
+      maxSensitivity: loop.maxSensitivity.toFixed(3),
+      minSensitivity: loop.minSensitivity.toFixed(3),
+      uptime: String(seconds),
+      hours: String(this.operatingHours),
+      state: tuning ? 'Tune' : vehicle ? 'Det' : 'UnDet',
+    };
+  }
+}

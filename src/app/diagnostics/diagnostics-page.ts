@@ -1,18 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentText, refresh } from 'ionicons/icons';
+import { DiagnosticsConnection } from '../ble/diagnostics-connection';
+import { ConnectionState, Peripheral } from '../ble/peripheral';
+import { ConfigService } from '../config/config-service';
+import { BLE_CENTRAL } from '../platform/ble-central-token';
+import { ChannelComponent } from './panels/channel-component';
+import { GlobalSwitchesComponent } from './panels/global-switches-component';
+import { IndicatorComponent } from './panels/indicator-component';
 
+/** The live diagnostics screen of one unit. The connection logic lives in DiagnosticsConnection. */
 @Component({
   selector: 'app-diagnostics',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './diagnostics-page.html',
+  styleUrl: './diagnostics-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon,
+    IndicatorComponent, GlobalSwitchesComponent, ChannelComponent, TranslatePipe,
+  ],
 })
-export class DiagnosticsPage {}
+export class DiagnosticsPage implements OnDestroy {
+  protected readonly ConnectionState = ConnectionState;
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly config = inject(ConfigService);
+  /** Bumped after every handler; the screen redraws from it at most once a frame. */
+  private readonly revision = signal(0);
+
+  readonly connection = new DiagnosticsConnection({
+    ble: inject(BLE_CENTRAL),
+    knownUnits: () => this.config.getKnownDevices(),
+    translate: (key, params) => this.translate.instant(key, params) as string,
+    schedule: (callback, ms) => {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+    changed: () => this.revision.update((n) => n + 1),
+  });
+
+  /**
+   * A snapshot of what the screen shows. The record is decoded in place, so fresh shallow copies
+   * let the OnPush panels see each change; absent sub-records read as empty ones.
+   */
+  protected readonly view = computed(() => {
+    this.revision();
+    const peripheral = this.connection.currentPeripheral;
+    return {
+      state: this.connection.connectionState,
+      message: this.connection.userFeedbackMessage,
+      name: peripheral?.name ?? '',
+      deviceInfo: { ...peripheral?.deviceInfo },
+      switches: { ...peripheral?.switches },
+      channels: (peripheral?.channels ?? []).map((channel) => ({ ...channel, switches: { ...channel.switches } })),
+    };
+  });
+
+  constructor() {
+    addIcons({ refresh, documentText });
+    const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: Peripheral } | undefined;
+    this.connection.initialise(state?.peripheral);
+  }
+
+  reconnectPeripheral(): void {
+    this.connection.reconnectPeripheral();
+  }
+
+  generateDeviceReport(): void {
+    const copy = this.connection.reportCopy();
+    if (copy) void this.nav.navigateForward('/diagnostics/report', { state: { peripheral: copy } });
+  }
+
+  ngOnDestroy(): void {
+    this.connection.destroy();
+  }
+}

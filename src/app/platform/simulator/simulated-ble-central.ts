@@ -129,7 +129,7 @@ export class SimulatedBleCentral implements BleCentral {
       for (const id of [...this.links.keys()]) this.loseLink(id);
       this.units.clear();
     },
-    addUnit: (options) => {
+    addUnit: (options: UnitOptions) => {
       this.units.set(options.id, new SimulatedUnit(options));
     },
     removeUnit: (id) => {

@@ -1,0 +1,37 @@
+import { BleProfile } from '../../src/app/ble/ble-profile';
+import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
+import { Page } from '@playwright/test';
+
+export const UUID = {
+  battery: BleProfile.battery.battery,
+  switch: BleProfile.service3.switch,
+  frequency: BleProfile.service1.frequency,
+  sensitivity: BleProfile.service1.sensitivity,
+  drift: BleProfile.service1.drift,
+  maxSensitivity: BleProfile.service2.maxSensitivity,
+  minSensitivity: BleProfile.service2.minSensitivity,
+  uptime: BleProfile.service2.uptime,
+  hours: BleProfile.service3.hours,
+  state: BleProfile.service3.state,
+};
+
+/** Sends one payload of exactly these bytes from a simulated unit. */
+export async function send(page: Page, id: string, uuid: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(([unit, characteristic, data]) => window.simulatedBle!.notify(unit, characteristic, data), [id, uuid, Array.from(bytes)] as const);
+}
+
+/** A detector's full set of records: switch record first, then battery and the eight channel records. */
+export async function sendDetector(
+  page: Page,
+  id: string,
+  detector: { code: string; a: number; b: number; channels: Record<string, string>[] },
+): Promise<void> {
+  await send(page, id, UUID.switch, switchRecord(detector.code, detector.a, detector.b));
+  await send(page, id, UUID.battery, batteryRecord(72, '2.1', '3.4', '1.7'));
+  for (const key of ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const) {
+    const [first, second] = detector.channels;
+    await send(page, id, UUID[key], channelRecord(first[key] ?? '', second?.[key] ?? ''));
+  }
+}
+
+export { batteryRecord, channelRecord, switchRecord };

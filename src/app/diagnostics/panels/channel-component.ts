@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonItem, IonLabel, IonRow, IonText } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cellular } from 'ionicons/icons';
+import { ChannelEntry, DetectorSwitches } from '../../ble/peripheral';
+import { channelSwitchItems, inductanceText } from '../panel-values';
+import { SensitivityBarComponent } from './sensitivity-bar-component';
+import { SwitchItemComponent } from './switch-item-component';
+
+/** One channel card: loop data (or the open-circuit warning) and the channel's switch items. */
+@Component({
+  selector: 'app-channel',
+  template: `
+    <ion-card class="channel-card disable-user-interaction">
+      <ion-card-header>
+        <ion-card-title>{{ 'DIAGNOSTICS.CHANNEL.TITLE' | translate: { channelId: channelData().id ?? '' } }}</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <h2 class="section">{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.TITLE' | translate }}</h2>
+        <ion-grid>
+          @if (channelData().state === 'OC') {
+            <ion-row>
+              <ion-col size="12">
+                <ion-text color="danger"><p class="open-circuit">{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.OPEN_CIRCUIT' | translate }}</p></ion-text>
+              </ion-col>
+            </ion-row>
+          } @else {
+            <ion-row>
+              <ion-col size="12"><app-sensitivity-bar [channel]="channelData()" /></ion-col>
+            </ion-row>
+            <ion-row class="loop-data">
+              <ion-col size="12" size-sm="6" size-md="4">
+                <ion-item lines="none"><ion-label>
+                  <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY' | translate }}</h3>
+                  <p class="value min-max">{{ channelData().minSensitivity ?? '' }}% / {{ channelData().maxSensitivity ?? '' }}%</p>
+                </ion-label></ion-item>
+              </ion-col>
+              <ion-col size="12" size-sm="6" size-md="4">
+                <ion-item lines="none"><ion-label>
+                  <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT' | translate }}</h3>
+                  <p class="value drift">{{ channelData().drift ?? '' }}kHz</p>
+                </ion-label></ion-item>
+              </ion-col>
+              <ion-col size="12" size-sm="6" size-md="4">
+                <ion-item lines="none"><ion-label>
+                  <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION' | translate }}</h3>
+                  <p class="value inductance">{{ inductance() }}</p>
+                </ion-label></ion-item>
+              </ion-col>
+            </ion-row>
+          }
+        </ion-grid>
+        <h2 class="section">{{ 'DIAGNOSTICS.CHANNEL.SWITCHES.TITLE' | translate }}</h2>
+        <ion-grid>
+          <ion-row>
+            @for (item of switchItems(); track item.stem) {
+              <ion-col size="12" size-sm="6" size-md="4">
+                <app-switch-item [item]="item" [value]="$any(channelData().switches ?? {})[item.field]" [signalIcon]="signalIcon" />
+              </ion-col>
+            }
+          </ion-row>
+        </ion-grid>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .section { font-size: 13px !important; text-transform: uppercase; letter-spacing: 0.06em; color: var(--ion-color-medium); margin: 8px 0 0 !important; }
+    ion-item { --background: transparent; --padding-start: 0; }
+    .value { color: var(--ion-color-primary) !important; }
+    .open-circuit { font-size: 15px; white-space: normal; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonText, SensitivityBarComponent, SwitchItemComponent, TranslatePipe],
+})
+export class ChannelComponent {
+  readonly deviceSwitches = input<DetectorSwitches>({});
+  readonly channelData = input<ChannelEntry>({});
+  readonly channelCount = input<string | undefined>();
+  readonly signalIcon = 'cellular';
+  protected readonly switchItems = computed(() => channelSwitchItems(this.channelCount()));
+  protected readonly inductance = computed(() => inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection));
+
+  constructor() {
+    addIcons({ cellular });
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { radioButtonOn } from 'ionicons/icons';
+import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
+import { batteryIcon, channelClass } from '../panel-values';
+import { BATTERY_ICONS } from './battery-icons';
+
+/** The status toolbar: a button per channel coloured by state, the firmware versions and the battery. */
+@Component({
+  selector: 'app-indicator',
+  template: `
+    <ion-toolbar class="indicator disable-user-interaction">
+      <ion-buttons slot="start">
+        @for (channel of channelData(); track $index) {
+          <ion-button class="channel-button" [class]="channelClass(channel.state) ?? ''">
+            <ion-icon slot="start" [name]="channelIcon"></ion-icon>Ch{{ channel.id ?? '' }}
+          </ion-button>
+        }
+      </ion-buttons>
+      <ion-buttons slot="end">
+        <ion-button class="diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></ion-button>
+        <ion-button class="detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></ion-button>
+        <ion-button class="battery">
+          <ion-icon slot="start" [name]="'battery-' + batteryIcon(deviceInfo().battery)"></ion-icon>{{ deviceInfo().battery ?? '' }}%
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: `
+    .indicator { --min-height: 40px; --background: #10171d; }
+    ion-button { text-transform: none; --padding-start: 6px; --padding-end: 6px; }
+    .mono { white-space: pre; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon],
+})
+export class IndicatorComponent {
+  readonly deviceInfo = input<DeviceInfo>({});
+  readonly channelData = input<ChannelEntry[]>([]);
+  readonly channelIcon = 'radio-button-on';
+  protected readonly channelClass = channelClass;
+  protected readonly batteryIcon = batteryIcon;
+
+  constructor() {
+    addIcons({ radioButtonOn, ...BATTERY_ICONS });
+  }
+}

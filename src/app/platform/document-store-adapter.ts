@@ -1,4 +1,3 @@
-import PouchDB from 'pouchdb-browser';
 import { DocumentStore } from './document-store';
 import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
 
@@ -7,5 +6,8 @@ import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
  * the phones' WebView).
  */
 export function createDocumentStore(): DocumentStore {
-  return new PouchDocumentStore((name) => new PouchDB(name) as unknown as PouchDatabase);
+  return new PouchDocumentStore(async (name) => {
+    const { default: PouchDB } = await import('pouchdb-browser');
+    return new PouchDB(name) as unknown as PouchDatabase;
+  });
 }

@@ -10,10 +10,17 @@ export interface PouchDatabase {
 
 /** Adapts a PouchDB constructor (of whatever adapter) to the document-store port. */
 export class PouchDocumentStore implements DocumentStore {
-  constructor(private readonly createDatabase: (name: string) => PouchDatabase) {}
+  /** The database may be created asynchronously, so that PouchDB can load after the first screen. */
+  constructor(private readonly createDatabase: (name: string) => PouchDatabase | Promise<PouchDatabase>) {}
 
   open(name: string): DocumentDatabase {
-    const db = this.createDatabase(name);
+    const opened = Promise.resolve().then(() => this.createDatabase(name));
+    const db: PouchDatabase = {
+      put: async (doc) => (await opened).put(doc),
+      get: async (id) => (await opened).get(id),
+      allDocs: async (options) => (await opened).allDocs(options),
+      remove: async (id, rev) => (await opened).remove(id, rev),
+    };
     return {
       put: async (doc) => {
         const result = await db.put(doc);

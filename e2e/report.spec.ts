@@ -1,0 +1,174 @@
+import { expect, Page, test } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { screenshot } from './support/screens';
+import { pdfPages } from './support/pdf-text';
+import { sendDetector } from './support/payloads';
+import { card, openWithUnits, UNIT_NAME } from './support/simulator';
+
+const UNIT = 'AA:00:00:00:00:01';
+const single = {
+  code: '1',
+  a: 0b10000001,
+  b: 0b01110101,
+  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+};
+const dual = {
+  code: '2',
+  a: 0b10100011,
+  b: 0b01111010,
+  channels: [
+    { frequency: '38.910', sensitivity: '0.020', drift: '0.003', maxSensitivity: '0.066', minSensitivity: '0.002', state: 'UnDet' },
+    { frequency: '44.100', sensitivity: '0.040', drift: '-0.004', maxSensitivity: '0.120', minSensitivity: '0.003', state: 'Det' },
+  ],
+};
+
+const form = (page: Page) => page.locator('app-report');
+const generate = (page: Page) => form(page).locator('ion-button.generate');
+
+async function openReport(page: Page, detector: typeof single | typeof dual, unitName?: string) {
+  await openWithUnits(page, [{ id: UNIT, channels: detector.code === '2' ? 2 : 1, live: false }]);
+  if (unitName) {
+    // Saved under a custom name, the unit is connected to and reported on by that name.
+    await card(page, UNIT_NAME).locator('ion-button.save').click();
+    await page.locator('ion-alert.alert-success input').fill(unitName);
+    await page.locator('ion-alert.alert-success button.button-success').click();
+    await expect(card(page, unitName).locator('ion-button.connect')).not.toHaveAttribute('disabled');
+  }
+  await card(page, unitName ?? UNIT_NAME).locator('ion-button.connect').click();
+  await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
+  await sendDetector(page, UNIT, detector);
+  await page.locator('app-diagnostics ion-fab-button.report').click();
+  await expect(form(page).locator('ion-title')).toHaveText('Detector Report');
+}
+
+async function fill(page: Page, name: string, value: string) {
+  await form(page).locator(`ion-input[name="${name}"] input`).fill(value);
+}
+
+async function chooseModel(page: Page, label: string) {
+  await form(page).locator('ion-select[name="detectorModel"]').click();
+  await page.locator('ion-action-sheet button', { hasText: label }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function fillLoop(page: Page, loop: number, values: string[]) {
+  const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+  for (const [index, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[index]);
+}
+
+test.describe('report form', () => {
+  test('single channel: one loop section, invalid marks at once, valid only when complete', async ({ page }) => {
+    await openReport(page, single);
+    await expect(form(page).locator('.loop-1')).toHaveCount(1);
+    await expect(form(page).locator('.loop-2')).toHaveCount(0);
+    await expect(form(page).locator('ion-input[name="siteName"]')).toHaveClass(/ion-invalid/);
+    await expect(form(page).locator('ion-input[name="siteName"]')).toHaveClass(/ion-touched/);
+    await expect(generate(page)).toHaveAttribute('disabled', '');
+    await fill(page, 'siteName', 'North Car Park');
+    await fill(page, 'detectorReference', 'Barrier 2');
+    await chooseModel(page, 'TLD1B2301 - LD100 Boxed 230V AC');
+    await fillLoop(page, 1, ['2.50', '1.5', '3', '1.2', '120', '50']);
+    await expect(generate(page)).not.toHaveAttribute('disabled', '');
+    await fill(page, 'loop1Turns', '');
+    await expect(generate(page)).toHaveAttribute('disabled', '');
+    await fill(page, 'loop1Turns', '0');
+    await expect(generate(page)).not.toHaveAttribute('disabled', '');
+    await screenshot(page, 'report-form-single');
+  });
+
+  test('dual channel needs both loops; the model list is the dual catalogue in order', async ({ page }) => {
+    await openReport(page, dual);
+    await form(page).locator('ion-select[name="detectorModel"]').click();
+    const options = page.locator('ion-action-sheet button:not(.action-sheet-cancel)');
+    await expect(options).toHaveCount(19);
+    await expect(options.first()).toHaveText('TLD2B1201 - LD300 Boxed 120V AC');
+    await expect(options.last()).toHaveText('OTHER-DDR - Other Din Rail Dual Channel');
+    await options.nth(1).click();
+    await fill(page, 'siteName', 'Depot');
+    await fill(page, 'detectorReference', 'Exit');
+    await fillLoop(page, 1, ['2', '1', '3', '1', '100', '20']);
+    await expect(generate(page)).toHaveAttribute('disabled', '');
+    await fillLoop(page, 2, ['2', '1', '3', '1', '100', '20']);
+    await expect(generate(page)).not.toHaveAttribute('disabled', '');
+  });
+
+  test('the measurement select changes the unit notes and keeps the numbers', async ({ page }) => {
+    await openReport(page, single);
+    await fill(page, 'loop1Length', '6');
+    const lengthNote = form(page).locator('.loop-1 ion-item').nth(0).locator('.unit-note');
+    await expect(lengthNote).toHaveText('metres');
+    await form(page).locator('ion-select[name="measurementSystem"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Imperial' }).click();
+    await expect(lengthNote).toHaveText('feet');
+    await expect(form(page).locator('ion-input[name="loop1Length"] input')).toHaveValue('6');
+    await expect(form(page).locator('.loop-1 .unit-note')).toHaveText(['feet', 'feet', 'Ω', 'µH', 'MΩ']);
+  });
+
+  test('changes on the form do not touch the stored settings', async ({ page }) => {
+    await openReport(page, single);
+    const toggle = form(page).locator('ion-toggle[name="includeCommentBlock"]');
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await fill(page, 'techName', 'Someone Else');
+    await form(page).locator('ion-back-button').click();
+    await page.locator('app-diagnostics ion-fab-button.report').click();
+    await expect(form(page).locator('ion-toggle[name="includeCommentBlock"]')).toHaveJSProperty('checked', false);
+    await expect(form(page).locator('ion-input[name="techName"] input')).toHaveValue('');
+  });
+});
+
+test.describe('report output', () => {
+  test('generates the PDF with the live values, shows the toast and opens the file', async ({ page, context }) => {
+    await openReport(page, dual, 'Gate 3');
+    await form(page).locator('ion-toggle[name="includeCommentBlock"]').click();
+    await form(page).locator('ion-toggle[name="includeTechnicianSignOff"]').click();
+    await fill(page, 'techName', 'Ana Ruiz');
+    await fill(page, 'siteName', 'North Car Park');
+    await fill(page, 'detectorReference', 'Barrier 2');
+    await chooseModel(page, 'TLD2B2321 - LD300 Boxed 230V AC (CH1=N/O CH2=N/C)');
+    await fillLoop(page, 1, ['2.50', '1.5', '3', '1.2', '120', '50']);
+    await fillLoop(page, 2, ['6', '4', '4', '0.8', '95.5', '100']);
+
+    const opened = context.waitForEvent('page');
+    await generate(page).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Generating device report..');
+    const tab = await opened;
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const url = tab.url();
+    expect(url).toMatch(/^blob:/);
+    const bytes = new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url));
+    mkdirSync('test-artifacts/reports', { recursive: true });
+    writeFileSync('test-artifacts/reports/dual-channel.pdf', bytes);
+    // The text layer normalises compatibility characters (µ, Ω): compare in that form.
+    const text = (await pdfPages(bytes)).join('\n').normalize('NFKC');
+    for (const expected of [
+      'Installation Details', 'TLD2B2321 - LD300 Boxed 230V AC (CH1=N/O CH2=N/C)', 'Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1',
+      'North Car Park, Barrier 2', 'Device Data Snapshot', '38.910kHz', '44.100kHz', '0.002% / 0.066%', 'Loop Details', '1.5m x 2.5m', '4m x 6m',
+      '1.2Ω', '95.5µH', '100MΩ', 'Detector Switches', 'AB Logic Mode', 'Channel Switches', 'Relay Detect Action', 'Comment Block',
+      'Technician Sign-Off', 'Signed:', 'Ana Ruiz',
+    ]) {
+      expect(text).toContain(expected.normalize('NFKC'));
+    }
+  });
+
+  test('a failing layout logs one line and closes the toast', async ({ page, context }) => {
+    await openReport(page, single);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.footerImageBase64', JSON.stringify('data:image/gif;base64,R0lGOD')));
+    await form(page).locator('ion-back-button').click();
+    await page.locator('app-diagnostics ion-fab-button.report').click();
+    await fill(page, 'siteName', 'Depot');
+    await fill(page, 'detectorReference', 'Exit');
+    await chooseModel(page, 'OTHER-SB - Other Boxed Single Channel');
+    await fillLoop(page, 1, ['2', '1', '3', '1', '100', '20']);
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    await generate(page).click();
+    await expect.poll(() => errors.length).toBe(1);
+    expect(errors[0]).toMatch(/^error generating report: .*data:image\/gif/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(tabs).toBe(0);
+  });
+});

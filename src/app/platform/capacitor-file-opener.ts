@@ -1,0 +1,8 @@
+import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener';
+import { FileOpener } from './file-opener';
+
+export class CapacitorFileOpener implements FileOpener {
+  async open(nativeURL: string, mediaType: string): Promise<void> {
+    await NativeFileOpener.open({ filePath: nativeURL, contentType: mediaType });
+  }
+}

@@ -1,0 +1,29 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileEntry, FileSystem } from './file-system';
+
+/** Files in the app's data directory on a phone. */
+export class CapacitorFileSystem implements FileSystem {
+  async writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {
+    const result = await Filesystem.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Data });
+    return { name, nativeURL: result.uri };
+  }
+
+  async readFileAsDataUrl(directory: string, name: string): Promise<string> {
+    const response = await fetch(`${directory}/${name}`.replace(/^file:\/\//, 'file://'));
+    return blobToDataUrl(await response.blob());
+  }
+}
+
+export function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const dataUrl = await blobToDataUrl(blob);
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}

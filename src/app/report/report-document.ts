@@ -1,0 +1,214 @@
+import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
+import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
+import { LoopValue, ReportOptions } from './report-options';
+
+/** The parts of a pdfmake document definition the report uses. */
+export type Cell = { text: string; bold?: boolean; border?: boolean[] } | Record<string, never>;
+export interface DataTable {
+  table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
+  layout: string | Record<string, unknown>;
+  style?: string;
+}
+export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
+export interface Line {
+  type: 'line';
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+export interface ReportDocument {
+  pageSize: string;
+  pageOrientation: 'portrait';
+  pageMargins: [number, number, number, number];
+  header: () => { image: string; fit: [number, number] };
+  footer: () => { image: string; fit: [number, number] };
+  defaultStyle: { font: string; fontSize: number; color: string };
+  styles: Record<string, Record<string, unknown>>;
+  content: Block[];
+}
+
+/** Header and footer pictures, ready to embed (data URLs). */
+export interface ReportImages {
+  header: string;
+  footer: string;
+}
+
+export const HEADER_BAND: [number, number] = [595, 114];
+export const FOOTER_BAND: [number, number] = [595, 82];
+
+const EMPTY: Cell = {};
+const label = (text: string): Cell => ({ text, bold: true });
+const value = (text: string): Cell => ({ text });
+const dataTable = (widths: (number | string)[], body: Cell[][]): DataTable => ({
+  table: { widths, body },
+  layout: 'lightHorizontalLines',
+  style: 'margin-bottom',
+});
+
+/** A field not yet received prints as empty text. */
+const shown = (text: string | number | undefined | null): string => (text === undefined || text === null ? '' : String(text));
+
+/** Loop numbers in their shortest decimal form: 2.50 prints as 2.5. */
+export function loopNumber(entry: LoopValue): string {
+  if (entry === null || entry === '') return '';
+  const number = typeof entry === 'number' ? entry : Number(entry);
+  return Number.isFinite(number) ? String(number) : String(entry);
+}
+
+/**
+ * The chosen model: looked up in the list of the detector's channel count, then in the other
+ * list (the detector may have changed since the form opened); the id alone if in neither.
+ */
+export function chosenModelText(channelCount: string | undefined, id: string): string {
+  const [first, second]: (readonly DetectorModel[])[] =
+    channelCount === '2' ? [dualChannelModels, singleChannelModels] : [singleChannelModels, dualChannelModels];
+  const model = first.find((m) => m.id === id) ?? second.find((m) => m.id === id);
+  return model ? modelLabel(model) : id;
+}
+
+/** The document definition of the detector report: a pure function of its inputs. */
+export function reportDocument(peripheral: Peripheral, options: ReportOptions, t: TranslateInstant, images: ReportImages): ReportDocument {
+  const info = peripheral.deviceInfo ?? {};
+  const switches = peripheral.switches ?? {};
+  const dual = info.channelCount === '2';
+  const channels: ChannelEntry[] = [0, ...(dual ? [1] : [])].map((index) => peripheral.channels?.[index] ?? {});
+  const widths = dual ? [160, '*', '*'] : [160, '*'];
+  const perChannel = (labelKey: string, cell: (channel: ChannelEntry, index: number) => string): Cell[] => [
+    label(t(labelKey)),
+    ...channels.map((channel, index) => value(cell(channel, index))),
+  ];
+  const onOff = (stem: string, setting: string | undefined) => t(`${stem}.${setting === '1' ? 'ON' : 'OFF'}`);
+  const heading = (key: string) => ({ text: t(key), style: 'heading' });
+  const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
+  const loop = (index: number, field: string) => loopNumber(options[`loop${index + 1}${field}` as keyof ReportOptions] as LoopValue);
+  const autoFrequencyOff = switches.autoFrequencySelection === '0';
+
+  const content: Block[] = [
+    heading('DIAGNOSTICS.REPORT.INSTALLATION.LABEL'),
+    dataTable([160, '*'], [
+      [label(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_MODEL')), value(chosenModelText(info.channelCount, options.detectorModel))],
+      [
+        label(t('DIAGNOSTICS.REPORT.INSTALLATION.VERSIONS_LABEL')),
+        value(
+          `${t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_VERSION')}: ${shown(info.detectorVersion)}, ` +
+            `${t('DIAGNOSTICS.REPORT.INSTALLATION.DIAGNOSTICS_VERSION')}: ${shown(info.diagnosticsVersion)}, ` +
+            `${t('DIAGNOSTICS.REPORT.INSTALLATION.MCU_VERSION')}: ${shown(info.bleVersion)}`,
+        ),
+      ],
+      [label(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_REFERENCE')), value(`${options.siteName}, ${options.detectorReference}`)],
+    ]),
+
+    heading('DIAGNOSTICS.REPORT.DEVICE_SNAPSHOT.LABEL'),
+    dataTable(widths, [
+      perChannel('DIAGNOSTICS.REPORT.DEVICE_SNAPSHOT.CHANNEL_ID', (_, index) => String(index + 1)),
+      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.FREQUENCY', (c) => `${shown(c.frequency)}kHz`),
+      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY', (c) => `${shown(c.minSensitivity)}% / ${shown(c.maxSensitivity)}%`),
+      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${shown(c.drift)}kHz`),
+      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) =>
+        typeof c.inductance === 'number' && autoFrequencyOff ? `${c.inductance}µH` : shown(c.inductance),
+      ),
+    ]),
+
+    heading('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LABEL'),
+    dataTable(widths, [
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.ID', (_, index) => String(index + 1)),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.SIZE', (_, i) => `${loop(i, 'Width')}${unit} x ${loop(i, 'Length')}${unit}`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.TURNS', (_, i) => loop(i, 'Turns')),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (_, i) => `${loop(i, 'FeederResistance')}Ω`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}µH`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}MΩ`),
+    ]),
+
+    heading('DIAGNOSTICS.DETECTOR.TITLE'),
+    dataTable([160, '*', 160, '*'], [
+      [
+        label(t('DIAGNOSTICS.DETECTOR.POWER_FAIL_MODE.LABEL')),
+        value(onOff('DIAGNOSTICS.DETECTOR.POWER_FAIL_MODE', switches.powerFailMode)),
+        label(t('DIAGNOSTICS.DETECTOR.PRESENCE_TIME.LABEL')),
+        value(onOff('DIAGNOSTICS.DETECTOR.PRESENCE_TIME', switches.presenceTime)),
+      ],
+      [
+        label(t('DIAGNOSTICS.DETECTOR.AUTO_SENSITIVITY_BOOST.LABEL')),
+        value(onOff('DIAGNOSTICS.DETECTOR.AUTO_SENSITIVITY_BOOST', switches.autoSensitivityBoost)),
+        label(t('DIAGNOSTICS.DETECTOR.AUTO_FREQUENCY_SELECTION.LABEL')),
+        value(onOff('DIAGNOSTICS.DETECTOR.AUTO_FREQUENCY_SELECTION', switches.autoFrequencySelection)),
+      ],
+      [
+        label(t('DIAGNOSTICS.DETECTOR.FREQUENCY_LEVEL.LABEL')),
+        value(switches.frequencyLevel ? t(`DIAGNOSTICS.DETECTOR.FREQUENCY_LEVEL.${switches.frequencyLevel}`) : ''),
+        ...(dual
+          ? [label(t('DIAGNOSTICS.DETECTOR.AB_LOGIC.LABEL')), value(onOff('DIAGNOSTICS.DETECTOR.AB_LOGIC', switches.abLogic))]
+          : [EMPTY, EMPTY]),
+      ],
+    ]),
+
+    heading('DIAGNOSTICS.CHANNEL.SWITCHES.TITLE'),
+    dataTable(widths, [
+      [EMPTY, ...channels.map((_, index) => value(t('DIAGNOSTICS.CHANNEL.TITLE', { channelId: String(index + 1) })))],
+      ...channelSwitchRows(dual, channels, t, onOff),
+    ]),
+  ];
+
+  if (options.includeCommentBlock) {
+    content.push(heading('SETTINGS.REPORT_CONTENTS.COMMENT_BLOCK.LABEL'), {
+      canvas: [
+        { type: 'line', x1: 10, y1: 25, x2: 505, y2: 25 },
+        { type: 'line', x1: 10, y1: 50, x2: 505, y2: 50 },
+      ],
+      width: 515,
+      height: 55,
+      style: 'margin-bottom',
+    });
+  }
+
+  if (options.includeTechnicianSignOff) {
+    const signLabel = (key: string): Cell => ({ text: `${t(key)}:`, border: [false, false, false, false] });
+    const signValue = (text: string): Cell => ({ text, border: [false, false, false, false] });
+    const signLine: Cell = { text: '', border: [false, false, false, true] };
+    content.push(heading('SETTINGS.REPORT_CONTENTS.TECHNICIAN_SIGN_OFF.LABEL'), {
+      table: {
+        widths: ['auto', '*', 'auto', '*'],
+        body: [
+          [signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.SIGNED'), signLine, signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.DATE'), signLine],
+          [signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.NAME'), signValue(options.techName), signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.COMPANY'), signValue(options.techCompany)],
+          [signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.EMAIL'), signValue(options.techEmail), signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.PHONE'), signValue(options.techContact)],
+        ],
+      },
+      layout: {},
+    });
+  }
+
+  return {
+    pageSize: options.pdfPageSize,
+    pageOrientation: 'portrait',
+    pageMargins: [40, 114, 40, 82],
+    header: () => ({ image: images.header, fit: HEADER_BAND }),
+    footer: () => ({ image: images.footer, fit: FOOTER_BAND }),
+    defaultStyle: { font: 'Roboto', fontSize: 9, color: 'black' },
+    styles: {
+      heading: { fontSize: 11, font: 'Tolvane', margin: [0, 0, 0, 5] },
+      'margin-bottom': { margin: [0, 0, 0, 15] },
+    },
+    content,
+  };
+}
+
+function channelSwitchRows(dual: boolean, channels: ChannelEntry[], t: TranslateInstant, onOff: (stem: string, value: string | undefined) => string): Cell[][] {
+  const stem = 'DIAGNOSTICS.CHANNEL.SWITCHES';
+  const row = (key: string, cell: (channel: ChannelEntry) => string): Cell[] => [label(t(`${stem}.${key}.LABEL`)), ...channels.map((c) => value(cell(c)))];
+  const level = (c: ChannelEntry) => (c.switches?.sensitivityLevel ? t(`${stem}.SENSITIVITY_LEVEL.${c.switches.sensitivityLevel}`) : '');
+  if (dual) {
+    return [
+      row('RELAY_DETECT', (c) => onOff(`${stem}.RELAY_DETECT`, c.switches?.pulseOnEvent)),
+      row('RELAY_FAIL_MODE', (c) => onOff(`${stem}.RELAY_FAIL_MODE`, c.switches?.relaySafeSecure)),
+      row('SENSITIVITY_LEVEL', level),
+    ];
+  }
+  return [
+    row('RELAY_MODE', (c) => onOff(`${stem}.RELAY_MODE`, c.switches?.pulseOnEvent)),
+    row('RELAY_DURATION', (c) => onOff(`${stem}.RELAY_DURATION`, c.switches?.pulseWidth)),
+    row('RELAY_FAIL_MODE', (c) => onOff(`${stem}.RELAY_FAIL_MODE`, c.switches?.relaySafeSecure)),
+    row('SENSITIVITY_LEVEL', level),
+  ];
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { buildReportOptions, initialReportFields, REPORT_OPTION_KEYS } from './report-options';
+
+const stored = {
+  defaultHeaderImagePath: 'assets/images/default-pdf-header.jpg',
+  defaultFooterImagePath: 'assets/images/default-pdf-footer.jpg',
+  uiLanguage: 'de',
+  pdfPageSize: 'A4',
+  measurementSystem: 'imperial',
+  includeInstallationDetails: false,
+  includeCommentBlock: true,
+  includeTechnicianSignOff: true,
+  techName: 'Ana Ruiz',
+  techCompany: 'Parkwise',
+  techEmail: 'ana@example.org',
+  techContact: '+44 1632 960000',
+};
+
+describe('report options', () => {
+  it('start from the settings, with empty installation and loop fields', () => {
+    const fields = initialReportFields(stored);
+    expect(fields).toMatchObject({ measurementSystem: 'imperial', includeCommentBlock: true, techName: 'Ana Ruiz', siteName: '', detectorModel: '', loop1Turns: '', loop2FeederResistanceToEarth: '' });
+  });
+
+  it.each([
+    [{}, 'assets/images/default-pdf-header.jpg'],
+    [{ headerImageBase64: '' }, 'assets/images/default-pdf-header.jpg'],
+    [{ headerImageBase64: null }, 'assets/images/default-pdf-header.jpg'],
+    [{ headerImageBase64: 'data:image/png;base64,AAAA' }, 'data:image/png;base64,AAAA'],
+  ])('the header image of %j is %s', (images, header) => {
+    expect(initialReportFields({ ...stored, ...images }).headerImageBase64).toBe(header);
+  });
+
+  it('builds the 26 keys in their order from the fields, loop 2 empty for a single channel', () => {
+    const fields = { ...initialReportFields(stored), siteName: 'North Gate', loop1Length: 2.5, loop1Turns: 0, extra: 'not an option' };
+    const options = buildReportOptions(fields);
+    expect(Object.keys(options)).toEqual(REPORT_OPTION_KEYS);
+    expect(REPORT_OPTION_KEYS).toHaveLength(26);
+    expect(options).toMatchObject({ siteName: 'North Gate', loop1Length: 2.5, loop1Turns: 0, loop2Length: '' });
+    expect(options).not.toHaveProperty('extra');
+  });
+});

@@ -15,7 +15,11 @@ import { createBrowserBle } from './platform/simulator/browser-ble';
 import { CapacitorAppPlatform } from './platform/capacitor-app-platform';
 import { CapacitorFileOpener } from './platform/capacitor-file-opener';
 import { CapacitorFileSystem } from './platform/capacitor-file-system';
+import { CapacitorPhotoLibrary } from './platform/capacitor-photo-library';
 import { DOCUMENT_STORE } from './platform/document-store';
+import { PHOTO_LIBRARY } from './platform/photo-library';
+import { WebPhotoLibrary } from './platform/web-photo-library';
+import { IMAGE_CROPPER, ModalImageCropper } from './settings/image-cropper';
 import { FILE_OPENER } from './platform/file-opener';
 import { FILE_SYSTEM } from './platform/file-system';
 import { WebFileOpener } from './platform/web-file-opener';
@@ -43,6 +47,8 @@ export const appConfig: ApplicationConfig = {
     { provide: BLE_CENTRAL, useFactory: () => (onPhone ? new CapacitorBleCentral() : createBrowserBle()) },
     { provide: FILE_SYSTEM, useFactory: () => (onPhone ? new CapacitorFileSystem() : new WebFileSystem()) },
     { provide: FILE_OPENER, useFactory: () => (onPhone ? new CapacitorFileOpener() : new WebFileOpener()) },
+    { provide: PHOTO_LIBRARY, useFactory: () => (onPhone ? new CapacitorPhotoLibrary() : new WebPhotoLibrary()) },
+    { provide: IMAGE_CROPPER, useExisting: ModalImageCropper },
     { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },
     { provide: DOCUMENT_STORE, useFactory: createDocumentStore },
     {

@@ -8,9 +8,15 @@ export class CapacitorFileSystem implements FileSystem {
     return { name, nativeURL: result.uri };
   }
 
+  async writeTemporaryFile(name: string, blob: Blob): Promise<string> {
+    const result = await Filesystem.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Cache });
+    return `${result.uri}?${Date.now()}`;
+  }
+
   async readFileAsDataUrl(directory: string, name: string): Promise<string> {
-    const response = await fetch(`${directory}/${name}`.replace(/^file:\/\//, 'file://'));
-    return blobToDataUrl(await response.blob());
+    const result = await Filesystem.readFile({ path: `${directory}/${name}` });
+    const data = typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
+    return `data:${/\.png$/i.test(name) ? 'image/png' : 'image/jpeg'};base64,${data}`;
   }
 }
 

@@ -13,6 +13,11 @@ export class WebFileSystem implements FileSystem {
     return Promise.resolve({ name, nativeURL: URL.createObjectURL(blob) });
   }
 
+  writeTemporaryFile(name: string, blob: Blob): Promise<string> {
+    this.files.set(name, blob);
+    return Promise.resolve(`memory://temporary/${name}?${Date.now()}`);
+  }
+
   async readFileAsDataUrl(directory: string, name: string): Promise<string> {
     const stored = this.files.get(name);
     if (stored) return blobToDataUrl(stored);

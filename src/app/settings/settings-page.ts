@@ -1,24 +1,183 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { ConfigService } from '../config/config-service';
+import { SettingValue } from '../config/user-settings';
+import { APP_PLATFORM } from '../platform/app-platform';
+import { FILE_SYSTEM } from '../platform/file-system';
+import { PHOTO_LIBRARY } from '../platform/photo-library';
+import { splitFileAddress, isDisplayableImage } from './image-address';
+import { IMAGE_CROPPER } from './image-cropper';
 
+/** The size a branding picture is cropped to: the report's band in points, one pixel per point. */
+export interface ImageTargetSize {
+  w: number;
+  h: number;
+}
+
+export const HEADER_SIZE: ImageTargetSize = { w: 595, h: 114 };
+export const FOOTER_SIZE: ImageTargetSize = { w: 595, h: 82 };
+
+type EditableSetting =
+  | 'uiLanguage'
+  | 'measurementSystem'
+  | 'includeInstallationDetails'
+  | 'includeCommentBlock'
+  | 'includeTechnicianSignOff'
+  | 'techName'
+  | 'techCompany'
+  | 'techEmail'
+  | 'techContact';
+
+/** The settings screen: every control is stored the moment it reports, by its name. */
 @Component({
   selector: 'app-settings',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'SETTINGS.PAGE_TITLE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
+    IonLabel, IonNote, IonSelect, IonSelectOption, IonToggle, IonInput, IonIcon, TranslatePipe,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  uiLanguage: SettingValue = null;
+  measurementSystem: SettingValue = null;
+  includeInstallationDetails: SettingValue = null;
+  includeCommentBlock: SettingValue = null;
+  includeTechnicianSignOff: SettingValue = null;
+  techName: SettingValue = null;
+  techCompany: SettingValue = null;
+  techEmail: SettingValue = null;
+  techContact: SettingValue = null;
+  /** Preview sources, trusted for display only when they are PNG/JPEG data URLs or the packaged defaults. */
+  headerImageBase64: SafeUrl | null = null;
+  footerImageBase64: SafeUrl | null = null;
+
+  private readonly config = inject(ConfigService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly toasts = inject(ToastController);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly photos = inject(PHOTO_LIBRARY);
+  private readonly cropper = inject(IMAGE_CROPPER);
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  constructor() {
+    addIcons({ refresh });
+    void this.initialiseSettings();
+  }
+
+  async initialiseSettings(): Promise<void> {
+    let settings;
+    try {
+      settings = await this.config.getAllUserSettings();
+    } catch {
+      return;
+    }
+    this.headerImageBase64 = this.trusted(settings['headerImageBase64'] ?? settings['defaultHeaderImagePath']);
+    this.footerImageBase64 = this.trusted(settings['footerImageBase64'] ?? settings['defaultFooterImagePath']);
+    for (const key of EDITABLE) this[key] = settings[key] ?? null;
+    this.changes.markForCheck();
+  }
+
+  /** The one rule for every control: store the field named after the control that reported. */
+  async settingChanged(event: Event): Promise<void> {
+    const name = (event.target as { name?: string } | null)?.name as EditableSetting | undefined;
+    if (!name || !EDITABLE.includes(name)) return;
+    try {
+      const stored = await this.config.saveUserSetting(name, this[name]);
+      if (name === 'uiLanguage') this.config.changeLanguage(stored);
+    } catch {
+      // Never show a setting that is not saved: say so and put the stored value back.
+      this[name] = await this.config.getUserSetting(name);
+      this.changes.markForCheck();
+      const toast = await this.toasts.create({ message: 'Setting not saved', duration: 2500 });
+      await toast.present();
+    }
+  }
+
+  selectHeader(): Promise<void> {
+    return this.selectInto('headerImageBase64', HEADER_SIZE);
+  }
+
+  selectFooter(): Promise<void> {
+    return this.selectInto('footerImageBase64', FOOTER_SIZE);
+  }
+
+  resetHeader(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    return this.resetTo('headerImageBase64', 'defaultHeaderImagePath');
+  }
+
+  resetFooter(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    return this.resetTo('footerImageBase64', 'defaultFooterImagePath');
+  }
+
+  /** Picks, crops and reads a picture; completes with its data URL, or with nothing on any failure. */
+  async selectImage(size: ImageTargetSize): Promise<string | undefined> {
+    const crop = { quality: 100, width: size.w, height: size.h };
+    try {
+      let address = await this.photos.pick();
+      if (this.platform.isAndroid()) address = await this.platform.resolveNativePath(address);
+      const cropped = await this.cropper.crop(address, crop);
+      const { directory, name } = splitFileAddress(cropped);
+      return await this.files.readFileAsDataUrl(directory, name);
+    } catch (error) {
+      console.error('error processing image:', error instanceof Error && error.message ? error.message : error);
+      return undefined;
+    }
+  }
+
+  private async selectInto(key: 'headerImageBase64' | 'footerImageBase64', size: ImageTargetSize): Promise<void> {
+    const picture = await this.selectImage(size);
+    if (typeof picture !== 'string') return;
+    const stored = await this.config.saveUserSetting(key, picture);
+    this[key] = this.trusted(stored);
+    this.changes.markForCheck();
+  }
+
+  private async resetTo(key: 'headerImageBase64' | 'footerImageBase64', defaultKey: string): Promise<void> {
+    await this.config.removeUserSetting(key);
+    this[key] = this.trusted(await this.config.getUserSetting(defaultKey));
+    this.changes.markForCheck();
+  }
+
+  private trusted(value: SettingValue | undefined): SafeUrl | null {
+    return isDisplayableImage(value) ? this.sanitizer.bypassSecurityTrustUrl(value) : null;
+  }
+}
+
+const EDITABLE: readonly EditableSetting[] = [
+  'uiLanguage',
+  'measurementSystem',
+  'includeInstallationDetails',
+  'includeCommentBlock',
+  'includeTechnicianSignOff',
+  'techName',
+  'techCompany',
+  'techEmail',
+  'techContact',
+];

@@ -1,0 +1,129 @@
+import { expect, Page, test } from '@playwright/test';
+import { screenshot } from './support/screens';
+
+const settings = (page: Page) => page.locator('app-settings');
+
+async function openSettings(page: Page) {
+  await page.goto('/');
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator('ion-menu .menu-settings').click();
+  await expect(settings(page).locator('ion-title')).toHaveText(/Settings|Einstellungen/);
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}
+
+/** Width and height of the picture in a data URL. */
+async function pictureSize(page: Page, dataUrl: string): Promise<[number, number]> {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight] as [number, number];
+  }, dataUrl);
+}
+
+test.describe('settings screen', () => {
+  test('choosing German switches every text at once; System Default follows the browser', async ({ page }) => {
+    await openSettings(page);
+    await settings(page).locator('ion-select[name="uiLanguage"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'German' }).click();
+    await expect(settings(page).locator('ion-title')).toHaveText('Einstellungen');
+    await expect(settings(page).locator('.branding ion-item-divider')).toHaveText('Berichtsgestaltung');
+    expect(await stored(page, 'uiLanguage')).toBe('de');
+    await screenshot(page, 'settings-de');
+    await settings(page).locator('ion-select[name="uiLanguage"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Systemstandard' }).click();
+    await expect(settings(page).locator('ion-title')).toHaveText('Settings');
+    expect(await stored(page, 'uiLanguage')).toBe('system');
+  });
+
+  test('stores toggles on change and texts on leaving the field, and shows them again', async ({ page }) => {
+    await openSettings(page);
+    await settings(page).locator('ion-toggle[name="includeCommentBlock"]').click();
+    await expect.poll(() => stored(page, 'includeCommentBlock')).toBe(true);
+    const name = settings(page).locator('ion-input[name="techName"] input');
+    await name.fill('Ana Ruiz');
+    expect(await stored(page, 'techName')).toBe('');
+    await name.blur();
+    await expect.poll(() => stored(page, 'techName')).toBe('Ana Ruiz');
+    const email = settings(page).locator('ion-input[name="techEmail"] input');
+    await email.fill('ana.example.org');
+    await email.blur();
+    await expect.poll(() => stored(page, 'techEmail')).toBe('ana.example.org');
+    await name.fill('');
+    await name.blur();
+    await expect.poll(() => stored(page, 'techName')).toBe('');
+
+    await settings(page).locator('ion-back-button').click();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu .menu-settings').click();
+    await expect(settings(page).locator('ion-toggle[name="includeCommentBlock"]')).toHaveJSProperty('checked', true);
+    await expect(settings(page).locator('ion-input[name="techEmail"] input')).toHaveValue('ana.example.org');
+    await screenshot(page, 'settings-en');
+  });
+
+  test('a header picture is chosen, cropped to 595 × 114 and stored; reset shows the default again', async ({ page }) => {
+    await openSettings(page);
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-header.jpg');
+    const chooser = page.waitForEvent('filechooser');
+    await settings(page).locator('.header-preview').click();
+    await (await chooser).setFiles('src/assets/images/logo-main-landscape.png');
+    await expect(page.locator('app-crop-modal .crop-confirm')).not.toHaveAttribute('disabled');
+    await screenshot(page, 'settings-crop');
+    await page.locator('app-crop-modal .crop-confirm').click();
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    const header = (await stored(page, 'headerImageBase64')) as string;
+    expect(header).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await pictureSize(page, header)).toEqual([595, 114]);
+    expect(await stored(page, 'footerImageBase64')).toBeUndefined();
+
+    await settings(page).locator('.reset-header').click();
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-header.jpg');
+    expect(await stored(page, 'headerImageBase64')).toBeUndefined();
+  });
+
+  test('cancelling the cropper logs one line and changes nothing', async ({ page }) => {
+    await openSettings(page);
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    const chooser = page.waitForEvent('filechooser');
+    await settings(page).locator('.footer-preview').click();
+    await (await chooser).setFiles('src/assets/images/logo-main-landscape.png');
+    await page.locator('app-crop-modal .crop-cancel').click();
+    await expect.poll(() => errors).toEqual(['error processing image: User cancelled cropping']);
+    expect(await stored(page, 'footerImageBase64')).toBeUndefined();
+    await expect(settings(page).locator('.footer-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-footer.jpg');
+  });
+});
+
+test.describe('help screen', () => {
+  test('every row is a link; the contact rows show their addresses', async ({ page }) => {
+    await page.goto('/help');
+    const rows = page.locator('app-help ion-item.help-entry');
+    await expect(rows).toHaveCount(11);
+    for (const row of await rows.all()) await expect(row.locator('a')).toHaveAttribute('href', /^(https:\/\/|tel:\+|mailto:)/);
+    await expect(rows.nth(1).locator('.link-text')).toHaveText(/^tel:\+\d+$/);
+    await expect(rows.nth(2).locator('.link-text')).toHaveText(/^mailto:/);
+    await expect(rows.nth(3).locator('.link-text')).toHaveCount(0);
+    await expect(rows.nth(4).locator('a')).toHaveAttribute('href', /\/software\/parking\/vq580\/manuals\/en\/VQ580_HELP_Overview\.pdf$/);
+    await screenshot(page, 'help-en');
+  });
+});
+
+test.describe('help screen in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('guide links point to the folder without "en/"', async ({ page }) => {
+    await page.goto('/help');
+    const rows = page.locator('app-help ion-item.help-entry');
+    await expect(page.locator('app-help ion-title')).toHaveText('Hilfe');
+    await expect(rows.nth(4).locator('a')).toHaveAttribute('href', /\/software\/parking\/vq580\/manuals\/VQ580_HELP_Overview\.pdf$/);
+    await expect(rows.nth(10).locator('a')).toHaveAttribute('href', /\/manuals\/VQ580_HELP_Switch_Configuration_2_Channel\.pdf$/);
+    await expect(rows.nth(1).locator('a')).toHaveAttribute('href', /^tel:\+/);
+  });
+});

@@ -1,0 +1,33 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { FILE_SYSTEM } from '../platform/file-system';
+
+export interface CropOptions {
+  quality: number;
+  width: number;
+  height: number;
+}
+
+/** Frames a picture at a fixed aspect ratio and writes the framed area at exactly width × height. */
+export interface ImageCropper {
+  /** Completes with the address of the new picture file; fails when the user cancels. */
+  crop(address: string, options: CropOptions): Promise<string>;
+}
+
+export const IMAGE_CROPPER = new InjectionToken<ImageCropper>('ImageCropper');
+
+/** The in-app cropper: the same modal on phones and in the browser, loaded on first use. */
+@Injectable({ providedIn: 'root' })
+export class ModalImageCropper implements ImageCropper {
+  private readonly modals = inject(ModalController);
+  private readonly files = inject(FILE_SYSTEM);
+
+  async crop(address: string, options: CropOptions): Promise<string> {
+    const { CropModal } = await import('./crop-modal');
+    const modal = await this.modals.create({ component: CropModal, componentProps: { source: address, options }, cssClass: 'crop-modal' });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<Blob>();
+    if (role !== 'confirm' || !data) throw new Error('User cancelled cropping');
+    return this.files.writeTemporaryFile(`cropped-${Date.now()}.jpg`, data);
+  }
+}

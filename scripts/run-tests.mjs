@@ -43,6 +43,8 @@ const tiers = [
     count: playwrightCounts,
     steps: [
       ['npx', ['ng', 'build', '--no-progress']],
+      // The native projects must take the web build cleanly.
+      ['npx', ['cap', 'sync']],
       ['npx', ['playwright', 'test']],
     ],
   },

@@ -1,0 +1,5 @@
+package com.tolvane.loopsight;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

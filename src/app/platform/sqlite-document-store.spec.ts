@@ -1,0 +1,52 @@
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { documentAdapterFor } from './document-adapter-choice';
+import { SqlDatabase } from './sql-database';
+import { SqliteDocumentStore } from './sqlite-document-store';
+
+async function memorySql(): Promise<SqlDatabase> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  return {
+    execute: async (statements) => void db.exec(statements),
+    run: async (statement, values) => {
+      db.run(statement, values as never[]);
+      return { changes: db.getRowsModified() };
+    },
+    query: async (statement, values) => {
+      const result = db.exec(statement, values as never[])[0];
+      return result ? result.values.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))) : [];
+    },
+  };
+}
+
+describe('SqliteDocumentStore', () => {
+  it('inserts, lists by key, reads and removes documents with revisions', async () => {
+    const db = new SqliteDocumentStore(() => memorySql()).open('known_devices.db');
+    const put = await db.put({ _id: 'BB', id: 'BB', name: 'Gate 3', rssi: null, saved: true, lastSeen: null });
+    await db.put({ _id: 'AA', id: 'AA', name: 'Exit', rssi: null, saved: true, lastSeen: null });
+    expect(put.rev).toMatch(/^1-[0-9a-f]{32}$/);
+    expect(await db.get('BB')).toEqual({ _id: 'BB', _rev: put.rev, id: 'BB', name: 'Gate 3', rssi: null, saved: true, lastSeen: null });
+    expect((await db.allDocs()).map((d) => d._id)).toEqual(['AA', 'BB']);
+    await db.remove('BB', put.rev);
+    expect((await db.allDocs()).map((d) => d._id)).toEqual(['AA']);
+  });
+
+  it('refuses a second document under a stored key, and a removal with a wrong revision', async () => {
+    const db = new SqliteDocumentStore(() => memorySql()).open('known_devices.db');
+    await db.put({ _id: 'AA', name: 'one' });
+    await expect(db.put({ _id: 'AA', name: 'two' })).rejects.toMatchObject({ status: 409 });
+    await expect(db.remove('AA', '1-nope')).rejects.toMatchObject({ status: 404 });
+    await expect(db.get('ZZ')).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('document adapter choice', () => {
+  it.each([
+    ['android', 'sqlite'],
+    ['ios', 'sqlite'],
+    ['web', 'indexeddb'],
+  ])('%s keeps known units in %s', (platform, adapter) => {
+    expect(documentAdapterFor(platform)).toBe(adapter);
+  });
+});

@@ -31,7 +31,9 @@ export class SqliteDocumentStore implements DocumentStore {
     return {
       put: async (doc) => {
         const sql = await ready;
-        const { _id, _rev: _ignored, ...body } = doc;
+        const { _id, ...fields } = doc;
+        // The revision is the store's own; it is never kept in the document body.
+        const body = { ...fields, _rev: undefined };
         if ((await sql.query('SELECT id FROM documents WHERE id = ?;', [_id])).length > 0) {
           throw storeError(409, 'conflict', 'Document update conflict');
         }

@@ -17,12 +17,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, refresh } from 'ionicons/icons';
 import { DiagnosticsConnection } from '../ble/diagnostics-connection';
-import { ConnectionState, Peripheral } from '../ble/peripheral';
+import { ChannelEntry, ConnectionState, DetectorSwitches, DeviceInfo, Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
 import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';
+import { reuseIfEqual } from './snapshot';
 
 /** The live diagnostics screen of one unit. The connection logic lives in DiagnosticsConnection. */
 @Component({
@@ -61,15 +62,30 @@ export class DiagnosticsPage implements OnDestroy {
   protected readonly view = computed(() => {
     this.revision();
     const peripheral = this.connection.currentPeripheral;
-    return {
+    const previous = this.shown;
+    const channels = (peripheral?.channels ?? []).map((channel, index) => {
+      const before = previous?.channels[index];
+      return reuseIfEqual(before, { ...channel, switches: reuseIfEqual(before?.switches, { ...channel.switches }) });
+    });
+    this.shown = {
       state: this.connection.connectionState,
       message: this.connection.userFeedbackMessage,
       name: peripheral?.name ?? '',
-      deviceInfo: { ...peripheral?.deviceInfo },
-      switches: { ...peripheral?.switches },
-      channels: (peripheral?.channels ?? []).map((channel) => ({ ...channel, switches: { ...channel.switches } })),
+      deviceInfo: reuseIfEqual(previous?.deviceInfo, { ...peripheral?.deviceInfo }),
+      switches: reuseIfEqual(previous?.switches, { ...peripheral?.switches }),
+      channels: reuseIfEqual(previous?.channels, channels),
     };
+    return this.shown;
   });
+  /** The last snapshot, whose unchanged parts the next one reuses. */
+  private shown?: {
+    state: ConnectionState | undefined;
+    message: string | null;
+    name: string;
+    deviceInfo: DeviceInfo;
+    switches: DetectorSwitches;
+    channels: ChannelEntry[];
+  };
 
   constructor() {
     addIcons({ refresh, documentText });

@@ -1,12 +1,7 @@
-import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -36,6 +31,7 @@ import { APP_PLATFORM } from '../platform/app-platform';
 import type { ScanResult } from '../platform/ble-central';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
+import { UnitCardComponent } from './unit-card-component';
 import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
 import { ScannerState } from './scanner-state';
 
@@ -45,9 +41,8 @@ import { ScannerState } from './scanner-state';
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardSubtitle, IonList, IonListHeader, IonItem, IonLabel, IonGrid, IonRow, IonCol, IonToolbar, IonButton,
-    IonFab, IonFabButton, IonIcon, TranslatePipe,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonListHeader, IonItem,
+    IonLabel, IonGrid, IonRow, IonCol, IonFab, IonFabButton, IonIcon, UnitCardComponent, TranslatePipe,
   ],
 })
 export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
@@ -65,6 +60,8 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private scan?: Subscription;
+  /** The date locale of the active language; cards follow a change of language at once. */
+  protected readonly locale = computed(() => dateLocale(this.translate.currentLang()));
 
   constructor() {
     addIcons({ refresh });
@@ -165,11 +162,6 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     void this.nav.navigateForward('/diagnostics', { state: { peripheral: entry } });
   }
 
-  /** The last-seen time in the medium date-and-time style of the active language. */
-  lastSeenText(entry: Peripheral): string {
-    if (entry.lastSeen === null || entry.lastSeen === undefined) return 'COMMON.UNKNOWN';
-    return formatDate(entry.lastSeen, 'medium', dateLocale(this.translate.currentLang()));
-  }
 
   private async saveUnder(entry: Peripheral, name: string): Promise<void> {
     if (name === '') {

@@ -74,6 +74,8 @@ import { SwitchItemComponent } from './switch-item-component';
     </ion-card>
   `,
   styles: `
+    /* A card scrolled out of view skips rendering while its values keep changing. */
+    :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 640px; }
     .section { font-size: 13px !important; text-transform: uppercase; letter-spacing: 0.06em; color: var(--ion-color-medium); margin: 8px 0 0 !important; }
     ion-item { --background: transparent; --padding-start: 0; }
     .value { color: var(--ion-color-primary) !important; }

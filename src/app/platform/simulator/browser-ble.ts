@@ -6,12 +6,14 @@ declare global {
     simulatedBle?: SimulatedBleHandle;
     /** Set before the app starts (a test's init script) to begin with these units in place of the defaults. */
     simulatedBleUnits?: Parameters<SimulatedBleHandle['addUnit']>[0][];
+    /** Set before the app starts to change how often each unit advertises (benchmarks). */
+    simulatedBleAdvertisingMs?: number;
   }
 }
 
 /** The browser's Bluetooth: simulated units, steerable through `window.simulatedBle`. */
 export function createBrowserBle(): BleCentral {
-  const central = new SimulatedBleCentral();
+  const central = new SimulatedBleCentral(Date.now, window.simulatedBleAdvertisingMs);
   window.simulatedBle = central.handle;
   const initial = window.simulatedBleUnits;
   if (Array.isArray(initial)) {

@@ -49,7 +49,10 @@ export class SimulatedBleCentral implements BleCentral {
   private advertiser?: ReturnType<typeof setInterval>;
   private bluetooth = { enabled: true, canEnable: true };
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly advertisingMs = ADVERTISING_MS,
+  ) {
     this.handle.reset();
   }
 
@@ -70,7 +73,7 @@ export class SimulatedBleCentral implements BleCentral {
         return;
       }
       this.scanner = subscriber;
-      this.advertiser = setInterval(() => this.advertiseAll(), ADVERTISING_MS);
+      this.advertiser = setInterval(() => this.advertiseAll(), this.advertisingMs);
       this.advertiseAll();
       return () => this.endScan(subscriber);
     });

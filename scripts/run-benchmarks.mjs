@@ -16,9 +16,9 @@ for (const file of scripts) {
   let script = `bench/${file}`;
   if (file.endsWith('.ts')) {
     // TypeScript benchmarks import the app's own modules: bundle them for Node first.
-    mkdirSync('bench-results', { recursive: true });
-    script = `bench-results/${file.replace(/\.ts$/, '.mjs')}`;
-    buildSync({ entryPoints: [`bench/${file}`], bundle: true, platform: 'node', format: 'esm', outfile: script, logLevel: 'warning' });
+    mkdirSync('bench/.build', { recursive: true });
+    script = `bench/.build/${file.replace(/\.ts$/, '.mjs')}`;
+    buildSync({ entryPoints: [`bench/${file}`], bundle: true, packages: 'external', platform: 'node', format: 'esm', outfile: script, logLevel: 'warning' });
   }
   status ||= spawnSync(process.execPath, [script], { stdio: 'inherit' }).status ?? 1;
 }

@@ -74,6 +74,17 @@ test.describe('home screen', () => {
     await expect(cards(page).nth(1).locator('ion-button.save')).toBeVisible();
   });
 
+  test('returning from the diagnostics screen reloads the list from the store', async ({ page }) => {
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }, { id: 'AA:00:00:00:00:02' }]);
+    await expect(cards(page)).toHaveCount(2);
+    await cards(page).nth(0).locator('ion-button.connect').click();
+    await expect(page.locator('app-diagnostics ion-title')).toHaveText(UNIT_NAME);
+    await simulator(page, (ble) => ble.removeUnit('AA:00:00:00:00:02'));
+    await page.locator('app-diagnostics ion-back-button').click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first().locator('.unit-id')).toHaveText(/AA:00:00:00:00:01/);
+  });
+
   test('refresh keeps the units seen; Bluetooth off and a failing scan show in the status line', async ({ page }) => {
     await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }]);
     await expect(cards(page)).toHaveCount(1);

@@ -152,6 +152,30 @@ test.describe('report output', () => {
     }
   });
 
+  test('the report embeds the stored header picture as it is, and converts the packaged defaults', async ({ page, context }) => {
+    const pdfOf = async () => {
+      await fill(page, 'siteName', 'Depot');
+      await fill(page, 'detectorReference', 'Exit');
+      await chooseModel(page, 'OTHER-SB - Other Boxed Single Channel');
+      await fillLoop(page, 1, ['2', '1', '3', '1', '100', '20']);
+      const opened = context.waitForEvent('page');
+      await generate(page).click();
+      const url = (await opened).url();
+      return Buffer.from(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url)).toString('latin1');
+    };
+    await openReport(page, single);
+    const withDefaults = await pdfOf();
+    expect(withDefaults).not.toContain('/DCTDecode');
+    await page.evaluate(() => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 595, height: 114 });
+      canvas.getContext('2d')!.fillRect(0, 0, 595, 114);
+      localStorage.setItem('CapacitorStorage.headerImageBase64', JSON.stringify(canvas.toDataURL('image/jpeg')));
+    });
+    await form(page).locator('ion-back-button').click();
+    await page.locator('app-diagnostics ion-fab-button.report').click();
+    expect(await pdfOf()).toContain('/DCTDecode');
+  });
+
   test('a failing layout logs one line and closes the toast', async ({ page, context }) => {
     await openReport(page, single);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.footerImageBase64', JSON.stringify('data:image/gif;base64,R0lGOD')));

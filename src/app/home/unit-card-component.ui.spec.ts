@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { UnitCardComponent } from './unit-card-component';
+
+function render(inputs: { rssi?: string | null; lastSeen?: number | null; saved?: boolean; name?: string }) {
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
+  const fixture = TestBed.createComponent(UnitCardComponent);
+  fixture.componentRef.setInput('unitId', 'AA:01');
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+describe('UnitCardComponent', () => {
+  it('a stored unit out of range: N/A, Unknown, Connect disabled, Remove', () => {
+    const card = render({ name: 'Gate 3', rssi: null, lastSeen: null, saved: true });
+    expect(card.querySelector('.unit-rssi .mono')?.textContent?.trim()).toBe('COMMON.N_A');
+    expect(card.querySelector('.unit-last-seen')?.textContent).toContain('COMMON.UNKNOWN');
+    expect((card.querySelector('ion-button.connect') as HTMLIonButtonElement).disabled).toBe(true);
+    expect(card.querySelector('ion-button.remove')).not.toBeNull();
+    expect(card.querySelector('ion-button.save')).toBeNull();
+  });
+
+  it('a unit seen advertising: its signal, the time in the medium style, Connect enabled, Save', () => {
+    const card = render({ name: 'VQ580 Diagnostics', rssi: '-67dBm', lastSeen: Date.UTC(2026, 11, 22, 9, 5, 7) });
+    expect(card.querySelector('.unit-rssi .mono')?.textContent?.trim()).toBe('-67dBm');
+    expect(card.querySelector('.unit-last-seen')?.textContent).toMatch(/Dec 22, 2026, \d{1,2}:05:07\s[AP]M/);
+    expect((card.querySelector('ion-button.connect') as HTMLIonButtonElement).disabled).toBeFalsy();
+    expect(card.querySelector('ion-button.save')).not.toBeNull();
+  });
+
+  it('shows a name as text, never as markup', () => {
+    const card = render({ name: '<img src=x onerror=alert(1)>', rssi: '-60dBm' });
+    expect(card.querySelector('.unit-name')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(card.querySelector('.unit-name img')).toBeNull();
+  });
+});

@@ -1,19 +1,9 @@
-import { BleProfile } from '../../src/app/ble/ble-profile';
+import { characteristicUuid } from '../../src/app/ble/ble-profile';
 import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
 import { Page } from '@playwright/test';
 
-export const UUID = {
-  battery: BleProfile.battery.battery,
-  switch: BleProfile.service3.switch,
-  frequency: BleProfile.service1.frequency,
-  sensitivity: BleProfile.service1.sensitivity,
-  drift: BleProfile.service1.drift,
-  maxSensitivity: BleProfile.service2.maxSensitivity,
-  minSensitivity: BleProfile.service2.minSensitivity,
-  uptime: BleProfile.service2.uptime,
-  hours: BleProfile.service3.hours,
-  state: BleProfile.service3.state,
-};
+const KEYS = ['battery', 'switch', 'frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
+export const UUID = Object.fromEntries(KEYS.map((key) => [key, characteristicUuid(key)])) as Record<(typeof KEYS)[number], string>;
 
 /** Sends one payload of exactly these bytes from a simulated unit. */
 export async function send(page: Page, id: string, uuid: string, bytes: Uint8Array): Promise<void> {

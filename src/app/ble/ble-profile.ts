@@ -66,3 +66,8 @@ export const NOTIFICATION_SOURCES: readonly NotificationSource[] = [
   source('service3', 'hours'),
   source('service3', 'state'),
 ];
+
+/** The UUID of a characteristic of the profile, by its key. */
+export function characteristicUuid(key: CharacteristicKey): string {
+  return NOTIFICATION_SOURCES.find((source) => source.characteristic === key)!.characteristicUuid;
+}

@@ -15,7 +15,7 @@ import { cellular } from 'ionicons/icons';
 import { ChannelEntry, DetectorSwitches } from '../../ble/peripheral';
 import { channelSwitchItems, inductanceText } from '../panel-values';
 import { SensitivityBarComponent } from './sensitivity-bar-component';
-import { SwitchItemComponent } from './switch-item-component';
+import { SwitchGridComponent } from './switch-grid-component';
 
 /** One channel card: loop data (or the open-circuit warning) and the channel's switch items. */
 @Component({
@@ -61,15 +61,7 @@ import { SwitchItemComponent } from './switch-item-component';
           }
         </ion-grid>
         <h2 class="section">{{ 'DIAGNOSTICS.CHANNEL.SWITCHES.TITLE' | translate }}</h2>
-        <ion-grid>
-          <ion-row>
-            @for (item of switchItems(); track item.stem) {
-              <ion-col size="12" size-sm="6" size-md="4">
-                <app-switch-item [item]="item" [value]="$any(channelData().switches ?? {})[item.field]" [signalIcon]="signalIcon" />
-              </ion-col>
-            }
-          </ion-row>
-        </ion-grid>
+        <app-switch-grid [items]="switchItems()" [values]="$any(channelData().switches ?? {})" [signalIcon]="signalIcon" />
       </ion-card-content>
     </ion-card>
   `,
@@ -82,7 +74,7 @@ import { SwitchItemComponent } from './switch-item-component';
     .open-circuit { font-size: 15px; white-space: normal; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonText, SensitivityBarComponent, SwitchItemComponent, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonText, SensitivityBarComponent, SwitchGridComponent, TranslatePipe],
 })
 export class ChannelComponent {
   readonly deviceSwitches = input<DetectorSwitches>({});

@@ -1,4 +1,4 @@
-import { BleProfile } from '../../ble/ble-profile';
+import { BleProfile, characteristicUuid } from '../../ble/ble-profile';
 import { LevelName } from '../../ble/peripheral';
 import { batteryRecord, channelRecord, frequencyForInductance, SwitchSettings, switchFields, switchRecord } from './unit-records';
 
@@ -32,16 +32,6 @@ export interface UnitPayload {
 }
 
 const CHANNEL_FIELDS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
-const UUIDS: Record<(typeof CHANNEL_FIELDS)[number], string> = {
-  frequency: BleProfile.service1.frequency,
-  sensitivity: BleProfile.service1.sensitivity,
-  drift: BleProfile.service1.drift,
-  maxSensitivity: BleProfile.service2.maxSensitivity,
-  minSensitivity: BleProfile.service2.minSensitivity,
-  uptime: BleProfile.service2.uptime,
-  hours: BleProfile.service3.hours,
-  state: BleProfile.service3.state,
-};
 
 /**
  * A diagnostics unit on a detector: advertises with a drifting signal and, once connected,
@@ -126,7 +116,7 @@ export class SimulatedUnit {
   channelPayloads(now: number): UnitPayload[] {
     const readings = this.loops.map((loop) => this.read(loop, now));
     return CHANNEL_FIELDS.map((field) => ({
-      characteristicUuid: UUIDS[field],
+      characteristicUuid: characteristicUuid(field),
       bytes: channelRecord(readings[0][field], readings[1]?.[field] ?? ''),
     }));
   }

@@ -67,6 +67,23 @@ test.describe('settings screen', () => {
     await screenshot(page, 'settings-en');
   });
 
+  test('a store that fails says so and puts the control back to the stored value', async ({ page }) => {
+    await openSettings(page);
+    const toggle = settings(page).locator('ion-toggle[name="includeTechnicianSignOff"]');
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('includeTechnicianSignOff')) throw new DOMException('quota exceeded', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await toggle.click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Setting not saved');
+    await expect(toggle).toHaveJSProperty('checked', false);
+    expect(await stored(page, 'includeTechnicianSignOff')).toBe(false);
+  });
+
   test('a header picture is chosen, cropped to 595 × 114 and stored; reset shows the default again', async ({ page }) => {
     await openSettings(page);
     await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-header.jpg');

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChildren } from '@angular/core';
+import { FormsModule, NgModel } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -83,6 +83,7 @@ export class SettingsPage {
   private readonly cropper = inject(IMAGE_CROPPER);
   private readonly files = inject(FILE_SYSTEM);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly controls = viewChildren(NgModel);
 
   constructor() {
     addIcons({ refresh });
@@ -110,8 +111,12 @@ export class SettingsPage {
       const stored = await this.config.saveUserSetting(name, this[name]);
       if (name === 'uiLanguage') this.config.changeLanguage(stored);
     } catch {
-      // Never show a setting that is not saved: say so and put the stored value back.
-      this[name] = await this.config.getUserSetting(name);
+      // Never show a setting that is not saved: say so and put the stored value back. The control
+      // is set directly: its binding may not have seen the unsaved value at all.
+      const control = this.controls().find((model) => model.name === name)?.control;
+      const storedValue = await this.config.getUserSetting(name);
+      if (control) control.setValue(storedValue);
+      else this[name] = storedValue;
       this.changes.markForCheck();
       const toast = await this.toasts.create({ message: 'Setting not saved', duration: 2500 });
       await toast.present();

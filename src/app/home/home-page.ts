@@ -60,6 +60,8 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private scan?: Subscription;
+  /** Whether the home screen is the active page; a scan never starts for a page already left. */
+  private active = false;
   /** The date locale of the active language; cards follow a change of language at once. */
   protected readonly locale = computed(() => dateLocale(this.translate.currentLang()));
 
@@ -68,17 +70,20 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.active = true;
     await this.platform.ready();
     try {
       this.bleDeviceList.set(await this.config.getKnownDevices());
     } catch {
       return;
     }
-    await this.startBleWatcher();
+    if (this.active) await this.startBleWatcher();
   }
 
   ionViewWillLeave(): void {
-    void this.stopBleWatcher();
+    this.active = false;
+    // A stop that fails leaves the state and message as they were.
+    void this.stopBleWatcher().catch(() => undefined);
   }
 
   async startBleWatcher(): Promise<void> {

@@ -5,8 +5,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,22 +38,22 @@ import { SwitchGridComponent } from './switch-grid-component';
             </ion-row>
             <ion-row class="loop-data">
               <ion-col size="12" size-sm="6" size-md="4">
-                <ion-item lines="none"><ion-label>
+                <div class="loop-item">
                   <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY' | translate }}</h3>
                   <p class="value min-max">{{ channelData().minSensitivity ?? '' }}% / {{ channelData().maxSensitivity ?? '' }}%</p>
-                </ion-label></ion-item>
+                </div>
               </ion-col>
               <ion-col size="12" size-sm="6" size-md="4">
-                <ion-item lines="none"><ion-label>
+                <div class="loop-item">
                   <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT' | translate }}</h3>
                   <p class="value drift">{{ channelData().drift ?? '' }}kHz</p>
-                </ion-label></ion-item>
+                </div>
               </ion-col>
               <ion-col size="12" size-sm="6" size-md="4">
-                <ion-item lines="none"><ion-label>
+                <div class="loop-item">
                   <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION' | translate }}</h3>
                   <p class="value inductance">{{ inductance() }}</p>
-                </ion-label></ion-item>
+                </div>
               </ion-col>
             </ion-row>
           }
@@ -69,12 +67,14 @@ import { SwitchGridComponent } from './switch-grid-component';
     /* A card scrolled out of view skips rendering while its values keep changing. */
     :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 640px; }
     .section { font-size: 13px !important; text-transform: uppercase; letter-spacing: 0.06em; color: var(--ion-color-medium); margin: 8px 0 0 !important; }
-    ion-item { --background: transparent; --padding-start: 0; }
-    .value { color: var(--ion-color-primary) !important; }
+    /* Plain blocks: these values change many times a second. */
+    .loop-item { padding: 6px 0; }
+    .loop-item h3 { margin: 0 0 2px; font-size: 16px; color: var(--ion-text-color); }
+    .value { margin: 0; font-size: 14px; color: var(--ion-color-primary); }
     .open-circuit { font-size: 15px; white-space: normal; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonText, SensitivityBarComponent, SwitchGridComponent, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonText, SensitivityBarComponent, SwitchGridComponent, TranslatePipe],
 })
 export class ChannelComponent {
   readonly deviceSwitches = input<DetectorSwitches>({});

@@ -111,7 +111,7 @@ export class ReportPage {
       } catch (error) {
         console.error('error generating report:', error);
       }
-      await toast.dismiss();
+      await toast.dismiss().catch(() => undefined);
     })();
   }
 

@@ -69,7 +69,7 @@ import { SwitchGridComponent } from './switch-grid-component';
     .section { font-size: 13px !important; text-transform: uppercase; letter-spacing: 0.06em; color: var(--ion-color-medium); margin: 8px 0 0 !important; }
     /* Plain blocks: these values change many times a second. */
     .loop-item { padding: 6px 0; }
-    .loop-item h3 { margin: 0 0 2px; font-size: 16px; color: var(--ion-text-color); }
+    .loop-item h3 { margin: 0 0 2px; font-size: 14px; font-weight: 400; color: var(--ion-text-color); }
     .value { margin: 0; font-size: 14px; color: var(--ion-color-primary); }
     .open-circuit { font-size: 15px; white-space: normal; }
   `,

@@ -1,3 +1,6 @@
+/** The name every diagnostics unit advertises. */
+export const DIAGNOSTICS_UNIT_NAME = 'VQ580 Diagnostics';
+
 /** The diagnostics unit's GATT profile: four services, ten characteristics, all used through notifications. */
 export const BleProfile = {
   service1: {

@@ -1,7 +1,6 @@
+import { DIAGNOSTICS_UNIT_NAME } from '../ble/ble-profile';
 import { Peripheral } from '../ble/peripheral';
 import type { ScanResult } from '../platform/ble-central';
-
-export const DIAGNOSTICS_UNIT_NAME = 'VQ580 Diagnostics';
 
 /** Only diagnostics units are listed: the advertised name must match exactly. */
 export function isDiagnosticsUnit(result: ScanResult): boolean {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { blobToBase64 } from './blob-encoding';
 import { FileEntry, FileSystem } from './file-system';
 
 /** Files in the app's data directory on a phone. */
@@ -18,18 +19,4 @@ export class CapacitorFileSystem implements FileSystem {
     const data = typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
     return `data:${/\.png$/i.test(name) ? 'image/png' : 'image/jpeg'};base64,${data}`;
   }
-}
-
-export function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const dataUrl = await blobToDataUrl(blob);
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }

@@ -15,24 +15,18 @@ export class PouchDocumentStore implements DocumentStore {
 
   open(name: string): DocumentDatabase {
     const opened = Promise.resolve().then(() => this.createDatabase(name));
-    const db: PouchDatabase = {
-      put: async (doc) => (await opened).put(doc),
-      get: async (id) => (await opened).get(id),
-      allDocs: async (options) => (await opened).allDocs(options),
-      remove: async (id, rev) => (await opened).remove(id, rev),
-    };
     return {
       put: async (doc) => {
-        const result = await db.put(doc);
+        const result = await (await opened).put(doc);
         return { id: result.id, rev: result.rev };
       },
-      get: (id) => db.get(id),
+      get: async (id) => (await opened).get(id),
       allDocs: async () => {
-        const result = await db.allDocs({ include_docs: true });
+        const result = await (await opened).allDocs({ include_docs: true });
         return result.rows.flatMap((row) => (row.doc ? [row.doc] : []));
       },
       remove: async (id, rev) => {
-        await db.remove(id, rev);
+        await (await opened).remove(id, rev);
       },
     };
   }

@@ -1,4 +1,4 @@
-import { blobToDataUrl } from './capacitor-file-system';
+import { blobToDataUrl } from './blob-encoding';
 import { FileEntry, FileSystem } from './file-system';
 
 /**

@@ -1,8 +1,6 @@
-import { BleProfile, characteristicUuid } from '../../ble/ble-profile';
+import { BleProfile, characteristicUuid, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
 import { LevelName } from '../../ble/peripheral';
 import { batteryRecord, channelRecord, frequencyForInductance, SwitchSettings, switchFields, switchRecord } from './unit-records';
-
-export const DIAGNOSTICS_UNIT_NAME = 'VQ580 Diagnostics';
 
 export interface UnitOptions {
   id: string;

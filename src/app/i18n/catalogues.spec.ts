@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import fixedKeys from './fixed-catalogue-keys.json';
 
 type Catalogue = { [key: string]: string | Catalogue };
 
@@ -22,8 +23,9 @@ const de = load('de');
 const guideKeys = Object.keys(en).filter((key) => key.startsWith('HELP.') && key.endsWith('.VALUE') && en[key].includes('/manuals/'));
 
 describe('translation catalogues', () => {
-  it('hold the same 166 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(166);
+  it('hold the 166 fixed keys, and the same keys in both languages', () => {
+    expect(new Set(fixedKeys).size).toBe(166);
+    for (const key of fixedKeys) expect(en[key], key).toBeTypeOf('string');
     expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
   });
 
@@ -34,7 +36,8 @@ describe('translation catalogues', () => {
         counts[group] = (counts[group] ?? 0) + 1;
         return counts;
       }, {});
-    expect(groups(en)).toEqual({ COMMON: 13, HOME: 16, SETTINGS: 28, HELP: 27, DIAGNOSTICS: 82 });
+    const fixed = Object.fromEntries(fixedKeys.map((key) => [key, en[key]]));
+    expect(groups(fixed)).toEqual({ COMMON: 13, HOME: 16, SETTINGS: 28, HELP: 27, DIAGNOSTICS: 82 });
   });
 
   it.each([

@@ -118,6 +118,26 @@ test.describe('settings screen', () => {
   });
 });
 
+test.describe('settings screen, a file that is no picture', () => {
+  test('ends the selection at once: one log line, a short message, no cropper, nothing stored', async ({ page }) => {
+    const errors: string[] = [];
+    const failures: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => failures.push(error.message));
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await settings(page).locator('.header-preview').click();
+    await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty('message', 'This file is not a picture that can be used.');
+    await expect.poll(() => errors).toEqual(['error processing image: The picked file is not a picture that can be decoded']);
+    await expect(page.locator('app-crop-modal')).toHaveCount(0);
+    expect(await stored(page, 'headerImageBase64')).toBeUndefined();
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-header.jpg');
+    await screenshot(page, 'settings-unusable-picture');
+    expect(failures).toEqual([]);
+  });
+});
+
 test.describe('help screen', () => {
   test('every row is a link; the contact rows show their addresses', async ({ page }) => {
     await page.goto('/help');

@@ -30,6 +30,7 @@ import { PHOTO_LIBRARY } from '../platform/photo-library';
 import { NoticePresenter } from '../shell/notice-presenter';
 import { splitFileAddress, isDisplayableImage } from './image-address';
 import { IMAGE_CROPPER } from './image-cropper';
+import { UnusablePictureError } from './unusable-picture-error';
 
 /** The size a branding picture is cropped to: the report's band in points, one pixel per point. */
 export interface ImageTargetSize {
@@ -164,6 +165,8 @@ export class SettingsPage {
       return await this.files.readFileAsDataUrl(directory, name);
     } catch (error) {
       console.error('error processing image:', error instanceof Error && error.message ? error.message : error);
+      // Cancelling needs no word; a file that is no picture does, or nothing would seem to happen.
+      if (error instanceof UnusablePictureError) void this.notices.show('NOTICES.PICTURE_UNUSABLE');
       return undefined;
     }
   }

@@ -141,6 +141,7 @@ test.describe('diagnostics screen', () => {
     // No battery level known yet: the unknown icon and no percentage.
     await expect(page.locator('app-indicator .battery')).toHaveText('');
     await expect(page.locator('app-indicator .battery ion-icon')).toHaveAttribute('name', 'battery-unknown');
+    await screenshot(page, 'diagnostics-battery-unknown');
     await expect(page.locator('app-indicator .diagnostics-version')).toHaveText('VQ');
     await expect(page.locator('app-global-switches .switch-value').nth(4)).toHaveText('');
   });

@@ -21,6 +21,8 @@ export class NoticePresenter {
         duration: NOTICE_DURATION_MS,
         cssClass: 'notice',
         position: 'bottom',
+        // It may cover the refresh button for a moment: a swipe puts it away at once.
+        swipeGesture: 'vertical',
       });
       await toast.present();
     } catch {

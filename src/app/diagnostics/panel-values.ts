@@ -53,8 +53,12 @@ export function threeDecimals(text: string | undefined): string {
   const match = DECIMAL.exec(text ?? '');
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return '';
   const [figure, sign, whole, fraction = '', exponent] = match;
-  if (!isRoundableReading(Number(figure))) return (text ?? '').trim();
-  if (exponent !== undefined) return roundNumber(Number(figure));
+  if (exponent !== undefined) {
+    const value = Number(figure);
+    return isRoundableReading(value) ? roundNumber(value) : (text ?? '').trim();
+  }
+  // Without an exponent, ten whole digits or more (leading zeros aside) are 1e9 or more.
+  if (whole.length > 9 && whole.replace(/^0+/, '').length > 9) return (text ?? '').trim();
   const digits = fraction.padEnd(4, '0');
   const thousandths = BigInt((whole || '0') + digits.slice(0, 3));
   return formatThousandths(digits[3] >= '5' ? thousandths + 1n : thousandths, sign === '-');

@@ -72,6 +72,38 @@ test.describe('home screen', () => {
     await expect(card(page, UNIT_NAME).locator('ion-button.save')).toBeVisible();
   });
 
+  test('two tabs saving the same name at once store it once', async ({ context }) => {
+    const units = [{ id: 'AA:00:00:00:00:01' }, { id: 'AA:00:00:00:00:02' }];
+    const [first, second] = [await context.newPage(), await context.newPage()];
+    for (const tab of [first, second]) {
+      await openWithUnits(tab, units);
+      await expect(cards(tab)).toHaveCount(2);
+    }
+    for (const [tab, index] of [[first, 0], [second, 1]] as const) {
+      await cards(tab).nth(index).locator('ion-button.save').click();
+      await tab.locator('ion-alert.alert-success input').fill('Gate');
+    }
+    // Both tabs press Save at the same moment, so both name checks run before either write.
+    const moment = Date.now() + 300;
+    await Promise.all(
+      [first, second].map((tab) =>
+        tab.evaluate(async (at) => {
+          const button = document.querySelector('ion-alert.alert-success button.button-success') as HTMLButtonElement;
+          while (Date.now() < at) await new Promise((resolve) => setTimeout(resolve, 1));
+          button.click();
+        }, moment),
+      ),
+    );
+    const conflicts = async () => {
+      const titles = await Promise.all([first, second].map((tab) => tab.locator('ion-alert .alert-title').allTextContents()));
+      return titles.flat();
+    };
+    await expect.poll(conflicts).toEqual(['Device Already Saved']);
+    await first.reload();
+    await expect(cards(first)).toHaveCount(2);
+    await expect(card(first, 'Gate')).toHaveCount(1);
+  });
+
   test('saved units that cannot be read: the units in range are still listed and the user is told', async ({ page }) => {
     // Every request of the browser's store fails, as after damage to its own records.
     await page.addInitScript(() => {

@@ -118,6 +118,29 @@ test.describe('settings screen', () => {
   });
 });
 
+test.describe('settings screen, stored values no screen wrote', () => {
+  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.measurementSystem', '42');
+      localStorage.setItem('CapacitorStorage.techCompany', '42');
+      localStorage.setItem('CapacitorStorage.uiLanguage', '"fr"');
+    });
+    await openSettings(page);
+    await expect(settings(page).locator('ion-title')).toHaveText('Settings');
+    await expect(settings(page).locator('ion-select[name="measurementSystem"]')).toHaveJSProperty('value', 'metric');
+    await expect(settings(page).locator('ion-select[name="uiLanguage"]')).toHaveJSProperty('value', 'en');
+    await expect(settings(page).locator('ion-input[name="techCompany"] input')).toHaveValue('');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.measurementSystem'))).toBe('42');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.techCompany'))).toBe('42');
+    expect(await stored(page, 'uiLanguage')).toBe('fr');
+    expect(requested.filter((path) => path.includes('/assets/i18n/'))).toEqual(['/assets/i18n/en.json']);
+  });
+});
+
 test.describe('settings screen, a file that is no picture', () => {
   test('ends the selection at once: one log line, a short message, no cropper, nothing stored', async ({ page }) => {
     const errors: string[] = [];

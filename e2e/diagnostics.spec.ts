@@ -138,7 +138,10 @@ test.describe('diagnostics screen', () => {
     await connectSilent(page, 1);
     await send(page, UNIT, UUID.switch, switchRecord('1', 0, 0).slice(0, 1));
     await expect(page.locator('app-global-switches')).toBeVisible();
-    await expect(page.locator('app-indicator .battery')).toHaveText('%');
+    // No battery level known yet: the unknown icon and no percentage.
+    await expect(page.locator('app-indicator .battery')).toHaveText('');
+    await expect(page.locator('app-indicator .battery ion-icon')).toHaveAttribute('name', 'battery-unknown');
+    await screenshot(page, 'diagnostics-battery-unknown');
     await expect(page.locator('app-indicator .diagnostics-version')).toHaveText('VQ');
     await expect(page.locator('app-global-switches .switch-value').nth(4)).toHaveText('');
   });

@@ -4,11 +4,19 @@ import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 
 const cards = (page: Page) => page.locator('app-home ion-card.unit-card');
 
+/**
+ * Saves through the dialog. Each dialog is waited for until it has gone completely: an alert that
+ * is still dismissing stays in the page for its animation, and two save dialogs at once would
+ * make the locators ambiguous.
+ */
 async function saveUnder(page: Page, unitCard: ReturnType<typeof card>, name: string) {
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await unitCard.locator('ion-button.save').click();
   const alert = page.locator('ion-alert.alert-success');
+  await expect(alert).toHaveCount(1);
   await alert.locator('input').fill(name);
   await alert.locator('button.button-success').click();
+  await expect(alert).toHaveCount(0);
 }
 
 test.describe('home screen', () => {
@@ -51,12 +59,66 @@ test.describe('home screen', () => {
     const notice = page.locator('ion-alert:not(.alert-success)');
     await expect(notice.locator('.alert-title')).toHaveText('Insufficient Information');
     await notice.locator('button').click();
+    // Blanks alone are no name either.
+    await saveUnder(page, cards(page).nth(0), '   ');
+    await expect(notice.locator('.alert-title')).toHaveText('Insufficient Information');
+    await notice.locator('button').click();
+    await expect(cards(page).nth(0).locator('ion-button.save')).toBeVisible();
     await saveUnder(page, cards(page).nth(0), 'Barrier');
     await expect(card(page, 'Barrier')).toHaveCount(1);
     await saveUnder(page, card(page, UNIT_NAME), 'Barrier');
     await expect(notice.locator('.alert-title')).toHaveText('Device Already Saved');
     await notice.locator('button').click();
     await expect(card(page, UNIT_NAME).locator('ion-button.save')).toBeVisible();
+  });
+
+  test('two tabs saving the same name at once store it once', async ({ context }) => {
+    const units = [{ id: 'AA:00:00:00:00:01' }, { id: 'AA:00:00:00:00:02' }];
+    const [first, second] = [await context.newPage(), await context.newPage()];
+    for (const tab of [first, second]) {
+      await openWithUnits(tab, units);
+      await expect(cards(tab)).toHaveCount(2);
+    }
+    for (const [tab, index] of [[first, 0], [second, 1]] as const) {
+      await cards(tab).nth(index).locator('ion-button.save').click();
+      await tab.locator('ion-alert.alert-success input').fill('Gate');
+    }
+    // Both tabs press Save at the same moment, so both name checks run before either write.
+    const moment = Date.now() + 300;
+    await Promise.all(
+      [first, second].map((tab) =>
+        tab.evaluate(async (at) => {
+          const button = document.querySelector('ion-alert.alert-success button.button-success') as HTMLButtonElement;
+          while (Date.now() < at) await new Promise((resolve) => setTimeout(resolve, 1));
+          button.click();
+        }, moment),
+      ),
+    );
+    const conflicts = async () => {
+      const titles = await Promise.all([first, second].map((tab) => tab.locator('ion-alert .alert-title').allTextContents()));
+      return titles.flat();
+    };
+    await expect.poll(conflicts).toEqual(['Device Already Saved']);
+    await first.reload();
+    await expect(cards(first)).toHaveCount(2);
+    await expect(card(first, 'Gate')).toHaveCount(1);
+  });
+
+  test('saved units that cannot be read: the units in range are still listed and the user is told', async ({ page }) => {
+    // Every request of the browser's store fails, as after damage to its own records.
+    await page.addInitScript(() => {
+      indexedDB.open = () => {
+        throw new DOMException('Database has a global failure', 'UnknownError');
+      };
+    });
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }]);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Watching for devices..');
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty('message', 'Saved units could not be read.');
+    await screenshot(page, 'home-known-units-unreadable');
+    await saveUnder(page, cards(page).nth(0), 'Gate 3');
+    await expect(page.locator('ion-toast.notice').last()).toHaveJSProperty('message', 'The unit could not be saved.');
+    await expect(cards(page).nth(0).locator('ion-button.save')).toBeVisible();
   });
 
   test('a removed unit that still advertises comes back at the end, unsaved', async ({ page }) => {
@@ -118,6 +180,19 @@ test.describe('home screen in German', () => {
     await expect(unit.locator('ion-button.connect')).toHaveText('Verbinden');
     await expect(unit.locator('ion-button.save')).toHaveText('Save');
     await screenshot(page, 'home-list-de');
+  });
+
+  test('at 360 px: the notice about unreadable saved units in German', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.addInitScript(() => {
+      indexedDB.open = () => {
+        throw new DOMException('Database has a global failure', 'UnknownError');
+      };
+    });
+    await openWithUnits(page, [{ id: 'C4:7F:51:0A:12:01' }]);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty('message', 'Gespeicherte Geräte konnten nicht gelesen werden.');
+    await screenshot(page, 'home-known-units-unreadable-de-360');
   });
 });
 

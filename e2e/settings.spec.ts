@@ -118,6 +118,49 @@ test.describe('settings screen', () => {
   });
 });
 
+test.describe('settings screen, stored values no screen wrote', () => {
+  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.measurementSystem', '42');
+      localStorage.setItem('CapacitorStorage.techCompany', '42');
+      localStorage.setItem('CapacitorStorage.uiLanguage', '"fr"');
+    });
+    await openSettings(page);
+    await expect(settings(page).locator('ion-title')).toHaveText('Settings');
+    await expect(settings(page).locator('ion-select[name="measurementSystem"]')).toHaveJSProperty('value', 'metric');
+    await expect(settings(page).locator('ion-select[name="uiLanguage"]')).toHaveJSProperty('value', 'en');
+    await expect(settings(page).locator('ion-input[name="techCompany"] input')).toHaveValue('');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.measurementSystem'))).toBe('42');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.techCompany'))).toBe('42');
+    expect(await stored(page, 'uiLanguage')).toBe('fr');
+    expect(requested.filter((path) => path.includes('/assets/i18n/'))).toEqual(['/assets/i18n/en.json']);
+  });
+});
+
+test.describe('settings screen, a file that is no picture', () => {
+  test('ends the selection at once: one log line, a short message, no cropper, nothing stored', async ({ page }) => {
+    const errors: string[] = [];
+    const failures: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => failures.push(error.message));
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await settings(page).locator('.header-preview').click();
+    await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty('message', 'This file is not a picture that can be used.');
+    await expect.poll(() => errors).toEqual(['error processing image: The picked file is not a picture that can be decoded']);
+    await expect(page.locator('app-crop-modal')).toHaveCount(0);
+    expect(await stored(page, 'headerImageBase64')).toBeUndefined();
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-header.jpg');
+    await screenshot(page, 'settings-unusable-picture');
+    expect(failures).toEqual([]);
+  });
+});
+
 test.describe('help screen', () => {
   test('every row is a link; the contact rows show their addresses', async ({ page }) => {
     await page.goto('/help');

@@ -251,3 +251,124 @@ describe('DiagnosticsConnection', () => {
     expect(changes()).toBe(before + 2);
   });
 });
+
+/** Known-units lookups that the test completes one by one, in any order. */
+class HeldLookups {
+  private readonly pending: (() => void)[] = [];
+  readonly knownUnits = () =>
+    new Promise<{ id: string; name: string }[]>((resolve) => this.pending.push(() => resolve([{ id: unit.id, name: 'Gate 3' }])));
+  complete(index: number): void {
+    this.pending[index]();
+  }
+}
+
+type Step = 'connect1' | 'lookup1' | 'error1' | 'reconnect' | 'connect2' | 'lookup2' | 'error2' | 'leave';
+
+interface Outcome {
+  state: ConnectionState | undefined;
+  message: string | null;
+  /** Notification starts: ten per adopted connection. */
+  started: number;
+  disconnects: number;
+}
+
+describe('DiagnosticsConnection interleavings of connect event, lookup, link error, reconnect and leave', () => {
+  const Working = ConnectionState.Working;
+  const Partial = ConnectionState.Partial;
+  const Error_ = ConnectionState.Error;
+  const CONNECTING = 'DIAGNOSTICS.STATE.CONNECTING';
+  const WAITING = 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR';
+  const DISCONNECTED = 'DIAGNOSTICS.STATE.DISCONNECTED';
+
+  const cases: [string, Step[], Outcome][] = [
+    ['connect, lookup', ['connect1', 'lookup1'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
+    ['link error before any connect event', ['error1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
+    ['connect, lookup, link error', ['connect1', 'lookup1', 'error1'], { state: Error_, message: DISCONNECTED, started: 10, disconnects: 0 }],
+    ['connect, link error, late lookup: stays in Error', ['connect1', 'error1', 'lookup1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
+    ['connect, link error, reconnect, late lookup of the old attempt', ['connect1', 'error1', 'reconnect', 'lookup1'], { state: Working, message: CONNECTING, started: 0, disconnects: 0 }],
+    ['reconnect, new connect, old lookup, new lookup', ['connect1', 'error1', 'reconnect', 'connect2', 'lookup1', 'lookup2'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
+    ['reconnect, new connect, new lookup, old lookup', ['connect1', 'error1', 'reconnect', 'connect2', 'lookup2', 'lookup1'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
+    ['reconnect after an adopted link, new attempt fails before its lookup', ['connect1', 'lookup1', 'error1', 'reconnect', 'connect2', 'error2', 'lookup2'], { state: Error_, message: DISCONNECTED, started: 10, disconnects: 0 }],
+    ['a failed attempt, reconnect, connect, lookup', ['error1', 'reconnect', 'connect2', 'lookup2'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
+    ['connect, leave, lookup: the link is closed', ['connect1', 'leave', 'lookup1'], { state: Working, message: CONNECTING, started: 0, disconnects: 1 }],
+    ['leave, connect, lookup: the link is closed', ['leave', 'connect1', 'lookup1'], { state: Working, message: CONNECTING, started: 0, disconnects: 1 }],
+    ['connect, link error, leave, lookup: nothing to close', ['connect1', 'error1', 'leave', 'lookup1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
+    ['connect, lookup, leave', ['connect1', 'lookup1', 'leave'], { state: Partial, message: WAITING, started: 10, disconnects: 1 }],
+    ['reconnect, new connect, leave, both lookups', ['connect1', 'error1', 'reconnect', 'connect2', 'leave', 'lookup1', 'lookup2'], { state: Working, message: CONNECTING, started: 0, disconnects: 1 }],
+  ];
+
+  it.each(cases)('%s', async (_name, steps, expected) => {
+    const ble = new FakeBle();
+    const lookups = new HeldLookups();
+    const clock = new FakeClock();
+    const connection = new DiagnosticsConnection({
+      ble,
+      knownUnits: lookups.knownUnits,
+      translate: (key) => key,
+      schedule: clock.schedule,
+      changed: () => undefined,
+    });
+    connection.initialise({ ...unit });
+    let lookupsStarted = 0;
+    const lookupIndex: Partial<Record<'1' | '2', number>> = {};
+    for (const step of steps) {
+      const attempt = step.endsWith('2') ? 1 : 0;
+      if (step.startsWith('connect')) {
+        ble.attempts[attempt].next({ id: unit.id, name: 'VQ580 Diagnostics' });
+        // A dropped connect event starts no lookup.
+        if (connection.connectionState === Working) lookupIndex[step.slice(-1) as '1' | '2'] = lookupsStarted++;
+      } else if (step.startsWith('lookup')) {
+        const index = lookupIndex[step.slice(-1) as '1' | '2'];
+        if (index !== undefined) lookups.complete(index);
+      } else if (step.startsWith('error')) {
+        ble.attempts[attempt].error(new Error('link lost'));
+      } else if (step === 'reconnect') {
+        connection.reconnectPeripheral();
+      } else {
+        connection.destroy();
+      }
+      await flush();
+    }
+    expect({
+      state: connection.connectionState,
+      message: connection.userFeedbackMessage,
+      started: ble.started.length,
+      disconnects: ble.disconnects.length,
+    }).toEqual(expected);
+    if (expected.state === Error_) expect(connection.dataReadinessTracker.connection).toBe(false);
+  });
+
+  it('a normal reconnect keeps the readiness flags: Full within one monitor period of the new connect event', async () => {
+    const ble = new FakeBle();
+    const lookups = new HeldLookups();
+    const clock = new FakeClock();
+    const connection = new DiagnosticsConnection({ ble, knownUnits: lookups.knownUnits, translate: (k) => k, schedule: clock.schedule, changed: () => undefined });
+    connection.initialise({ ...unit });
+    ble.attempts[0].next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    lookups.complete(0);
+    await flush();
+    deliverAll(ble);
+    ble.attempts[0].error(new Error('link lost'));
+    connection.reconnectPeripheral();
+    ble.attempts[1].next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    lookups.complete(1);
+    await flush();
+    expect(connection.connectionState).toBe(ConnectionState.Partial);
+    expect(connection.currentPeripheral?.name).toBe('Gate 3');
+    clock.advance(1000);
+    expect(connection.connectionState).toBe(ConnectionState.Full);
+  });
+
+  it.each([
+    ['a connect event', (s: Subscriber<ConnectedUnit>) => s.next({ id: unit.id, name: 'VQ580 Diagnostics' }), ConnectionState.Partial],
+    ['a failure', (s: Subscriber<ConnectedUnit>) => s.error(new Error('refused')), ConnectionState.Error],
+  ])('an adapter that delivers %s while connect is being subscribed does not break the page', async (_name, deliver, state) => {
+    const ble = new FakeBle();
+    ble.connect = () => new Observable<ConnectedUnit>((subscriber) => deliver(subscriber));
+    const clock = new FakeClock();
+    const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], translate: (k) => k, schedule: clock.schedule, changed: () => undefined });
+    expect(() => connection.initialise({ ...unit })).not.toThrow();
+    await flush();
+    expect(connection.connectionState).toBe(state);
+  });
+});

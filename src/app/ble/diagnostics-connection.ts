@@ -4,6 +4,12 @@ import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { DecodingHost, DetectorRecordDecoder } from './detector-record-decoder';
 import { ConnectionState, DataReadinessTracker, newReadinessTracker, Peripheral, ReadinessFlag, TranslateInstant } from './peripheral';
 
+/** One call of connect: its subscription, and whether its link has failed. */
+export interface ConnectionAttempt {
+  subscription?: Subscription;
+  failed: boolean;
+}
+
 /** Schedules a callback once; the result cancels it. */
 export type ScheduleOnce = (callback: () => void, milliseconds: number) => () => void;
 
@@ -34,7 +40,8 @@ export class DiagnosticsConnection implements DecodingHost {
   readonly dataReadinessTracker: DataReadinessTracker = newReadinessTracker();
 
   private readonly decoder: DetectorRecordDecoder;
-  private connection?: Subscription;
+  /** The newest connection attempt; an older one's events are dropped. */
+  private attempt?: ConnectionAttempt;
   private notifications = new Subscription();
   private cancelMonitor?: () => void;
   private destroyed = false;
@@ -59,27 +66,42 @@ export class DiagnosticsConnection implements DecodingHost {
     if (!peripheral || this.destroyed) return;
     this.userFeedbackMessage = 'DIAGNOSTICS.STATE.CONNECTING';
     this.connectionState = ConnectionState.Working;
-    this.connection?.unsubscribe();
-    const connection = this.deps.ble.connect(peripheral.id).subscribe({
-      next: (unit) => this.peripheralConnectedHandler(unit, connection),
+    this.attempt?.subscription?.unsubscribe();
+    // The attempt exists before the subscription, so an adapter may deliver its events at once.
+    const attempt: ConnectionAttempt = { failed: false };
+    this.attempt = attempt;
+    const subscription = this.deps.ble.connect(peripheral.id).subscribe({
+      next: (unit) => this.peripheralConnectedHandler(unit, attempt),
       error: () => {
+        if (attempt !== this.attempt || attempt.failed) return;
+        attempt.failed = true;
         this.linkUp = false;
         this.whenAlive(() => this.peripheralDisconnectedHandler());
       },
     });
-    this.connection = connection;
+    if (attempt.failed) subscription.unsubscribe();
+    else attempt.subscription = subscription;
     this.deps.changed();
   }
 
-  peripheralConnectedHandler(unit: ConnectedUnit, connection?: Subscription): void {
+  /**
+   * A connect event takes effect when the known-units lookup completes, and only if its attempt is
+   * still the newest and its link has not failed meanwhile: a late lookup must never bring up a
+   * page over a dead or replaced link.
+   */
+  peripheralConnectedHandler(unit: ConnectedUnit, attempt: ConnectionAttempt | undefined = this.attempt): void {
+    if (!attempt || attempt !== this.attempt || attempt.failed) return;
     this.linkUp = true;
     const adopt = (known: readonly { id: string; name?: unknown }[]) => {
       if (this.destroyed) {
         // The page was left while connecting: close the link it no longer needs.
-        connection?.unsubscribe();
-        void this.deps.ble.disconnect(unit.id).catch(() => undefined);
+        if (!attempt.failed) {
+          attempt.subscription?.unsubscribe();
+          void this.deps.ble.disconnect(unit.id).catch(() => undefined);
+        }
         return;
       }
+      if (attempt !== this.attempt || attempt.failed) return;
       const record: Peripheral = { ...unit };
       const saved = known.find((k) => k.id === record.id);
       if (saved && typeof saved.name === 'string') record.name = saved.name;
@@ -92,7 +114,13 @@ export class DiagnosticsConnection implements DecodingHost {
     };
     // A store that cannot be read must not leave the page stuck connecting: go on with the
     // event's own name.
-    this.deps.knownUnits().then(adopt, () => adopt([]));
+    let lookup: Promise<readonly { id: string; name?: unknown }[]>;
+    try {
+      lookup = this.deps.knownUnits();
+    } catch (error) {
+      lookup = Promise.reject(error);
+    }
+    lookup.then(adopt, () => adopt([]));
   }
 
   startPeripheralNotifications(): void {
@@ -169,11 +197,11 @@ export class DiagnosticsConnection implements DecodingHost {
     this.cancelMonitor?.();
     this.notifications.unsubscribe();
     if (linkUp) {
-      this.connection?.unsubscribe();
+      this.attempt?.subscription?.unsubscribe();
       this.disconnectPeripheral();
     } else if (this.connectionState !== ConnectionState.Working) {
       // In Working the attempt stays subscribed so that a late connect event can be closed.
-      this.connection?.unsubscribe();
+      this.attempt?.subscription?.unsubscribe();
     }
   }
 

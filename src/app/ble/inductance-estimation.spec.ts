@@ -13,7 +13,7 @@ describe('estimateInductance', () => {
     expect(estimateInductance('HIGH', khz)).toBe(high);
   });
 
-  it.each(['0', '-40', 'abc', '', undefined, '1e-300'])('has no estimate for %j', (khz) => {
+  it.each(['0', '-40', 'abc', '', undefined, '1e-300', '1e400', '9e307', '30E-45', '0.001', '100000'])('has no estimate for %j', (khz) => {
     expect(estimateInductance('LOW', khz)).toBeNull();
   });
 

@@ -16,16 +16,21 @@ export function readDecimal(text: string | undefined): number {
   return match ? Number(match[1]) : NaN;
 }
 
+/** No loop of a vehicle detector lies outside this range (µH); an estimate beyond it is no estimate. */
+export const PLAUSIBLE_INDUCTANCE_UH = { min: 1, max: 100000 } as const;
+
 /**
  * The estimate for a frequency text in kHz at a manual level: a whole number of µH (halves round
- * up), or null when the frequency is not a positive number and no estimate exists.
+ * up), or null when the frequency is not a positive number or the estimate is not a plausible
+ * loop inductance.
  */
 export function estimateInductance(level: LevelName, frequencyKhz: string | undefined): number | null {
   const khz = readDecimal(frequencyKhz);
   if (!(khz > 0)) return null;
   const { a, b } = INDUCTANCE_COEFFICIENTS[level];
   const microhenries = Math.floor(a * Math.pow(1000 * khz, b) + 0.5);
-  return Number.isFinite(microhenries) ? microhenries : null;
+  const plausible = microhenries >= PLAUSIBLE_INDUCTANCE_UH.min && microhenries <= PLAUSIBLE_INDUCTANCE_UH.max;
+  return plausible ? microhenries : null;
 }
 
 export function isManualLevel(level: FrequencyLevel | undefined): level is LevelName {

@@ -5,6 +5,8 @@ import { MemorySettingsStore } from '../platform/memory-settings-store';
 import { PouchDatabase, PouchDocumentStore } from '../platform/pouch-document-store';
 import { DocumentStore } from '../platform/document-store';
 import { ConfigService } from './config-service';
+import { LockManagerLike } from './critical-section';
+import { effectiveSettings } from './effective-settings';
 import { KnownDevice } from './known-device';
 
 PouchDB.plugin(memoryAdapter);
@@ -107,11 +109,109 @@ describe('ConfigService settings', () => {
     ['system', 'de', ['de']],
     ['en', 'de', ['en']],
     ['de', 'en', ['de']],
-    [null, 'de', []],
+    ['system', 'fr', ['en']],
+    ['fr', 'de', ['en']],
+    ['', 'de', ['en']],
+    [null, 'de', ['en']],
   ])('changeLanguage(%j) on a %s device activates %j', async (setting, deviceLanguage, used) => {
     const context = create(undefined, undefined, deviceLanguage);
     context.config.changeLanguage(setting);
     expect(context.used).toEqual(used);
+  });
+});
+
+/** A settings store whose key listing the test releases by hand. */
+class HeldListing extends MemorySettingsStore {
+  release!: () => void;
+  override keys(): Promise<string[]> {
+    const keys = [...this.entries.keys()];
+    return new Promise((resolve) => (this.release = () => resolve(keys)));
+  }
+}
+
+describe('ConfigService start-up and a change made meanwhile', () => {
+  it.each([
+    ['a key not stored yet', undefined],
+    ['a key stored before', '"Bob"'],
+  ])('start-up does not revert a setting changed while it runs: %s', async (_name, before) => {
+    const settings = new HeldListing();
+    if (before !== undefined) settings.entries.set('techName', before);
+    const { config } = create(settings);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await config.saveUserSetting('techName', 'Ann');
+    settings.release();
+    await config.initialised;
+    expect(await config.getUserSetting('techName')).toBe('Ann');
+    expect(await config.getUserSetting('measurementSystem')).toBe('metric');
+  });
+
+  it('a value of the wrong type reads as the default and stays stored as it was', async () => {
+    const settings = new MemorySettingsStore();
+    settings.entries.set('measurementSystem', '42');
+    settings.entries.set('techCompany', '42');
+    settings.entries.set('includeCommentBlock', '"yes"');
+    settings.entries.set('uiLanguage', '"fr"');
+    const { config } = create(settings);
+    await config.initialised;
+    const effective = effectiveSettings(await config.getAllUserSettings());
+    expect(effective).toMatchObject({ measurementSystem: 'metric', techCompany: '', includeCommentBlock: false, uiLanguage: 'en', pdfPageSize: 'A4' });
+    expect(settings.entries.get('measurementSystem')).toBe('42');
+    expect(settings.entries.get('techCompany')).toBe('42');
+    expect(settings.entries.get('includeCommentBlock')).toBe('"yes"');
+    expect(settings.entries.get('uiLanguage')).toBe('"fr"');
+  });
+
+  it.each([
+    ['42', 'system'],
+    ['"fr"', 'en'],
+    ['"de"', 'de'],
+  ])('a stored language %s reads as %j', (raw, language) => {
+    expect(effectiveSettings({ uiLanguage: JSON.parse(raw) as never })['uiLanguage']).toBe(language);
+  });
+
+  it.each([
+    [{ measurementSystem: 'imperial', techName: 'Ann', includeCommentBlock: true, uiLanguage: 'de' }],
+    [{ measurementSystem: 'metric', techName: '', includeCommentBlock: false, uiLanguage: 'system' }],
+  ])('values of the right type pass unchanged: %j', (stored) => {
+    expect(effectiveSettings(stored)).toMatchObject(stored);
+  });
+});
+
+/** The Web Locks API of a browser, shared by the tabs of one test. */
+class SharedLocks implements LockManagerLike {
+  private tail: Promise<unknown> = Promise.resolve();
+  request<T>(_name: string, callback: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(callback, callback);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+describe('ConfigService known devices across tabs', () => {
+  it('two tabs saving the same name store it once', async () => {
+    // Two service instances over one database: the memory adapter shares a database by name.
+    const name = `tabs-${++databases}`;
+    const store: DocumentStore = new PouchDocumentStore((db) => new PouchDB(`${db}-${name}`, { adapter: 'memory' }) as unknown as PouchDatabase);
+    const locks = new SharedLocks();
+    const section = (work: () => Promise<unknown>) => locks.request('known', work);
+    const tab = () => new ConfigService(new MemorySettingsStore(), store, { use: () => undefined, deviceLanguage: () => 'en' }, Promise.resolve(), section as never);
+    const [first, second] = [tab(), tab()];
+    await Promise.all([first.initialised, second.initialised]);
+    const results = await Promise.allSettled([first.saveKnownDevice(device('AA', 'Gate')), second.saveKnownDevice(device('BB', 'Gate'))]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((await first.getKnownDevices()).map((d) => d.name)).toEqual(['Gate']);
+  });
+
+  it('a stored document that is no known-device record is skipped and kept', async () => {
+    const name = `odd-${++databases}`;
+    const pouch = new PouchDB(`known_devices.db-${name}`, { adapter: 'memory' }) as unknown as PouchDatabase;
+    await pouch.put({ _id: 'A0', id: 'A0', name: 42 });
+    await pouch.put({ _id: 'A1', garbage: true });
+    const { config } = create(undefined, new PouchDocumentStore(() => pouch));
+    await config.initialised;
+    await config.saveKnownDevice(device('BB', 'Gate'));
+    expect((await config.getKnownDevices()).map((d) => d.id)).toEqual(['BB']);
+    expect((await pouch.allDocs({ include_docs: true })).rows).toHaveLength(3);
   });
 });
 

@@ -1,6 +1,8 @@
-import { DocumentDatabase, DocumentStore } from '../platform/document-store';
+import { DocumentDatabase, DocumentStore, StoredDocument } from '../platform/document-store';
 import { SettingsStore } from '../platform/settings-store';
 import { ERR_NAME_CONFLICT, KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
+import { CriticalSection, knownUnitsSection } from './critical-section';
+import { catalogueLanguage } from './effective-settings';
 import { LanguageSwitch } from './language-switch';
 import { DEFAULT_SETTINGS, FIXED_SETTINGS, SettingValue, UserSettings } from './user-settings';
 
@@ -20,12 +22,16 @@ export class ConfigService {
   private openDatabase!: (db: DocumentDatabase) => void;
   /** Saves run one after another so that no two can pass the name check together. */
   private saveQueue: Promise<unknown> = Promise.resolve();
+  /** Keys written or removed since start-up read the settings: start-up leaves them alone. */
+  private touchedDuringStartUp?: Set<string>;
 
   constructor(
     private readonly settings: SettingsStore,
     private readonly documents: DocumentStore,
     private readonly language: LanguageSwitch,
     platformReady: Promise<void>,
+    /** Makes each save's name check and write one step, across tabs where the platform allows. */
+    private readonly exclusive: CriticalSection = knownUnitsSection(),
   ) {
     // Known-device operations wait for the database, so a screen may call them from its first moment.
     this.databaseOpened = new Promise((resolve) => (this.openDatabase = resolve));
@@ -41,20 +47,23 @@ export class ConfigService {
   }
 
   /**
-   * Writes the fixed image paths and the default of every setting not yet stored. A key that the
-   * store lists but cannot read is left exactly as it is.
+   * Writes the fixed image paths and the default of every setting not yet stored. A stored value
+   * is left as it is (a key that the store lists but cannot read included), and so is a key that
+   * a screen writes while start-up runs: start-up never reverts the user's change.
    */
   async initialiseConfig(): Promise<void> {
-    const stored = await this.getAllUserSettings();
-    const writes: Promise<unknown>[] = FIXED_SETTINGS.map(([key, path]) => this.saveUserSetting(key, path));
-    for (const [key, fallback] of DEFAULT_SETTINGS) {
-      if (!(key in stored)) {
-        writes.push(this.saveUserSetting(key, fallback));
-      } else if (stored[key] !== null) {
-        writes.push(this.saveUserSetting(key, stored[key]));
+    const touched = new Set<string>();
+    this.touchedDuringStartUp = touched;
+    try {
+      const stored = await this.getAllUserSettings();
+      const writes: Promise<unknown>[] = FIXED_SETTINGS.map(([key, path]) => this.writeSetting(key, path));
+      for (const [key, fallback] of DEFAULT_SETTINGS) {
+        if (!(key in stored) && !touched.has(key)) writes.push(this.writeSetting(key, fallback));
       }
+      await Promise.allSettled(writes);
+    } finally {
+      if (this.touchedDuringStartUp === touched) this.touchedDuringStartUp = undefined;
     }
-    await Promise.allSettled(writes);
   }
 
   saveKnownDevice(record: KnownDevice): Promise<StoredKnownDevice> {
@@ -68,13 +77,19 @@ export class ConfigService {
       const put = await db.put({ ...record, _id: record._id });
       return (await db.get(put.id)) as unknown as StoredKnownDevice;
     };
-    const result = this.saveQueue.then(save, save);
+    const guarded = () => this.exclusive(save);
+    const result = this.saveQueue.then(guarded, guarded);
     this.saveQueue = result.catch(() => undefined);
     return result;
   }
 
+  /**
+   * The stored records in key order. A document that is no known-device record (written by
+   * something else, or damaged) is skipped here and left in the store untouched.
+   */
   async getKnownDevices(): Promise<StoredKnownDevice[]> {
-    return (await (await this.db()).allDocs()) as unknown as StoredKnownDevice[];
+    const docs = await (await this.db()).allDocs();
+    return docs.filter(isKnownDeviceRecord) as unknown as StoredKnownDevice[];
   }
 
   async removeKnownDevice(record: { _id?: string; _rev?: string }): Promise<void> {
@@ -85,8 +100,8 @@ export class ConfigService {
   }
 
   async saveUserSetting<T extends SettingValue>(key: string, value: T): Promise<T> {
-    await this.settings.set(key, JSON.stringify(value));
-    return value;
+    this.touchedDuringStartUp?.add(key);
+    return this.writeSetting(key, value);
   }
 
   /** The stored value, or null when the key is absent or its value cannot be read. */
@@ -102,6 +117,7 @@ export class ConfigService {
   }
 
   async removeUserSetting(key: string): Promise<null | void> {
+    this.touchedDuringStartUp?.add(key);
     try {
       await this.settings.remove(key);
     } catch {
@@ -117,14 +133,25 @@ export class ConfigService {
     return all;
   }
 
-  /** "system" follows the device's language; any other value is used as the language code. */
+  /**
+   * "system" follows the device's language; "en" and "de" are used as they are. A language
+   * without a catalogue (a French phone, a stored value no screen offers) shows English, so no
+   * catalogue that does not exist is ever fetched.
+   */
   changeLanguage(setting: SettingValue): void {
-    if (typeof setting !== 'string' || setting === '') return;
-    const code = setting === 'system' ? this.language.deviceLanguage() : setting;
-    if (code) this.language.use(code);
+    this.language.use(catalogueLanguage(setting, this.language.deviceLanguage()));
+  }
+
+  private async writeSetting<T extends SettingValue>(key: string, value: T): Promise<T> {
+    await this.settings.set(key, JSON.stringify(value));
+    return value;
   }
 
   private db(): Promise<DocumentDatabase> {
     return this.databaseOpened;
   }
+}
+
+function isKnownDeviceRecord(doc: StoredDocument): boolean {
+  return typeof doc._id === 'string' && typeof doc['id'] === 'string' && typeof doc['name'] === 'string';
 }

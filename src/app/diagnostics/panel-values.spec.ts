@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   batteryIcon,
+  batteryText,
   channelClass,
   channelSwitchItems,
   detectorSwitchItems,
@@ -24,11 +25,21 @@ describe('panel values', () => {
     ['85.9', 'full'],
     ['84.9', 'three-quarters'],
     ['-3', 'empty'],
-    ['', 'full'],
-    [undefined, 'full'],
-    ['abc', 'full'],
+    ['', 'unknown'],
+    [undefined, 'unknown'],
+    ['abc', 'unknown'],
   ])('battery %j → %s', (battery, icon) => {
     expect(batteryIcon(battery)).toBe(icon);
+  });
+
+  it.each([
+    ['85', '85%'],
+    ['0', '0%'],
+    ['', ''],
+    [undefined, ''],
+    ['abc', ''],
+  ])('battery text of %j → %j: no percentage until a level is known', (battery, text) => {
+    expect(batteryText(battery)).toBe(text);
   });
 
   it.each([
@@ -81,6 +92,15 @@ describe('panel values', () => {
     ['', ''],
     ['abc', ''],
     [undefined, ''],
+    ['999999999.9995', '1000000000.000'],
+    ['9e307', '9e307'],
+    ['1e400', '1e400'],
+    ['-1e9', '-1e9'],
+    ['1000000000', '1000000000'],
+    ['-12345678901.25', '-12345678901.25'],
+    ['0000000001.5', '1.500'],
+    ['30E-45', '0.000'],
+    ['1.5e2', '150.000'],
   ])('three decimals of %j → %j', (text, figure) => {
     expect(threeDecimals(text)).toBe(figure);
   });

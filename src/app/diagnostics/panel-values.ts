@@ -1,5 +1,6 @@
 import { readDecimal } from '../ble/inductance-estimation';
 import { ChannelEntry, ChannelSwitches, DetectorSwitches, LevelName } from '../ble/peripheral';
+import { isRoundableReading } from './received-number';
 
 /** The colour class of a channel state, or null for any other state. */
 export function channelClass(state: string | undefined): string | null {
@@ -17,7 +18,7 @@ export function channelClass(state: string | undefined): string | null {
   }
 }
 
-export type BatteryLevel = 'empty' | 'quarter' | 'half' | 'three-quarters' | 'full';
+export type BatteryLevel = 'unknown' | 'empty' | 'quarter' | 'half' | 'three-quarters' | 'full';
 
 /** Reads a text as a whole number: optional sign and the leading digits ("85.9" reads 85). */
 export function readWholeNumber(text: string | undefined): number {
@@ -25,9 +26,10 @@ export function readWholeNumber(text: string | undefined): number {
   return match ? Number(match[0]) : NaN;
 }
 
-/** The battery icon for a charge text; a text that is no number gets the full icon. */
+/** The battery icon for a charge text; a text that is no number (nothing known yet) gets "unknown". */
 export function batteryIcon(battery: string | undefined): BatteryLevel {
   const charge = readWholeNumber(battery);
+  if (Number.isNaN(charge)) return 'unknown';
   if (charge < 15) return 'empty';
   if (charge < 35) return 'quarter';
   if (charge < 60) return 'half';
@@ -35,17 +37,28 @@ export function batteryIcon(battery: string | undefined): BatteryLevel {
   return 'full';
 }
 
+/** The battery text: the charge followed by "%", nothing while no charge is known. */
+export function batteryText(battery: string | undefined): string {
+  return Number.isNaN(readWholeNumber(battery)) ? '' : `${battery}%`;
+}
+
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?/;
 
 /**
  * Reads the leading decimal number of a text and writes it with three decimals, exact halves
- * rounded away from zero (decided on the digits, not on a binary double). Empty for no number.
+ * rounded away from zero (decided on the digits, not on a binary double). Empty for no number; a
+ * number too large to be a reading, or not finite, is shown as the text that arrived.
  */
 export function threeDecimals(text: string | undefined): string {
   const match = DECIMAL.exec(text ?? '');
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return '';
   const [figure, sign, whole, fraction = '', exponent] = match;
-  if (exponent !== undefined) return roundNumber(Number(figure));
+  if (exponent !== undefined) {
+    const value = Number(figure);
+    return isRoundableReading(value) ? roundNumber(value) : (text ?? '').trim();
+  }
+  // Without an exponent, ten whole digits or more (leading zeros aside) are 1e9 or more.
+  if (whole.length > 9 && whole.replace(/^0+/, '').length > 9) return (text ?? '').trim();
   const digits = fraction.padEnd(4, '0');
   const thousandths = BigInt((whole || '0') + digits.slice(0, 3));
   return formatThousandths(digits[3] >= '5' ? thousandths + 1n : thousandths, sign === '-');
@@ -59,7 +72,7 @@ function formatThousandths(thousandths: bigint, negative: boolean): string {
 
 /** A computed number with three decimals, halves away from zero. */
 export function roundNumber(value: number): string {
-  if (!Number.isFinite(value)) return '';
+  if (!isRoundableReading(value)) return '';
   const thousandths = Math.round(Math.abs(value) * 1000);
   return formatThousandths(BigInt(thousandths), value < 0);
 }

@@ -22,17 +22,16 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
-import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import { dateLocale } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app-platform';
 import type { ScanResult } from '../platform/ble-central';
+import { NoticePresenter } from '../shell/notice-presenter';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
-import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
+import { HomeScanner } from './home-scanner';
 import { ScannerState } from './scanner-state';
 
 @Component({
@@ -54,14 +53,24 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   readonly bleDeviceList = signal<Peripheral[] | undefined>(undefined, { equal: () => false });
 
   private readonly platform = inject(APP_PLATFORM);
-  private readonly ble = inject(BLE_CENTRAL);
   private readonly config = inject(ConfigService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
-  private scan?: Subscription;
-  /** Whether the home screen is the active page; a scan never starts for a page already left. */
-  private active = false;
+  private readonly notices = inject(NoticePresenter);
+  /** The scanner logic; the page only mirrors its fields into signals and shows its dialogs. */
+  private readonly scanner = new HomeScanner({
+    ble: inject(BLE_CENTRAL),
+    store: this.config,
+    ready: () => this.platform.ready(),
+    now: () => Date.now(),
+    changed: () => {
+      this.bleScannerState.set(this.scanner.bleScannerState);
+      this.bleScannerMessage.set(this.scanner.bleScannerMessage);
+      this.bleDeviceList.set(this.scanner.bleDeviceList);
+    },
+    notice: (key) => void this.notices.show(key),
+  });
   /** The date locale of the active language; cards follow a change of language at once. */
   protected readonly locale = computed(() => dateLocale(this.translate.currentLang()));
 
@@ -69,69 +78,32 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     addIcons({ refresh });
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    this.active = true;
-    await this.platform.ready();
-    try {
-      this.bleDeviceList.set(await this.config.getKnownDevices());
-    } catch {
-      return;
-    }
-    if (this.active) await this.startBleWatcher();
+  ionViewWillEnter(): Promise<void> {
+    return this.scanner.viewEntered();
   }
 
   ionViewWillLeave(): void {
-    this.active = false;
-    // A stop that fails leaves the state and message as they were.
-    void this.stopBleWatcher().catch(() => undefined);
+    this.scanner.viewLeft();
   }
 
-  async startBleWatcher(): Promise<void> {
-    try {
-      await this.ble.isEnabled().catch(() => this.ble.enable());
-    } catch {
-      this.scannerFailed('HOME.BLE_NOT_ENABLED');
-      return;
-    }
-    this.bleScannerState.set(ScannerState.Scanning);
-    this.bleScannerMessage.set('HOME.BLE_SCANNER_WATCHING');
-    this.scan?.unsubscribe();
-    let starting = true;
-    this.scan = this.ble.scan().subscribe({
-      next: (result) => {
-        if (isDiagnosticsUnit(result)) this.deviceScanNextHandler(result);
-      },
-      // A stream that fails while it is being started never ran: Bluetooth is not usable.
-      error: (error: unknown) => (starting ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error)),
-    });
-    starting = false;
+  startBleWatcher(): Promise<void> {
+    return this.scanner.startBleWatcher();
   }
 
-  async stopBleWatcher(): Promise<void> {
-    await this.ble.stopScan();
-    this.scan?.unsubscribe();
-    this.scan = undefined;
-    this.bleScannerState.set(ScannerState.Idle);
-    this.bleScannerMessage.set('HOME.BLE_SCANNER_IDLE');
+  stopBleWatcher(): Promise<void> {
+    return this.scanner.stopBleWatcher();
   }
 
-  async refreshDeviceList(): Promise<void> {
-    try {
-      await this.stopBleWatcher();
-    } catch {
-      return;
-    }
-    await this.startBleWatcher();
+  refreshDeviceList(): Promise<void> {
+    return this.scanner.refreshDeviceList();
   }
 
   deviceScanNextHandler(result: ScanResult): void {
-    const list = this.bleDeviceList() ?? [];
-    mergeAdvertisement(list, result, Date.now());
-    this.bleDeviceList.set(list);
+    this.scanner.deviceScanNextHandler(result);
   }
 
   deviceScanErrorHandler(error: unknown): void {
-    this.scannerFailed(error instanceof Error ? error.message : String(error));
+    this.scanner.deviceScanErrorHandler(error);
   }
 
   async savePeripheral(entry: Peripheral): Promise<void> {
@@ -157,7 +129,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
       message: t('HOME.REMOVE_DEVICE.MESSAGE'),
       buttons: [
         { text: t('COMMON.CANCEL'), role: 'cancel' },
-        { text: t('COMMON.REMOVE'), cssClass: 'button-danger', handler: () => void this.removeStored(entry) },
+        { text: t('COMMON.REMOVE'), cssClass: 'button-danger', handler: () => void this.scanner.removeStored(entry) },
       ],
     });
     await alert.present();
@@ -167,34 +139,10 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     void this.nav.navigateForward('/diagnostics', { state: { peripheral: entry } });
   }
 
-
   private async saveUnder(entry: Peripheral, name: string): Promise<void> {
-    if (name === '') {
-      await this.message('HOME.SAVE_DEVICE.INCOMPLETE.HEADER', 'HOME.SAVE_DEVICE.INCOMPLETE.MESSAGE');
-      return;
-    }
-    const record: KnownDevice = { id: entry.id, name, rssi: null, saved: true, lastSeen: null };
-    try {
-      const stored = await this.config.saveKnownDevice(record);
-      const list = this.bleDeviceList() ?? [];
-      replaceEntry(list, stored);
-      this.bleDeviceList.set(list);
-    } catch (error) {
-      if (error instanceof Error && error.message === ERR_NAME_CONFLICT) {
-        await this.message('HOME.SAVE_DEVICE.NAME_CONFLICT.HEADER', 'HOME.SAVE_DEVICE.NAME_CONFLICT.MESSAGE');
-      }
-    }
-  }
-
-  private async removeStored(entry: Peripheral): Promise<void> {
-    try {
-      await this.config.removeKnownDevice(entry);
-    } catch {
-      return;
-    }
-    const list = this.bleDeviceList() ?? [];
-    removeEntry(list, entry.id);
-    this.bleDeviceList.set(list);
+    const outcome = await this.scanner.saveUnder(entry, name);
+    if (outcome === 'incomplete') await this.message('HOME.SAVE_DEVICE.INCOMPLETE.HEADER', 'HOME.SAVE_DEVICE.INCOMPLETE.MESSAGE');
+    if (outcome === 'conflict') await this.message('HOME.SAVE_DEVICE.NAME_CONFLICT.HEADER', 'HOME.SAVE_DEVICE.NAME_CONFLICT.MESSAGE');
   }
 
   private async message(header: string, message: string): Promise<void> {
@@ -204,10 +152,5 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
       buttons: [this.translate.instant('COMMON.OK')],
     });
     await alert.present();
-  }
-
-  private scannerFailed(message: string): void {
-    this.bleScannerState.set(ScannerState.Error);
-    this.bleScannerMessage.set(message);
   }
 }

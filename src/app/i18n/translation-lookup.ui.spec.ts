@@ -7,11 +7,18 @@ import { ConfigService } from '../config/config-service';
 import { MemorySettingsStore } from '../platform/memory-settings-store';
 import { translateLanguageSwitch } from './translation-providers';
 
-/** Serves the real catalogues; any other language has none, as over HTTP. */
+/** Serves the real catalogues; any other language has none, as over HTTP. Records every request. */
 class BundledCatalogues implements TranslateLoader {
+  static requested: string[] = [];
   getTranslation(language: string): Observable<TranslationObject> {
+    BundledCatalogues.requested.push(language);
     return of(({ en, de } as Record<string, TranslationObject>)[language] ?? {});
   }
+}
+
+/** Waits until the translation service reports the language active. */
+async function activeLanguage(translate: TranslateService, language: string): Promise<void> {
+  for (let tries = 0; translate.getCurrentLang() !== language && tries < 50; tries++) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 describe('translation lookup', () => {
@@ -56,20 +63,33 @@ describe('translation lookup', () => {
     expect(translate.instant('COMMON.METRES')).toBe('metres');
   });
 
-  it('changeLanguage "system" on a French device shows English', async () => {
+  it('changeLanguage "system" on a French device shows English and fetches no French catalogue', async () => {
     await activate('de');
+    BundledCatalogues.requested = [];
     configWithDevice('fr').changeLanguage('system');
-    await firstValueFrom(translate.use('fr'));
-    expect(translate.getCurrentLang()).toBe('fr');
+    await activeLanguage(translate, 'en');
+    expect(translate.getCurrentLang()).toBe('en');
     expect(translate.instant('COMMON.CONNECT')).toBe('Connect');
+    expect(BundledCatalogues.requested).not.toContain('fr');
   });
 
   it('changeLanguage "system" on a German device activates German, "en" English', async () => {
     const config = configWithDevice('de');
     config.changeLanguage('system');
-    await firstValueFrom(translate.use('de'));
+    await activeLanguage(translate, 'de');
     expect(translate.getCurrentLang()).toBe('de');
+    expect(translate.instant('HOME.PAGE_TITLE')).toBe('MX40-Diagnose-Tool');
     config.changeLanguage('en');
+    await activeLanguage(translate, 'en');
     expect(translate.getCurrentLang()).toBe('en');
+  });
+
+  it('an unknown stored language shows English without fetching a catalogue for it', async () => {
+    await activate('de');
+    BundledCatalogues.requested = [];
+    configWithDevice('de').changeLanguage('xx');
+    await activeLanguage(translate, 'en');
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(BundledCatalogues.requested).toEqual([]);
   });
 });

@@ -46,7 +46,15 @@ export class SqliteDocumentStore implements DocumentStore {
         if (!row) throw storeError(404, 'not_found', 'missing');
         return read(row);
       },
-      allDocs: async () => (await (await ready).query('SELECT id, rev, body FROM documents ORDER BY id;', [])).map(read),
+      // A row whose body cannot be decoded is left out of the listing, and left in the table.
+      allDocs: async () =>
+        (await (await ready).query('SELECT id, rev, body FROM documents ORDER BY id;', [])).flatMap((row) => {
+          try {
+            return [read(row)];
+          } catch {
+            return [];
+          }
+        }),
       remove: async (id, rev) => {
         const { changes } = await (await ready).run('DELETE FROM documents WHERE id = ? AND rev = ?;', [id, rev]);
         if (changes === 0) throw storeError(404, 'not_found', 'missing');

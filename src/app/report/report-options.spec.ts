@@ -22,6 +22,12 @@ describe('report options', () => {
     expect(fields).toMatchObject({ measurementSystem: 'imperial', includeCommentBlock: true, techName: 'Ana Ruiz', siteName: '', detectorModel: '', loop1Turns: '', loop2FeederResistanceToEarth: '' });
   });
 
+  it('a stored value of the wrong type goes into the report as its default', () => {
+    // As read from the store: a number is no setting value and reads as null.
+    const fields = initialReportFields({ ...stored, measurementSystem: null, techCompany: null, pdfPageSize: null });
+    expect(fields).toMatchObject({ measurementSystem: 'metric', techCompany: '', pdfPageSize: 'A4' });
+  });
+
   it.each([
     [{}, 'assets/images/default-pdf-header.jpg'],
     [{ headerImageBase64: '' }, 'assets/images/default-pdf-header.jpg'],

@@ -1,3 +1,4 @@
+import { effectiveSettings } from '../config/effective-settings';
 import { SettingValue, UserSettings } from '../config/user-settings';
 
 /** Everything the report layout reads of the form, in the order the form builds it. */
@@ -55,8 +56,12 @@ const flag = (value: SettingValue | undefined): boolean => value === true;
 /** A stored image, else the packaged default when the image is absent or empty. */
 const image = (stored: SettingValue | undefined, fallback: SettingValue | undefined) => (typeof stored === 'string' && stored !== '' ? stored : text(fallback));
 
-/** The form's starting values: the stored settings, empty installation and loop fields. */
-export function initialReportFields(settings: UserSettings): ReportOptions {
+/**
+ * The form's starting values: the stored settings (a value of the wrong type as its default),
+ * empty installation and loop fields.
+ */
+export function initialReportFields(stored: UserSettings): ReportOptions {
+  const settings = effectiveSettings(stored);
   const fields = {
     headerImageBase64: image(settings['headerImageBase64'], settings['defaultHeaderImagePath']),
     footerImageBase64: image(settings['footerImageBase64'], settings['defaultFooterImagePath']),

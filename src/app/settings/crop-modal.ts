@@ -37,8 +37,12 @@ import { CropOptions } from './image-cropper';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonRange, TranslatePipe],
 })
 export class CropModal implements AfterViewInit {
-  // Set by the modal controller as plain properties when the cropper opens.
-  source!: string;
+  // Set by the modal controller as plain properties when the cropper opens; the picture is
+  // already decoded, so the frame can be placed at once.
+  private image!: HTMLImageElement;
+  set picture(picture: HTMLImageElement) {
+    this.image = picture;
+  }
   private cropOptions!: CropOptions;
   set options(options: CropOptions) {
     this.cropOptions = options;
@@ -47,23 +51,18 @@ export class CropModal implements AfterViewInit {
   protected zoom = 1;
   private readonly view = viewChild.required<ElementRef<HTMLCanvasElement>>('view');
   private readonly modals = inject(ModalController);
-  private readonly image = new Image();
   /** Centre of the frame in picture pixels, and picture pixels per frame pixel at zoom 1. */
   private centre = { x: 0, y: 0 };
   private baseScale = 1;
   private pointer?: { x: number; y: number };
 
   ngAfterViewInit(): void {
-    this.image.onload = () => {
-      const { width, height } = this.cropOptions;
-      // At zoom 1 the frame just fits inside the picture.
-      this.baseScale = Math.min(this.image.naturalWidth / width, this.image.naturalHeight / height);
-      this.centre = { x: this.image.naturalWidth / 2, y: this.image.naturalHeight / 2 };
-      this.ready.set(true);
-      this.draw();
-    };
-    this.image.onerror = () => void this.modals.dismiss(undefined, 'error');
-    this.image.src = this.source;
+    const { width, height } = this.cropOptions;
+    // At zoom 1 the frame just fits inside the picture.
+    this.baseScale = Math.min(this.image.naturalWidth / width, this.image.naturalHeight / height);
+    this.centre = { x: this.image.naturalWidth / 2, y: this.image.naturalHeight / 2 };
+    this.ready.set(true);
+    this.draw();
   }
 
   setZoom(zoom: number): void {
@@ -91,7 +90,7 @@ export class CropModal implements AfterViewInit {
   }
 
   cancel(): void {
-    void this.modals.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel').catch(() => undefined);
   }
 
   confirm(): void {
@@ -100,7 +99,7 @@ export class CropModal implements AfterViewInit {
     output.width = width;
     output.height = height;
     this.render(output);
-    output.toBlob((blob) => void this.modals.dismiss(blob, blob ? 'confirm' : 'error'), 'image/jpeg', quality / 100);
+    output.toBlob((blob) => void this.modals.dismiss(blob, blob ? 'confirm' : 'error').catch(() => undefined), 'image/jpeg', quality / 100);
   }
 
   /** Picture pixels per output pixel at the current zoom. */

@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FILE_SYSTEM } from '../platform/file-system';
+import { decodePicture } from './picture-decoding';
 
 export interface CropOptions {
   quality: number;
@@ -10,7 +11,10 @@ export interface CropOptions {
 
 /** Frames a picture at a fixed aspect ratio and writes the framed area at exactly width × height. */
 export interface ImageCropper {
-  /** Completes with the address of the new picture file; fails when the user cancels. */
+  /**
+   * Completes with the address of the new picture file; fails when the user cancels, and with an
+   * `UnusablePictureError` when the address holds no decodable picture.
+   */
   crop(address: string, options: CropOptions): Promise<string>;
 }
 
@@ -23,8 +27,8 @@ export class ModalImageCropper implements ImageCropper {
   private readonly files = inject(FILE_SYSTEM);
 
   async crop(address: string, options: CropOptions): Promise<string> {
-    const { CropModal } = await import('./crop-modal');
-    const modal = await this.modals.create({ component: CropModal, componentProps: { source: address, options }, cssClass: 'crop-modal' });
+    const [{ CropModal }, picture] = await Promise.all([import('./crop-modal'), decodePicture(address)]);
+    const modal = await this.modals.create({ component: CropModal, componentProps: { picture, options }, cssClass: 'crop-modal' });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<Blob>();
     if (role !== 'confirm' || !data) throw new Error('User cancelled cropping');

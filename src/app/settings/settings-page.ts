@@ -18,17 +18,19 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
+import { effectiveSetting } from '../config/effective-settings';
 import { SettingValue } from '../config/user-settings';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { PHOTO_LIBRARY } from '../platform/photo-library';
+import { NoticePresenter } from '../shell/notice-presenter';
 import { splitFileAddress, isDisplayableImage } from './image-address';
 import { IMAGE_CROPPER } from './image-cropper';
+import { UnusablePictureError } from './unusable-picture-error';
 
 /** The size a branding picture is cropped to: the report's band in points, one pixel per point. */
 export interface ImageTargetSize {
@@ -77,7 +79,7 @@ export class SettingsPage {
 
   private readonly config = inject(ConfigService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(NoticePresenter);
   private readonly platform = inject(APP_PLATFORM);
   private readonly photos = inject(PHOTO_LIBRARY);
   private readonly cropper = inject(IMAGE_CROPPER);
@@ -99,7 +101,8 @@ export class SettingsPage {
     }
     this.headerImageBase64 = this.trusted(settings['headerImageBase64'] ?? settings['defaultHeaderImagePath']);
     this.footerImageBase64 = this.trusted(settings['footerImageBase64'] ?? settings['defaultFooterImagePath']);
-    for (const key of EDITABLE) this[key] = settings[key] ?? null;
+    // A value of the wrong type shows as the default; the store keeps what it holds.
+    for (const key of EDITABLE) this[key] = effectiveSetting(key, settings[key]);
     this.changes.markForCheck();
   }
 
@@ -111,15 +114,25 @@ export class SettingsPage {
       const stored = await this.config.saveUserSetting(name, this[name]);
       if (name === 'uiLanguage') this.config.changeLanguage(stored);
     } catch {
-      // Never show a setting that is not saved: say so and put the stored value back. The control
-      // is set directly: its binding may not have seen the unsaved value at all.
+      await this.settingNotSaved(name);
+    }
+  }
+
+  /**
+   * Never show a setting that is not saved: say so and put the stored value back. The control is
+   * set directly: its binding may not have seen the unsaved value at all. Nothing here may fail
+   * in turn: the control is a screen's, the store is the one that just failed.
+   */
+  private async settingNotSaved(name: EditableSetting): Promise<void> {
+    void this.notices.show('NOTICES.SETTING_NOT_SAVED');
+    try {
+      const storedValue = effectiveSetting(name, await this.config.getUserSetting(name));
       const control = this.controls().find((model) => model.name === name)?.control;
-      const storedValue = await this.config.getUserSetting(name);
       if (control) control.setValue(storedValue);
       else this[name] = storedValue;
       this.changes.markForCheck();
-      const toast = await this.toasts.create({ message: 'Setting not saved', duration: 2500 });
-      await toast.present();
+    } catch {
+      // The control keeps what it shows; the message has said that it is not saved.
     }
   }
 
@@ -152,6 +165,8 @@ export class SettingsPage {
       return await this.files.readFileAsDataUrl(directory, name);
     } catch (error) {
       console.error('error processing image:', error instanceof Error && error.message ? error.message : error);
+      // Cancelling needs no word; a file that is no picture does, or nothing would seem to happen.
+      if (error instanceof UnusablePictureError) void this.notices.show('NOTICES.PICTURE_UNUSABLE');
       return undefined;
     }
   }

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { effectiveSetting } from '../config/effective-settings';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
@@ -60,7 +61,7 @@ export class AppComponent {
   async configureInternationalisation(): Promise<void> {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     await this.config.initialised.catch(() => undefined);
-    this.config.changeLanguage(await this.config.getUserSetting('uiLanguage'));
+    this.config.changeLanguage(effectiveSetting('uiLanguage', await this.config.getUserSetting('uiLanguage')));
   }
 
   registerHardwareBackButton(): void {

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
-import { batteryIcon, channelClass } from '../panel-values';
+import { batteryIcon, batteryText, channelClass } from '../panel-values';
 import { BATTERY_ICONS } from './battery-icons';
 
 /** The status toolbar: a button per channel coloured by state, the firmware versions and the battery. */
@@ -25,7 +25,7 @@ import { BATTERY_ICONS } from './battery-icons';
         <ion-button class="diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></ion-button>
         <ion-button class="detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></ion-button>
         <ion-button class="battery">
-          <ion-icon slot="start" [name]="'battery-' + batteryIcon(deviceInfo().battery)"></ion-icon>{{ deviceInfo().battery ?? '' }}%
+          <ion-icon slot="start" [name]="'battery-' + batteryIcon(deviceInfo().battery)"></ion-icon>{{ batteryText(deviceInfo().battery) }}
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
@@ -44,6 +44,7 @@ export class IndicatorComponent {
   readonly channelIcon = 'radio-button-on';
   protected readonly channelClass = channelClass;
   protected readonly batteryIcon = batteryIcon;
+  protected readonly batteryText = batteryText;
 
   constructor() {
     addIcons({ radioButtonOn, ...BATTERY_ICONS });

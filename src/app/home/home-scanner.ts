@@ -1,0 +1,176 @@
+import { Subscription } from 'rxjs';
+import { Peripheral } from '../ble/peripheral';
+import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
+import type { BleCentral } from '../platform/ble-central';
+import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
+import { ScannerState } from './scanner-state';
+
+/** The part of the Bluetooth central the scanner uses. */
+export type ScannerBle = Pick<BleCentral, 'isEnabled' | 'enable' | 'scan' | 'stopScan'>;
+
+/** The known-units operations of the configuration service. */
+export interface KnownUnitsStore {
+  getKnownDevices(): Promise<Peripheral[]>;
+  saveKnownDevice(record: KnownDevice): Promise<Peripheral>;
+  removeKnownDevice(record: Peripheral): Promise<void>;
+}
+
+export interface HomeScannerDeps {
+  ble: ScannerBle;
+  store: KnownUnitsStore;
+  /** Completes once the platform's services can be used. */
+  ready: () => Promise<void>;
+  now: () => number;
+  /** Called after every change of state, message or list, so the screen redraws. */
+  changed: () => void;
+  /** Shows a short message (a translation key) that goes away by itself. */
+  notice: (key: string) => void;
+}
+
+/** What became of a save from the dialog. */
+export type SaveOutcome = 'saved' | 'incomplete' | 'conflict' | 'failed';
+
+export const NOTICE_KNOWN_UNITS_UNREADABLE = 'NOTICES.KNOWN_UNITS_UNREADABLE';
+export const NOTICE_SAVE_FAILED = 'NOTICES.SAVE_FAILED';
+export const NOTICE_REMOVE_FAILED = 'NOTICES.REMOVE_FAILED';
+
+/** A name of blanks alone is no name; any other text is taken exactly as typed. */
+export function isEmptyName(name: string): boolean {
+  return name.trim() === '';
+}
+
+/**
+ * The home screen's logic: the list of known and advertising units, the scanner's state and
+ * message, and save and remove. Scanning runs only while the screen is the active page.
+ */
+export class HomeScanner {
+  bleScannerState = ScannerState.Idle;
+  bleScannerMessage = 'HOME.BLE_SCANNER_IDLE';
+  bleDeviceList: Peripheral[] | undefined;
+
+  private scan?: Subscription;
+  private active = false;
+  /** Moves on at every stop and leave, so a start still waiting for Bluetooth gives up. */
+  private generation = 0;
+
+  constructor(private readonly deps: HomeScannerDeps) {}
+
+  /**
+   * The screen has become the active page: reload the known units, then scan. Units that cannot
+   * be read must not keep the units in range from being listed: the scan starts anyway and the
+   * user is told.
+   */
+  async viewEntered(): Promise<void> {
+    this.active = true;
+    const generation = this.generation;
+    await this.deps.ready();
+    try {
+      this.bleDeviceList = await this.deps.store.getKnownDevices();
+    } catch {
+      this.bleDeviceList ??= [];
+      this.deps.notice(NOTICE_KNOWN_UNITS_UNREADABLE);
+    }
+    this.deps.changed();
+    if (this.active && generation === this.generation) await this.startBleWatcher();
+  }
+
+  /** Another page is about to cover the screen. A stop that fails leaves state and message. */
+  viewLeft(): void {
+    this.active = false;
+    this.generation++;
+    void this.stopBleWatcher().catch(() => undefined);
+  }
+
+  async startBleWatcher(): Promise<void> {
+    const generation = this.generation;
+    try {
+      await this.deps.ble.isEnabled().catch(() => {
+        if (generation !== this.generation) throw new Error('left');
+        return this.deps.ble.enable();
+      });
+    } catch {
+      if (generation === this.generation) this.scannerFailed('HOME.BLE_NOT_ENABLED');
+      return;
+    }
+    // Left or stopped while Bluetooth was being asked: no scan for a page that is gone.
+    if (generation !== this.generation) return;
+    this.bleScannerState = ScannerState.Scanning;
+    this.bleScannerMessage = 'HOME.BLE_SCANNER_WATCHING';
+    this.scan?.unsubscribe();
+    let starting = true;
+    this.scan = this.deps.ble.scan().subscribe({
+      next: (result) => {
+        if (isDiagnosticsUnit(result)) this.deviceScanNextHandler(result);
+      },
+      // A stream that fails while it is being started never ran: Bluetooth is not usable.
+      error: (error: unknown) => (starting ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error)),
+    });
+    starting = false;
+    this.deps.changed();
+  }
+
+  async stopBleWatcher(): Promise<void> {
+    this.generation++;
+    await this.deps.ble.stopScan();
+    this.scan?.unsubscribe();
+    this.scan = undefined;
+    this.bleScannerState = ScannerState.Idle;
+    this.bleScannerMessage = 'HOME.BLE_SCANNER_IDLE';
+    this.deps.changed();
+  }
+
+  /** Stop, then start again; the list stays. A stop that fails leaves the scan as it was. */
+  async refreshDeviceList(): Promise<void> {
+    try {
+      await this.stopBleWatcher();
+    } catch {
+      return;
+    }
+    await this.startBleWatcher();
+  }
+
+  deviceScanNextHandler(result: Parameters<typeof mergeAdvertisement>[1]): void {
+    const list = (this.bleDeviceList ??= []);
+    mergeAdvertisement(list, result, this.deps.now());
+    this.deps.changed();
+  }
+
+  deviceScanErrorHandler(error: unknown): void {
+    this.scannerFailed(error instanceof Error ? error.message : String(error));
+  }
+
+  /** Saves the entry under the typed name; the caller shows the dialog the outcome asks for. */
+  async saveUnder(entry: Peripheral, name: string): Promise<SaveOutcome> {
+    if (isEmptyName(name)) return 'incomplete';
+    const record: KnownDevice = { id: entry.id, name, rssi: null, saved: true, lastSeen: null };
+    try {
+      const stored = await this.deps.store.saveKnownDevice(record);
+      replaceEntry((this.bleDeviceList ??= []), stored);
+      this.deps.changed();
+      return 'saved';
+    } catch (error) {
+      if (error instanceof Error && error.message === ERR_NAME_CONFLICT) return 'conflict';
+      this.deps.notice(NOTICE_SAVE_FAILED);
+      return 'failed';
+    }
+  }
+
+  /** Removes the stored entry; a failure leaves the list and says so. */
+  async removeStored(entry: Peripheral): Promise<boolean> {
+    try {
+      await this.deps.store.removeKnownDevice(entry);
+    } catch {
+      this.deps.notice(NOTICE_REMOVE_FAILED);
+      return false;
+    }
+    removeEntry(this.bleDeviceList ?? [], entry.id);
+    this.deps.changed();
+    return true;
+  }
+
+  private scannerFailed(message: string): void {
+    this.bleScannerState = ScannerState.Error;
+    this.bleScannerMessage = message;
+    this.deps.changed();
+  }
+}

@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ConfigService } from '../config/config-service';
+import { UserSettings } from '../config/user-settings';
+import { APP_PLATFORM } from '../platform/app-platform';
+import { FILE_SYSTEM } from '../platform/file-system';
+import { PHOTO_LIBRARY } from '../platform/photo-library';
+import { NoticePresenter } from '../shell/notice-presenter';
+import { IMAGE_CROPPER } from './image-cropper';
+import { SettingsPage } from './settings-page';
+import { UnusablePictureError } from './unusable-picture-error';
+
+/** A configuration service whose every answer the test chooses. */
+class FakeConfig {
+  stored: UserSettings = {};
+  saving: () => Promise<unknown> = () => Promise.resolve('saved');
+  reading: () => Promise<unknown> = () => Promise.resolve(null);
+  languages: unknown[] = [];
+  getAllUserSettings() {
+    return Promise.resolve(this.stored);
+  }
+  saveUserSetting(_key: string, value: unknown) {
+    return this.saving().then(() => value);
+  }
+  getUserSetting() {
+    return this.reading();
+  }
+  removeUserSetting() {
+    return Promise.resolve();
+  }
+  changeLanguage(language: unknown) {
+    this.languages.push(language);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function create(crop: () => Promise<string> = () => Promise.reject(new Error('User cancelled cropping'))) {
+  const config = new FakeConfig();
+  const notices: string[] = [];
+  const errors: unknown[][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: ConfigService, useValue: config },
+      { provide: NoticePresenter, useValue: { show: (key: string) => void notices.push(key) } },
+      { provide: APP_PLATFORM, useValue: { isAndroid: () => false, resolveNativePath: (a: string) => Promise.resolve(a) } },
+      { provide: PHOTO_LIBRARY, useValue: { pick: () => Promise.resolve('blob:picked') } },
+      { provide: IMAGE_CROPPER, useValue: { crop } },
+      { provide: FILE_SYSTEM, useValue: { readFileAsDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA') } },
+    ],
+  });
+  const original = console.error;
+  console.error = (...args: unknown[]) => void errors.push(args);
+  const restore = () => (console.error = original);
+  return { config, notices, errors, restore };
+}
+
+describe('SettingsPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows a stored value of the wrong type as the default', async () => {
+    const { config, restore } = create();
+    // As the service reads them: a number is no setting value and reads as null.
+    config.stored = { measurementSystem: null, techCompany: null, includeCommentBlock: null, uiLanguage: 'fr', techName: 'Ann' };
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    await settle();
+    expect([page.measurementSystem, page.techCompany, page.includeCommentBlock, page.uiLanguage, page.techName]).toEqual(['metric', '', false, 'en', 'Ann']);
+    restore();
+  });
+
+  it('a failed save whose re-read fails too ends quietly with the message', async () => {
+    const { config, notices, restore } = create();
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    await settle();
+    config.saving = () => Promise.reject(new Error('store full'));
+    config.reading = () => Promise.reject(new Error('store gone'));
+    page.techName = 'Ann';
+    await expect(page.settingChanged({ target: { name: 'techName' } } as unknown as Event)).resolves.toBeUndefined();
+    expect(notices).toEqual(['NOTICES.SETTING_NOT_SAVED']);
+    restore();
+  });
+
+  it.each([
+    ['a file that is no picture', () => Promise.reject(new UnusablePictureError()), ['NOTICES.PICTURE_UNUSABLE'], 'The picked file is not a picture that can be decoded'],
+    ['a cancelled crop', () => Promise.reject(new Error('User cancelled cropping')), [], 'User cancelled cropping'],
+  ])('%s ends the selection with the log line; the user is told only about a file that is no picture', async (_name, crop, expectedNotices, logged) => {
+    const { notices, errors, restore } = create(crop as () => Promise<string>);
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    await settle();
+    await expect(page.selectImage({ w: 595, h: 114 })).resolves.toBeUndefined();
+    expect(errors).toEqual([['error processing image:', logged]]);
+    expect(notices).toEqual(expectedNotices);
+    restore();
+  });
+});

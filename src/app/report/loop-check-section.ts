@@ -1,25 +1,12 @@
 import { Peripheral, TranslateInstant } from '../ble/peripheral';
-import { checkLoop, LoopBand, LoopCheckName, microhenries } from './loop-check/loop-check';
+import { checkLoop, LoopBand, microhenries } from './loop-check/loop-check';
+import { bandKey, CHECK_LABELS } from './loop-check/loop-check-labels';
 import { LoopCheckOptions, loopCheckInputs } from './loop-check/loop-check-entries';
 import type { Block, Cell, DataTable } from './report-document';
 import { ReportOptions } from './report-options';
 
-/** Catalogue keys of the checks' labels. */
-export const CHECK_LABELS: Record<LoopCheckName, string> = {
-  inductance: 'LOOP_CHECK.CHECK.INDUCTANCE',
-  ratio: 'LOOP_CHECK.CHECK.RATIO',
-  estimate: 'LOOP_CHECK.CHECK.ESTIMATE',
-  resistance: 'LOOP_CHECK.CHECK.RESISTANCE',
-  earth: 'LOOP_CHECK.CHECK.EARTH',
-  feederShare: 'LOOP_CHECK.CHECK.FEEDER_SHARE',
-  turns: 'LOOP_CHECK.CHECK.TURNS',
-  crosstalk: 'LOOP_CHECK.CHECK.CROSSTALK',
-};
-
 /** Band colours that read on white paper, in the hues of the screen's success, warning and danger. */
 const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: '#a35c00', fail: '#c0262d' };
-
-export const bandKey = (band: LoopBand): string => `LOOP_CHECK.BAND.${band.toUpperCase()}`;
 
 /**
  * The "Loop Check" section: per loop its expected inductance and every finding with value, band
@@ -48,7 +35,7 @@ export function loopCheckSection(peripheral: Peripheral, options: ReportOptions,
       { text: t(bandKey(finding.band)), bold: true, color: PRINTED_BAND_COLOURS[finding.band] },
       value(t(finding.reason, finding.params)),
     ]);
-    return { table: { widths: [160, 'auto', 'auto', '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom' };
+    return { table: { widths: [160, 70, 'auto', '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom' };
   });
   return [{ text: t('LOOP_CHECK.TITLE'), style: 'heading' }, ...tables, { text: t('LOOP_CHECK.BASIS'), style: 'margin-bottom' }];
 }

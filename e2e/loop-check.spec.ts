@@ -45,8 +45,10 @@ async function fillLoops(page: Page) {
 async function screens(page: Page, name: string) {
   for (const width of [390, 360]) {
     await page.setViewportSize({ width, height: 844 });
-    await panel(page, 1).scrollIntoViewIfNeeded();
-    await screenshot(page, `${name}-${width}`);
+    for (const loop of [1, 2]) {
+      await panel(page, loop).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await screenshot(page, `${name}-loop${loop}-${width}`);
+    }
   }
 }
 

@@ -56,7 +56,7 @@ describe('loop check section', () => {
   it('prints per loop the expected inductance and each check with value, band and reason', () => {
     const doc = reportDocument(detector, options(), translator('en'), images, loopCheck());
     const first = after(doc, 'Loop Check') as DataTable;
-    expect(first.table.widths).toEqual([160, 70, 'auto', '*']);
+    expect(first.table.widths).toEqual([160, 70, 50, '*']);
     expect(first.style).toBe('margin-bottom');
     expect(texts(first)).toEqual([
       ['Loop 1: Expected Inductance', '113\u00b5H', null, 'loop 98\u00b5H + feeder 14\u00b5H'],

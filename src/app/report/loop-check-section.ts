@@ -35,7 +35,7 @@ export function loopCheckSection(peripheral: Peripheral, options: ReportOptions,
       { text: t(bandKey(finding.band)), bold: true, color: PRINTED_BAND_COLOURS[finding.band] },
       value(t(finding.reason, finding.params)),
     ]);
-    return { table: { widths: [160, 70, 'auto', '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom' };
+    return { table: { widths: [160, 70, 50, '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom' };
   });
   return [{ text: t('LOOP_CHECK.TITLE'), style: 'heading' }, ...tables, { text: t('LOOP_CHECK.BASIS'), style: 'margin-bottom' }];
 }

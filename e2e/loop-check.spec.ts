@@ -45,10 +45,14 @@ async function fillLoops(page: Page) {
 async function screens(page: Page, name: string) {
   for (const width of [390, 360]) {
     await page.setViewportSize({ width, height: 844 });
+    // Let the content settle into the new size before scrolling within it.
+    await page.waitForTimeout(300);
     for (const loop of [1, 2]) {
       await panel(page, loop).evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await screenshot(page, `${name}-loop${loop}-${width}`);
     }
+    await form(page).locator('ion-toggle[name="includeLoopCheck"]').evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await screenshot(page, `${name}-toggle-${width}`);
   }
 }
 

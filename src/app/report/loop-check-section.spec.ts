@@ -58,6 +58,7 @@ describe('loop check section', () => {
     const first = after(doc, 'Loop Check') as DataTable;
     expect(first.table.widths).toEqual([160, 70, 50, '*']);
     expect(first.style).toBe('margin-bottom');
+    expect(first.unbreakable).toBe(true);
     expect(texts(first)).toEqual([
       ['Loop 1: Expected Inductance', '113\u00b5H', null, 'loop 98\u00b5H + feeder 14\u00b5H'],
       ['Loop + feeder inductance', '110\u00b5H', 'Pass', '70\u00b5H or more: the detector tunes stably'],

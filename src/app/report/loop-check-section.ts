@@ -35,7 +35,8 @@ export function loopCheckSection(peripheral: Peripheral, options: ReportOptions,
       { text: t(bandKey(finding.band)), bold: true, color: PRINTED_BAND_COLOURS[finding.band] },
       value(t(finding.reason, finding.params)),
     ]);
-    return { table: { widths: [160, 70, 50, '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom' };
+    // A loop's verdict reads as one piece: its table moves to the next page rather than split.
+    return { table: { widths: [160, 70, 50, '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom', unbreakable: true };
   });
   return [{ text: t('LOOP_CHECK.TITLE'), style: 'heading' }, ...tables, { text: t('LOOP_CHECK.BASIS'), style: 'margin-bottom' }];
 }

@@ -10,6 +10,8 @@ export interface DataTable {
   table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
   layout: string | Record<string, unknown>;
   style?: string;
+  /** Kept on one page when it fits. */
+  unbreakable?: boolean;
 }
 export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
 export interface Line {

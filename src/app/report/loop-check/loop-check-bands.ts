@@ -16,7 +16,7 @@ export const LOOP_CHECK_BANDS = {
   estimate: { warnAbovePercent: 15 },
   /** State highway test procedures: 5 Ω or less (or Q of 5 or more), 10 Ω at most per loop assembly. */
   resistance: { warnAbove: 5, failAbove: 10 },
-  /** Electrical code rule for loops: 50 MΩ or more at 500 V DC; older federal highway spec: replace under 10 MΩ. */
+  /** Electrical code rule for loops: 50 MΩ or more at 500 V DC; older federal land-highway rules: replace under 10 MΩ. */
   earth: { warnBelow: 50, failBelow: 10 },
   /** European detector guides: turns by perimeter in metres, under 6 m → 4, 6–10 m → 3, over 10 m → 2. */
   turns: { fourBelowMetres: 6, threeUpToMetres: 10 },

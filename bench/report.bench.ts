@@ -44,7 +44,7 @@ const options: ReportOptions = {
   loop2Length: 6, loop2Width: 4, loop2Turns: 4, loop2FeederResistance: 0.8, loop2FeederInductance: 95.5, loop2FeederResistanceToEarth: 100,
 };
 /** pdfmake annotates the definitions it renders, so every run gets fresh ones. */
-const report = () => reportDocument(detector, options, t, images);
+const report = () => reportDocument(detector, options, t, images, { includeLoopCheck: true, loop1FeederLength: 20, loop2FeederLength: 35 });
 /** One page, the same fonts, no tables or images. */
 const bare = () => ({
   pageSize: 'A4',

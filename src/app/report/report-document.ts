@@ -1,13 +1,17 @@
 import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
+import { loopCheckSection } from './loop-check-section';
+import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { LoopValue, ReportOptions } from './report-options';
 
 /** The parts of a pdfmake document definition the report uses. */
-export type Cell = { text: string; bold?: boolean; border?: boolean[] } | Record<string, never>;
+export type Cell = { text: string; bold?: boolean; border?: boolean[]; color?: string } | Record<string, never>;
 export interface DataTable {
   table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
   layout: string | Record<string, unknown>;
   style?: string;
+  /** Kept on one page when it fits. */
+  unbreakable?: boolean;
 }
 export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
 export interface Line {
@@ -68,7 +72,13 @@ export function chosenModelText(channelCount: string | undefined, id: string): s
 }
 
 /** The document definition of the detector report: a pure function of its inputs. */
-export function reportDocument(peripheral: Peripheral, options: ReportOptions, t: TranslateInstant, images: ReportImages): ReportDocument {
+export function reportDocument(
+  peripheral: Peripheral,
+  options: ReportOptions,
+  t: TranslateInstant,
+  images: ReportImages,
+  loopCheck?: LoopCheckOptions,
+): ReportDocument {
   const info = peripheral.deviceInfo ?? {};
   const switches = peripheral.switches ?? {};
   const dual = info.channelCount === '2';
@@ -119,6 +129,7 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}µH`),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}MΩ`),
     ]),
+    ...(loopCheck?.includeLoopCheck ? loopCheckSection(peripheral, options, loopCheck, t) : []),
 
     heading('DIAGNOSTICS.DETECTOR.TITLE'),
     dataTable([160, '*', 160, '*'], [

@@ -5,6 +5,7 @@ import { FILE_OPENER } from '../platform/file-opener';
 import { FILE_SYSTEM, FileEntry } from '../platform/file-system';
 import { canvasImageLoader } from './canvas-image-loader';
 import { REPORT_FONT_FILES, REPORT_FONTS } from './pdf-fonts';
+import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
 import { prepareReportImage } from './report-images';
 import { ReportOptions } from './report-options';
@@ -24,10 +25,10 @@ export class ReportService {
   private readonly opener = inject(FILE_OPENER);
   private generator?: Promise<PdfMake>;
 
-  async createPdfReport(peripheral: Peripheral, options: ReportOptions): Promise<Blob> {
+  async createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions): Promise<Blob> {
     const header = await prepareReportImage(options.headerImageBase64, canvasImageLoader);
     const footer = await prepareReportImage(options.footerImageBase64, canvasImageLoader);
-    const document = reportDocument(peripheral, options, (key, params) => this.translate.instant(key, params) as string, { header, footer });
+    const document = reportDocument(peripheral, options, (key, params) => this.translate.instant(key, params) as string, { header, footer }, loopCheck);
     const pdfMake = await this.pdfMake();
     return pdfMake.createPdf(document).getBlob();
   }

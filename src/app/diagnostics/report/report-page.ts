@@ -24,9 +24,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Peripheral } from '../../ble/peripheral';
 import { ConfigService } from '../../config/config-service';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../../report/detector-models';
+import { LoopCheckInputs } from '../../report/loop-check/loop-check';
+import { initialLoopCheckOptions, loopCheckInputs } from '../../report/loop-check/loop-check-entries';
 import { reportFileName } from '../../report/report-file-name';
 import { buildReportOptions, initialReportFields, ReportOptions } from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
+import { LoopCheckPanel } from './loop-check-panel';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -46,7 +49,7 @@ const LOOP_INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe,
+    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, LoopCheckPanel,
   ],
 })
 export class ReportPage {
@@ -55,6 +58,8 @@ export class ReportPage {
   readonly detectorModels: readonly DetectorModel[];
   /** One field per report option; bound two ways to the control of the same name. */
   fields: ReportOptions | Record<string, never> = {};
+  /** The loop check's toggle and feeder lengths: this report's only, never stored. */
+  readonly loopCheck = initialLoopCheckOptions();
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
@@ -86,6 +91,11 @@ export class ReportPage {
     return `loop${loop}${field}` as keyof ReportOptions;
   }
 
+  /** What the loop check of one loop reads: the entries so far and the detector's live values. */
+  loopCheckInputs(loop: number): LoopCheckInputs {
+    return loopCheckInputs(this.fields as ReportOptions, this.loopCheck, loop as 1 | 2, this.peripheralData);
+  }
+
   unitNote(unit: string): string {
     if (unit !== 'length') return unit;
     return (this.fields as ReportOptions).measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
@@ -95,6 +105,7 @@ export class ReportPage {
   generateReport(): void {
     const fileName = reportFileName(this.peripheralData?.name, Date.now());
     const options = buildReportOptions(this.fields as ReportOptions);
+    const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;
     void (async () => {
       let toast: HTMLIonToastElement;
@@ -105,7 +116,7 @@ export class ReportPage {
       }
       try {
         await toast.present();
-        const blob = await this.reports.createPdfReport(peripheral, options);
+        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck);
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
         await this.reports.openFile(entry);
       } catch (error) {

@@ -67,7 +67,7 @@ describe('loop check section', () => {
       ['DC resistance', '1.2\u2126', 'Pass', '5\u2126 or less'],
       ['Resistance to earth', '200M\u2126', 'Pass', 'insulation sound (50M\u2126 or more)'],
       ['Loop vs feeder', '98\u00b5H / 14\u00b5H', 'Pass', 'the loop carries 87% of the inductance'],
-      ['Turns for the size', '4', 'Warn', 'guides suggest 3 turns for a 6m perimeter'],
+      ['Turns for the size', '4', 'Pass', 'usual for a 6m perimeter'],
       ['Channel frequencies', '13.3%', 'Pass', '13.3% apart from the other channel'],
     ]);
     const second = texts(after(doc, 'Loop Check', 2));

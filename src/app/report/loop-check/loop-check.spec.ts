@@ -88,7 +88,11 @@ describe('loop check: bands', () => {
 
     // European rule: under 6 m → 4 turns, 6–10 m → 3, over 10 m → 2.
     { name: '1.5 m x 1 m with 4 turns', inputs: loop({ length: 1.5, width: 1 }), check: 'turns', band: 'pass', reason: 'TURNS_USUAL', params: { perimeter: '5m', turns: '4' } },
-    { name: '2 m x 1 m with 4 turns', inputs: loop(), check: 'turns', band: 'warn', reason: 'TURNS_UNUSUAL', params: { perimeter: '6m', turns: '3' } },
+    // 6 m sits on the boundary: both neighbouring counts are usual, others are not.
+    { name: '2 m x 1 m with 4 turns', inputs: loop(), check: 'turns', band: 'pass', reason: 'TURNS_USUAL', params: { perimeter: '6m', turns: '3\u20134' } },
+    { name: '2 m x 1 m with 2 turns', inputs: loop({ turns: 2 }), check: 'turns', band: 'warn', reason: 'TURNS_UNUSUAL', params: { perimeter: '6m', turns: '3\u20134' } },
+    { name: '3 m x 2 m with 4 turns', inputs: loop({ length: 3, width: 2 }), check: 'turns', band: 'warn', reason: 'TURNS_UNUSUAL', params: { perimeter: '10m', turns: '2\u20133' } },
+    { name: '3 m x 1.5 m with 4 turns', inputs: loop({ length: 3, width: 1.5 }), check: 'turns', band: 'warn', reason: 'TURNS_UNUSUAL', params: { perimeter: '9m', turns: '3' } },
     { name: '6 m x 2 m with 2 turns', inputs: loop({ length: 6, width: 2, turns: 2 }), check: 'turns', band: 'pass', reason: 'TURNS_USUAL', params: { perimeter: '16m', turns: '2' } },
     // 24 ft is 7.3 m: three turns.
     { name: '4 ft x 8 ft with 3 turns', inputs: loop({ measurementSystem: 'imperial', length: 8, width: 4, turns: 3 }), check: 'turns', band: 'pass', reason: 'TURNS_USUAL', params: { perimeter: '24ft', turns: '3' } },

@@ -135,10 +135,10 @@ export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
   }
 
   if (perimeterMetres !== null && turns !== null) {
-    const metres = perimeterMetres;
-    const usual = metres < B.turns.fourBelowMetres ? 4 : metres <= B.turns.threeUpToMetres ? 3 : 2;
-    const params = { perimeter: `${oneDecimal(perimeter!)}${metric ? 'm' : 'ft'}`, turns: String(usual) };
-    add('turns', turns, String(turns), turns === usual ? 'pass' : 'warn', turns === usual ? 'TURNS_USUAL' : 'TURNS_UNUSUAL', params);
+    const usual = usualTurns(perimeterMetres);
+    const fits = usual.includes(turns);
+    const params = { perimeter: `${oneDecimal(perimeter!)}${metric ? 'm' : 'ft'}`, turns: usual.join('\u2013') };
+    add('turns', turns, String(turns), fits ? 'pass' : 'warn', fits ? 'TURNS_USUAL' : 'TURNS_UNUSUAL', params);
   }
 
   const frequency = positive(inputs.frequency);
@@ -169,3 +169,15 @@ const positive = (value: number | null): number | null => (value !== null && Num
 const nonNegative = (value: number | null): number | null => (value !== null && Number.isFinite(value) && value >= 0 ? value : null);
 const whole = (value: number): string => String(Math.round(value));
 const oneDecimal = (value: number): string => String(Math.round(value * 10) / 10);
+
+/**
+ * The turns the guides give for a perimeter. A perimeter right on a boundary (a 2 m × 1 m loop is
+ * exactly 6 m) belongs to both neighbouring ranges, so either count is usual there.
+ */
+function usualTurns(metres: number): number[] {
+  const { fourBelowMetres, threeUpToMetres } = B.turns;
+  const near = (limit: number) => Math.abs(metres - limit) < 1e-6;
+  if (near(fourBelowMetres)) return [3, 4];
+  if (near(threeUpToMetres)) return [2, 3];
+  return metres < fourBelowMetres ? [4] : metres < threeUpToMetres ? [3] : [2];
+}

@@ -1,6 +1,6 @@
 import { Observable, Subject, Subscriber } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { ConnectedUnit } from '../platform/ble-central';
+import type { ConnectedUnit } from './ble-central';
 import { BleProfile, NOTIFICATION_SOURCES } from './ble-profile';
 import { DiagnosticsBle, DiagnosticsConnection } from './diagnostics-connection';
 import { ConnectionState, Peripheral } from './peripheral';

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { BleCentral, ConnectedUnit } from '../platform/ble-central';
+import type { BleCentral, ConnectedUnit } from './ble-central';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { DecodingHost, DetectorRecordDecoder } from './detector-record-decoder';
 import { ConnectionState, DataReadinessTracker, newReadinessTracker, Peripheral, ReadinessFlag, TranslateInstant } from './peripheral';

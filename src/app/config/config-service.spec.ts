@@ -1,9 +1,9 @@
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it } from 'vitest';
-import { MemorySettingsStore } from '../platform/memory-settings-store';
-import { PouchDatabase, PouchDocumentStore } from '../platform/pouch-document-store';
-import { DocumentStore } from '../platform/document-store';
+import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
+import { PouchDatabase, PouchDocumentStore } from '../platform/documents/pouch-document-store';
+import { DocumentStore } from '../platform/documents/document-store';
 import { ConfigService } from './config-service';
 import { LockManagerLike } from './critical-section';
 import { effectiveSettings } from './effective-settings';

@@ -19,7 +19,7 @@ import { documentText, refresh } from 'ionicons/icons';
 import { DiagnosticsConnection } from '../ble/diagnostics-connection';
 import { ChannelEntry, ConnectionState, DetectorSwitches, DeviceInfo, Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
-import { BLE_CENTRAL } from '../platform/ble-central-token';
+import { BLE_CENTRAL } from '../ble/ble-central-token';
 import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';

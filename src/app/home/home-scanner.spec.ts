@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Peripheral } from '../ble/peripheral';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
-import type { ScanResult } from '../platform/ble-central';
+import type { ScanResult } from '../ble/ble-central';
 import { HomeScanner, isEmptyName, KnownUnitsStore, ScannerBle } from './home-scanner';
 import { ScannerState } from './scanner-state';
 

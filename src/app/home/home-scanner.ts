@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 import { Peripheral } from '../ble/peripheral';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
-import type { BleCentral } from '../platform/ble-central';
+import type { BleCentral } from '../ble/ble-central';
 import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
 import { ScannerState } from './scanner-state';
 

@@ -1,6 +1,6 @@
 import { DIAGNOSTICS_UNIT_NAME } from '../ble/ble-profile';
 import { Peripheral } from '../ble/peripheral';
-import type { ScanResult } from '../platform/ble-central';
+import type { ScanResult } from '../ble/ble-central';
 
 /** Only diagnostics units are listed: the advertised name must match exactly. */
 export function isDiagnosticsUnit(result: ScanResult): boolean {

@@ -4,7 +4,7 @@ import { firstValueFrom, Observable, of } from 'rxjs';
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import { ConfigService } from '../config/config-service';
-import { MemorySettingsStore } from '../platform/memory-settings-store';
+import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { translateLanguageSwitch } from './translation-providers';
 
 /** Serves the real catalogues; any other language has none, as over HTTP. Records every request. */

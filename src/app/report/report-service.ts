@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Peripheral } from '../ble/peripheral';
-import { FILE_OPENER } from '../platform/file-opener';
-import { FILE_SYSTEM, FileEntry } from '../platform/file-system';
+import { FILE_OPENER } from '../platform/files/file-opener-token';
+import { FileEntry } from '../platform/files/file-system';
+import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { canvasImageLoader } from './canvas-image-loader';
 import { REPORT_FONT_FILES, REPORT_FONTS } from './pdf-fonts';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FILE_SYSTEM } from '../platform/file-system';
+import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { decodePicture } from './picture-decoding';
 
 export interface CropOptions {

@@ -1,5 +1,5 @@
 import { Observable, Subscriber } from 'rxjs';
-import { BleCentral, ConnectedUnit, ScanResult } from '../ble-central';
+import { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
 
 /** The handle by which tests and demos steer the simulated units (`window.simulatedBle`). */

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** A written file and the address by which other apps can be given it. */
 export interface FileEntry {
   name: string;
@@ -15,5 +13,3 @@ export interface FileSystem {
   /** Reads a file as a data URL, given its directory address and file name. */
   readFileAsDataUrl(directory: string, name: string): Promise<string>;
 }
-
-export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /**
  * The phone's own services that the shell and the pages use: readiness, identity, the status bar,
  * the splash screen, the hardware back button and minimising. In the browser every phone-only
@@ -20,5 +18,3 @@ export interface AppPlatform {
   /** Turns a native file address of the photo library into one the app's views can load (Android). */
   resolveNativePath(address: string): Promise<string>;
 }
-
-export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');

@@ -1,6 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Observable } from 'rxjs';
-import { BleCentral, ConnectedUnit, ScanResult } from './ble-central';
+import { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 
 /** The phone's Bluetooth LE central through the community plugin. */
 export class CapacitorBleCentral implements BleCentral {

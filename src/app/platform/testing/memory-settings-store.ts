@@ -1,4 +1,4 @@
-import { SettingsStore } from './settings-store';
+import { SettingsStore } from '../settings/settings-store';
 
 /** An in-memory settings store for tests. */
 export class MemorySettingsStore implements SettingsStore {

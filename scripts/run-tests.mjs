@@ -1,6 +1,7 @@
-// Runs the three test tiers one after another and fails if any fails: unit (Vitest in Node),
-// component (Angular's Vitest runner in jsdom) and browser journeys (Playwright in Chromium on the
-// production build). The last line is the total over all tiers: "N passed, N failed".
+// Type-checks and lints first, then runs the three test tiers one after another and fails if any
+// fails: unit (Vitest in Node), component (Angular's Vitest runner in jsdom) and browser journeys
+// (Playwright in Chromium on the production build). The last line is the total over all tiers:
+// "N passed, N failed"; static checks that fail count as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -25,6 +26,15 @@ function playwrightCounts(file) {
 }
 
 const tiers = [
+  {
+    // Type errors and lint findings in any source, test, benchmark or configuration file.
+    name: 'static',
+    count: () => ({ passed: 0, failed: 0 }),
+    steps: [
+      ['npm', ['run', '--silent', 'typecheck']],
+      ['npm', ['run', '--silent', 'lint']],
+    ],
+  },
   {
     name: 'unit',
     report: `${artifacts}/unit-report.json`,
@@ -54,7 +64,7 @@ let passed = 0;
 let failed = 0;
 const failedTiers = [];
 for (const tier of tiers) {
-  rmSync(tier.report, { force: true });
+  if (tier.report) rmSync(tier.report, { force: true });
   let status = 0;
   for (const [command, args] of tier.steps) {
     status = run(command, args);
@@ -69,7 +79,8 @@ for (const tier of tiers) {
     failedTiers.push(tier.name);
     if (!counts || counts.failed === 0) failed += 1; // a tier that could not run counts as a failure
   }
-  console.log(`${tier.name} tier: ${counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no report'}${status ? ` (exit ${status})` : ''}`);
+  if (tier.name === 'static') console.log(`static checks: ${status ? `failed (exit ${status})` : 'clean'}`);
+  else console.log(`${tier.name} tier: ${counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no report'}${status ? ` (exit ${status})` : ''}`);
 }
 
 if (failedTiers.length) console.log(`\nFailing tiers: ${failedTiers.join(', ')}`);

@@ -268,7 +268,8 @@ describe('ConfigService known devices', () => {
     await config.initialised;
     await config.saveKnownDevice(device('AA', 'Gate'));
     const [listed] = await config.getKnownDevices();
-    await config.removeKnownDevice({ ...listed, rssi: '-67dBm', lastSeen: Date.now() } as typeof listed);
+    const shown = { ...listed, rssi: '-67dBm', lastSeen: Date.now() };
+    await config.removeKnownDevice(shown);
     expect(await config.getKnownDevices()).toEqual([]);
   });
 });

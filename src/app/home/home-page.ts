@@ -78,8 +78,8 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     addIcons({ refresh });
   }
 
-  ionViewWillEnter(): Promise<void> {
-    return this.scanner.viewEntered();
+  ionViewWillEnter(): void {
+    void this.scanner.viewEntered();
   }
 
   ionViewWillLeave(): void {

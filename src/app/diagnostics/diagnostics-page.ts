@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,16 @@ import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';
 import { reuseIfEqual } from './snapshot';
+
+/** What the live screen shows, as of the last change. */
+interface LiveSnapshot {
+  state: ConnectionState | undefined;
+  message: string | null;
+  name: string;
+  deviceInfo: DeviceInfo;
+  switches: DetectorSwitches;
+  channels: ChannelEntry[];
+}
 
 /** The live diagnostics screen of one unit. The connection logic lives in DiagnosticsConnection. */
 @Component({
@@ -57,35 +67,28 @@ export class DiagnosticsPage implements OnDestroy {
 
   /**
    * A snapshot of what the screen shows. The record is decoded in place, so fresh shallow copies
-   * let the OnPush panels see each change; absent sub-records read as empty ones.
+   * let the OnPush panels see each change; absent sub-records read as empty ones, and the parts
+   * that did not change are the previous snapshot's own.
    */
-  protected readonly view = computed(() => {
-    this.revision();
-    const peripheral = this.connection.currentPeripheral;
-    const previous = this.shown;
-    const channels = (peripheral?.channels ?? []).map((channel, index) => {
-      const before = previous?.channels[index];
-      return reuseIfEqual(before, { ...channel, switches: reuseIfEqual(before?.switches, { ...channel.switches }) });
-    });
-    this.shown = {
-      state: this.connection.connectionState,
-      message: this.connection.userFeedbackMessage,
-      name: peripheral?.name ?? '',
-      deviceInfo: reuseIfEqual(previous?.deviceInfo, { ...peripheral?.deviceInfo }),
-      switches: reuseIfEqual(previous?.switches, { ...peripheral?.switches }),
-      channels: reuseIfEqual(previous?.channels, channels),
-    };
-    return this.shown;
-  });
-  /** The last snapshot, whose unchanged parts the next one reuses. */
-  private shown?: {
-    state: ConnectionState | undefined;
-    message: string | null;
-    name: string;
-    deviceInfo: DeviceInfo;
-    switches: DetectorSwitches;
-    channels: ChannelEntry[];
-  };
+  protected readonly view = linkedSignal<number, LiveSnapshot>({
+    source: this.revision,
+    computation: (_revision, previous) => {
+      const shown = previous?.value;
+      const peripheral = this.connection.currentPeripheral;
+      const channels = (peripheral?.channels ?? []).map((channel, index) => {
+        const before = shown?.channels[index];
+        return reuseIfEqual(before, { ...channel, switches: reuseIfEqual(before?.switches, { ...channel.switches }) });
+      });
+      return {
+        state: this.connection.connectionState,
+        message: this.connection.userFeedbackMessage,
+        name: peripheral?.name ?? '',
+        deviceInfo: reuseIfEqual(shown?.deviceInfo, { ...peripheral?.deviceInfo }),
+        switches: reuseIfEqual(shown?.switches, { ...peripheral?.switches }),
+        channels: reuseIfEqual(shown?.channels, channels),
+      };
+    },
+  }).asReadonly();
 
   constructor() {
     addIcons({ refresh, documentText });

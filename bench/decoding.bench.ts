@@ -1,6 +1,6 @@
 // Decoding throughput for a realistic mix of notification payloads (a dual-channel detector:
 // eight channel records for every switch and battery record), median of several runs.
-import { ChannelRecordKey } from '../src/app/ble/ble-profile';
+import { CHANNEL_RECORD_KEYS, ChannelRecordKey } from '../src/app/ble/ble-profile';
 import { DecodingHost, DetectorRecordDecoder } from '../src/app/ble/detector-record-decoder';
 import { newReadinessTracker, Peripheral, ReadinessFlag } from '../src/app/ble/peripheral';
 
@@ -16,7 +16,7 @@ const host: DecodingHost & { currentPeripheral: Peripheral } = {
 const tracker = newReadinessTracker();
 const decoder = new DetectorRecordDecoder(host, () => 'N/A');
 
-const keys: ChannelRecordKey[] = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'];
+const keys = CHANNEL_RECORD_KEYS;
 const samples: Record<ChannelRecordKey, Uint8Array> = {
   frequency: channel('41.250', '38.910'),
   sensitivity: channel('0.052', '0.004'),

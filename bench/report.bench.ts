@@ -6,17 +6,13 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Peripheral } from '../src/app/ble/peripheral';
+import { shippedTranslator } from '../src/app/i18n/testing/catalogue-files';
 import { REPORT_FONT_FILES, REPORT_FONTS } from '../src/app/report/pdf-fonts';
 import { reportDocument } from '../src/app/report/report-document';
 import { initialReportFields, ReportOptions } from '../src/app/report/report-options';
 
 const require = createRequire(import.meta.url);
-type Catalogue = { [key: string]: string | Catalogue };
-const catalogue = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Catalogue;
-const t = (key: string, params: Record<string, string> = {}) => {
-  const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
-  return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
-};
+const t = shippedTranslator('en');
 const jpeg = (file: string) => `data:image/jpeg;base64,${readFileSync(file).toString('base64')}`;
 const images = { header: jpeg('src/assets/images/default-pdf-header.jpg'), footer: jpeg('src/assets/images/default-pdf-footer.jpg') };
 

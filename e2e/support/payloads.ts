@@ -1,9 +1,8 @@
-import { characteristicUuid } from '../../src/app/ble/ble-profile';
+import { CHANNEL_RECORD_KEYS, CHARACTERISTIC_KEYS, CharacteristicKey, characteristicUuid } from '../../src/app/ble/ble-profile';
 import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
 import { Page } from '@playwright/test';
 
-const KEYS = ['battery', 'switch', 'frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
-export const UUID = Object.fromEntries(KEYS.map((key) => [key, characteristicUuid(key)])) as Record<(typeof KEYS)[number], string>;
+export const UUID = Object.fromEntries(CHARACTERISTIC_KEYS.map((key) => [key, characteristicUuid(key)])) as Record<CharacteristicKey, string>;
 
 /** Sends one payload of exactly these bytes from a simulated unit. */
 export async function send(page: Page, id: string, uuid: string, bytes: Uint8Array): Promise<void> {
@@ -18,7 +17,7 @@ export async function sendDetector(
 ): Promise<void> {
   await send(page, id, UUID.switch, switchRecord(detector.code, detector.a, detector.b));
   await send(page, id, UUID.battery, batteryRecord(72, '2.1', '3.4', '1.7'));
-  for (const key of ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const) {
+  for (const key of CHANNEL_RECORD_KEYS) {
     const [first, second] = detector.channels;
     await send(page, id, UUID[key], channelRecord(first[key] ?? '', second?.[key] ?? ''));
   }

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
+import { DIAGNOSTICS_UNIT_NAME } from '../../src/app/ble/ble-profile';
 
-export const UNIT_NAME = 'VQ580 Diagnostics';
+export const UNIT_NAME = DIAGNOSTICS_UNIT_NAME;
 
 /** Opens the app with exactly these simulated units in range (on every load of the page). */
 export async function openWithUnits(

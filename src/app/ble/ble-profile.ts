@@ -28,15 +28,8 @@ export const BleProfile = {
 } as const;
 
 /** The eight characteristics that deliver a channel record; each key names a channel field. */
-export type ChannelRecordKey =
-  | 'frequency'
-  | 'sensitivity'
-  | 'drift'
-  | 'maxSensitivity'
-  | 'minSensitivity'
-  | 'uptime'
-  | 'hours'
-  | 'state';
+export const CHANNEL_RECORD_KEYS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
+export type ChannelRecordKey = (typeof CHANNEL_RECORD_KEYS)[number];
 
 export type CharacteristicKey = ChannelRecordKey | 'switch' | 'battery';
 export type ServiceKey = keyof typeof BleProfile;
@@ -69,6 +62,9 @@ export const NOTIFICATION_SOURCES: readonly NotificationSource[] = [
   source('service3', 'hours'),
   source('service3', 'state'),
 ];
+
+/** Every characteristic's key, in the order the connection starts their notifications. */
+export const CHARACTERISTIC_KEYS: readonly CharacteristicKey[] = NOTIFICATION_SOURCES.map((source) => source.characteristic);
 
 /** The UUID of a characteristic of the profile, by its key. */
 export function characteristicUuid(key: CharacteristicKey): string {

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { Catalogue } from './catalogue-translator';
 import fixedKeys from './fixed-catalogue-keys.json';
-
-type Catalogue = { [key: string]: string | Catalogue };
+import { readCatalogue } from './testing/catalogue-files';
 
 function load(language: string): Record<string, string> {
-  const tree = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Catalogue;
+  const tree = readCatalogue(language);
   const flat: Record<string, string> = {};
   const walk = (node: Catalogue, path: string[]) => {
     for (const [name, value] of Object.entries(node)) {

@@ -1,18 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Peripheral } from '../ble/peripheral';
+import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { DataTable, reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
-
-type Catalogue = { [key: string]: string | Catalogue };
-function translator(language: 'en' | 'de') {
-  const root = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Catalogue;
-  return (key: string, params: Record<string, string> = {}) => {
-    const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), root);
-    return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
-  };
-}
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };
 

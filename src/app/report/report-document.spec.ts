@@ -1,20 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Peripheral } from '../ble/peripheral';
+import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
 import { chosenModelText, DataTable, loopNumber, reportDocument } from './report-document';
 import { prepareReportImage } from './report-images';
 import { initialReportFields, ReportOptions } from './report-options';
-
-type Catalogue = { [key: string]: string | Catalogue };
-const catalogue = (language: string) => JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Catalogue;
-/** A translate-instant over the real catalogue, with both placeholder forms. */
-function translator(language: 'en' | 'de') {
-  const root = catalogue(language);
-  return (key: string, params: Record<string, string> = {}) => {
-    const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), root);
-    return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
-  };
-}
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };
 

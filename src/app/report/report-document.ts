@@ -2,7 +2,7 @@ import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { loopCheckSection } from './loop-check-section';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
-import { LoopValue, ReportOptions } from './report-options';
+import { LoopField, loopKey, LoopValue, ReportOptions } from './report-options';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell = { text: string; bold?: boolean; border?: boolean[]; color?: string } | Record<string, never>;
@@ -91,7 +91,7 @@ export function reportDocument(
   const onOff = (stem: string, setting: string | undefined) => t(`${stem}.${setting === '1' ? 'ON' : 'OFF'}`);
   const heading = (key: string) => ({ text: t(key), style: 'heading' });
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
-  const loop = (index: number, field: string) => loopNumber(options[`loop${index + 1}${field}` as keyof ReportOptions] as LoopValue);
+  const loop = (index: number, field: LoopField) => loopNumber(options[loopKey(index === 0 ? 1 : 2, field)]);
   const autoFrequencyOff = switches.autoFrequencySelection === '0';
 
   const content: Block[] = [

@@ -1,8 +1,19 @@
 import { effectiveSettings } from '../config/effective-settings';
 import { SettingValue, UserSettings } from '../config/user-settings';
 
+/** The loops a detector may have, and the entries of each loop in the form. */
+export type LoopNumber = 1 | 2;
+export const LOOP_FIELDS = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'] as const;
+export type LoopField = (typeof LOOP_FIELDS)[number];
+/** The field of one loop entry, such as "loop2FeederResistance". */
+export type LoopKey = `loop${LoopNumber}${LoopField}`;
+
+export function loopKey(loop: LoopNumber, field: LoopField): LoopKey {
+  return `loop${loop}${field}`;
+}
+
 /** Everything the report layout reads of the form, in the order the form builds it. */
-export interface ReportOptions {
+export interface ReportOptions extends Record<LoopKey, LoopValue> {
   headerImageBase64: string;
   footerImageBase64: string;
   pdfPageSize: string;
@@ -17,18 +28,6 @@ export interface ReportOptions {
   siteName: string;
   detectorReference: string;
   detectorModel: string;
-  loop1Length: LoopValue;
-  loop1Width: LoopValue;
-  loop1Turns: LoopValue;
-  loop1FeederResistance: LoopValue;
-  loop1FeederInductance: LoopValue;
-  loop1FeederResistanceToEarth: LoopValue;
-  loop2Length: LoopValue;
-  loop2Width: LoopValue;
-  loop2Turns: LoopValue;
-  loop2FeederResistance: LoopValue;
-  loop2FeederInductance: LoopValue;
-  loop2FeederResistanceToEarth: LoopValue;
 }
 
 /** A number as entered, the empty text for a field never edited, or null once it was cleared. */
@@ -41,8 +40,6 @@ export const REPORT_OPTION_KEYS: readonly (keyof ReportOptions)[] = [
   'loop1Length', 'loop1Width', 'loop1Turns', 'loop1FeederResistance', 'loop1FeederInductance', 'loop1FeederResistanceToEarth',
   'loop2Length', 'loop2Width', 'loop2Turns', 'loop2FeederResistance', 'loop2FeederInductance', 'loop2FeederResistanceToEarth',
 ];
-
-export const LOOP_FIELDS = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'] as const;
 
 /** The record afresh from the page's fields, keys in their fixed order. */
 export function buildReportOptions(fields: ReportOptions): ReportOptions {
@@ -62,7 +59,11 @@ const image = (stored: SettingValue | undefined, fallback: SettingValue | undefi
  */
 export function initialReportFields(stored: UserSettings): ReportOptions {
   const settings = effectiveSettings(stored);
-  const fields = {
+  const loops: Partial<Record<LoopKey, LoopValue>> = {};
+  for (const loop of [1, 2] as const) {
+    for (const field of LOOP_FIELDS) loops[loopKey(loop, field)] = '';
+  }
+  return {
     headerImageBase64: image(settings['headerImageBase64'], settings['defaultHeaderImagePath']),
     footerImageBase64: image(settings['footerImageBase64'], settings['defaultFooterImagePath']),
     pdfPageSize: text(settings['pdfPageSize']),
@@ -77,9 +78,6 @@ export function initialReportFields(stored: UserSettings): ReportOptions {
     siteName: '',
     detectorReference: '',
     detectorModel: '',
-  } as ReportOptions;
-  for (const loop of ['loop1', 'loop2'] as const) {
-    for (const field of LOOP_FIELDS) (fields as unknown as Record<string, LoopValue>)[`${loop}${field}`] = '';
-  }
-  return fields;
+    ...(loops as Record<LoopKey, LoopValue>),
+  };
 }

@@ -25,9 +25,9 @@ import { Peripheral } from '../../ble/peripheral';
 import { ConfigService } from '../../config/config-service';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../../report/detector-models';
 import { LoopCheckInputs } from '../../report/loop-check/loop-check';
-import { initialLoopCheckOptions, loopCheckInputs } from '../../report/loop-check/loop-check-entries';
+import { feederLengthKey, initialLoopCheckOptions, loopCheckInputs } from '../../report/loop-check/loop-check-entries';
 import { reportFileName } from '../../report/report-file-name';
-import { buildReportOptions, initialReportFields, ReportOptions } from '../../report/report-options';
+import { buildReportOptions, initialReportFields, LoopField, LoopKey, loopKey, LoopNumber, ReportOptions } from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
 import { LoopCheckPanel } from './loop-check-panel';
 
@@ -39,6 +39,13 @@ const LOOP_INPUTS = [
   { field: 'FeederResistance', label: 'FEEDER_RESISTANCE', mode: 'decimal', unit: 'Ω' },
   { field: 'FeederInductance', label: 'FEEDER_INDUCTANCE', mode: 'decimal', unit: 'µH' },
   { field: 'FeederResistanceToEarth', label: 'FEEDER_RESISTANCE_EARTH', mode: 'decimal', unit: 'MΩ' },
+] as const;
+
+/** The layout toggles of the form: label keys and the option each one sets. */
+const LAYOUT_TOGGLES = [
+  { label: 'INSTALLATION_DETAILS', name: 'includeInstallationDetails' },
+  { label: 'COMMENT_BLOCK', name: 'includeCommentBlock' },
+  { label: 'TECHNICIAN_SIGN_OFF', name: 'includeTechnicianSignOff' },
 ] as const;
 
 /** The report form: installation details, loop details and this report's layout. */
@@ -57,10 +64,12 @@ export class ReportPage {
   readonly channelCount: string | undefined;
   readonly detectorModels: readonly DetectorModel[];
   /** One field per report option; bound two ways to the control of the same name. */
-  fields: ReportOptions | Record<string, never> = {};
+  fields: Partial<ReportOptions> = {};
   /** The loop check's toggle and feeder lengths: this report's only, never stored. */
   readonly loopCheck = initialLoopCheckOptions();
   protected readonly loopInputs = LOOP_INPUTS;
+  protected readonly layoutToggles = LAYOUT_TOGGLES;
+  protected readonly feederLengthKey = feederLengthKey;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
 
@@ -82,28 +91,29 @@ export class ReportPage {
     void this.loadSettings();
   }
 
-  get loops(): number[] {
+  get loops(): LoopNumber[] {
     return this.channelCount === '2' ? [1, 2] : [1];
   }
 
   /** The field of a loop input, by loop number and field. */
-  loopKey(loop: number, field: string): keyof ReportOptions {
-    return `loop${loop}${field}` as keyof ReportOptions;
+  loopKey(loop: LoopNumber, field: LoopField): LoopKey {
+    return loopKey(loop, field);
   }
 
   /** What the loop check of one loop reads: the entries so far and the detector's live values. */
-  loopCheckInputs(loop: number): LoopCheckInputs {
-    return loopCheckInputs(this.fields as ReportOptions, this.loopCheck, loop as 1 | 2, this.peripheralData);
+  loopCheckInputs(loop: LoopNumber): LoopCheckInputs {
+    return loopCheckInputs(this.fields, this.loopCheck, loop, this.peripheralData);
   }
 
   unitNote(unit: string): string {
     if (unit !== 'length') return unit;
-    return (this.fields as ReportOptions).measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
+    return this.fields.measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
   }
 
   /** Starts one independent run: toast, layout, file, viewer. The form stays as it is. */
   generateReport(): void {
     const fileName = reportFileName(this.peripheralData?.name, Date.now());
+    // The form is valid, and so can be submitted, only once the settings have filled every field.
     const options = buildReportOptions(this.fields as ReportOptions);
     const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;

@@ -1,4 +1,4 @@
-import { BleProfile, characteristicUuid, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
+import { BleProfile, CHANNEL_RECORD_KEYS, ChannelRecordKey, characteristicUuid, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
 import { LevelName } from '../../ble/peripheral';
 import { batteryRecord, channelRecord, frequencyForInductance, SwitchSettings, switchFields, switchRecord } from './unit-records';
 
@@ -28,8 +28,6 @@ export interface UnitPayload {
   characteristicUuid: string;
   bytes: Uint8Array;
 }
-
-const CHANNEL_FIELDS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
 
 /**
  * A diagnostics unit on a detector: advertises with a drifting signal and, once connected,
@@ -113,13 +111,13 @@ export class SimulatedUnit {
   /** The eight channel records of one second of detector time. */
   channelPayloads(now: number): UnitPayload[] {
     const readings = this.loops.map((loop) => this.read(loop, now));
-    return CHANNEL_FIELDS.map((field) => ({
+    return CHANNEL_RECORD_KEYS.map((field) => ({
       characteristicUuid: characteristicUuid(field),
       bytes: channelRecord(readings[0][field], readings[1]?.[field] ?? ''),
     }));
   }
 
-  private read(loop: Loop, now: number): Record<(typeof CHANNEL_FIELDS)[number], string> {
+  private read(loop: Loop, now: number): Record<ChannelRecordKey, string> {
     const seconds = Math.floor((now - this.connectedAt) / 1000);
     const tuning = now - this.connectedAt < 1500;
     if (now >= loop.nextVehicleAt && now >= loop.vehicleUntil) {

@@ -1,13 +1,18 @@
 import { Peripheral } from '../../ble/peripheral';
 import { readDecimal } from '../../ble/inductance-estimation';
-import { LoopValue, ReportOptions } from '../report-options';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-options';
 import { LoopCheckInputs } from './loop-check';
 
 /** What the loop check adds to the report form: its toggle and the optional feeder length per loop. */
-export interface LoopCheckOptions {
+export interface LoopCheckOptions extends Record<FeederLengthKey, LoopValue> {
   includeLoopCheck: boolean;
-  loop1FeederLength: LoopValue;
-  loop2FeederLength: LoopValue;
+}
+
+/** The field of one loop's feeder length, such as "loop1FeederLength". */
+export type FeederLengthKey = `loop${LoopNumber}FeederLength`;
+
+export function feederLengthKey(loop: LoopNumber): FeederLengthKey {
+  return `loop${loop}FeederLength`;
 }
 
 export function initialLoopCheckOptions(): LoopCheckOptions {
@@ -29,21 +34,21 @@ const detectorNumber = (value: string | number | undefined): number | null => {
 
 /** The inputs of the check for loop 1 or 2: the form's entries and the detector's live values. */
 export function loopCheckInputs(
-  options: Pick<ReportOptions, 'measurementSystem'> & Partial<ReportOptions>,
+  options: Partial<ReportOptions>,
   loopCheck: LoopCheckOptions,
-  loop: 1 | 2,
+  loop: LoopNumber,
   peripheral: Peripheral | undefined,
 ): LoopCheckInputs {
-  const entry = (field: string) => entryNumber(options[`loop${loop}${field}` as keyof ReportOptions] as LoopValue | undefined);
+  const entry = (field: LoopField) => entryNumber(options[loopKey(loop, field)]);
   const channels = peripheral?.channels ?? [];
   const own = channels[loop - 1];
   const other = peripheral?.deviceInfo?.channelCount === '2' ? channels[loop === 1 ? 1 : 0] : undefined;
   return {
-    measurementSystem: options.measurementSystem,
+    measurementSystem: options.measurementSystem ?? '',
     length: entry('Length'),
     width: entry('Width'),
     turns: entry('Turns'),
-    feederLength: entryNumber(loop === 1 ? loopCheck.loop1FeederLength : loopCheck.loop2FeederLength),
+    feederLength: entryNumber(loopCheck[feederLengthKey(loop)]),
     measuredInductance: entry('FeederInductance'),
     dcResistance: entry('FeederResistance'),
     earthResistance: entry('FeederResistanceToEarth'),

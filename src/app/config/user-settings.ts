@@ -1,11 +1,11 @@
+import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from './branding-pictures';
+
 /** A stored setting value: settings keep their type, text or boolean. */
 export type SettingValue = string | boolean | null;
 
 /** Every stored key with its value; a key that cannot be read maps to null. */
 export type UserSettings = Record<string, SettingValue>;
 
-export const DEFAULT_HEADER_IMAGE_PATH = 'assets/images/default-pdf-header.jpg';
-export const DEFAULT_FOOTER_IMAGE_PATH = 'assets/images/default-pdf-footer.jpg';
 
 /** Written at every start whatever is stored: the packaged images can move between releases. */
 export const FIXED_SETTINGS: readonly (readonly [string, string])[] = [

@@ -202,11 +202,21 @@ describe('report images', () => {
     expect(await prepareReportImage('assets/images/default-pdf-header.jpg', load)).toBe('data:image/png;base64,converted:assets/images/default-pdf-header.jpg');
   });
 
-  it.each(['data:image/gif;base64,AAA', 'data:image/svg+xml;base64,AAA', 'https://example.org/x.png', '../secret.png', ''])('fails %j with an error naming it', async (value) => {
+  it.each([
+    'data:image/gif;base64,AAA',
+    'data:image/svg+xml;base64,AAA',
+    'data:image/png;base64,"><script>',
+    'https://example.org/x.png',
+    '../secret.png',
+    'assets/images/logo-main-landscape.png',
+    '',
+  ])('fails %j with an error naming it', async (value) => {
     await expect(prepareReportImage(value, load)).rejects.toThrow(value === '' ? /packaged image: $/ : value);
   });
 
   it('fails a packaged image that cannot be loaded, naming it', async () => {
-    await expect(prepareReportImage('assets/images/missing.png', () => Promise.reject(new Error('404')))).rejects.toThrow('assets/images/missing.png');
+    await expect(prepareReportImage('assets/images/default-pdf-footer.jpg', () => Promise.reject(new Error('404')))).rejects.toThrow(
+      'report image could not be loaded: assets/images/default-pdf-footer.jpg',
+    );
   });
 });

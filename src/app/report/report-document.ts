@@ -3,6 +3,7 @@ import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } fro
 import { loopCheckSection } from './loop-check-section';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { LoopField, loopKey, LoopValue, ReportOptions } from './report-options';
+import { FOOTER_BAND, HEADER_BAND } from './report-bands';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell = { text: string; bold?: boolean; border?: boolean[]; color?: string } | Record<string, never>;
@@ -37,9 +38,6 @@ export interface ReportImages {
   header: string;
   footer: string;
 }
-
-export const HEADER_BAND: [number, number] = [595, 114];
-export const FOOTER_BAND: [number, number] = [595, 82];
 
 const EMPTY: Cell = {};
 const label = (text: string): Cell => ({ text, bold: true });
@@ -193,9 +191,10 @@ export function reportDocument(
   return {
     pageSize: options.pdfPageSize,
     pageOrientation: 'portrait',
-    pageMargins: [40, 114, 40, 82],
-    header: () => ({ image: images.header, fit: HEADER_BAND }),
-    footer: () => ({ image: images.footer, fit: FOOTER_BAND }),
+    // The bands fill the top and bottom margins.
+    pageMargins: [40, HEADER_BAND.height, 40, FOOTER_BAND.height],
+    header: () => ({ image: images.header, fit: [HEADER_BAND.width, HEADER_BAND.height] }),
+    footer: () => ({ image: images.footer, fit: [FOOTER_BAND.width, FOOTER_BAND.height] }),
     defaultStyle: { font: 'Roboto', fontSize: 9, color: 'black' },
     styles: {
       heading: { fontSize: 11, font: 'Tolvane', margin: [0, 0, 0, 5] },

@@ -1,7 +1,4 @@
-/** Data URLs that the report embeds as they are. */
-const EMBEDDABLE = /^data:image\/(jpeg|png|jpg);base64,/;
-/** Images packaged with the app, addressed by their app-relative path. */
-const PACKAGED = /^assets\/images\/[\w-]+\.(jpe?g|png)$/;
+import { isImageDataUrl, isPackagedImage } from '../config/branding-pictures';
 
 /** Draws a packaged image at its own size and encodes it as a PNG data URL. */
 export type PackagedImageLoader = (path: string) => Promise<string>;
@@ -11,8 +8,8 @@ export type PackagedImageLoader = (path: string) => Promise<string>;
  * converted to PNG. Anything else fails with an error that names the value.
  */
 export async function prepareReportImage(value: string, loadPackaged: PackagedImageLoader): Promise<string> {
-  if (EMBEDDABLE.test(value)) return value;
-  if (PACKAGED.test(value)) {
+  if (isImageDataUrl(value)) return value;
+  if (isPackagedImage(value)) {
     try {
       return await loadPackaged(value);
     } catch {

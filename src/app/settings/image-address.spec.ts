@@ -17,6 +17,7 @@ describe('isDisplayableImage', () => {
   it.each([
     ['data:image/png;base64,iVBORw0KGgo=', true],
     ['data:image/jpeg;base64,/9j/4AAQ', true],
+    ['data:image/jpg;base64,/9j/4AAQ', true],
     ['assets/images/default-pdf-header.jpg', true],
     ['assets/images/default-pdf-footer.jpg', true],
     ['data:image/svg+xml;base64,PHN2Zz4=', false],

@@ -1,3 +1,5 @@
+import { isImageDataUrl, isPackagedImage } from '../config/branding-pictures';
+
 /**
  * Splits a file address at every "/": the last piece, without its query part, is the file name;
  * the others, joined again, are the directory.
@@ -9,10 +11,7 @@ export function splitFileAddress(address: string): { directory: string; name: st
   return { directory: pieces.join('/'), name: query >= 0 ? last.slice(0, query) : last };
 }
 
-/** The packaged default pictures, the only paths a preview or report takes. */
-export const PACKAGED_IMAGES = ['assets/images/default-pdf-header.jpg', 'assets/images/default-pdf-footer.jpg'];
-
-/** Only PNG or JPEG data URLs and the packaged defaults are ever trusted for display. */
+/** Only JPEG or PNG data URLs and the packaged defaults are ever trusted for display. */
 export function isDisplayableImage(value: unknown): value is string {
-  return typeof value === 'string' && (/^data:image\/(png|jpeg);base64,[A-Za-z0-9+/=]*$/.test(value) || PACKAGED_IMAGES.includes(value));
+  return typeof value === 'string' && (isImageDataUrl(value) || isPackagedImage(value));
 }

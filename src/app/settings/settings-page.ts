@@ -27,19 +27,11 @@ import { SettingValue } from '../config/user-settings';
 import { APP_PLATFORM } from '../platform/app/app-platform-token';
 import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
+import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report/report-bands';
 import { NoticePresenter } from '../shell/notice-presenter';
 import { splitFileAddress, isDisplayableImage } from './image-address';
 import { IMAGE_CROPPER } from './image-cropper';
 import { UnusablePictureError } from './unusable-picture-error';
-
-/** The size a branding picture is cropped to: the report's band in points, one pixel per point. */
-export interface ImageTargetSize {
-  w: number;
-  h: number;
-}
-
-export const HEADER_SIZE: ImageTargetSize = { w: 595, h: 114 };
-export const FOOTER_SIZE: ImageTargetSize = { w: 595, h: 82 };
 
 type EditableSetting =
   | 'uiLanguage'
@@ -137,11 +129,11 @@ export class SettingsPage {
   }
 
   selectHeader(): Promise<void> {
-    return this.selectInto('headerImageBase64', HEADER_SIZE);
+    return this.selectInto('headerImageBase64', HEADER_BAND);
   }
 
   selectFooter(): Promise<void> {
-    return this.selectInto('footerImageBase64', FOOTER_SIZE);
+    return this.selectInto('footerImageBase64', FOOTER_BAND);
   }
 
   resetHeader(event?: Event): Promise<void> {
@@ -154,9 +146,12 @@ export class SettingsPage {
     return this.resetTo('footerImageBase64', 'defaultFooterImagePath');
   }
 
-  /** Picks, crops and reads a picture; completes with its data URL, or with nothing on any failure. */
-  async selectImage(size: ImageTargetSize): Promise<string | undefined> {
-    const crop = { quality: 100, width: size.w, height: size.h };
+  /**
+   * Picks, crops to the band's size (one pixel per point) and reads a picture; completes with its
+   * data URL, or with nothing on any failure.
+   */
+  async selectImage(band: ReportBandSize): Promise<string | undefined> {
+    const crop = { quality: 100, width: band.width, height: band.height };
     try {
       let address = await this.photos.pick();
       if (this.platform.isAndroid()) address = await this.platform.resolveNativePath(address);
@@ -171,8 +166,8 @@ export class SettingsPage {
     }
   }
 
-  private async selectInto(key: 'headerImageBase64' | 'footerImageBase64', size: ImageTargetSize): Promise<void> {
-    const picture = await this.selectImage(size);
+  private async selectInto(key: 'headerImageBase64' | 'footerImageBase64', band: ReportBandSize): Promise<void> {
+    const picture = await this.selectImage(band);
     if (typeof picture !== 'string') return;
     const stored = await this.config.saveUserSetting(key, picture);
     this[key] = this.trusted(stored);

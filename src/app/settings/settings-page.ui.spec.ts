@@ -88,7 +88,7 @@ describe('SettingsPage', () => {
     const { notices, errors, restore } = create(crop as () => Promise<string>);
     const page = TestBed.createComponent(SettingsPage).componentInstance;
     await settle();
-    await expect(page.selectImage({ w: 595, h: 114 })).resolves.toBeUndefined();
+    await expect(page.selectImage({ width: 595, height: 114 })).resolves.toBeUndefined();
     expect(errors).toEqual([['error processing image:', logged]]);
     expect(notices).toEqual(expectedNotices);
     restore();

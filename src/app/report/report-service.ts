@@ -1,10 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Peripheral } from '../ble/peripheral';
+import { PackagedAssets } from '../platform/assets/packaged-assets';
+import { PACKAGED_ASSETS } from '../platform/assets/packaged-assets-token';
 import { FILE_OPENER } from '../platform/files/file-opener-token';
 import { FileEntry } from '../platform/files/file-system';
 import { FILE_SYSTEM } from '../platform/files/file-system-token';
-import { canvasImageLoader } from './canvas-image-loader';
+import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder-token';
 import { REPORT_FONT_FILES, REPORT_FONTS } from './pdf-fonts';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
@@ -24,11 +26,13 @@ export class ReportService {
   private readonly translate = inject(TranslateService);
   private readonly files = inject(FILE_SYSTEM);
   private readonly opener = inject(FILE_OPENER);
+  private readonly assets = inject(PACKAGED_ASSETS);
+  private readonly pictures = inject(PACKAGED_PICTURE_ENCODER);
   private generator?: Promise<PdfMake>;
 
   async createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions): Promise<Blob> {
-    const header = await prepareReportImage(options.headerImageBase64, canvasImageLoader);
-    const footer = await prepareReportImage(options.footerImageBase64, canvasImageLoader);
+    const header = await prepareReportImage(options.headerImageBase64, this.pictures);
+    const footer = await prepareReportImage(options.footerImageBase64, this.pictures);
     const document = reportDocument(peripheral, options, (key, params) => this.translate.instant(key, params) as string, { header, footer }, loopCheck);
     const pdfMake = await this.pdfMake();
     return pdfMake.createPdf(document).getBlob();
@@ -45,7 +49,7 @@ export class ReportService {
   /** pdfmake and the fonts load on the first report only, and are registered once. */
   private pdfMake(): Promise<PdfMake> {
     this.generator ??= (async () => {
-      const [module, fonts] = await Promise.all([import('pdfmake/build/pdfmake'), loadFonts()]);
+      const [module, fonts] = await Promise.all([import('pdfmake/build/pdfmake'), loadFonts(this.assets)]);
       const pdfMake = ((module as { default?: PdfMake }).default ?? module) as PdfMake;
       pdfMake.addVirtualFileSystem(fonts);
       pdfMake.addFonts(REPORT_FONTS);
@@ -58,12 +62,16 @@ export class ReportService {
   }
 }
 
-async function loadFonts(): Promise<Record<string, string>> {
+async function loadFonts(assets: PackagedAssets): Promise<Record<string, string>> {
   const entries = await Promise.all(
     REPORT_FONT_FILES.map(async (file) => {
-      const response = await fetch(`assets/fonts/${file}`);
-      if (!response.ok) throw new Error(`font ${file} could not be loaded`);
-      return [file, base64(new Uint8Array(await response.arrayBuffer()))] as const;
+      let bytes: Uint8Array;
+      try {
+        bytes = await assets.bytes(`assets/fonts/${file}`);
+      } catch {
+        throw new Error(`font ${file} could not be loaded`);
+      }
+      return [file, base64(bytes)] as const;
     }),
   );
   return Object.fromEntries(entries);

@@ -1,4 +1,4 @@
-import { PackagedImageLoader } from './report-images';
+import { PackagedImageLoader } from '../../report/report-images';
 
 /** Loads an image of the app, draws it onto a canvas of its own size and encodes that as PNG. */
 export const canvasImageLoader: PackagedImageLoader = (path) =>

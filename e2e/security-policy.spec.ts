@@ -4,6 +4,18 @@ import { openWithUnits, UNIT_NAME } from './support/simulator';
 const REMOTE_SCRIPT = 'https://scripts.example.com/payload.js';
 
 test.describe('content security policy', () => {
+  test('the served page carries the policy and no inline script or style', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/);
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\bsrc="[^"]+\.js"/);
+      expect(body.trim()).toBe('');
+    }
+    expect(html).not.toMatch(/<style\b|\son[a-z]+=/);
+  });
+
   test('refuses an injected inline script, an inline handler, a remote script and eval', async ({ page, policyViolations }) => {
     // Should the policy let it through, the remote script exists and would run.
     await page.route(REMOTE_SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.injected = (window.injected || []).concat("remote");' }));

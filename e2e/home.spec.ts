@@ -6,6 +6,8 @@ import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 const cards = (page: Page) => page.locator('app-home ion-card.unit-card');
 
 async function saveUnder(page: Page, unitCard: ReturnType<typeof card>, name: string) {
+  // A dialog still closing (its animation runs on after the tap) would be a second match below.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await unitCard.locator('ion-button.save').click();
   const alert = page.locator('ion-alert.alert-success');
   await alert.locator('input').fill(name);

@@ -62,6 +62,7 @@ describe('Android project', () => {
   it('refuses cleartext traffic and keeps backups on', () => {
     expect(application).toMatch(/android:usesCleartextTraffic="false"/);
     expect(application).toMatch(/android:allowBackup="true"/);
+    expect(manifest).not.toMatch(/android:debuggable=/);
     // No rules that would leave settings, known units or reports out of a backup.
     expect(application).not.toMatch(/android:(fullBackupContent|dataExtractionRules)=/);
   });

@@ -1,9 +1,11 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { screenshot } from './support/screens';
 import { pdfPages } from './support/pdf-text';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
+import { keepObjectUrls, objectUrlBytes } from './support/object-urls';
 
 const UNIT = 'AA:00:00:00:00:01';
 const single = {
@@ -120,6 +122,7 @@ test.describe('report form', () => {
 
 test.describe('report output', () => {
   test('generates the PDF with the live values, shows the toast and opens the file', async ({ page, context }) => {
+    await keepObjectUrls(page);
     await openReport(page, dual, 'Gate 3');
     await form(page).locator('ion-toggle[name="includeCommentBlock"]').click();
     await form(page).locator('ion-toggle[name="includeTechnicianSignOff"]').click();
@@ -137,7 +140,7 @@ test.describe('report output', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const url = tab.url();
     expect(url).toMatch(/^blob:/);
-    const bytes = new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url));
+    const bytes = await objectUrlBytes(page, url);
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/dual-channel.pdf', bytes);
     // The text layer normalises compatibility characters (µ, Ω): compare in that form.
@@ -161,8 +164,9 @@ test.describe('report output', () => {
       const opened = context.waitForEvent('page');
       await generate(page).click();
       const url = (await opened).url();
-      return Buffer.from(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url)).toString('latin1');
+      return Buffer.from(await objectUrlBytes(page, url)).toString('latin1');
     };
+    await keepObjectUrls(page);
     await openReport(page, single);
     const withDefaults = await pdfOf();
     expect(withDefaults).not.toContain('/DCTDecode');

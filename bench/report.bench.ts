@@ -42,7 +42,7 @@ async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, ra
   return page;
 }
 
-type Kind = 'report' | 'bare';
+type Kind = 'report' | 'bare' | 'prepare';
 const call = (page: Page, kind: Kind) => page.evaluate((k) => (window as unknown as { bench: Record<Kind, () => Promise<number>> }).bench[k](), kind);
 
 const stats = (values: number[]) => {
@@ -55,20 +55,25 @@ const executablePath = process.env['CHROME_BIN'] || execFileSync('sh', ['-c', 'c
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 try {
   for (const rate of [1, 4]) {
-    const figures = { report: { first: [] as number[], later: [] as number[] }, bare: { first: [] as number[], later: [] as number[] } };
+    const figures = { report: { first: [] as number[], prepared: [] as number[], later: [] as number[] }, bare: { first: [] as number[], prepared: [] as number[], later: [] as number[] } };
     for (let run = 0; run < RUNS; run++) {
       for (const kind of ['report', 'bare'] as const) {
         const page = await openPage(browser, rate);
         figures[kind].first.push(await call(page, kind));
         figures[kind].later.push(await call(page, kind));
         await page.close();
+        // The form prepares the generator and pictures when it opens: the first press then waits for less.
+        const prepared = await openPage(browser, rate);
+        await call(prepared, 'prepare');
+        figures[kind].prepared.push(await call(prepared, kind));
+        await prepared.close();
       }
     }
-    for (const moment of ['first', 'later'] as const) {
+    for (const moment of ['first', 'prepared', 'later'] as const) {
       const report = stats(figures.report[moment]);
       const bare = stats(figures.bare[moment]);
       console.log(
-        `CPU x${rate}, ${moment} report: ${show(report)} (min / median / max); bare document ${show(bare)}; ratio of medians ${(report.median / bare.median).toFixed(2)}`,
+        `CPU x${rate}, ${moment === 'prepared' ? 'first (form prepared)' : moment} report: ${show(report)} (min / median / max); bare document ${show(bare)}; ratio of medians ${(report.median / bare.median).toFixed(2)}`,
       );
     }
   }

@@ -1,4 +1,5 @@
 import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
+import { parseDecimal } from './decimal-input';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { LoopValue, ReportOptions } from './report-options';
 
@@ -52,8 +53,8 @@ const shown = (text: string | number | undefined | null): string => (text === un
 /** Loop numbers in their shortest decimal form: 2.50 prints as 2.5. */
 export function loopNumber(entry: LoopValue): string {
   if (entry === null || entry === '') return '';
-  const number = typeof entry === 'number' ? entry : Number(entry);
-  return Number.isFinite(number) ? String(number) : String(entry);
+  const number = parseDecimal(entry);
+  return number === null ? String(entry) : String(number);
 }
 
 /**
@@ -106,7 +107,7 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY', (c) => `${shown(c.minSensitivity)}% / ${shown(c.maxSensitivity)}%`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${shown(c.drift)}kHz`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) =>
-        typeof c.inductance === 'number' && autoFrequencyOff ? `${c.inductance}µH` : shown(c.inductance),
+        typeof c.inductance === 'number' && autoFrequencyOff ? `${c.inductance}\u00b5H` : shown(c.inductance),
       ),
     ]),
 
@@ -115,9 +116,9 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.ID', (_, index) => String(index + 1)),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.SIZE', (_, i) => `${loop(i, 'Width')}${unit} x ${loop(i, 'Length')}${unit}`),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.TURNS', (_, i) => loop(i, 'Turns')),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (_, i) => `${loop(i, 'FeederResistance')}Ω`),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}µH`),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}MΩ`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (_, i) => `${loop(i, 'FeederResistance')}\u2126`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}\u00b5H`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}M\u2126`),
     ]),
 
     heading('DIAGNOSTICS.DETECTOR.TITLE'),

@@ -21,3 +21,15 @@ export async function renderReport(peripheral: Peripheral, options: ReportOption
   const document = reportDocument(peripheral, options, parts.translate, { header, footer });
   return (await generator).createPdf(document).getBlob();
 }
+
+/**
+ * Warms up what the first report would otherwise wait for: the generator's chunk and fonts and
+ * the conversion of packaged pictures. Failures are left for the report itself to meet.
+ */
+export async function prepareReportParts(options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>, parts: ReportRendererParts): Promise<void> {
+  await Promise.allSettled([
+    parts.loadGenerator(),
+    prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header'),
+    prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer'),
+  ]);
+}

@@ -5,7 +5,7 @@ import { FILE_OPENER } from '../platform/file-opener';
 import { FILE_SYSTEM, FileEntry } from '../platform/file-system';
 import { canvasImageLoader } from './canvas-image-loader';
 import { loadPdfGenerator } from './pdf-generator';
-import { renderReport } from './report-renderer';
+import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { ReportOptions } from './report-options';
 
 /** Lays out, writes and opens the detector report. One instance for the app. */
@@ -15,12 +15,19 @@ export class ReportService {
   private readonly files = inject(FILE_SYSTEM);
   private readonly opener = inject(FILE_OPENER);
 
+  private readonly parts: ReportRendererParts = {
+    translate: (key, params) => this.translate.instant(key, params) as string,
+    loadPackaged: canvasImageLoader,
+    loadGenerator: loadPdfGenerator,
+  };
+
   createPdfReport(peripheral: Peripheral, options: ReportOptions): Promise<Blob> {
-    return renderReport(peripheral, options, {
-      translate: (key, params) => this.translate.instant(key, params) as string,
-      loadPackaged: canvasImageLoader,
-      loadGenerator: loadPdfGenerator,
-    });
+    return renderReport(peripheral, options, this.parts);
+  }
+
+  /** Loads the generator and converts the pictures while the technician fills in the form. */
+  prepare(options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>): Promise<void> {
+    return prepareReportParts(options, this.parts);
   }
 
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {

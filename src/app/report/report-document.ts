@@ -1,16 +1,19 @@
 import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
+import { breakableText, TextRun } from './breakable-text';
 import { parseDecimal } from './decimal-input';
+import { printableText } from './printable-text';
+import { keepHeadingWithSection } from './section-page-breaks';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { LoopValue, ReportOptions } from './report-options';
 
 /** The parts of a pdfmake document definition the report uses. */
-export type Cell = { text: string; bold?: boolean; border?: boolean[] } | Record<string, never>;
+export type Cell = { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean } | Record<string, never>;
 export interface DataTable {
   table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
   layout: string | Record<string, unknown>;
   style?: string;
 }
-export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
+export type Block = { text: string; style: string; headlineLevel?: number } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
 export interface Line {
   type: 'line';
   x1: number;
@@ -27,6 +30,7 @@ export interface ReportDocument {
   defaultStyle: { font: string; fontSize: number; color: string };
   styles: Record<string, Record<string, unknown>>;
   content: Block[];
+  pageBreakBefore: typeof keepHeadingWithSection;
 }
 
 /** Header and footer pictures, ready to embed (data URLs). */
@@ -39,8 +43,9 @@ export const HEADER_BAND: [number, number] = [595, 114];
 export const FOOTER_BAND: [number, number] = [595, 82];
 
 const EMPTY: Cell = {};
-const label = (text: string): Cell => ({ text, bold: true });
-const value = (text: string): Cell => ({ text });
+const label = (text: string): Cell => ({ text: printableText(text), bold: true });
+/** A value wraps within its column, and prints "?" for characters the font lacks. */
+const value = (text: string): Cell => ({ text: breakableText(printableText(text)) });
 const dataTable = (widths: (number | string)[], body: Cell[][]): DataTable => ({
   table: { widths, body },
   layout: 'lightHorizontalLines',
@@ -80,7 +85,8 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
     ...channels.map((channel, index) => value(cell(channel, index))),
   ];
   const onOff = (stem: string, setting: string | undefined) => t(`${stem}.${setting === '1' ? 'ON' : 'OFF'}`);
-  const heading = (key: string) => ({ text: t(key), style: 'heading' });
+  // Level 1 marks the headings that keep with the first rows of their section.
+  const heading = (key: string) => ({ text: t(key), style: 'heading', headlineLevel: 1 });
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
   const loop = (index: number, field: string) => loopNumber(options[`loop${index + 1}${field}` as keyof ReportOptions] as LoopValue);
   const autoFrequencyOff = switches.autoFrequencySelection === '0';
@@ -164,8 +170,9 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
   }
 
   if (options.includeTechnicianSignOff) {
-    const signLabel = (key: string): Cell => ({ text: `${t(key)}:`, border: [false, false, false, false] });
-    const signValue = (text: string): Cell => ({ text, border: [false, false, false, false] });
+    // Labels never wrap, so their columns keep the labels' width whatever the values hold.
+    const signLabel = (key: string): Cell => ({ text: printableText(`${t(key)}:`), border: [false, false, false, false], noWrap: true });
+    const signValue = (text: string): Cell => ({ text: breakableText(printableText(text)), border: [false, false, false, false] });
     const signLine: Cell = { text: '', border: [false, false, false, true] };
     content.push(heading('SETTINGS.REPORT_CONTENTS.TECHNICIAN_SIGN_OFF.LABEL'), {
       table: {
@@ -192,6 +199,7 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
       'margin-bottom': { margin: [0, 0, 0, 15] },
     },
     content,
+    pageBreakBefore: keepHeadingWithSection,
   };
 }
 

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
@@ -83,6 +83,7 @@ export class SettingsPage {
   private readonly cropper = inject(IMAGE_CROPPER);
   private readonly files = inject(FILE_SYSTEM);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService);
   private readonly controls = viewChildren(NgModel);
 
   constructor() {
@@ -118,7 +119,7 @@ export class SettingsPage {
       if (control) control.setValue(storedValue);
       else this[name] = storedValue;
       this.changes.markForCheck();
-      const toast = await this.toasts.create({ message: 'Setting not saved', duration: 2500 });
+      const toast = await this.toasts.create({ message: this.translate.instant('REPORT_NOTICES.SETTING_NOT_SAVED') as string, duration: 2500 });
       await toast.present();
     }
   }

@@ -91,7 +91,7 @@ test.describe('report runs that fail say why', () => {
   test('the progress toast hides neither the Generate button nor the fields near it', async ({ page }) => {
     // Fonts that arrive late keep the toast up long enough to look at it.
     await page.route('**/assets/fonts/*.ttf', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await new Promise((resolve) => setTimeout(resolve, 9000));
       await route.continue();
     });
     await openSingleChannelReport(page);
@@ -104,6 +104,7 @@ test.describe('report runs that fail say why', () => {
     const box = (await toast.locator('.toast-wrapper').boundingBox())!;
     expect(overlaps(box, (await generateButton(page).boundingBox())!)).toBe(false);
     expect(overlaps(box, (await reportForm(page).locator('ion-input[name="techContact"]').boundingBox())!)).toBe(false);
+    await page.waitForTimeout(600);
     await screenshot(page, 'report-progress-toast-390');
     await opened;
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,6 +27,9 @@ import { DetectorModel, modelLabel, modelsForChannelCount } from '../../report/d
 import { reportFileName } from '../../report/report-file-name';
 import { buildReportOptions, initialReportFields, ReportOptions } from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
+import { FileEntry } from '../../platform/file-system';
+import { ReportArchive } from '../../reports/report-archive';
+import { WrittenReportActions } from '../../reports/written-report-actions';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -46,7 +49,7 @@ const LOOP_INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe,
+    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, WrittenReportActions,
   ],
 })
 export class ReportPage {
@@ -58,9 +61,12 @@ export class ReportPage {
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
+  /** The last report this form wrote, to share it. */
+  readonly writtenReport = signal<FileEntry | undefined>(undefined);
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
+  private readonly archive = inject(ReportArchive);
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -93,7 +99,8 @@ export class ReportPage {
 
   /** Starts one independent run: toast, layout, file, viewer. The form stays as it is. */
   generateReport(): void {
-    const fileName = reportFileName(this.peripheralData?.name, Date.now());
+    const requestedAt = Date.now();
+    const fileName = reportFileName(this.peripheralData?.name, requestedAt);
     const options = buildReportOptions(this.fields as ReportOptions);
     const peripheral = this.peripheralData!;
     void (async () => {
@@ -107,6 +114,9 @@ export class ReportPage {
         await toast.present();
         const blob = await this.reports.createPdfReport(peripheral, options);
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
+        const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
+        await this.archive.recordWritten({ fileName: entry.name, ...details });
+        this.writtenReport.set(entry);
         await this.reports.openFile(entry);
       } catch (error) {
         console.error('error generating report:', error);

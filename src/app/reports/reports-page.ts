@@ -24,7 +24,7 @@ import { ReportSummary } from './report-library';
 import { reportSizeText } from './report-size-text';
 
 /** Every row has this height (see the stylesheet), so that a long list can draw only what is in view. */
-export const REPORT_ROW_HEIGHT = 76;
+export const REPORT_ROW_HEIGHT = 84;
 /** Up to this many reports are drawn in full; a longer list draws a window around the view. */
 export const FULL_LIST_LIMIT = 50;
 

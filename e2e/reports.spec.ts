@@ -14,7 +14,7 @@ const single = {
 
 const form = (page: Page) => page.locator('app-report');
 const reports = (page: Page) => page.locator('app-reports');
-const rows = (page: Page) => reports(page).locator('ion-item.report');
+const rows = (page: Page) => reports(page).locator('.report');
 
 async function fill(page: Page, name: string, value: string) {
   await form(page).locator(`ion-input[name="${name}"] input`).fill(value);
@@ -125,19 +125,19 @@ test.describe('reports', () => {
 
     // Share falls back to a download of the file itself.
     const download = page.waitForEvent('download');
-    await rows(page).first().locator('ion-button.share').click();
+    await rows(page).first().locator('button.share').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Device Report - VQ580 Diagnostics - \d+\.pdf$/);
     expect(readFileSync(await file.path()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     // Delete asks first; keeping it changes nothing.
-    await rows(page).first().locator('ion-button.delete').click();
+    await rows(page).first().locator('button.delete').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Delete Report?');
     await expect(alert.locator('.alert-message')).toContainText('VQ580 Diagnostics');
     await alert.locator('button', { hasText: 'Keep' }).click();
     await expect(rows(page)).toHaveCount(2);
-    await rows(page).first().locator('ion-button.delete').click();
+    await rows(page).first().locator('button.delete').click();
     await alert.locator('button', { hasText: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).locator('.site-name')).toHaveText(['North Car Park']);

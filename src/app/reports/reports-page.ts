@@ -1,14 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -34,7 +30,7 @@ export const FULL_LIST_LIMIT = 50;
   templateUrl: './reports-page.html',
   styleUrl: './reports-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
 })
 export class ReportsPage {
   /** Undefined until the first listing has answered. */
@@ -53,6 +49,9 @@ export class ReportsPage {
     return (this.reports() ?? []).slice(start, end);
   });
 
+  private readonly content = viewChild.required(IonContent);
+  private readonly destroyed = inject(DestroyRef);
+  private scroller?: HTMLElement;
   private readonly archive = inject(ReportArchive);
   private readonly opener = inject(FILE_OPENER);
   private readonly sharer = inject(FILE_SHARER);
@@ -89,9 +88,21 @@ export class ReportsPage {
     return reportSizeText(report.size, this.locale());
   }
 
-  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    this.scrollTop.set(event.detail.scrollTop);
-    this.viewportHeight.set(window.innerHeight);
+  /**
+   * The window follows the scroll position through a passive listener on the scrolling element
+   * itself: lighter than the content's own scroll events, which run on every frame of a flick.
+   */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.scroller) return;
+    const scroller = await this.content().getScrollElement();
+    this.scroller = scroller;
+    const follow = () => {
+      this.scrollTop.set(scroller.scrollTop);
+      this.viewportHeight.set(scroller.clientHeight);
+    };
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    this.destroyed.onDestroy(() => scroller.removeEventListener('scroll', follow));
   }
 
   async openReport(report: ReportSummary): Promise<void> {

@@ -31,28 +31,28 @@ describe('ReportsPage', () => {
     const page = await render([]);
     expect(page.querySelector('.empty h2')?.textContent?.trim()).toBe('REPORTS.EMPTY.TITLE');
     expect(page.querySelector('.empty p')?.textContent?.trim()).toBe('REPORTS.EMPTY.HOW_TO');
-    expect(page.querySelectorAll('ion-item.report')).toHaveLength(0);
+    expect(page.querySelectorAll('.report')).toHaveLength(0);
   });
 
   it('up to 50 reports are drawn in full, with unit, site, date and size, a missing site named as such', async () => {
     const reports = Array.from({ length: 50 }, (_, i) => report(i + 1));
     reports[1] = { ...reports[1], siteName: '' };
     const page = await render(reports);
-    const rows = page.querySelectorAll('ion-item.report');
+    const rows = page.querySelectorAll('.report');
     expect(rows).toHaveLength(50);
     expect(rows[0].querySelector('.unit-name')?.textContent).toBe('Unit 1');
     expect(rows[0].querySelector('.site-name')?.textContent).toBe('Site 1');
     expect(rows[1].querySelector('.site-name')?.textContent).toBe('REPORTS.NO_SITE_NAME');
     expect(rows[0].querySelector('.date')?.textContent).toMatch(/^Dec 2[23], 2025, \d{1,2}:\d\d\s[AP]M$/);
     expect(rows[0].querySelector('.size')?.textContent).toBe('84 kB');
-    expect((page.querySelector('ion-list.reports') as HTMLElement).style.height).toBe('');
+    expect((page.querySelector('.reports') as HTMLElement).style.height).toBe('');
   });
 
   it('a longer list draws only a window of rows, in a list as tall as all of them', async () => {
     const page = await render(Array.from({ length: 51 }, (_, i) => report(i + 1)));
-    const rows = page.querySelectorAll('ion-item.report');
+    const rows = page.querySelectorAll('.report');
     expect(rows.length).toBeLessThan(51);
     expect(rows[0].querySelector('.unit-name')?.textContent).toBe('Unit 1');
-    expect((page.querySelector('ion-list.reports') as HTMLElement).style.height).toBe(`${51 * 84}px`);
+    expect((page.querySelector('.reports') as HTMLElement).style.height).toBe(`${51 * 84}px`);
   });
 });

@@ -13,7 +13,7 @@ import { documentTextOutline, shareSocialOutline, trashOutline } from 'ionicons/
 import { dateLocale } from '../i18n/date-locale';
 import { FILE_OPENER } from '../platform/file-opener';
 import { FILE_SHARER } from '../platform/file-sharer';
-import { listWindow } from './list-window';
+import { listWindow, sameWindow } from './list-window';
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
 import { ReportSummary } from './report-library';
@@ -43,7 +43,7 @@ export class ReportsPage {
   protected readonly range = computed(() => {
     const count = this.reports()?.length ?? 0;
     return this.windowed() ? listWindow(this.scrollTop(), this.viewportHeight(), REPORT_ROW_HEIGHT, count) : { start: 0, end: count, offset: 0 };
-  });
+  }, { equal: sameWindow });
   protected readonly visible = computed(() => {
     const { start, end } = this.range();
     return (this.reports() ?? []).slice(start, end);

@@ -83,8 +83,11 @@ const FEW: Seed[] = [
 
 async function openReportsFromMenu(page: Page) {
   await page.locator('app-home ion-menu-button').click();
+  await expect(page.locator('ion-menu .menu-reports ion-label')).toHaveText(/^(Reports|Berichte)$/);
   await page.locator('ion-menu .menu-reports').click();
   await expect(reports(page).locator('ion-title')).toBeVisible();
+  // Like Settings and Help, the screen is reached from home only: the menu is closed off here.
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
 }
 
 async function useLanguage(page: Page, language: 'en' | 'de') {

@@ -21,6 +21,8 @@ import { PHOTO_LIBRARY } from './platform/photo-library';
 import { WebPhotoLibrary } from './platform/web-photo-library';
 import { IMAGE_CROPPER, ModalImageCropper } from './settings/image-cropper';
 import { FILE_OPENER } from './platform/file-opener';
+import { FILE_SHARER } from './platform/file-sharer';
+import { LazyFileSharer } from './platform/lazy-file-sharer';
 import { FILE_SYSTEM } from './platform/file-system';
 import { WebFileOpener } from './platform/web-file-opener';
 import { WebFileSystem } from './platform/web-file-system';
@@ -47,6 +49,13 @@ export const appConfig: ApplicationConfig = {
     { provide: BLE_CENTRAL, useFactory: () => (onPhone ? new CapacitorBleCentral() : createBrowserBle()) },
     { provide: FILE_SYSTEM, useFactory: () => (onPhone ? new CapacitorFileSystem() : new WebFileSystem()) },
     { provide: FILE_OPENER, useFactory: () => (onPhone ? new CapacitorFileOpener() : new WebFileOpener()) },
+    {
+      provide: FILE_SHARER,
+      useFactory: () =>
+        new LazyFileSharer(async () =>
+          onPhone ? new (await import('./platform/capacitor-file-sharer')).CapacitorFileSharer() : new (await import('./platform/web-file-sharer')).WebFileSharer(),
+        ),
+    },
     { provide: PHOTO_LIBRARY, useFactory: () => (onPhone ? new CapacitorPhotoLibrary() : new WebPhotoLibrary()) },
     { provide: IMAGE_CROPPER, useExisting: ModalImageCropper },
     { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -33,6 +33,9 @@ import { buildReportOptions, initialReportFields, ReportOptions } from '../../re
 import { ReportService } from '../../report/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
+import { FileEntry } from '../../platform/file-system';
+import { ReportArchive } from '../../reports/report-archive';
+import { WrittenReportActions } from '../../reports/written-report-actions';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -53,7 +56,7 @@ const LOOP_INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, DecimalValidator, LoopCheckPanel,
+    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, DecimalValidator, LoopCheckPanel, WrittenReportActions,
   ],
 })
 export class ReportPage {
@@ -69,9 +72,12 @@ export class ReportPage {
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
   /** Notices sit just below the title bar: the Generate button and the fields stay in view. */
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
+  /** The last report this form wrote, to share it. */
+  readonly writtenReport = signal<FileEntry | undefined>(undefined);
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
+  private readonly archive = inject(ReportArchive);
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
@@ -119,7 +125,8 @@ export class ReportPage {
 
   /** Starts one independent run: toast, layout, file, viewer. The form stays as it is. */
   generateReport(): void {
-    const fileName = reportFileName(this.peripheralData?.name, Date.now());
+    const requestedAt = Date.now();
+    const fileName = reportFileName(this.peripheralData?.name, requestedAt);
     const options = buildReportOptions(this.fields as ReportOptions);
     const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;
@@ -137,6 +144,9 @@ export class ReportPage {
         const blob = await this.reports.createPdfReport(peripheral, options, loopCheck);
         stage = 'write';
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
+        const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
+        await this.archive.recordWritten({ fileName: entry.name, ...details });
+        this.writtenReport.set(entry);
         stage = 'open';
         await this.reports.openFile(entry);
       } catch (error) {

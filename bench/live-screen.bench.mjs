@@ -1,9 +1,12 @@
 // The live diagnostics screen fed 200 notifications per second for 30 s by the simulated unit,
-// at full speed and with the CPU slowed four times: frame intervals, long tasks, JS heap.
+// at full speed and with the CPU slowed four times: frame intervals, long tasks, JS heap. The same
+// screen without notifications is measured first, as the idle reference for the p99 frame. The
+// first channel card (with its trend chart) is scrolled into view so that it really draws.
 import { frameSummary, heapMb, startRecording, stopRecording, throttle, withApp } from './support.mjs';
 
 const UNIT = 'BE:00:00:00:00:01';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const IDLE_SECONDS = Math.max(5, Math.round(SECONDS / 3));
 
 await withApp(async (browser, base) => {
   for (const rate of [1, 4]) {
@@ -21,6 +24,10 @@ await withApp(async (browser, base) => {
       ble.notify(id, 'c72c8ac0-ad1e-4138-be97-229d3bfb7e9f', enc('87     2.13.41.7'));
     }, UNIT);
     await page.locator('app-channel').first().waitFor();
+    await page.locator('app-channel').first().scrollIntoViewIfNeeded();
+    await startRecording(page);
+    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const idle = frameSummary(await stopRecording(page));
     const heapBefore = await heapMb(session);
     await startRecording(page);
     await page.evaluate(
@@ -51,12 +58,13 @@ await withApp(async (browser, base) => {
     const record = await stopRecording(page);
     const heapAfter = await heapMb(session);
     const s = frameSummary(record);
+    console.log(`live screen, CPU ×${rate}: idle ${IDLE_SECONDS} s — frames ${idle.frames}, p50 ${idle.p50} ms, p99 ${idle.p99} ms, max ${idle.max} ms`);
     console.log(
       `live screen, CPU ×${rate}: ${SECONDS} s at 200 notifications/s — frames ${s.frames}, p50 ${s.p50} ms, p99 ${s.p99} ms, ` +
         `max ${s.max} ms, frames over 16.7 ms ${s.over16}, long tasks ${s.longTasks} (longest ${s.longestTask} ms), ` +
-        `JS heap ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB`,
+        `JS heap ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB; p99 over idle ${(Number(s.p99) - Number(idle.p99)).toFixed(1)} ms`,
     );
     await page.close();
   }
 });
-console.log('budget: p99 frame ≤ 16.7 ms, no long task over 50 ms, flat heap');
+console.log('budget: p99 frame within 1 ms of idle (≤ 16.7 ms), no long task over 50 ms, flat heap');

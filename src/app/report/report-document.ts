@@ -1,6 +1,7 @@
 import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { LoopValue, ReportOptions } from './report-options';
+import { TrendBlock, TrendReport, trendSection } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell = { text: string; bold?: boolean; border?: boolean[] } | Record<string, never>;
@@ -9,7 +10,7 @@ export interface DataTable {
   layout: string | Record<string, unknown>;
   style?: string;
 }
-export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
+export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string } | TrendBlock;
 export interface Line {
   type: 'line';
   x1: number;
@@ -68,7 +69,7 @@ export function chosenModelText(channelCount: string | undefined, id: string): s
 }
 
 /** The document definition of the detector report: a pure function of its inputs. */
-export function reportDocument(peripheral: Peripheral, options: ReportOptions, t: TranslateInstant, images: ReportImages): ReportDocument {
+export function reportDocument(peripheral: Peripheral, options: ReportOptions, t: TranslateInstant, images: ReportImages, trend?: TrendReport): ReportDocument {
   const info = peripheral.deviceInfo ?? {};
   const switches = peripheral.switches ?? {};
   const dual = info.channelCount === '2';
@@ -149,6 +150,9 @@ export function reportDocument(peripheral: Peripheral, options: ReportOptions, t
       ...channelSwitchRows(dual, channels, t, onOff),
     ]),
   ];
+
+  // The recorded trend, when the form asked for it, follows the live values it explains.
+  if (trend) content.push(...trendSection(trend, t));
 
   if (options.includeCommentBlock) {
     content.push(heading('SETTINGS.REPORT_CONTENTS.COMMENT_BLOCK.LABEL'), {

@@ -8,6 +8,7 @@ import { REPORT_FONT_FILES, REPORT_FONTS } from './pdf-fonts';
 import { reportDocument } from './report-document';
 import { prepareReportImage } from './report-images';
 import { ReportOptions } from './report-options';
+import { TrendReport } from './trend-section';
 
 interface PdfMake {
   addVirtualFileSystem(vfs: Record<string, string>): void;
@@ -24,10 +25,11 @@ export class ReportService {
   private readonly opener = inject(FILE_OPENER);
   private generator?: Promise<PdfMake>;
 
-  async createPdfReport(peripheral: Peripheral, options: ReportOptions): Promise<Blob> {
+  /** `trend`, when given, adds the recorded sensitivity trend after the channel switches. */
+  async createPdfReport(peripheral: Peripheral, options: ReportOptions, trend?: TrendReport): Promise<Blob> {
     const header = await prepareReportImage(options.headerImageBase64, canvasImageLoader);
     const footer = await prepareReportImage(options.footerImageBase64, canvasImageLoader);
-    const document = reportDocument(peripheral, options, (key, params) => this.translate.instant(key, params) as string, { header, footer });
+    const document = reportDocument(peripheral, options, (key, params) => this.translate.instant(key, params) as string, { header, footer }, trend);
     const pdfMake = await this.pdfMake();
     return pdfMake.createPdf(document).getBlob();
   }

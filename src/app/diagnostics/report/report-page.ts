@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,6 +27,9 @@ import { DetectorModel, modelLabel, modelsForChannelCount } from '../../report/d
 import { reportFileName } from '../../report/report-file-name';
 import { buildReportOptions, initialReportFields, ReportOptions } from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
+import { TrendReport } from '../../report/trend-section';
+import { SESSION_RECORDING } from '../../recording/session-recording-token';
+import { trendReport } from '../trend/trend-print-image';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -55,6 +58,8 @@ export class ReportPage {
   readonly detectorModels: readonly DetectorModel[];
   /** One field per report option; bound two ways to the control of the same name. */
   fields: ReportOptions | Record<string, never> = {};
+  /** This report only: add the recorded sensitivity trend. Off on every opening, never stored. */
+  includeSensitivityTrend = false;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
@@ -63,6 +68,8 @@ export class ReportPage {
   private readonly reports = inject(ReportService);
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly recording = inject(SESSION_RECORDING);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: Peripheral } | undefined;
@@ -96,6 +103,7 @@ export class ReportPage {
     const fileName = reportFileName(this.peripheralData?.name, Date.now());
     const options = buildReportOptions(this.fields as ReportOptions);
     const peripheral = this.peripheralData!;
+    const withTrend = this.includeSensitivityTrend;
     void (async () => {
       let toast: HTMLIonToastElement;
       try {
@@ -105,7 +113,9 @@ export class ReportPage {
       }
       try {
         await toast.present();
-        const blob = await this.reports.createPdfReport(peripheral, options);
+        let trend: TrendReport | undefined;
+        if (withTrend) trend = await trendReport(this.recording, peripheral.deviceInfo?.channelCount === '2' ? 2 : 1, this.host);
+        const blob = await this.reports.createPdfReport(peripheral, options, trend);
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
         await this.reports.openFile(entry);
       } catch (error) {

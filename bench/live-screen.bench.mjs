@@ -24,7 +24,8 @@ await withApp(async (browser, base) => {
       ble.notify(id, 'c72c8ac0-ad1e-4138-be97-229d3bfb7e9f', enc('87     2.13.41.7'));
     }, UNIT);
     await page.locator('app-channel').first().waitFor();
-    await page.locator('app-channel').first().scrollIntoViewIfNeeded();
+    // The first channel's trend chart in view (the card itself where there is no chart).
+    await page.evaluate(() => (document.querySelector('app-channel app-trend-chart') ?? document.querySelector('app-channel'))?.scrollIntoView({ block: 'center' }));
     await startRecording(page);
     await page.waitForTimeout(IDLE_SECONDS * 1000);
     const idle = frameSummary(await stopRecording(page));

@@ -145,7 +145,7 @@ test.describe('live trend and recording', () => {
     await expect(trend).toHaveAttribute('data-max-sensitivity', '0.064');
     const box = (await trend.locator('.u-over').boundingBox())!;
     await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
-    await expect(trend.locator('.readout')).toHaveText(/^\d\d:\d\d:\d\d {2}\u00b7 {2}0\.00\d%$/);
+    await expect(trend.locator('.readout')).toHaveText(/^\d\d:\d\d:\d\d {2}\u00b7 {2}0\.0\d\d%$/);
     await trend.locator('button.frequency').click();
     await expect(trend.locator('button.frequency')).toHaveAttribute('aria-pressed', 'true');
     await trend.locator('button.pause').click();

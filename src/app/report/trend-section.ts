@@ -19,10 +19,12 @@ export interface TrendReport {
   channels: TrendChannel[];
 }
 
-export type TrendBlock =
+type TrendPart =
   | { text: string; style: string }
   | { image: string; width: number; height: number }
   | { text: string; italics: boolean; fontSize: number; margin: [number, number, number, number] };
+/** One channel's chart and caption, kept on one page (the first with the section heading). */
+export type TrendBlock = { stack: TrendPart[]; unbreakable: true };
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** A clock time of the device's zone with its date, "YYYY-MM-DD HH:MM:SS". */
@@ -54,10 +56,12 @@ export function trendCaption(channel: TrendChannel, t: TranslateInstant): string
 
 /** The "Sensitivity trend" section: its heading, then per channel the chart and its caption. */
 export function trendSection(report: TrendReport, t: TranslateInstant): TrendBlock[] {
-  const blocks: TrendBlock[] = [{ text: t('TREND.REPORT.TITLE'), style: 'heading' }];
-  for (const channel of report.channels) {
-    if (channel.image) blocks.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT });
-    blocks.push({ text: trendCaption(channel, t), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
-  }
-  return blocks;
+  const heading: TrendPart = { text: t('TREND.REPORT.TITLE'), style: 'heading' };
+  const blocks = report.channels.map((channel, index): TrendBlock => {
+    const parts: TrendPart[] = index === 0 ? [heading] : [];
+    if (channel.image) parts.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT });
+    parts.push({ text: trendCaption(channel, t), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
+    return { stack: parts, unbreakable: true };
+  });
+  return blocks.length > 0 ? blocks : [{ stack: [heading], unbreakable: true }];
 }

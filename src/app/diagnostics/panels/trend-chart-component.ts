@@ -19,6 +19,11 @@ const WINDOWS = [
 ] as const;
 
 const PLOT_HEIGHT = 150;
+/**
+ * Redraws follow the data at most once a second, the rate at which the unit sends: a
+ * burst of records must not turn into a canvas redraw every frame on a slow phone.
+ */
+const REDRAW_INTERVAL_MS = 1000;
 const EMPTY: TrendSeries = { x: [], sensitivity: [], frequency: [], states: [] };
 
 /**
@@ -70,6 +75,8 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
   /** The window shown while paused, in Unix ms. */
   private frozen?: { from: number; to: number };
   private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastDraw = -Infinity;
   private visible = true;
   private destroyed = false;
   private readonly cleanups: (() => void)[] = [];
@@ -84,6 +91,7 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
       this.uplot = module.default;
       this.build();
       this.cleanups.push(this.recording.subscribe(() => this.schedule()));
+      if (typeof ResizeObserver === 'undefined' || typeof IntersectionObserver === 'undefined') return;
       const resize = new ResizeObserver(() => this.resize());
       resize.observe(this.host);
       const visibility = new IntersectionObserver(([entry]) => {
@@ -98,6 +106,7 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
     this.cleanups.forEach((cleanup) => cleanup());
     this.chart?.destroy();
   }
@@ -150,18 +159,25 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
     return Math.max(120, Math.floor(this.host.clientWidth || 300));
   }
 
-  /** One redraw at the next frame, however many records arrive before it. */
+  /** One redraw at a coming frame, however many records arrive before it. */
   private schedule(): void {
-    if (this.frame || this.frozen || !this.visible || !this.chart) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.draw();
-    });
+    if (this.frame || this.timer !== undefined || this.frozen || !this.visible || !this.chart) return;
+    const wait = this.lastDraw + REDRAW_INTERVAL_MS - performance.now();
+    const atFrame = () => {
+      this.timer = undefined;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.draw();
+      });
+    };
+    if (wait > 0) this.timer = setTimeout(atFrame, wait);
+    else atFrame();
   }
 
   private draw(): void {
     const chart = this.chart;
     if (!chart) return;
+    this.lastDraw = performance.now();
     const to = this.frozen?.to ?? Date.now();
     const from = this.frozen?.from ?? to - this.minutes() * 60000;
     this.series = trendSeries(this.recording.channel(this.channelIndex()), from, to);
@@ -176,10 +192,13 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
   /** The time and values under the cursor, else those of the newest point. */
   private showReadout(index: number | null): void {
     const at = index ?? this.series.x.length - 1;
-    this.readout().nativeElement.textContent =
+    const text =
       at >= 0 && at < this.series.x.length
         ? trendReadout(this.series.x[at], this.series.sensitivity[at], this.showFrequency() ? this.series.frequency[at] : undefined)
         : this.translate.instant('TREND.NO_DATA');
+    const readout = this.readout().nativeElement;
+    // Text that stays the same is not written again: no layout work for nothing.
+    if (readout.textContent !== text) readout.textContent = text;
   }
 
   /** What the chart holds, on the element, for accessibility tools and the browser tests. */
@@ -191,8 +210,11 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
       if (this.series.states[i]) states.add(this.series.states[i]);
     });
     const data = this.host.dataset;
-    data['points'] = String(this.series.sensitivity.filter((value) => value !== null).length);
-    data['maxSensitivity'] = Number.isFinite(max) ? String(max) : '';
-    data['states'] = [...states].join(',');
+    const write = (key: string, value: string) => {
+      if (data[key] !== value) data[key] = value;
+    };
+    write('points', String(this.series.sensitivity.filter((value) => value !== null).length));
+    write('maxSensitivity', Number.isFinite(max) ? String(max) : '');
+    write('states', [...states].join(','));
   }
 }

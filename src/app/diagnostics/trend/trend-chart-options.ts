@@ -29,6 +29,12 @@ export interface TrendChartSetup {
 }
 
 const BAND_ALPHA = 0.22;
+
+/** A tick's clock time; with tenths when the ticks are less than a second apart. */
+function tickTime(seconds: number, step: number): string {
+  const time = clockTime(seconds * 1000);
+  return step < 1 ? `${time}.${Math.floor((seconds % 1) * 10 + 1e-6)}` : time;
+}
 const SECOND = 1;
 
 /** The state bands: one filled span per run of equal states, across the full plot height. */
@@ -80,6 +86,8 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
     width: setup.width,
     height: setup.height,
     pxAlign: false,
+    // Fixed padding: uPlot's own would keep room at the right for a label that is never drawn there.
+    padding: [8 * k, 10 * k, 0, 0],
     legend: { show: false },
     cursor: { show: !!setup.cursorMoved, y: false, points: { show: false }, drag: { x: false, y: false } },
     scales: {
@@ -94,7 +102,7 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
     ],
     axes: [
       // One line of 24-hour clock times, the same in every language.
-      axis({ size: 24 * k, space: 72 * k, grid: { show: false }, values: (_u, ticks) => ticks.map((v) => clockTime(v * 1000)) }),
+      axis({ size: 24 * k, space: 72 * k, grid: { show: false }, values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)) }),
       axis({ scale: 'y', values: (_u, ticks) => ticks.map((v) => v.toFixed(3)), size: 46 * k }),
       ...(setup.showFrequency ? [axis({ scale: 'khz', side: 1, grid: { show: false }, values: (_u, ticks) => ticks.map((v) => v.toFixed(2)), size: 46 * k })] : []),
     ],

@@ -95,6 +95,8 @@ test.describe('live trend and recording', () => {
     };
     const plain = await generatePdf();
     await form(page).locator('ion-toggle[name="includeSensitivityTrend"]').click();
+    await form(page).locator('ion-item.trend-toggle').scrollIntoViewIfNeeded();
+    await screenshot(page, 'report-form-trend-toggle');
     const withTrend = await generatePdf();
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/with-trend.pdf', withTrend);
@@ -156,14 +158,15 @@ test.describe('live trend and recording', () => {
 
   for (const language of ['en', 'de'] as const) {
     test(`the live view with its charts on a live dual-channel unit (${language})`, async ({ page }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(120_000);
       if (language === 'de') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
       await openWithUnits(page, [{ id: UNIT, channels: 2 }]);
       await card(page, UNIT_NAME).locator('ion-button.connect').click();
       await chart(page, 0).scrollIntoViewIfNeeded();
       // The simulated unit's first vehicles arrive within seconds of connecting.
       await expect(chart(page, 0)).toHaveAttribute('data-states', /Det/, { timeout: 30_000 });
-      await page.waitForTimeout(3000);
+      // Half a minute of readings, so that the chart shows a few passes.
+      await expect(chart(page, 0)).toHaveAttribute('data-points', /^([3-9]\d|\d{3,})$/, { timeout: 60_000 });
       for (const width of [390, 360]) {
         await page.setViewportSize({ width, height: 844 });
         await chart(page, 0).scrollIntoViewIfNeeded();

@@ -30,6 +30,9 @@ import { createDocumentStore } from './platform/document-store-adapter';
 import { PreferencesSettingsStore } from './platform/preferences-settings-store';
 import { SETTINGS_STORE } from './platform/settings-store';
 import { WebAppPlatform } from './platform/web-app-platform';
+import { FILE_EXPORT } from './platform/file-export';
+import { DataDirectoryFileExport } from './platform/data-directory-file-export';
+import { DownloadFileExport } from './platform/download-file-export';
 import { routes } from './shell/app-routes';
 
 const onPhone = Capacitor.isNativePlatform();
@@ -55,6 +58,10 @@ export const appConfig: ApplicationConfig = {
         new LazyFileSharer(async () =>
           onPhone ? new (await import('./platform/capacitor-file-sharer')).CapacitorFileSharer() : new (await import('./platform/web-file-sharer')).WebFileSharer(),
         ),
+    },
+    {
+      provide: FILE_EXPORT,
+      useFactory: () => (onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER)) : new DownloadFileExport()),
     },
     { provide: PHOTO_LIBRARY, useFactory: () => (onPhone ? new CapacitorPhotoLibrary() : new WebPhotoLibrary()) },
     { provide: IMAGE_CROPPER, useExisting: ModalImageCropper },

@@ -7,6 +7,7 @@ import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } fro
 import { loopCheckSection } from './loop-check-section';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { LoopValue, ReportOptions } from './report-options';
+import { TrendBlock, TrendReport, trendSection } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell = { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string } | Record<string, never>;
@@ -17,7 +18,7 @@ export interface DataTable {
   /** Kept on one page when it fits. */
   unbreakable?: boolean;
 }
-export type Block = { text: string; style: string; headlineLevel?: number } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
+export type Block = { text: string; style: string; headlineLevel?: number } | DataTable | { canvas: Line[]; width: number; height: number; style: string } | TrendBlock;
 export interface Line {
   type: 'line';
   x1: number;
@@ -84,6 +85,7 @@ export function reportDocument(
   t: TranslateInstant,
   images: ReportImages,
   loopCheck?: LoopCheckOptions,
+  trend?: TrendReport,
 ): ReportDocument {
   const info = peripheral.deviceInfo ?? {};
   const switches = peripheral.switches ?? {};
@@ -167,6 +169,9 @@ export function reportDocument(
       ...channelSwitchRows(dual, channels, t, onOff),
     ]),
   ];
+
+  // The recorded trend, when the form asked for it, follows the live values it explains.
+  if (trend) content.push(...trendSection(trend, t));
 
   if (options.includeCommentBlock) {
     content.push(heading('SETTINGS.REPORT_CONTENTS.COMMENT_BLOCK.LABEL'), {

@@ -4,6 +4,7 @@ import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
 import { PackagedImageLoader, prepareReportImage } from './report-images';
 import { ReportOptions } from './report-options';
+import { TrendReport } from './trend-section';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
 export interface ReportRendererParts {
@@ -13,13 +14,13 @@ export interface ReportRendererParts {
 }
 
 /** Turns a record and the form's options into the PDF: pictures first, then layout and rendering. */
-export async function renderReport(peripheral: Peripheral, options: ReportOptions, parts: ReportRendererParts, loopCheck?: LoopCheckOptions): Promise<Blob> {
+export async function renderReport(peripheral: Peripheral, options: ReportOptions, parts: ReportRendererParts, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
   // The generator's chunk and fonts load while the pictures are prepared.
   const generator = parts.loadGenerator();
   generator.catch(() => undefined);
   const header = await prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header');
   const footer = await prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer');
-  const document = reportDocument(peripheral, options, parts.translate, { header, footer }, loopCheck);
+  const document = reportDocument(peripheral, options, parts.translate, { header, footer }, loopCheck, trend);
   return (await generator).createPdf(document).getBlob();
 }
 

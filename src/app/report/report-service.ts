@@ -8,6 +8,7 @@ import { loadPdfGenerator } from './pdf-generator';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { ReportOptions } from './report-options';
+import { TrendReport } from './trend-section';
 
 /** Lays out, writes and opens the detector report. One instance for the app. */
 @Injectable({ providedIn: 'root' })
@@ -22,8 +23,8 @@ export class ReportService {
     loadGenerator: loadPdfGenerator,
   };
 
-  createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions): Promise<Blob> {
-    return renderReport(peripheral, options, this.parts, loopCheck);
+  createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
+    return renderReport(peripheral, options, this.parts, loopCheck, trend);
   }
 
   /** Loads the generator and converts the pictures while the technician fills in the form. */

@@ -36,6 +36,9 @@ import { LoopCheckPanel } from './loop-check-panel';
 import { FileEntry } from '../../platform/file-system';
 import { ReportArchive } from '../../reports/report-archive';
 import { WrittenReportActions } from '../../reports/written-report-actions';
+import { TrendReport } from '../../report/trend-section';
+import { SESSION_RECORDING } from '../../recording/session-recording-token';
+import { trendReport } from '../trend/trend-print-image';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -67,6 +70,8 @@ export class ReportPage {
   fields: ReportOptions | Record<string, never> = {};
   /** The loop check's toggle and feeder lengths: this report's only, never stored. */
   readonly loopCheck = initialLoopCheckOptions();
+  /** This report only: add the recorded sensitivity trend. Off on every opening, never stored. */
+  includeSensitivityTrend = false;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
@@ -81,6 +86,8 @@ export class ReportPage {
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
+  private readonly recording = inject(SESSION_RECORDING);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     // The record is live only when the diagnostics screen of this run opened the form. A reload or
@@ -130,6 +137,7 @@ export class ReportPage {
     const options = buildReportOptions(this.fields as ReportOptions);
     const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;
+    const withTrend = this.includeSensitivityTrend;
     void (async () => {
       let toast: HTMLIonToastElement;
       try {
@@ -141,7 +149,9 @@ export class ReportPage {
       let notice: string | undefined;
       try {
         await toast.present();
-        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck);
+        let trend: TrendReport | undefined;
+        if (withTrend) trend = await trendReport(this.recording, peripheral.deviceInfo?.channelCount === '2' ? 2 : 1, this.host);
+        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck, trend);
         stage = 'write';
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
         const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };

@@ -1,9 +1,11 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { screenshot } from './support/screens';
 import { pdfPages } from './support/pdf-text';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
+import { keepObjectUrls, objectUrlBytes } from './support/object-urls';
 
 const UNIT = 'AA:00:00:00:00:01';
 /** A dual-channel detector at the low frequency level: estimates 127 µH and 87 µH. */
@@ -22,6 +24,7 @@ const panel = (page: Page, loop: number) => form(page).locator(`.loop-${loop} ap
 const fill = (page: Page, name: string, value: string) => form(page).locator(`ion-input[name="${name}"] input`).fill(value);
 
 async function openReport(page: Page) {
+  await keepObjectUrls(page);
   await openWithUnits(page, [{ id: UNIT, channels: 2, live: false }]);
   await card(page, UNIT_NAME).locator('ion-button.connect').click();
   await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector|wartet auf Detektor/);
@@ -96,7 +99,7 @@ test.describe('loop check', () => {
     const opened = context.waitForEvent('page');
     await form(page).locator('ion-button.generate').click();
     const url = (await opened).url();
-    const bytes = new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url));
+    const bytes = await objectUrlBytes(page, url);
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/loop-check.pdf', bytes);
     // Table cells wrap where the page needs: compare with the white space of the text layer folded.
@@ -125,7 +128,7 @@ test.describe('loop check', () => {
     const opened = context.waitForEvent('page');
     await form(page).locator('ion-button.generate').click();
     const url = (await opened).url();
-    const bytes = new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url));
+    const bytes = await objectUrlBytes(page, url);
     const text = (await pdfPages(bytes)).join('\n');
     expect(text).toContain('Loop Details');
     expect(text).not.toContain('Loop Check');
@@ -149,7 +152,7 @@ test.describe('loop check in German', () => {
     const opened = context.waitForEvent('page');
     await form(page).locator('ion-button.generate').click();
     const url = (await opened).url();
-    const bytes = new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url));
+    const bytes = await objectUrlBytes(page, url);
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/loop-check-de.pdf', bytes);
     const text = (await pdfPages(bytes)).join('\n').normalize('NFKC').replace(/\s+/g, ' ');

@@ -28,6 +28,11 @@ import { createDocumentStore } from './platform/documents/document-store-adapter
 import { PreferencesSettingsStore } from './platform/settings/preferences-settings-store';
 import { SETTINGS_STORE } from './platform/settings/settings-store-token';
 import { WebAppPlatform } from './platform/app/web-app-platform';
+import { FILE_SHARER } from './platform/share/file-sharer-token';
+import { LazyFileSharer } from './platform/share/lazy-file-sharer';
+import { FILE_EXPORT } from './platform/export/file-export-token';
+import { DataDirectoryFileExport } from './platform/export/data-directory-file-export';
+import { DownloadFileExport } from './platform/export/download-file-export';
 import { routes } from './shell/app-routes';
 
 const onPhone = Capacitor.isNativePlatform();
@@ -47,6 +52,17 @@ export const appConfig: ApplicationConfig = {
     { provide: BLE_CENTRAL, useFactory: () => (onPhone ? new CapacitorBleCentral() : createBrowserBle()) },
     { provide: FILE_SYSTEM, useFactory: () => (onPhone ? new CapacitorFileSystem() : new WebFileSystem()) },
     { provide: FILE_OPENER, useFactory: () => (onPhone ? new CapacitorFileOpener() : new WebFileOpener()) },
+    {
+      provide: FILE_SHARER,
+      useFactory: () =>
+        new LazyFileSharer(async () =>
+          onPhone ? new (await import('./platform/share/capacitor-file-sharer')).CapacitorFileSharer() : new (await import('./platform/share/web-file-sharer')).WebFileSharer(),
+        ),
+    },
+    {
+      provide: FILE_EXPORT,
+      useFactory: () => (onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER)) : new DownloadFileExport()),
+    },
     { provide: PHOTO_LIBRARY, useFactory: () => (onPhone ? new CapacitorPhotoLibrary() : new WebPhotoLibrary()) },
     { provide: IMAGE_CROPPER, useExisting: ModalImageCropper },
     { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },

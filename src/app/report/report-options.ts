@@ -1,5 +1,6 @@
 import { effectiveSettings } from '../config/effective-settings';
 import { SettingValue, UserSettings } from '../config/user-settings';
+import { parseDecimal } from './decimal-input';
 
 /** The loops a detector may have, and the entries of each loop in the form. */
 export type LoopNumber = 1 | 2;
@@ -10,6 +11,12 @@ export type LoopKey = `loop${LoopNumber}${LoopField}`;
 
 export function loopKey(loop: LoopNumber, field: LoopField): LoopKey {
   return `loop${loop}${field}`;
+}
+
+const LOOP_KEYS: readonly string[] = ([1, 2] as const).flatMap((loop) => LOOP_FIELDS.map((field) => loopKey(loop, field)));
+
+export function isLoopKey(key: string): key is LoopKey {
+  return LOOP_KEYS.includes(key);
 }
 
 /** Everything the report layout reads of the form, in the order the form builds it. */
@@ -41,11 +48,20 @@ export const REPORT_OPTION_KEYS: readonly (keyof ReportOptions)[] = [
   'loop2Length', 'loop2Width', 'loop2Turns', 'loop2FeederResistance', 'loop2FeederInductance', 'loop2FeederResistanceToEarth',
 ];
 
-/** The record afresh from the page's fields, keys in their fixed order. */
+/**
+ * The record afresh from the page's fields, keys in their fixed order. The loop fields hold the
+ * text typed (a comma or a point as decimal separator); the record carries their numbers, the
+ * empty text for an empty field and null for text that is not one number.
+ */
 export function buildReportOptions(fields: ReportOptions): ReportOptions {
   const options = {} as Record<keyof ReportOptions, unknown>;
-  for (const key of REPORT_OPTION_KEYS) options[key] = fields[key];
+  for (const key of REPORT_OPTION_KEYS) options[key] = isLoopKey(key) ? loopValue(fields[key]) : fields[key];
   return options as unknown as ReportOptions;
+}
+
+function loopValue(entry: LoopValue): LoopValue {
+  if (entry === '' || entry === null || entry === undefined) return entry ?? null;
+  return parseDecimal(entry);
 }
 
 const text = (value: SettingValue | undefined): string => (typeof value === 'string' ? value : '');

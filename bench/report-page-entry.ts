@@ -1,0 +1,32 @@
+// The browser side of the report benchmark: the app's own report pipeline (generator chunk and
+// fonts loaded on first use, packaged pictures converted on a canvas), timed from the call to
+// the finished blob, as the user waits for it.
+import { catalogueTranslator } from '../src/app/i18n/catalogue-translator';
+import { FetchedPackagedAssets } from '../src/app/platform/assets/fetched-packaged-assets';
+import { canvasImageLoader } from '../src/app/platform/pictures/canvas-image-loader';
+import { loadPdfGenerator } from '../src/app/report/pdf-generator';
+import { prepareReportParts, renderReport } from '../src/app/report/report-renderer';
+import catalogue from '../src/assets/i18n/en.json';
+import { bareDocument, benchDetector, benchOptions } from './report-fixture';
+
+const translate = catalogueTranslator(catalogue);
+const assets = new FetchedPackagedAssets();
+
+async function timed(make: () => Promise<Blob>): Promise<number> {
+  const start = performance.now();
+  await make();
+  return performance.now() - start;
+}
+
+const parts = { translate, loadPackaged: canvasImageLoader, loadGenerator: () => loadPdfGenerator(assets) };
+
+(window as unknown as { bench: unknown }).bench = {
+  report: () => timed(() => renderReport(benchDetector, benchOptions, parts)),
+  /** As the form does on opening, while the technician types: not part of the wait. */
+  prepare: () => prepareReportParts(benchOptions, parts),
+  bare: () => timed(async () => (await loadPdfGenerator(assets)).createPdf(bareDocument()).getBlob()),
+  reportBytes: async () => {
+    const blob = await renderReport(benchDetector, benchOptions, parts);
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  },
+};

@@ -24,7 +24,6 @@ import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
 import { SettingValue } from '../config/user-settings';
-import { APP_PLATFORM } from '../platform/app/app-platform-token';
 import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
 import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report/report-bands';
@@ -72,7 +71,6 @@ export class SettingsPage {
   private readonly config = inject(ConfigService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly notices = inject(NoticePresenter);
-  private readonly platform = inject(APP_PLATFORM);
   private readonly photos = inject(PHOTO_LIBRARY);
   private readonly cropper = inject(IMAGE_CROPPER);
   private readonly files = inject(FILE_SYSTEM);
@@ -153,8 +151,7 @@ export class SettingsPage {
   async selectImage(band: ReportBandSize): Promise<string | undefined> {
     const crop = { quality: 100, width: band.width, height: band.height };
     try {
-      let address = await this.photos.pick();
-      if (this.platform.isAndroid()) address = await this.platform.resolveNativePath(address);
+      const address = await this.photos.pick();
       const cropped = await this.cropper.crop(address, crop);
       const { directory, name } = splitFileAddress(cropped);
       return await this.files.readFileAsDataUrl(directory, name);

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
 import { UserSettings } from '../config/user-settings';
-import { APP_PLATFORM } from '../platform/app/app-platform-token';
 import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
 import { NoticePresenter } from '../shell/notice-presenter';
@@ -44,7 +43,6 @@ function create(crop: () => Promise<string> = () => Promise.reject(new Error('Us
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ConfigService, useValue: config },
       { provide: NoticePresenter, useValue: { show: (key: string) => void notices.push(key) } },
-      { provide: APP_PLATFORM, useValue: { isAndroid: () => false, resolveNativePath: (a: string) => Promise.resolve(a) } },
       { provide: PHOTO_LIBRARY, useValue: { pick: () => Promise.resolve('blob:picked') } },
       { provide: IMAGE_CROPPER, useValue: { crop } },
       { provide: FILE_SYSTEM, useValue: { readFileAsDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA') } },

@@ -15,6 +15,4 @@ export interface AppPlatform {
   registerBackButton(priority: number, handler: () => void): void;
   /** Sends the app to the background without ending it. */
   minimise(): Promise<void>;
-  /** Turns a native file address of the photo library into one the app's views can load (Android). */
-  resolveNativePath(address: string): Promise<string>;
 }

@@ -34,8 +34,4 @@ export class CapacitorAppPlatform implements AppPlatform {
   async minimise(): Promise<void> {
     await App.minimizeApp();
   }
-
-  resolveNativePath(address: string): Promise<string> {
-    return Promise.resolve(Capacitor.convertFileSrc(address));
-  }
 }

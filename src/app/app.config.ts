@@ -19,7 +19,8 @@ import { CapacitorPhotoLibrary } from './platform/photos/capacitor-photo-library
 import { DOCUMENT_STORE } from './platform/documents/document-store-token';
 import { PHOTO_LIBRARY } from './platform/photos/photo-library-token';
 import { WebPhotoLibrary } from './platform/photos/web-photo-library';
-import { IMAGE_CROPPER, ModalImageCropper } from './settings/image-cropper';
+import { IMAGE_CROPPER } from './settings/image-cropper-token';
+import { ModalImageCropper } from './settings/modal-image-cropper';
 import { FILE_OPENER } from './platform/files/file-opener-token';
 import { FILE_SYSTEM } from './platform/files/file-system-token';
 import { WebFileOpener } from './platform/files/web-file-opener';

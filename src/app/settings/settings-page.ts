@@ -29,7 +29,7 @@ import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
 import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report/report-bands';
 import { NoticePresenter } from '../shell/notice-presenter';
 import { splitFileAddress, isDisplayableImage } from './image-address';
-import { IMAGE_CROPPER } from './image-cropper';
+import { IMAGE_CROPPER } from './image-cropper-token';
 import { UnusablePictureError } from './unusable-picture-error';
 
 type EditableSetting =

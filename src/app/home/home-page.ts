@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -28,6 +27,7 @@ import { ConfigService } from '../config/config-service';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import { dateLocale } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app-platform';
+import { OnDemandAlerts } from '../platform/on-demand-alerts';
 import type { ScanResult } from '../platform/ble-central';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
@@ -57,7 +57,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   private readonly ble = inject(BLE_CENTRAL);
   private readonly config = inject(ConfigService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnDemandAlerts);
   private readonly nav = inject(NavController);
   private scan?: Subscription;
   /** Whether the home screen is the active page; a scan never starts for a page already left. */

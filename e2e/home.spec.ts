@@ -9,6 +9,8 @@ async function saveUnder(page: Page, unitCard: ReturnType<typeof card>, name: st
   const alert = page.locator('ion-alert.alert-success');
   await alert.locator('input').fill(name);
   await alert.locator('button.button-success').click();
+  // The next dialog of a journey must not find this one still closing.
+  await expect(alert).toHaveCount(0);
 }
 
 test.describe('home screen', () => {

@@ -38,6 +38,7 @@ for (const width of [320, 360, 390]) {
         expect(box.left).toBeGreaterThanOrEqual(0);
         expect(box.right).toBeLessThanOrEqual(width);
       }
+      if (width === 320) await screenshot(page, 'diagnostics-toolbar-320');
     });
 
     test('the sensitivity scale has its labels on one line, clear of the next mark, the current one coloured', async ({ page }) => {

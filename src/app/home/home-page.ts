@@ -30,6 +30,7 @@ import { dateLocale } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app-platform';
 import type { ScanResult } from '../platform/ble-central';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
+import { ScanStartError } from '../platform/scan-start-error';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
 import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
@@ -93,18 +94,19 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
       this.scannerFailed('HOME.BLE_NOT_ENABLED');
       return;
     }
+    // The page may have been left while Bluetooth was being checked.
+    if (!this.active) return;
     this.bleScannerState.set(ScannerState.Scanning);
     this.bleScannerMessage.set('HOME.BLE_SCANNER_WATCHING');
     this.scan?.unsubscribe();
-    let starting = true;
     this.scan = this.ble.scan().subscribe({
       next: (result) => {
         if (isDiagnosticsUnit(result)) this.deviceScanNextHandler(result);
       },
-      // A stream that fails while it is being started never ran: Bluetooth is not usable.
-      error: (error: unknown) => (starting ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error)),
+      // A scan that could not start means Bluetooth is not usable, however late the central says so.
+      error: (error: unknown) =>
+        error instanceof ScanStartError ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error),
     });
-    starting = false;
   }
 
   async stopBleWatcher(): Promise<void> {

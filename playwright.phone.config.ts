@@ -7,6 +7,7 @@ export default defineConfig<{ platform: PhonePlatform }>({
   ...baseConfig,
   testDir: 'e2e/phone',
   testIgnore: [],
+  workers: 3,
   outputDir: 'test-artifacts/phone-results',
   reporter: [['list'], ['json', { outputFile: 'test-artifacts/phone-report.json' }]],
   projects: [

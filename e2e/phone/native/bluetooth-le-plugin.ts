@@ -99,6 +99,16 @@ export class BluetoothLePlugin implements NativePlugin {
     return this.links.has(id);
   }
 
+  /** The unit sends exactly these bytes on one characteristic (delivered only while it notifies). */
+  notify(id: string, characteristicUuid: string, bytes: Uint8Array): void {
+    this.deliver(id, { characteristicUuid, bytes });
+  }
+
+  /** The characteristics of a unit that notify now, as "<service>|<characteristic>". */
+  notifying(id: string): string[] {
+    return [...(this.links.get(id)?.notifying ?? [])];
+  }
+
   /** The link drops on the unit's side: Android reports `disconnected|<id>`. */
   dropLink(id: string): void {
     if (!this.links.has(id)) return;

@@ -159,3 +159,18 @@ describe.each([
     expect(values).toHaveLength(2);
   });
 });
+
+describe('CapacitorBleCentral before the plugin is initialised', () => {
+  it('stops a scan that never ran without asking the plugin, and asks for the permissions again after a refusal', async () => {
+    const client = new FakeBleClient();
+    client.permissionGranted = false;
+    const central = new CapacitorBleCentral(client);
+    await expect(central.isEnabled()).rejects.toThrow('Permission denied.');
+    await expect(central.stopScan()).resolves.toBeUndefined();
+    expect(client.calls).not.toContain('stopLEScan');
+
+    client.permissionGranted = true;
+    await expect(central.isEnabled()).resolves.toBeUndefined();
+    expect(client.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(2);
+  });
+});

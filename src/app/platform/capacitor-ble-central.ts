@@ -22,6 +22,8 @@ const ignore = () => undefined;
 /** The phone's Bluetooth LE central through the community plugin. */
 export class CapacitorBleCentral implements BleCentral {
   private initialised?: Promise<void>;
+  /** Whether the plugin has been initialised; before that there is no scan to stop. */
+  private ready = false;
   /** Advertised names by device, so a connect event can carry the unit's name. */
   private readonly names = new Map<string, string>();
 
@@ -30,10 +32,13 @@ export class CapacitorBleCentral implements BleCentral {
   private initialise(): Promise<void> {
     // Once per launch; on Android 12+ this asks for the scan and connect permissions. A refusal
     // is asked again on the next attempt.
-    this.initialised ??= this.client.initialize({ androidNeverForLocation: true }).catch((error: unknown) => {
-      this.initialised = undefined;
-      throw error;
-    });
+    this.initialised ??= this.client.initialize({ androidNeverForLocation: true }).then(
+      () => void (this.ready = true),
+      (error: unknown) => {
+        this.initialised = undefined;
+        throw error;
+      },
+    );
     return this.initialised;
   }
 
@@ -72,6 +77,9 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async stopScan(): Promise<void> {
+    // The plugin refuses any call before its initialisation ("Bluetooth LE not initialized."),
+    // yet no scan can run then.
+    if (!this.ready) return;
     await this.client.stopLEScan();
   }
 

@@ -63,8 +63,14 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
 
 export const test = base.extend<{ platform: PhonePlatform; phone: Phone }>({
   platform: ['android', { option: true }],
-  phone: async ({ page, platform }, use) => {
-    await use(createPhone(page, platform));
+  phone: async ({ page, platform }, use, testInfo) => {
+    const phone = createPhone(page, platform);
+    await use(phone);
+    // The native call log of a failed journey, without the stream of advertisements.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const log = phone.calls().filter((line) => !line.endsWith('event onScanResult'));
+      await testInfo.attach('native-calls', { body: log.join('\n'), contentType: 'text/plain' });
+    }
   },
 });
 

@@ -63,8 +63,8 @@ test.describe('reports and known units on the phone', () => {
     expect(decodeURIComponent(opened!.filePath)).toMatch(/\/Device Report - Gate 3 - \d+\.pdf$/);
   });
 
-  // The report's file name is not yet held to 255 UTF-8 bytes: the phone refuses it (ENAMETOOLONG).
-  test.fixme('a unit named with 80 emoji still gets its report written', async ({ page, phone }) => {
+  // A long multibyte name must still fit the phone file system's 255 bytes (else ENAMETOOLONG).
+  test('a unit named with 80 emoji still gets its report written', async ({ page, phone }) => {
     const name = '\u{1F6A7}'.repeat(80);
     const opened = await writeReport(page, phone, name);
     const refused = phone.calls().find((l) => /^Filesystem\.writeFile rejected/.test(l));

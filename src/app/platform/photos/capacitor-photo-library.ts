@@ -9,12 +9,13 @@ export interface PickedPhoto {
 }
 
 /**
- * The address of a picked photo that the app's views load: the native path where there is one,
- * which Android's web view reaches only through its own file address, else the web-view address.
+ * The address the web view can load. iOS gives `path` as a `file://` URL that the web view cannot
+ * show, so its `webPath` comes first there; Android's native path is converted to the web view's
+ * own file address.
  */
 export function loadableAddress(photo: PickedPhoto, platform: string, convert: (path: string) => string): string | undefined {
-  const address = photo.path ?? photo.webPath;
-  return address && platform === 'android' ? convert(address) : address;
+  if (platform === 'ios') return photo.webPath ?? (photo.path ? convert(photo.path) : undefined);
+  return photo.path ? convert(photo.path) : photo.webPath;
 }
 
 export class CapacitorPhotoLibrary implements PhotoLibrary {

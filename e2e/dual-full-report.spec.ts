@@ -46,7 +46,15 @@ for (const language of ['en', 'de'] as const) {
     const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
     const values = [['2', '1', '4', '1,2', '49', '8'], ['1.5', '1', '4', '0.8', '88', '200']];
     for (const loop of [1, 2]) for (const [i, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[loop - 1][i]);
+    // A feeder length that is not one number is left out of the check, and the field says so.
+    const feeder = form(page).locator('ion-input[name="loop2FeederLength"]');
+    await fill(page, 'loop2FeederLength', '10m');
+    await feeder.locator('input').blur();
+    await expect(feeder).toHaveClass(/ion-invalid/);
+    await expect(feeder.locator('.error-text')).toHaveText(language === 'de' ? 'Geben Sie eine Zahl ein, etwa 2,5 oder 2.5' : 'Enter one number, such as 2,5 or 2.5');
+    await expect(form(page).locator('.loop-2 app-loop-check-panel .expected')).not.toContainText('7.2');
     await fill(page, 'loop2FeederLength', '10');
+    await expect(form(page).locator('.loop-2 app-loop-check-panel .expected')).toContainText('7.2');
     await form(page).locator('ion-toggle[name="includeSensitivityTrend"]').click();
     const opened = context.waitForEvent('page');
     await form(page).locator('ion-button.generate').click();

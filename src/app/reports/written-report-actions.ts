@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { documentsOutline, shareSocialOutline } from 'ionicons/icons';
 import { FILE_SHARER } from '../platform/share/file-sharer-token';
 import { FileEntry } from '../platform/files/file-system';
+import { NoticePresenter } from '../shell/notice-presenter';
 
 /** Beside the report form's button once a report is written: share it, or see every report. */
 @Component({
@@ -37,6 +38,8 @@ import { FileEntry } from '../platform/files/file-system';
     .actions ion-button {
       flex: 1 1 140px;
       margin: 0;
+      /* A label that does not fit puts the button on a row of its own, never on two lines. */
+      white-space: nowrap;
     }
   `,
 })
@@ -44,6 +47,7 @@ export class WrittenReportActions {
   readonly entry = input<FileEntry | undefined>(undefined);
   private readonly sharer = inject(FILE_SHARER);
   private readonly nav = inject(NavController);
+  private readonly notices = inject(NoticePresenter);
 
   constructor() {
     addIcons({ shareSocialOutline, documentsOutline });
@@ -54,6 +58,7 @@ export class WrittenReportActions {
       await this.sharer.share(entry, 'application/pdf', entry.name.replace(/\.pdf$/, ''));
     } catch (error) {
       console.error('error sharing report:', error);
+      void this.notices.show('REPORTS.SHARE_FAILED');
     }
   }
 

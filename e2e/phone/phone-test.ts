@@ -42,7 +42,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     ble: new BluetoothLePlugin(native, units),
     app: new AppPlugin(native),
     files,
-    opener: new FileOpenerPlugin((address) => files.read(address) !== undefined),
+    opener: new FileOpenerPlugin(platform, (address) => files.read(address) !== undefined),
     share: new SharePlugin(platform, (address) => files.read(address) !== undefined),
     camera: new CameraPlugin(platform, files, () => origin),
     sqlite: new SqlitePlugin(),

@@ -76,6 +76,21 @@ test.describe('sharing and keeping reports on the phone', () => {
     expect(lines.some((line) => /^\d{4}-\d\d-\d\dT[^,]+Z,1,41\.25/.test(line) && line.endsWith(',Det'))).toBe(true);
   });
 
+  test('on a phone with no app for text/csv the written trend export goes to the share sheet instead', async ({ page, phone }) => {
+    phone.opener.viewers.delete('text/csv');
+    await openLiveView(page, phone, 'Gate 3');
+    const since = phone.calls().length;
+    await page.locator('app-diagnostics ion-button.export-recording').click();
+    await expectCall(phone, /^FileOpener\.open rejected: /, since);
+    await expectCall(phone, /^Share\.share /, since);
+    const write = loggedOptions(phone, /^Filesystem\.writeFile /, since);
+    const shared = loggedOptions(phone, /^Share\.share /, since)['files'] as string[];
+    expect(shared).toHaveLength(1);
+    expect(fileName(shared[0])).toBe(write['path']);
+    expect(phone.share.sharedFilesPresent()).toBe(true);
+    if (phone.platform === 'android') expect(phone.share.shown.at(-1)!.type).toBe('text/csv');
+  });
+
   test('the Reports screen lists the reports of the Data directory newest first; open, and delete after asking', async ({ page, phone }) => {
     await openLiveView(page, phone, 'Gate 3');
     // A trend export lies beside the reports and the index, and is no report.

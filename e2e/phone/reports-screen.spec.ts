@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { screenshot } from '../support/screens';
 import { expect, expectCall, Phone, test } from './phone-test';
 import { fillReportForm, generate, openLiveView } from './report-steps';
 
@@ -114,6 +115,8 @@ test.describe('sharing and keeping reports on the phone', () => {
     await expect(rows(page).locator('.site-name')).toHaveText(['South Yard', 'North Car Park']);
     await expect(rows(page).locator('.unit-name')).toHaveText(['Gate 3', 'Gate 3']);
     await expect(rows(page).first().locator('.size')).toHaveText(/^\d+ kB$/);
+    // At 390 px and at 360 px.
+    await screenshot(page, `phone-${phone.platform}-reports`);
 
     // Tap opens the report through the plugin's URI of that file.
     await rows(page).nth(1).locator('button.open').click();

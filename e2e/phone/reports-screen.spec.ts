@@ -151,4 +151,24 @@ test.describe('sharing and keeping reports on the phone', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).locator('.site-name')).toHaveText(['North Car Park']);
   });
+
+  test('a report whose file went away meanwhile is deleted from the list and from the index all the same', async ({ page, phone }) => {
+    const reports = [
+      { fileName: 'Device Report - Gate 3 - 1798000000000.pdf', unitName: 'Gate 3', siteName: 'North Car Park', createdAt: 1798000000000, size: 9 },
+      { fileName: 'Device Report - Gate 3 - 1798000600000.pdf', unitName: 'Gate 3', siteName: 'South Yard', createdAt: 1798000600000, size: 9 },
+    ];
+    for (const report of reports) phone.files.put(phone.files.pathIn('DATA', report.fileName), Buffer.from('%PDF-1.7\n'));
+    phone.files.put(phone.files.pathIn('DATA', INDEX), Buffer.from(JSON.stringify({ version: 1, reports })));
+    await phone.launch('/reports');
+    await expect(rows(page).locator('.site-name')).toHaveText(['South Yard', 'North Car Park']);
+
+    // Removed behind the app's back (another app, the phone's file manager) while the list shows it.
+    phone.files.remove(phone.files.pathIn('DATA', reports[1].fileName));
+    const deleting = phone.calls().length;
+    await rows(page).first().locator('button.delete').click();
+    await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expectCall(phone, /^Filesystem\.deleteFile /, deleting);
+    await expect(rows(page).locator('.site-name')).toHaveText(['North Car Park']);
+    await expect.poll(() => storedIndex(phone).map((e) => e.siteName)).toEqual(['North Car Park']);
+  });
 });

@@ -64,6 +64,11 @@ export class FilesystemPlugin implements NativePlugin {
     this.entries.set(path, { bytes, ctime: this.entries.get(path)?.ctime ?? mtime, mtime });
   }
 
+  /** Removes a file as another app or the system would (not through the plugin). */
+  remove(path: string): void {
+    this.entries.delete(path);
+  }
+
   handle(method: string, { options }: NativeCall): unknown {
     const path = this.absolute(String(options['path']), options['directory'] as string | undefined);
     switch (method) {

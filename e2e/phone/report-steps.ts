@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { characteristicUuid } from '../../src/app/ble/ble-profile';
+import { characteristicUuid, DIAGNOSTICS_UNIT_NAME } from '../../src/app/ble/ble-profile';
 import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
 import { DIAGNOSTICS_UNIT, expect, Phone } from './phone-test';
 
 const UNIT = DIAGNOSTICS_UNIT.id;
-const NAME = 'VQ580 Diagnostics';
+const NAME = DIAGNOSTICS_UNIT_NAME;
 
 export const card = (page: Page, name: string) => page.locator('app-home ion-card.unit-card', { has: page.locator('ion-card-title', { hasText: name }) });
 

@@ -20,6 +20,16 @@ describe('PouchDocumentStore before its database exists', () => {
     expect(memoryPouch).toHaveBeenCalledTimes(1);
   });
 
+  it('lists what another tab stored once that tab has created the database', async () => {
+    const shared = new PouchDB(`known_devices.db-shared-${++databases}`, { adapter: 'memory' }) as unknown as PouchDatabase;
+    let created = false;
+    const db = new PouchDocumentStore(() => shared, async () => created).open('known_devices.db');
+    expect(await db.allDocs()).toEqual([]);
+    await shared.put({ _id: 'AA:02', name: 'Gate 2' });
+    created = true;
+    expect((await db.allDocs()).map((doc) => doc['name'])).toEqual(['Gate 2']);
+  });
+
   it('opens a database that exists at once, before anything asks for it', async () => {
     memoryPouch.mockClear();
     new PouchDocumentStore(memoryPouch, async () => true).open('known_devices.db');

@@ -25,8 +25,7 @@ export class PouchDocumentStore implements DocumentStore {
   open(name: string): DocumentDatabase {
     let opened: Promise<PouchDatabase> | undefined;
     const database = () => (opened ??= Promise.resolve().then(() => this.createDatabase(name)));
-    const present = this.exists(name).catch(() => true);
-    void present.then((yes) => {
+    void this.isPresent(name).then((yes) => {
       if (yes) void database();
     });
     return {
@@ -36,7 +35,8 @@ export class PouchDocumentStore implements DocumentStore {
       },
       get: async (id) => (await database()).get(id),
       allDocs: async () => {
-        if (!opened && !(await present) && !opened) return [];
+        // Asked afresh each time: another tab may have created the database meanwhile.
+        if (!opened && !(await this.isPresent(name)) && !opened) return [];
         const result = await (await database()).allDocs({ include_docs: true });
         return result.rows.flatMap((row) => (row.doc ? [row.doc] : []));
       },
@@ -44,5 +44,9 @@ export class PouchDocumentStore implements DocumentStore {
         await (await database()).remove(id, rev);
       },
     };
+  }
+
+  private isPresent(name: string): Promise<boolean> {
+    return this.exists(name).catch(() => true);
   }
 }

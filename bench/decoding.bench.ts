@@ -2,7 +2,8 @@
 // eight channel records for every switch and battery record), median of several runs.
 import { ChannelRecordKey } from '../src/app/ble/ble-profile';
 import { DecodingHost, DetectorRecordDecoder } from '../src/app/ble/detector-record-decoder';
-import { newReadinessTracker, Peripheral, ReadinessFlag } from '../src/app/ble/peripheral';
+import { newReadinessTracker, ReadinessFlag } from '../src/app/ble/data-readiness-tracker';
+import { Peripheral } from '../src/app/ble/peripheral';
 
 const encode = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const channel = (a: string, b: string) => encode(a.padEnd(7, ' ') + b.padEnd(7, '\u0000'));

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CharacteristicKey, ChannelRecordKey } from './ble-profile';
 import { DetectorRecordDecoder } from './detector-record-decoder';
-import { ConnectionState } from './peripheral';
+import { ConnectionState } from './connection-state';
 import { bytes, channelRecord, RecordingHost, switchRecord } from './testing/recording-host';
 
 function setup(language: 'en' | 'de' = 'en') {

@@ -1,7 +1,10 @@
 import { ChannelRecordKey } from './ble-profile';
 import { stringFromCharCodeArray } from './field-decoding';
 import { estimateInductance, isManualLevel } from './inductance-estimation';
-import { ChannelEntry, ConnectionState, Peripheral, ReadinessFlag, TranslateInstant } from './peripheral';
+import { ChannelEntry, Peripheral } from './peripheral';
+import { ConnectionState } from './connection-state';
+import { ReadinessFlag } from './data-readiness-tracker';
+import { TranslateInstant } from '../i18n/translate-instant';
 import { binaryFromNumberString, interpretLevel } from './switch-bits';
 
 /** What decoding needs of the connection that owns the record: the record and the connection's effects. */

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectedUnit } from '../platform/ble-central';
 import { BleProfile, NOTIFICATION_SOURCES } from './ble-profile';
 import { DiagnosticsBle, DiagnosticsConnection } from './diagnostics-connection';
-import { ConnectionState, Peripheral } from './peripheral';
+import { ConnectionState } from './connection-state';
+import { Peripheral } from './peripheral';
 import { batteryRecord, channelRecord, switchRecord } from '../platform/simulator/unit-records';
 
 /** A BLE port whose connect and notification streams the test drives by hand. */

@@ -2,7 +2,10 @@ import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from '../platform/ble-central';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { DecodingHost, DetectorRecordDecoder } from './detector-record-decoder';
-import { ConnectionState, DataReadinessTracker, newReadinessTracker, Peripheral, ReadinessFlag, TranslateInstant } from './peripheral';
+import { ConnectionState } from './connection-state';
+import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
+import { Peripheral } from './peripheral';
+import { TranslateInstant } from '../i18n/translate-instant';
 
 /** One call of connect: its subscription, and whether its link has failed. */
 export interface ConnectionAttempt {

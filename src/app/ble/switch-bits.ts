@@ -1,4 +1,4 @@
-import { LevelName } from './peripheral';
+import { LevelName } from './level-name';
 
 /**
  * Reads a switch field as a decimal integer (optional sign, then the digits up to the first

@@ -1,5 +1,6 @@
 import { readDecimal } from '../ble/inductance-estimation';
-import { ChannelEntry, ChannelSwitches, DetectorSwitches, LevelName } from '../ble/peripheral';
+import { ChannelEntry, ChannelSwitches, DetectorSwitches } from '../ble/peripheral';
+import { LevelName } from '../ble/level-name';
 import { isRoundableReading } from './received-number';
 
 /** The colour class of a channel state, or null for any other state. */

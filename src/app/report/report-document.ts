@@ -1,4 +1,5 @@
-import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
+import { ChannelEntry, Peripheral } from '../ble/peripheral';
+import { TranslateInstant } from '../i18n/translate-instant';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { LoopValue, ReportOptions } from './report-options';
 

@@ -1,5 +1,7 @@
 import { DecodingHost } from '../detector-record-decoder';
-import { ConnectionState, DataReadinessTracker, newReadinessTracker, Peripheral, ReadinessFlag } from '../peripheral';
+import { ConnectionState } from '../connection-state';
+import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from '../data-readiness-tracker';
+import { Peripheral } from '../peripheral';
 
 /** A decoding host that records every effect, for tests. */
 export class RecordingHost implements DecodingHost {

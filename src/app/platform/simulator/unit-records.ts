@@ -1,5 +1,5 @@
 import { INDUCTANCE_COEFFICIENTS } from '../../ble/inductance-estimation';
-import { LevelName } from '../../ble/peripheral';
+import { LevelName } from '../../ble/level-name';
 
 /** Encodes one text field of a fixed width, one byte per character, filled out with a pad byte. */
 function writeField(target: Uint8Array, offset: number, width: number, text: string, pad: number): void {

@@ -1,11 +1,15 @@
 import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from '../platform/ble-central';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
-import { DecodingHost, DetectorRecordDecoder } from './detector-record-decoder';
+import { TranslateInstant } from '../i18n/translate-instant';
+import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
 import { ConnectionState } from './connection-state';
 import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
-import { Peripheral } from './peripheral';
-import { TranslateInstant } from '../i18n/translate-instant';
+import { decodeBatteryRecord, decodeChannelRecord, decodeSwitchRecord } from './detector-record-decoder';
+import { estimateInductance, isManualLevel } from './inductance-estimation';
+import { ChannelEntry, Peripheral } from './peripheral';
+import { DecodedSwitches } from './switch-field-codec';
+import { switchLayoutFor } from './switch-layouts';
 
 /** One call of connect: its subscription, and whether its link has failed. */
 export interface ConnectionAttempt {
@@ -33,16 +37,16 @@ export interface DiagnosticsConnectionDeps {
 
 /**
  * The diagnostics page's connection to one unit: connects, starts the ten notifications, routes
- * every payload to its decoder, tracks readiness, promotes to Full, and runs the status messages.
+ * every payload to its decoder and stores what it found, tracks readiness, promotes to Full, and runs
+ * the status messages.
  */
-export class DiagnosticsConnection implements DecodingHost {
+export class DiagnosticsConnection {
   currentPeripheral: Peripheral | undefined;
   connectionState: ConnectionState | undefined;
   userFeedbackMessage: string | null = null;
   /** Created once per page; only `connection` ever returns to false. */
   readonly dataReadinessTracker: DataReadinessTracker = newReadinessTracker();
 
-  private readonly decoder: DetectorRecordDecoder;
   /** The newest connection attempt; an older one's events are dropped. */
   private attempt?: ConnectionAttempt;
   private notifications = new Subscription();
@@ -51,9 +55,7 @@ export class DiagnosticsConnection implements DecodingHost {
   /** True from a connect event until the link fails; the unit's error code leaves it up. */
   private linkUp = false;
 
-  constructor(private readonly deps: DiagnosticsConnectionDeps) {
-    this.decoder = new DetectorRecordDecoder(this, deps.translate);
-  }
+  constructor(private readonly deps: DiagnosticsConnectionDeps) {}
 
   /** Page initialisation: adopts the record handed over (if any), connects, starts the monitor. */
   initialise(peripheral: Peripheral | undefined): void {
@@ -208,8 +210,63 @@ export class DiagnosticsConnection implements DecodingHost {
     }
   }
 
-  setReady(flag: ReadinessFlag): void {
-    this.dataReadinessTracker[flag] = true;
+  /** A battery record: stored whatever the channel-count code is. */
+  processBatteryServiceData(payload: Uint8Array): void {
+    const peripheral = this.currentPeripheral;
+    const reading = decodeBatteryRecord(payload);
+    if (!peripheral || !reading) return;
+    Object.assign((peripheral.deviceInfo ??= {}), reading);
+    this.setReady('battery');
+  }
+
+  /** A channel record: stored into as many channel entries as the stored code has channels. */
+  processChannelServiceData(payload: Uint8Array, key: ChannelRecordKey): void {
+    const peripheral = this.currentPeripheral;
+    const values = decodeChannelRecord(payload);
+    if (!peripheral || !values) return;
+    const entryCount = switchLayoutFor(peripheral.deviceInfo?.channelCount ?? '0')?.channelCount ?? 0;
+    if (entryCount === 0) return;
+    const channels = (peripheral.channels ??= []);
+    for (let index = 0; index < entryCount; index++) (channels[index] ??= {})[key] = values[index];
+    if (key === 'frequency') {
+      for (let index = 0; index < entryCount; index++) this.updateInductanceEstimation(index);
+    }
+    this.setReady(key);
+  }
+
+  /**
+   * A switch record: a changed code moves the state and the message (dropping the details where
+   * the code says so); then its settings, if it carries any, are stored.
+   */
+  processSwitchServiceData(payload: Uint8Array): void {
+    const peripheral = this.currentPeripheral;
+    if (!peripheral) return;
+    const reading = decodeSwitchRecord(payload);
+    const info = (peripheral.deviceInfo ??= {});
+    if (reading.code !== info.channelCount) {
+      info.channelCount = reading.code;
+      const effect = CHANNEL_COUNT_CODE_EFFECTS[reading.code];
+      if (effect) {
+        this.setConnectionStatus(effect.state, effect.message);
+        if (effect.dropDetails) this.clearActivePeripheralDetails();
+      }
+    }
+    if (!reading.settings) return;
+    storeSwitchSettings(peripheral, reading.settings);
+    this.setReady('switches');
+  }
+
+  /** Writes `channels[index].inductance` from its frequency and the detector's frequency level. */
+  updateInductanceEstimation(index: number): void {
+    const peripheral = this.currentPeripheral;
+    const entry = peripheral?.channels?.[index];
+    if (!entry) return;
+    const level = peripheral.switches?.frequencyLevel;
+    if (level === 'AUTO') {
+      entry.inductance = this.deps.translate('COMMON.N_A');
+    } else if (isManualLevel(level)) {
+      entry.inductance = estimateInductance(level, entry.frequency) ?? this.deps.translate('COMMON.N_A');
+    }
   }
 
   setConnectionStatus(state: ConnectionState, message: string | null): void {
@@ -217,18 +274,39 @@ export class DiagnosticsConnection implements DecodingHost {
     this.userFeedbackMessage = message;
   }
 
+  private setReady(flag: ReadinessFlag): void {
+    this.dataReadinessTracker[flag] = true;
+  }
+
   private handlerFor(characteristic: string): (payload: Uint8Array) => void {
     switch (characteristic) {
       case 'battery':
-        return (payload) => this.decoder.processBatteryServiceData(payload);
+        return (payload) => this.processBatteryServiceData(payload);
       case 'switch':
-        return (payload) => this.decoder.processSwitchServiceData(payload);
+        return (payload) => this.processSwitchServiceData(payload);
       default:
-        return (payload) => this.decoder.processChannelServiceData(payload, characteristic as ChannelRecordKey);
+        return (payload) => this.processChannelServiceData(payload, characteristic as ChannelRecordKey);
     }
   }
 
   private whenAlive(action: () => void): void {
     if (!this.destroyed) action();
   }
+}
+
+/** Stores decoded settings in place: the detector's, and each channel's in its entry (created as needed). */
+function storeSwitchSettings(peripheral: Peripheral, settings: DecodedSwitches): void {
+  Object.assign((peripheral.switches ??= {}), settings.switches);
+  settings.channels.forEach((channelSwitches, index) => {
+    const entry = channelAt(peripheral, index);
+    entry.id = String(index + 1);
+    Object.assign((entry.switches ??= {}), channelSwitches);
+  });
+}
+
+/** The channel entry at an index, created (with any before it) when it does not exist yet. */
+function channelAt(peripheral: Peripheral, index: number): ChannelEntry {
+  const channels = (peripheral.channels ??= []);
+  for (let i = 0; i <= index; i++) channels[i] ??= {};
+  return channels[index];
 }

@@ -28,3 +28,9 @@ const LEVELS: Record<string, LevelName> = { '00': 'HIGH', '01': 'MED_HIGH', '10'
 export function interpretLevel(first: string, second: string): LevelName {
   return LEVELS[first + second];
 }
+
+/** The two bits of a level name, first character first; a value that is no level name gives "00". */
+export function levelBits(level: string | undefined): [0 | 1, 0 | 1] {
+  const pair = Object.keys(LEVELS).find((bits) => LEVELS[bits] === level) ?? '00';
+  return [pair[0] === '1' ? 1 : 0, pair[1] === '1' ? 1 : 0];
+}

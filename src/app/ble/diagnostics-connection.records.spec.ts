@@ -129,9 +129,8 @@ describe('DiagnosticsConnection applies switch records', () => {
     const { connection, peripheral } = setup();
     const statuses: unknown[] = [];
     const send = (payload: Uint8Array) => {
-      const before = JSON.stringify(status(connection));
       connection.processSwitchServiceData(payload);
-      if (JSON.stringify(status(connection)) !== before || payload[0] === 0x31) statuses.push(status(connection));
+      statuses.push(status(connection));
     };
     send(encodeSwitchRecord('2', 0, 0));
     connection.processChannelServiceData(encodeChannelRecord('40', '41'), 'frequency');
@@ -140,14 +139,19 @@ describe('DiagnosticsConnection applies switch records', () => {
     expect(peripheral.channels![1].frequency).toBe('41');
     expect(peripheral.channels![0].switches?.pulseWidth).toBe('0');
     send(bytes('7'));
-    connection.setConnectionStatus(ConnectionState.Partial, 'changed in between');
+    expect(peripheral.channels).toEqual([]);
+    // A repeated code leaves the state, the message and the details alone, however they changed in between.
+    const later = [{ frequency: '40.5' }];
+    peripheral.channels = later;
+    connection.setConnectionStatus(ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
     send(bytes('7'));
-    expect(status(connection)).toEqual([ConnectionState.Partial, 'changed in between']);
+    expect(peripheral.channels).toBe(later);
     send(bytes('1'));
     expect(statuses).toEqual([
       [ConnectionState.Full, null],
       [ConnectionState.Full, null],
       [ConnectionState.Error, 'DIAGNOSTICS.STATE.ERROR'],
+      [ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR'],
       [ConnectionState.Full, null],
     ]);
   });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { SwitchItem } from '../panel-values';
+import { SwitchItem } from '../switch-items';
 import { SwitchItemComponent } from './switch-item-component';
 
 /** Switch and level items in the panels' grid: full width, half from small, a third from medium. */

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SwitchItem, switchValueKey } from '../panel-values';
+import { SwitchItem, switchValueKey } from '../switch-items';
 
 /** One display-only switch or level item: heading, value line, and a toggle or the level icon. */
 @Component({

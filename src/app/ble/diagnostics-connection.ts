@@ -1,14 +1,13 @@
 import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from '../platform/ble-central';
-import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { TranslateInstant } from '../i18n/translate-instant';
+import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
 import { ConnectionState } from './connection-state';
 import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
 import { decodeBatteryRecord, decodeChannelRecord, decodeSwitchRecord } from './detector-record-decoder';
-import { estimateInductance, isManualLevel } from './inductance-estimation';
-import { ChannelEntry, Peripheral } from './peripheral';
-import { DecodedSwitches } from './switch-field-codec';
+import { Peripheral } from './peripheral';
+import { storeBatteryReading, storeChannelValues, storeSwitchSettings, updateInductanceEstimation } from './peripheral-updates';
 import { switchLayoutFor } from './switch-layouts';
 
 /** One call of connect: its subscription, and whether its link has failed. */
@@ -215,7 +214,7 @@ export class DiagnosticsConnection {
     const peripheral = this.currentPeripheral;
     const reading = decodeBatteryRecord(payload);
     if (!peripheral || !reading) return;
-    Object.assign((peripheral.deviceInfo ??= {}), reading);
+    storeBatteryReading(peripheral, reading);
     this.setReady('battery');
   }
 
@@ -226,10 +225,9 @@ export class DiagnosticsConnection {
     if (!peripheral || !values) return;
     const entryCount = switchLayoutFor(peripheral.deviceInfo?.channelCount ?? '0')?.channelCount ?? 0;
     if (entryCount === 0) return;
-    const channels = (peripheral.channels ??= []);
-    for (let index = 0; index < entryCount; index++) (channels[index] ??= {})[key] = values[index];
+    storeChannelValues(peripheral, key, values.slice(0, entryCount));
     if (key === 'frequency') {
-      for (let index = 0; index < entryCount; index++) this.updateInductanceEstimation(index);
+      for (let index = 0; index < entryCount; index++) updateInductanceEstimation(peripheral, index, this.deps.translate);
     }
     this.setReady(key);
   }
@@ -256,19 +254,6 @@ export class DiagnosticsConnection {
     this.setReady('switches');
   }
 
-  /** Writes `channels[index].inductance` from its frequency and the detector's frequency level. */
-  updateInductanceEstimation(index: number): void {
-    const peripheral = this.currentPeripheral;
-    const entry = peripheral?.channels?.[index];
-    if (!entry) return;
-    const level = peripheral.switches?.frequencyLevel;
-    if (level === 'AUTO') {
-      entry.inductance = this.deps.translate('COMMON.N_A');
-    } else if (isManualLevel(level)) {
-      entry.inductance = estimateInductance(level, entry.frequency) ?? this.deps.translate('COMMON.N_A');
-    }
-  }
-
   setConnectionStatus(state: ConnectionState, message: string | null): void {
     this.connectionState = state;
     this.userFeedbackMessage = message;
@@ -292,21 +277,4 @@ export class DiagnosticsConnection {
   private whenAlive(action: () => void): void {
     if (!this.destroyed) action();
   }
-}
-
-/** Stores decoded settings in place: the detector's, and each channel's in its entry (created as needed). */
-function storeSwitchSettings(peripheral: Peripheral, settings: DecodedSwitches): void {
-  Object.assign((peripheral.switches ??= {}), settings.switches);
-  settings.channels.forEach((channelSwitches, index) => {
-    const entry = channelAt(peripheral, index);
-    entry.id = String(index + 1);
-    Object.assign((entry.switches ??= {}), channelSwitches);
-  });
-}
-
-/** The channel entry at an index, created (with any before it) when it does not exist yet. */
-function channelAt(peripheral: Peripheral, index: number): ChannelEntry {
-  const channels = (peripheral.channels ??= []);
-  for (let i = 0; i <= index; i++) channels[i] ??= {};
-  return channels[index];
 }

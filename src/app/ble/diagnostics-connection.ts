@@ -225,7 +225,7 @@ export class DiagnosticsConnection {
     if (!peripheral || !values) return;
     const entryCount = switchLayoutFor(peripheral.deviceInfo?.channelCount ?? '0')?.channelCount ?? 0;
     if (entryCount === 0) return;
-    storeChannelValues(peripheral, key, values.slice(0, entryCount));
+    storeChannelValues(peripheral, key, values, entryCount);
     if (key === 'frequency') {
       for (let index = 0; index < entryCount; index++) updateInductanceEstimation(peripheral, index, this.deps.translate);
     }

@@ -14,9 +14,10 @@ export function storeBatteryReading(peripheral: Peripheral, reading: BatteryRead
   Object.assign((peripheral.deviceInfo ??= {}), reading);
 }
 
-/** One value per channel entry, entry 0 first; an entry is created by its first value. */
-export function storeChannelValues(peripheral: Peripheral, key: ChannelRecordKey, values: readonly string[]): void {
-  values.forEach((text, index) => (channelAt(peripheral, index)[key] = text));
+/** The values of the first `entryCount` channel entries, entry 0 first; an entry is created by its first value. */
+export function storeChannelValues(peripheral: Peripheral, key: ChannelRecordKey, values: readonly string[], entryCount: number): void {
+  const channels = (peripheral.channels ??= []);
+  for (let index = 0; index < entryCount; index++) (channels[index] ??= {})[key] = values[index];
 }
 
 /** The detector's settings, and each channel's in its entry with the entry's id. */

@@ -22,8 +22,8 @@ export function decodeSwitchFields(layout: SwitchLayout, bitTexts: Record<Switch
     const bits = entry.bits;
     const first = text[7 - bits[0]];
     const value = bits.length === 2 ? interpretLevel(first, text[7 - bits[1]]) : first;
-    const target = 'channel' in entry ? channels[entry.channel] : switches;
-    target[entry.setting] = value;
+    const channel = (entry as { channel?: number }).channel;
+    (channel === undefined ? switches : channels[channel])[entry.setting] = value;
   }
   if (switches['autoFrequencySelection'] === '1') switches['frequencyLevel'] = 'AUTO';
   return { switches, channels } as DecodedSwitches;

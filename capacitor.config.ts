@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'com.tolvane.loopsight',
   appName: 'Loopsight',
   webDir: 'dist/loopsight/browser',
+  // Web view debugging is deliberately left unset: Capacitor then allows it only in debug builds
+  // (Android: the build's debuggable flag; iOS: CAPACITOR_DEBUG from debug.xcconfig), never in a
+  // release. Nothing is loaded over plain HTTP and no remote address is navigated to in the web view.
   plugins: {
     SplashScreen: {
       launchAutoHide: false,
@@ -24,7 +27,9 @@ const config: CapacitorConfig = {
       },
     },
     CapacitorSQLite: {
-      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      // In Library itself: the plugin excludes a database folder it creates (such as
+      // Library/CapacitorDatabase) from backups, and known units must come back with a restored phone.
+      iosDatabaseLocation: 'Library',
       iosIsEncryption: false,
       androidIsEncryption: false,
     },

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { screenshot } from './support/screens';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 

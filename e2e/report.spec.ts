@@ -1,9 +1,11 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { screenshot } from './support/screens';
 import { pdfPages } from './support/pdf-text';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
+import { keepObjectUrls, objectUrlBytes } from './support/object-urls';
 
 const UNIT = 'AA:00:00:00:00:01';
 const single = {
@@ -101,7 +103,8 @@ test.describe('report form', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Imperial' }).click();
     await expect(lengthNote).toHaveText('feet');
     await expect(form(page).locator('ion-input[name="loop1Length"] input')).toHaveValue('6');
-    await expect(form(page).locator('.loop-1 .unit-note')).toHaveText(['feet', 'feet', 'Ω', 'µH', 'MΩ']);
+    // The ohm sign U+2126 and the micro sign U+00B5, not Greek omega U+03A9 or mu U+03BC.
+    await expect(form(page).locator('.loop-1 .unit-note')).toHaveText(['feet', 'feet', '\u2126', '\u00b5H', 'M\u2126']);
   });
 
   test('changes on the form do not touch the stored settings', async ({ page }) => {
@@ -120,6 +123,7 @@ test.describe('report form', () => {
 
 test.describe('report output', () => {
   test('generates the PDF with the live values, shows the toast and opens the file', async ({ page, context }) => {
+    await keepObjectUrls(page);
     await openReport(page, dual, 'Gate 3');
     await form(page).locator('ion-toggle[name="includeCommentBlock"]').click();
     await form(page).locator('ion-toggle[name="includeTechnicianSignOff"]').click();
@@ -137,19 +141,22 @@ test.describe('report output', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const url = tab.url();
     expect(url).toMatch(/^blob:/);
-    const bytes = new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url));
+    const bytes = await objectUrlBytes(page, url);
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/dual-channel.pdf', bytes);
-    // The text layer normalises compatibility characters (µ, Ω): compare in that form.
-    const text = (await pdfPages(bytes)).join('\n').normalize('NFKC');
+    // Compared exactly as the PDF maps its glyphs, with no normalisation.
+    const text = (await pdfPages(bytes)).join('\n');
     for (const expected of [
       'Installation Details', 'TLD2B2321 - LD300 Boxed 230V AC (CH1=N/O CH2=N/C)', 'Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1',
       'North Car Park, Barrier 2', 'Device Data Snapshot', '38.910kHz', '44.100kHz', '0.002% / 0.066%', 'Loop Details', '1.5m x 2.5m', '4m x 6m',
-      '1.2Ω', '95.5µH', '100MΩ', 'Detector Switches', 'AB Logic Mode', 'Channel Switches', 'Relay Detect Action', 'Comment Block',
+      '1.2\u2126', '95.5\u00b5H', '100M\u2126', 'Detector Switches', 'AB Logic Mode', 'Channel Switches', 'Relay Detect Action', 'Comment Block',
       'Technician Sign-Off', 'Signed:', 'Ana Ruiz',
     ]) {
-      expect(text).toContain(expected.normalize('NFKC'));
+      expect(text).toContain(expected);
     }
+    expect(text).not.toMatch(/[\u03a9\u03bc]/);
+    // The packaged pictures are embedded as RGB PNG: no transparency mask beside them.
+    expect(Buffer.from(bytes).toString('latin1')).not.toContain('/SMask');
   });
 
   test('the report embeds the stored header picture as it is, and converts the packaged defaults', async ({ page, context }) => {
@@ -161,8 +168,9 @@ test.describe('report output', () => {
       const opened = context.waitForEvent('page');
       await generate(page).click();
       const url = (await opened).url();
-      return Buffer.from(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url)).toString('latin1');
+      return Buffer.from(await objectUrlBytes(page, url)).toString('latin1');
     };
+    await keepObjectUrls(page);
     await openReport(page, single);
     const withDefaults = await pdfOf();
     expect(withDefaults).not.toContain('/DCTDecode');

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { screenshot } from './support/screens';
 
 const settings = (page: Page) => page.locator('app-settings');

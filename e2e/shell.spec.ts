@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { screenshot } from './support/screens';
 
 test.describe('app shell', () => {

@@ -21,6 +21,8 @@ import { PHOTO_LIBRARY } from './platform/photo-library';
 import { WebPhotoLibrary } from './platform/web-photo-library';
 import { IMAGE_CROPPER, ModalImageCropper } from './settings/image-cropper';
 import { FILE_OPENER } from './platform/file-opener';
+import { FILE_SHARER } from './platform/file-sharer';
+import { LazyFileSharer } from './platform/lazy-file-sharer';
 import { FILE_SYSTEM } from './platform/file-system';
 import { WebFileOpener } from './platform/web-file-opener';
 import { WebFileSystem } from './platform/web-file-system';
@@ -28,6 +30,9 @@ import { createDocumentStore } from './platform/document-store-adapter';
 import { PreferencesSettingsStore } from './platform/preferences-settings-store';
 import { SETTINGS_STORE } from './platform/settings-store';
 import { WebAppPlatform } from './platform/web-app-platform';
+import { FILE_EXPORT } from './platform/file-export';
+import { DataDirectoryFileExport } from './platform/data-directory-file-export';
+import { DownloadFileExport } from './platform/download-file-export';
 import { routes } from './shell/app-routes';
 
 const onPhone = Capacitor.isNativePlatform();
@@ -47,6 +52,17 @@ export const appConfig: ApplicationConfig = {
     { provide: BLE_CENTRAL, useFactory: () => (onPhone ? new CapacitorBleCentral() : createBrowserBle()) },
     { provide: FILE_SYSTEM, useFactory: () => (onPhone ? new CapacitorFileSystem() : new WebFileSystem()) },
     { provide: FILE_OPENER, useFactory: () => (onPhone ? new CapacitorFileOpener() : new WebFileOpener()) },
+    {
+      provide: FILE_SHARER,
+      useFactory: () =>
+        new LazyFileSharer(async () =>
+          onPhone ? new (await import('./platform/capacitor-file-sharer')).CapacitorFileSharer() : new (await import('./platform/web-file-sharer')).WebFileSharer(),
+        ),
+    },
+    {
+      provide: FILE_EXPORT,
+      useFactory: () => (onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER)) : new DownloadFileExport()),
+    },
     { provide: PHOTO_LIBRARY, useFactory: () => (onPhone ? new CapacitorPhotoLibrary() : new WebPhotoLibrary()) },
     { provide: IMAGE_CROPPER, useExisting: ModalImageCropper },
     { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { documentsOutline, helpCircleOutline, optionsOutline } from 'ionicons/icons';
 import { effectiveSetting } from '../config/effective-settings';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
@@ -38,7 +38,7 @@ export class AppComponent {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ optionsOutline, helpCircleOutline });
+    addIcons({ optionsOutline, helpCircleOutline, documentsOutline });
     void this.initializeApp();
   }
 
@@ -91,5 +91,9 @@ export class AppComponent {
 
   openHelp(): void {
     void this.nav.navigateForward('/help');
+  }
+
+  openReports(): void {
+    void this.nav.navigateForward('/reports');
   }
 }

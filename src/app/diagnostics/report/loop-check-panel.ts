@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { TranslatePipe } from '@ngx-translate/core';
+import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../../report/loop-check/loop-check';
+import { bandKey, CHECK_LABELS } from '../../report/loop-check/loop-check-labels';
+import { LoopValue } from '../../report/report-options';
+import { DecimalValidator } from './decimal-validator';
+
+/**
+ * Under a loop's fields: the optional feeder length and the live verdict of the loop check.
+ * Advice only: it adds no rule to the form and never holds back Generate.
+ */
+@Component({
+  selector: 'app-loop-check-panel',
+  templateUrl: './loop-check-panel.html',
+  styleUrl: './loop-check-panel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonItem, IonInput, IonNote, TranslatePipe, DecimalValidator],
+})
+export class LoopCheckPanel {
+  readonly loop = input.required<number>();
+  /** The loop's entries and the detector's values, as numbers. */
+  readonly inputs = input.required<LoopCheckInputs>();
+  readonly feederLength = model<LoopValue>('');
+
+  protected readonly check = computed(() => checkLoop(this.inputs()));
+  protected readonly worst = computed(() => worstBand(this.check().findings));
+  protected readonly problems = computed(() => this.check().findings.filter((f) => f.band !== 'pass'));
+  protected readonly passes = computed(() => this.check().findings.filter((f) => f.band === 'pass'));
+  protected readonly metric = computed(() => this.inputs().measurementSystem === 'metric');
+  protected readonly expected = computed(() => {
+    const expected = this.check().expected;
+    if (!expected) return null;
+    return {
+      total: `${microhenries(expected.total)}\u00b5H`,
+      loop: `${microhenries(expected.loop)}\u00b5H`,
+      feeder: expected.feeder === null ? null : `${microhenries(expected.feeder)}\u00b5H`,
+    };
+  });
+  protected readonly label = (check: keyof typeof CHECK_LABELS) => CHECK_LABELS[check];
+  protected readonly bandKey = bandKey;
+}

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { LoopCheckInputs } from '../../report/loop-check/loop-check';
+import { LoopCheckPanel } from './loop-check-panel';
+
+const empty: LoopCheckInputs = {
+  measurementSystem: 'metric', length: null, width: null, turns: null, feederLength: null, measuredInductance: null,
+  dcResistance: null, earthResistance: null, detectorEstimate: null, frequency: null, otherFrequency: null,
+};
+
+function render(inputs: LoopCheckInputs) {
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
+  const fixture = TestBed.createComponent(LoopCheckPanel);
+  fixture.componentRef.setInput('loop', 1);
+  fixture.componentRef.setInput('inputs', inputs);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const all = (selector: string) => Array.from(element.querySelectorAll(selector), (e) => e.getAttribute('data-check'));
+  return { fixture, element, rows: () => all('.finding'), chips: () => all('.chip') };
+}
+
+describe('LoopCheckPanel', () => {
+  it('asks for the entries while there is nothing to expect', () => {
+    const { element, rows, chips } = render(empty);
+    expect(element.querySelector('.nothing')?.textContent?.trim()).toBe('LOOP_CHECK.NOTHING');
+    expect(rows()).toEqual([]);
+    expect(chips()).toEqual([]);
+    expect(element.querySelector('.verdict')?.classList).toContain('worst-none');
+  });
+
+  it('lists warnings and failures with their reasons first, and passes as chips', () => {
+    // 2 m x 1 m, 4 turns: 98 µH expected, 49 µH measured; 8 MΩ to earth.
+    const { element, rows, chips } = render({ ...empty, length: 2, width: 1, turns: 4, measuredInductance: 49, dcResistance: 1.2, earthResistance: 8 });
+    expect(rows()).toEqual(['inductance', 'ratio', 'earth', 'turns']);
+    expect(chips()).toEqual(['resistance']);
+    expect(element.querySelector('.verdict')?.classList).toContain('worst-fail');
+    expect(element.querySelector('.finding[data-check="ratio"]')?.classList).toContain('band-fail');
+    expect(element.querySelector('.finding[data-check="turns"]')?.classList).toContain('band-warn');
+    expect(element.querySelector('.finding[data-check="ratio"] .value')?.textContent).toBe('0.50');
+    expect(element.querySelector('.expected strong')?.textContent).toBe('98\u00b5H');
+    expect(element.querySelector('.nothing')).toBeNull();
+  });
+
+  it('follows the measurement system with the feeder unit', () => {
+    const { fixture, element } = render(empty);
+    expect(element.querySelector('.feeder-unit')?.textContent?.trim()).toBe('COMMON.METRES');
+    fixture.componentRef.setInput('inputs', { ...empty, measurementSystem: 'imperial' });
+    fixture.detectChanges();
+    expect(element.querySelector('.feeder-unit')?.textContent?.trim()).toBe('COMMON.FEET');
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { Peripheral } from '../../ble/peripheral';
+import { initialReportFields } from '../report-options';
+import { entryNumber, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
+
+const dual: Peripheral = {
+  id: 'AA',
+  deviceInfo: { channelCount: '2' },
+  channels: [
+    { frequency: '38.910', inductance: 127 },
+    { frequency: '44.100', inductance: 'N/A' },
+  ],
+};
+
+describe('loop check entries from the form', () => {
+  it.each([
+    { entry: 2.5, number: 2.5 },
+    { entry: 0, number: 0 },
+    { entry: '', number: null },
+    { entry: null, number: null },
+    { entry: ' 12 ', number: 12 },
+    { entry: 'abc', number: null },
+    { entry: Infinity, number: null },
+    // A German comma is the decimal separator, as in every decimal field of the form.
+    { entry: '2,5', number: 2.5 },
+    { entry: '1.000,5', number: null },
+  ])('reads $entry as $number', ({ entry, number }) => {
+    expect(entryNumber(entry)).toBe(number);
+  });
+
+  it('starts with the check on and no feeder lengths', () => {
+    expect(initialLoopCheckOptions()).toEqual({ includeLoopCheck: true, loop1FeederLength: '', loop2FeederLength: '' });
+  });
+
+  it("takes a loop's own entries, its channel's estimate and the other channel's frequency", () => {
+    const fields = { ...initialReportFields({ measurementSystem: 'imperial' }), loop2Length: 8, loop2Width: 4, loop2Turns: 3, loop2FeederInductance: 94, loop2FeederResistance: 1, loop2FeederResistanceToEarth: 100 };
+    const loopCheck = { ...initialLoopCheckOptions(), loop2FeederLength: 100 };
+    expect(loopCheckInputs(fields, loopCheck, 2, dual)).toEqual({
+      measurementSystem: 'imperial', length: 8, width: 4, turns: 3, feederLength: 100, measuredInductance: 94, dcResistance: 1, earthResistance: 100,
+      // "N/A" under automatic frequency selection: no estimate.
+      detectorEstimate: null, frequency: 44.1, otherFrequency: 38.91,
+    });
+    expect(loopCheckInputs(fields, loopCheck, 1, dual)).toMatchObject({ length: null, feederLength: null, detectorEstimate: 127, frequency: 38.91, otherFrequency: 44.1 });
+  });
+
+  it('has no other channel on a single-channel detector, and nothing before the detector has sent', () => {
+    const single: Peripheral = { ...dual, deviceInfo: { channelCount: '1' } };
+    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, single)).toMatchObject({ otherFrequency: null, frequency: 38.91 });
+    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, { id: 'AA' })).toMatchObject({ detectorEstimate: null, frequency: null, otherFrequency: null });
+  });
+});

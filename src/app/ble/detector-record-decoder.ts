@@ -1,16 +1,12 @@
 import { readField } from './field-decoding';
+import { DeviceInfo } from './peripheral';
 import { BATTERY_RECORD, CHANNEL_RECORD, SWITCH_RECORD } from './record-layouts';
 import { binaryFromNumberString } from './switch-bits';
 import { decodeSwitchFields, DecodedSwitches } from './switch-field-codec';
 import { switchLayoutFor } from './switch-layouts';
 
-/** The four texts of a battery record. */
-export interface BatteryReading {
-  battery: string;
-  bleVersion: string;
-  diagnosticsVersion: string;
-  detectorVersion: string;
-}
+/** The texts of a battery record, by the layout's field names (those of `deviceInfo`). */
+export type BatteryReading = Required<Pick<DeviceInfo, keyof typeof BATTERY_RECORD.fields>>;
 
 /** What a switch record says: always its code; its settings only when it carries readable ones. */
 export interface SwitchReading {

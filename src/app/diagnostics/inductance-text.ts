@@ -4,5 +4,5 @@
  */
 export function inductanceText(inductance: number | string | undefined, autoFrequencySelection: string | undefined): string {
   if (inductance === undefined) return '';
-  return typeof inductance === 'number' && autoFrequencySelection === '0' ? `${inductance}µH` : String(inductance);
+  return typeof inductance === 'number' && autoFrequencySelection === '0' ? `${inductance}\u00b5H` : String(inductance);
 }

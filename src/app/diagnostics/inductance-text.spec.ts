@@ -3,7 +3,7 @@ import { inductanceText } from './inductance-text';
 
 describe('inductance text', () => {
   it.each([
-    [149, '0', '149µH'],
+    [149, '0', '149\u00b5H'],
     [149, '1', '149'],
     ['N/A', '1', 'N/A'],
     ['N/A', '0', 'N/A'],

@@ -115,7 +115,9 @@ test.describe('live trend and recording', () => {
     await page.evaluate((id) => window.simulatedBle!.dropConnection(id), UNIT);
     await expect(page.locator('app-diagnostics .status-line')).toHaveText(/disconnected unexpectedly/);
     await page.locator('app-diagnostics ion-fab-button.reconnect').click();
-    await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
+    // The readiness of the first link survives a reconnect: the live view comes back within a
+    // monitor period, so the waiting line may already be gone.
+    await expect(page.locator('app-diagnostics ion-fab-button.report')).toBeVisible();
     await sendDetector(page, UNIT, single);
     await chart(page).scrollIntoViewIfNeeded();
     await expect(chart(page)).toHaveAttribute('data-points', '6');

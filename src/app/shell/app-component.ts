@@ -1,4 +1,6 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Event as RouterEvent, NavigationCancel, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +23,7 @@ import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { backButtonAction } from './back-button-action';
+import { isHomeUrl } from './home-url';
 
 @Component({
   selector: 'app-root',
@@ -30,6 +33,11 @@ import { backButtonAction } from './back-button-action';
 export class AppComponent {
   /** True while the page that the outlet last activated is the home screen. */
   readonly onHomePage = signal(false);
+  /**
+   * Whether the navigation under way leads home; undefined when none is. The page it leads to is
+   * the one the user sees while the transition runs, before it reports its activation.
+   */
+  private navigatingHome?: boolean;
 
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platform = inject(APP_PLATFORM);
@@ -39,6 +47,9 @@ export class AppComponent {
 
   constructor() {
     addIcons({ optionsOutline, helpCircleOutline, documentsOutline });
+    inject(Router)
+      .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((event) => this.followNavigation(event));
     void this.initializeApp();
   }
 
@@ -67,7 +78,7 @@ export class AppComponent {
   registerHardwareBackButton(): void {
     if (!this.platform.isAndroid()) return;
     this.platform.registerBackButton(0, () => {
-      switch (backButtonAction(this.onHomePage(), this.outlet().canGoBack())) {
+      switch (backButtonAction(this.navigatingHome ?? this.onHomePage(), this.outlet().canGoBack())) {
         case 'minimise':
           void this.platform.minimise();
           break;
@@ -82,7 +93,13 @@ export class AppComponent {
   }
 
   onActivateRoute(page: unknown): void {
+    this.navigatingHome = undefined;
     this.onHomePage.set(isHomeScreen(page));
+  }
+
+  private followNavigation(event: RouterEvent): void {
+    if (event instanceof NavigationStart) this.navigatingHome = isHomeUrl(event.url);
+    else if (event instanceof NavigationCancel || event instanceof NavigationError) this.navigatingHome = undefined;
   }
 
   openSettings(): void {

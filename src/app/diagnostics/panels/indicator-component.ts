@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
@@ -14,30 +11,44 @@ import { BATTERY_ICONS } from './battery-icons';
 @Component({
   selector: 'app-indicator',
   template: `
-    <ion-toolbar class="indicator disable-user-interaction">
-      <ion-buttons slot="start">
+    <div class="indicator disable-user-interaction">
+      <div class="group channels">
         @for (channel of channelData(); track $index) {
-          <ion-button class="channel-button" [class]="channelClass(channel.state) ?? ''">
-            <ion-icon slot="start" [name]="channelIcon"></ion-icon>Ch{{ channel.id ?? '' }}
-          </ion-button>
+          <span class="toolbar-button channel-button" [class]="channelClass(channel.state) ?? ''">
+            <ion-icon [name]="channelIcon" aria-hidden="true"></ion-icon>Ch{{ channel.id ?? '' }}
+          </span>
         }
-      </ion-buttons>
-      <ion-buttons slot="end">
-        <ion-button class="diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></ion-button>
-        <ion-button class="detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></ion-button>
-        <ion-button class="battery">
-          <ion-icon slot="start" [name]="'battery-' + batteryIcon(deviceInfo().battery)"></ion-icon>{{ batteryText(deviceInfo().battery) }}
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
+      </div>
+      <div class="group unit">
+        <span class="toolbar-button diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></span>
+        <span class="toolbar-button detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></span>
+        <span class="toolbar-button battery">
+          <ion-icon [name]="'battery-' + batteryIcon(deviceInfo().battery)" aria-hidden="true"></ion-icon>{{ batteryText(deviceInfo().battery) }}
+        </span>
+      </div>
+    </div>
   `,
+  /*
+   * A strip of display-only buttons: the channel group at the start, the unit group at the end.
+   * Where a narrow phone has no room for both on one line, the unit group moves to a second line
+   * rather than running past the screen's edge.
+   */
   styles: `
-    .indicator { --min-height: 40px; --background: #10171d; }
-    ion-button { text-transform: none; --padding-start: 6px; --padding-end: 6px; }
+    .indicator {
+      display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between;
+      min-height: 40px; padding: 0 4px; background: #10171d; color: var(--ion-toolbar-color, var(--ion-text-color));
+    }
+    .group { display: flex; align-items: center; flex-wrap: wrap; min-width: 0; }
+    .unit { margin-inline-start: auto; justify-content: flex-end; }
+    .toolbar-button {
+      display: inline-flex; align-items: center; gap: 4px; height: 36px; padding: 0 5px;
+      font-size: 14px; font-weight: 500; letter-spacing: 0.03em; white-space: nowrap;
+    }
+    ion-icon { font-size: 20px; flex: none; }
     .mono { white-space: pre; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon],
+  imports: [IonIcon],
 })
 export class IndicatorComponent {
   readonly deviceInfo = input<DeviceInfo>({});

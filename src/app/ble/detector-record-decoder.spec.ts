@@ -106,8 +106,8 @@ describe('switch record', () => {
 describe('any payload', () => {
   const isText = (value: unknown) => typeof value === 'string';
 
-  it('never throws and gives only texts', () => {
-    fc.assert(
+  it('never throws and gives only texts', async () => {
+    await fc.assert(
       fc.property(fc.uint8Array({ minLength: 0, maxLength: 40 }), (payload) => {
         Object.values(decodeBatteryRecord(payload) ?? {}).forEach((v) => expect(isText(v)).toBe(true));
         (decodeChannelRecord(payload) ?? []).forEach((v) => expect(isText(v)).toBe(true));

@@ -217,8 +217,8 @@ describe('DiagnosticsConnection with any payload for any characteristic', () => 
   const keys: CharacteristicKey[] = ['battery', 'switch', 'frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'];
   const isText = (value: unknown) => value === undefined || typeof value === 'string';
 
-  it('never throws and leaves only texts (and the estimate) in the record', () => {
-    fc.assert(
+  it('never throws and leaves only texts (and the estimate) in the record', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.tuple(fc.constantFrom(...keys), fc.uint8Array({ minLength: 0, maxLength: 40 })), { maxLength: 30 }), (payloads) => {
         const { connection, peripheral } = setup();
         for (const [key, payload] of payloads) {

@@ -17,8 +17,8 @@ const fieldText = (width: number) =>
     .filter((text) => !/^[ \u00a0]|[ \u00a0]$/.test(text));
 
 describe('records encoded from the layouts decode to what went in', () => {
-  it('battery record', () => {
-    fc.assert(
+  it('battery record', async () => {
+    await fc.assert(
       fc.property(fc.record({ battery: fieldText(7), bleVersion: fieldText(3), diagnosticsVersion: fieldText(3), detectorVersion: fieldText(3) }), (reading) => {
         const record = encodeBatteryRecord(reading);
         expect(record).toHaveLength(16);
@@ -27,8 +27,8 @@ describe('records encoded from the layouts decode to what went in', () => {
     );
   });
 
-  it('channel record', () => {
-    fc.assert(
+  it('channel record', async () => {
+    await fc.assert(
       fc.property(fieldText(7), fieldText(7), (first, second) => {
         const record = encodeChannelRecord(first, second);
         expect(record).toHaveLength(14);
@@ -37,8 +37,8 @@ describe('records encoded from the layouts decode to what went in', () => {
     );
   });
 
-  it('switch record code', () => {
-    fc.assert(
+  it('switch record code', async () => {
+    await fc.assert(
       fc.property(fieldText(1), fc.nat(999999), fc.nat(9999999), (code, a, b) => {
         expect(decodeSwitchRecord(encodeSwitchRecord(code, a, b)).code).toBe(code);
       }),
@@ -67,8 +67,8 @@ describe('records encoded from the layouts decode to what went in', () => {
   it.each([
     ['1', SINGLE_CHANNEL_SWITCHES],
     ['2', DUAL_CHANNEL_SWITCHES],
-  ] as const)('switch settings in the layout of code %s', (code, layout) => {
-    fc.assert(
+  ] as const)('switch settings in the layout of code %s', async (code, layout) => {
+    await fc.assert(
       fc.property(settingsOf(layout), (settings) => {
         const { fieldA, fieldB } = encodeSwitchFields(layout, settings);
         expect(fieldA).toBeLessThan(256);

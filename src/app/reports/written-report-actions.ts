@@ -37,6 +37,8 @@ import { FileEntry } from '../platform/file-system';
     .actions ion-button {
       flex: 1 1 140px;
       margin: 0;
+      /* A label that does not fit puts the button on a row of its own, never on two lines. */
+      white-space: nowrap;
     }
   `,
 })

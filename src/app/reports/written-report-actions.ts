@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { documentsOutline, shareSocialOutline } from 'ionicons/icons';
 import { FILE_SHARER } from '../platform/file-sharer';
 import { FileEntry } from '../platform/file-system';
+import { NoticePresenter } from '../shell/notice-presenter';
 
 /** Beside the report form's button once a report is written: share it, or see every report. */
 @Component({
@@ -46,6 +47,7 @@ export class WrittenReportActions {
   readonly entry = input<FileEntry | undefined>(undefined);
   private readonly sharer = inject(FILE_SHARER);
   private readonly nav = inject(NavController);
+  private readonly notices = inject(NoticePresenter);
 
   constructor() {
     addIcons({ shareSocialOutline, documentsOutline });
@@ -56,6 +58,7 @@ export class WrittenReportActions {
       await this.sharer.share(entry, 'application/pdf', entry.name.replace(/\.pdf$/, ''));
     } catch (error) {
       console.error('error sharing report:', error);
+      void this.notices.show('REPORTS.SHARE_FAILED');
     }
   }
 

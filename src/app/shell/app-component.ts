@@ -1,4 +1,5 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -39,6 +40,9 @@ export class AppComponent {
 
   constructor() {
     addIcons({ optionsOutline, helpCircleOutline });
+    // A screen reader speaks the page in the document's language: it follows the active one.
+    const page = inject(DOCUMENT);
+    effect(() => (page.documentElement.lang = this.translate.currentLang() ?? DEFAULT_LANGUAGE));
     void this.initializeApp();
   }
 

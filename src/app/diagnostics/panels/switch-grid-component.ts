@@ -10,9 +10,9 @@ import { SwitchItemComponent } from './switch-item-component';
   selector: 'app-switch-grid',
   template: `
     <ion-grid>
-      <ion-row>
+      <ion-row role="list">
         @for (item of items(); track item.stem) {
-          <ion-col size="12" size-sm="6" size-md="4">
+          <ion-col size="12" size-sm="6" size-md="4" role="listitem">
             <app-switch-item [item]="item" [value]="values()[item.field]" [signalIcon]="signalIcon()" />
           </ion-col>
         }

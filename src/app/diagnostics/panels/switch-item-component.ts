@@ -5,20 +5,27 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SwitchItem, switchValueKey } from '../panel-values';
+import { ReadOnlySwitch } from './read-only-switch';
 
 /** One display-only switch or level item: heading, value line, and a toggle or the level icon. */
 @Component({
   selector: 'app-switch-item',
   template: `
     <ion-item class="switch-item disable-user-interaction" lines="none">
-      <ion-label>
-        <h3 class="switch-label">{{ item().stem + '.LABEL' | translate }}</h3>
-        <p class="switch-value">{{ valueKey() ? (valueKey() | translate) : '' }}</p>
+      @let label = item().stem + '.LABEL' | translate;
+      @let shown = valueKey() ? (valueKey() | translate) : '';
+      <!-- A switch item is read out by its toggle, which carries the setting's name and value. -->
+      <ion-label [attr.aria-hidden]="item().kind === 'switch' ? 'true' : null">
+        <h3 class="switch-label">{{ label }}</h3>
+        <p class="switch-value">{{ shown }}</p>
       </ion-label>
       @if (item().kind === 'switch') {
-        <ion-toggle slot="end" [checked]="value() === '1'" aria-hidden="true" tabindex="-1"></ion-toggle>
+        <!-- Ionic reads the name once, as the toggle loads: a new name makes a new toggle. -->
+        @for (name of [label + ': ' + shown]; track name) {
+          <ion-toggle slot="end" [checked]="value() === '1'" [attr.aria-label]="name" appReadOnlySwitch></ion-toggle>
+        }
       } @else {
-        <ion-icon slot="end" [name]="signalIcon()" color="primary"></ion-icon>
+        <ion-icon slot="end" [name]="signalIcon()" color="primary" aria-hidden="true"></ion-icon>
       }
     </ion-item>
   `,
@@ -28,7 +35,7 @@ import { SwitchItem, switchValueKey } from '../panel-values';
     .switch-value { color: var(--ion-color-primary) !important; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonToggle, IonIcon, TranslatePipe],
+  imports: [IonItem, IonLabel, IonToggle, IonIcon, TranslatePipe, ReadOnlySwitch],
 })
 export class SwitchItemComponent {
   readonly item = input.required<SwitchItem>();

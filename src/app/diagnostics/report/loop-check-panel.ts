@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, model } from '@ang
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../../report/loop-check/loop-check';
@@ -17,7 +18,7 @@ import { LoopValue } from '../../report/report-options';
   templateUrl: './loop-check-panel.html',
   styleUrl: './loop-check-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonItem, IonInput, IonNote, TranslatePipe],
+  imports: [FormsModule, IonList, IonItem, IonInput, IonNote, TranslatePipe],
 })
 export class LoopCheckPanel {
   readonly loop = input.required<number>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,6 +30,7 @@ import { reportFileName } from '../../report/report-file-name';
 import { buildReportOptions, initialReportFields, ReportOptions } from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
 import { LoopCheckPanel } from './loop-check-panel';
+import { RequiredChoice } from './required-choice';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -49,7 +50,7 @@ const LOOP_INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, LoopCheckPanel,
+    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, LoopCheckPanel, RequiredChoice,
   ],
 })
 export class ReportPage {
@@ -63,6 +64,8 @@ export class ReportPage {
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
+  /** How the latest report run goes, as a key for the screen reader's live region; empty before the first. */
+  protected readonly progress = signal('');
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
@@ -107,6 +110,8 @@ export class ReportPage {
     const options = buildReportOptions(this.fields as ReportOptions);
     const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;
+    // Emptied first, so that a second run is announced again.
+    this.progress.set('');
     void (async () => {
       let toast: HTMLIonToastElement;
       try {
@@ -116,11 +121,14 @@ export class ReportPage {
       }
       try {
         await toast.present();
+        this.progress.set('A11Y.REPORT.GENERATING');
         const blob = await this.reports.createPdfReport(peripheral, options, loopCheck);
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
+        this.progress.set('A11Y.REPORT.OPENED');
         await this.reports.openFile(entry);
       } catch (error) {
         console.error('error generating report:', error);
+        this.progress.set('A11Y.REPORT.FAILED');
       }
       await toast.dismiss().catch(() => undefined);
     })();

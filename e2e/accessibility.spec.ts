@@ -1,0 +1,144 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
+import { seriousAxeFindings, smallTouchTargets } from './support/accessibility';
+import { screenshot } from './support/screens';
+import { sendDetector } from './support/payloads';
+import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
+
+const UNIT = 'AA:00:00:00:00:01';
+const SAVED = 'AA:00:00:00:00:02';
+const single = {
+  code: '1',
+  a: 0b10000001,
+  b: 0b01110101,
+  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+};
+const dual = {
+  code: '2',
+  a: 0b10100011,
+  b: 0b01111010,
+  channels: [
+    { frequency: '38.910', sensitivity: '0.020', drift: '0.003', maxSensitivity: '0.066', minSensitivity: '0.002', state: 'UnDet' },
+    { frequency: '44.100', sensitivity: '0.040', drift: '-0.004', maxSensitivity: '0.120', minSensitivity: '0.003', state: 'Det' },
+  ],
+};
+
+/** The diagnostics screen of a silent unit, once it waits for its detector. */
+async function connect(page: Page, channels: 1 | 2) {
+  await openWithUnits(page, [{ id: UNIT, channels, live: false }]);
+  await card(page, UNIT_NAME).locator('ion-button.connect').click();
+  await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector|wartet auf Detektor/);
+}
+
+async function openReport(page: Page, detector: typeof single | typeof dual) {
+  await connect(page, detector.code === '2' ? 2 : 1);
+  await sendDetector(page, UNIT, detector);
+  await page.locator('app-diagnostics ion-fab-button.report').click();
+  await expect(page.locator('app-report ion-item-group.loop-1')).toBeVisible();
+}
+
+const fill = (page: Page, name: string, value: string) => page.locator(`app-report ion-input[name="${name}"] input`).fill(value);
+
+/** Each screen in the states a technician meets it in. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await openWithUnits(page, [{ id: UNIT, rssi: -61 }, { id: SAVED, rssi: -80 }]);
+      await expect(page.locator('app-home ion-card.unit-card')).toHaveCount(2);
+      await page.locator('app-home ion-card.unit-card').nth(1).locator('ion-button.save').click();
+      await page.locator('ion-alert.alert-success input').fill('Gate 3');
+      await page.locator('ion-alert.alert-success button.button-success').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(card(page, 'Gate 3').locator('ion-button.remove')).toBeVisible();
+    },
+  },
+  {
+    name: 'side-menu',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('app-home ion-menu-button').click();
+      await expect(page.locator('ion-menu .menu-help')).toBeVisible();
+    },
+  },
+  {
+    name: 'diagnostics-waiting',
+    open: (page) => connect(page, 1),
+  },
+  {
+    name: 'diagnostics-single',
+    open: async (page) => {
+      await connect(page, 1);
+      await sendDetector(page, UNIT, single);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'diagnostics-dual',
+    open: async (page) => {
+      await connect(page, 2);
+      await sendDetector(page, UNIT, dual);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'diagnostics-disconnected',
+    open: async (page) => {
+      await connect(page, 1);
+      await simulator(page, (ble) => ble.dropConnection('AA:00:00:00:00:01'));
+      await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
+    },
+  },
+  {
+    name: 'report-single',
+    open: (page) => openReport(page, single),
+  },
+  {
+    name: 'report-dual-verdicts',
+    open: async (page) => {
+      await openReport(page, dual);
+      const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+      const values = [['2', '1', '4', '1.2', '49', '8'], ['1.5', '1', '4', '0.8', '88', '200']];
+      for (const loop of [1, 2]) for (const [index, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[loop - 1][index]);
+      await fill(page, 'loop2FeederLength', '10');
+      await expect(page.locator('app-report .loop-1 .verdict')).toHaveClass(/worst-fail/);
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.locator('app-settings .header-preview img')).toBeVisible();
+    },
+  },
+  {
+    name: 'help',
+    open: async (page) => {
+      await page.goto('/help');
+      await expect(page.locator('app-help ion-item.help-entry')).toHaveCount(11);
+    },
+  },
+];
+
+for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
+  test.describe(`accessibility in ${language === 'en' ? 'English' : 'German'}`, () => {
+    test.use({ locale });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious findings, every tapped control 44 px or more`, async ({ page }) => {
+        await screen.open(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        // Let Ionic's transitions and the live values settle before judging the screen.
+        await page.waitForTimeout(500);
+        expect.soft(await seriousAxeFindings(page), 'serious or critical axe findings').toEqual([]);
+        for (const width of [390, 360]) {
+          await page.setViewportSize({ width, height: 844 });
+          await page.waitForTimeout(300);
+          expect.soft(await smallTouchTargets(page), `touch targets at ${width} px`).toEqual([]);
+          await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) ion-content')?.scrollToTop?.());
+          await screenshot(page, `a11y-${screen.name}-${language}-${width}`);
+        }
+      });
+    }
+  });
+}

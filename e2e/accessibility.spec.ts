@@ -135,8 +135,13 @@ for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
           await page.setViewportSize({ width, height: 844 });
           await page.waitForTimeout(300);
           expect.soft(await smallTouchTargets(page), `touch targets at ${width} px`).toEqual([]);
-          await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) ion-content')?.scrollToTop?.());
-          await screenshot(page, `a11y-${screen.name}-${language}-${width}`);
+          for (const end of ['top', 'bottom'] as const) {
+            await page.evaluate(
+              (to) => Promise.all([...document.querySelectorAll('ion-content')].map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom()))),
+              end,
+            );
+            await screenshot(page, `a11y-${screen.name}-${language}-${width}-${end}`);
+          }
         }
       });
     }

@@ -147,3 +147,103 @@ for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
     }
   });
 }
+
+/** Records every text the live region shows, from now on. */
+async function recordAnnouncements(page: Page, selector: string) {
+  await page.locator(selector).evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => said.push(region.textContent?.trim() ?? '')).observe(region, { childList: true, subtree: true, characterData: true });
+  });
+  return async () => (await page.evaluate(() => (window as unknown as { said: string[] }).said)).filter((text) => text !== '');
+}
+
+test.describe('what a screen reader hears', () => {
+  test('the connection states are announced by one polite live region that stays in place', async ({ page }) => {
+    await openWithUnits(page, [{ id: UNIT, channels: 1, live: false }]);
+    await card(page, UNIT_NAME).locator('ion-button.connect').click();
+    const region = page.locator('app-diagnostics [role="status"][aria-live="polite"]');
+    await expect(region).toHaveText(`Connected to '${UNIT_NAME}', waiting for detector..`);
+    const said = await recordAnnouncements(page, 'app-diagnostics .connection-announcement');
+    await sendDetector(page, UNIT, single);
+    await expect(region).toHaveText(`Connected to '${UNIT_NAME}', showing live data`);
+    await simulator(page, (ble) => ble.dropConnection('AA:00:00:00:00:01'));
+    await expect(region).toHaveText(`${UNIT_NAME} disconnected unexpectedly. Please reset your diagnostics unit and try again.`);
+    await page.locator('app-diagnostics ion-fab-button.reconnect').click();
+    await expect(region).toHaveText(/^\s*Connected to 'VQ580 Diagnostics', (waiting for detector\.\.|showing live data)\s*$/);
+    // The same element said it all: a region created with its text is not read by every reader.
+    expect(await said()).toEqual(
+      expect.arrayContaining([
+        `Connected to '${UNIT_NAME}', showing live data`,
+        `${UNIT_NAME} disconnected unexpectedly. Please reset your diagnostics unit and try again.`,
+        `Connecting to '${UNIT_NAME}'..`,
+      ]),
+    );
+  });
+
+  test('the status strip is status text, not buttons; the display-only switches are read-only, named by setting and value', async ({ page }) => {
+    await connect(page, 1);
+    await sendDetector(page, UNIT, single);
+    const strip = page.locator('app-indicator');
+    await expect(strip.getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Detector status' }).getByRole('listitem')).toHaveText([
+      'Channel 1: vehicle detected',
+      'Diagnostics unit firmware 3.4',
+      'Detector firmware 1.7',
+      'Battery 72%',
+    ]);
+    // Power fail mode on, presence time permanent (single-channel record b bit 0).
+    const presence = page.getByRole('switch', { name: 'Presence Time: Permanent', exact: true });
+    await expect(presence).toBeChecked();
+    await expect(presence).toHaveAttribute('aria-readonly', 'true');
+    const pulse = page.getByRole('switch', { name: 'Relay Pulse on Event: Undetect', exact: true });
+    await expect(pulse).not.toBeChecked();
+    // Flipped by a key press it goes back at once: it shows the detector, not a wish.
+    await pulse.focus();
+    await page.keyboard.press('Space');
+    await expect(pulse).not.toBeChecked();
+    // Permanent, Enabled, Disabled, Enabled; Undetect, 150ms, Safe.
+    const states = await page.locator('app-switch-item ion-toggle').evaluateAll((toggles) => toggles.map((t) => t.getAttribute('aria-checked')));
+    expect(states).toEqual(['true', 'true', 'false', 'true', 'false', 'true', 'true']);
+  });
+
+  test('the report run is announced: generating, then ready; a run that fails says so', async ({ page, context }) => {
+    await openReport(page, single);
+    await fill(page, 'siteName', 'North Car Park');
+    await fill(page, 'detectorReference', 'Barrier 2');
+    await page.locator('app-report ion-select[name="detectorModel"]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'TLD1B2301' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+    for (const [index, value] of ['2.50', '1.5', '3', '1.2', '120', '50'].entries()) await fill(page, `loop1${fields[index]}`, value);
+    const said = await recordAnnouncements(page, 'app-report .report-progress');
+    const opened = context.waitForEvent('page');
+    await page.locator('app-report ion-button.generate').click();
+    await (await opened).close();
+    await expect(page.locator('app-report [role="status"][aria-live="polite"]')).toHaveText('Report ready, opening it');
+    expect(await said()).toEqual(['Generating the report', 'Report ready, opening it']);
+
+    // The browser refuses the report's tab: the run ends without a report, and says so.
+    await page.evaluate(() => (window.open = () => null));
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.locator('app-report ion-button.generate').click();
+    await expect(page.locator('app-report .report-progress')).toHaveText('The report could not be generated');
+  });
+
+  test('names follow a change of language at once, also on the screens already open', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Open the menu', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search for units again', exact: true })).toBeVisible();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu .menu-settings').click();
+    await expect(page.locator('app-settings').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await page.locator('app-settings ion-select[name="uiLanguage"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'German' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.locator('app-settings').getByRole('button', { name: 'Zurück', exact: true })).toBeVisible();
+    await expect(page.locator('app-settings').getByRole('button', { name: 'Kopfzeilenbild zurücksetzen', exact: true })).toBeVisible();
+    await page.locator('app-settings ion-back-button').click();
+    await expect(page.getByRole('button', { name: 'Menü öffnen', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Erneut nach Geräten suchen', exact: true })).toBeVisible();
+  });
+});

@@ -1,23 +1,25 @@
-import { afterNextRender, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
 /**
  * A display-only toggle: announced as a read-only switch, and put back at once should an
  * assistive technology or a key press flip it, so that it always shows the record's value.
- * Ionic moves the aria attributes it knows onto its own rendering while it loads and drops the
- * others, so the read-only mark is set once the toggle is ready.
+ * Ionic takes the aria attributes off the toggle as it loads and renders only those it knows, so
+ * the read-only mark is put back whenever it has been taken away.
  */
 @Directive({
   selector: 'ion-toggle[appReadOnlySwitch]',
   host: { '(ionChange)': 'putBack($event)' },
 })
 export class ReadOnlySwitch {
-  private readonly toggle = inject<ElementRef<HTMLIonToggleElement>>(ElementRef).nativeElement;
-
   constructor() {
-    afterNextRender(() => {
-      const ready = this.toggle.componentOnReady?.() ?? Promise.resolve(this.toggle);
-      void ready.then(() => this.toggle.setAttribute('aria-readonly', 'true'));
-    });
+    const toggle = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const mark = () => {
+      if (toggle.getAttribute('aria-readonly') !== 'true') toggle.setAttribute('aria-readonly', 'true');
+    };
+    const watch = new MutationObserver(mark);
+    watch.observe(toggle, { attributes: true, attributeFilter: ['aria-readonly'] });
+    mark();
+    inject(DestroyRef).onDestroy(() => watch.disconnect());
   }
 
   protected putBack(event: Event): void {

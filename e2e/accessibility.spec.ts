@@ -105,6 +105,40 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'save-dialog',
+    open: async (page) => {
+      await openWithUnits(page, [{ id: UNIT, rssi: -61 }]);
+      await card(page, UNIT_NAME).locator('ion-button.save').click();
+      await expect(page.locator('ion-alert.alert-success input')).toBeVisible();
+    },
+  },
+  {
+    name: 'model-choice',
+    open: async (page) => {
+      await openReport(page, single);
+      await page.locator('app-report ion-select[name="detectorModel"]').click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'language-choice',
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.locator('app-settings ion-select[name="uiLanguage"]').click();
+      await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cropper',
+    open: async (page) => {
+      await page.goto('/settings');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('app-settings .header-preview').click();
+      await (await chooser).setFiles('src/assets/images/logo-main-landscape.png');
+      await expect(page.locator('app-crop-modal .crop-confirm')).not.toHaveAttribute('disabled');
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await page.goto('/settings');

@@ -43,7 +43,7 @@ export interface SmallTarget {
 /** Controls a technician taps: buttons, links, fields, selects, toggles and their rows. */
 const TAPPED =
   'ion-button, ion-fab-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-toggle, ion-select, ion-input, ' +
-  'ion-segment-button, ion-tab-button, button, a[href], [role="button"], input:not([type="hidden"]), select, textarea';
+  'ion-range, ion-segment-button, ion-tab-button, button, a[href], [role="button"], input:not([type="hidden"]), select, textarea';
 
 /**
  * Measures the hit area of every visible tapped control of the page: the size of the square
@@ -92,7 +92,12 @@ export async function smallTouchTargets(page: Page, minimum = 44): Promise<Small
         }
         return reach * 2;
       };
-      const all = [...document.querySelectorAll(selector)].filter(isVisible);
+      // With a dialog, sheet, popover or modal open, only its controls can be reached.
+      const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal')].filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.getBoundingClientRect().width > 0,
+      );
+      const scope: ParentNode = overlays.at(-1) ?? document;
+      const all = [...scope.querySelectorAll(selector)].filter(isVisible);
       const outer = all.filter((element) => !all.some((other) => other !== element && other.contains(element)));
       const small: { control: string; width: number; height: number }[] = [];
       for (const control of outer) {

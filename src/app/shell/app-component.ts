@@ -22,6 +22,7 @@ import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { backButtonAction } from './back-button-action';
+import { mendPopoverSemantics } from './popover-semantics';
 
 @Component({
   selector: 'app-root',
@@ -43,6 +44,7 @@ export class AppComponent {
     // A screen reader speaks the page in the document's language: it follows the active one.
     const page = inject(DOCUMENT);
     effect(() => (page.documentElement.lang = this.translate.currentLang() ?? DEFAULT_LANGUAGE));
+    mendPopoverSemantics(page);
     void this.initializeApp();
   }
 

@@ -13,6 +13,13 @@ const config: CapacitorConfig = {
       backgroundColor: '#0f1419',
       showSpinner: false,
     },
+    // Android 15+ draws the web view edge to edge and the status-bar plugin then ignores "no overlay"
+    // and the colour: Capacitor hands the insets to the page (as --safe-area-inset-* and env()),
+    // where the toolbars pad themselves, and keeps the bar's content light over the dark toolbar.
+    SystemBars: {
+      insetsHandling: 'css',
+      style: 'DARK',
+    },
     StatusBar: {
       overlaysWebView: false,
       style: 'DARK',

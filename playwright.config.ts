@@ -6,6 +6,8 @@ const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The phone tier has its own configuration.
+  testIgnore: ['phone/**'],
   outputDir: 'test-artifacts/e2e-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

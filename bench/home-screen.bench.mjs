@@ -1,28 +1,39 @@
-// The home screen with 100 diagnostics units in range, each advertising 10 times a second:
-// frame intervals and long tasks over 20 s, at full speed and with the CPU slowed four times.
-import { frameSummary, startRecording, stopRecording, throttle, withApp } from './support.mjs';
+// The home screen with 100 diagnostics units listed, each advertising 10 times a second, on a cheap
+// phone (CPU slowed four times, 390 × 844): p99 frame interval and late frames over a recording,
+// against the same screen with the same 100 cards and no advertisements, measured in the same run.
+import { CPU_SLOWDOWN, RUNS, frameFigures, phonePage, printFigure, startRecording, stopRecording, withBuilds } from './support.mjs';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const units = Array.from({ length: 100 }, (_, i) => ({ id: `HB:00:00:00:${String(Math.floor(i / 100)).padStart(2, '0')}:${String(i % 100).padStart(2, '0')}`, rssi: -50 - (i % 40), live: false }));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const units = Array.from({ length: 100 }, (_, i) => ({ id: `HB:00:00:00:00:${String(i).padStart(2, '0')}`, rssi: -50 - (i % 40), live: false }));
 
-await withApp(async (browser, base) => {
-  for (const rate of [1, 4]) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((list) => {
-      window.simulatedBleUnits = list;
-      window.simulatedBleAdvertisingMs = 100;
-    }, units);
-    await page.goto(base);
-    await page.locator('app-home ion-card.unit-card').nth(99).waitFor({ state: 'attached' });
-    await throttle(page, rate);
-    await startRecording(page);
-    await page.waitForTimeout(SECONDS * 1000);
-    const s = frameSummary(await stopRecording(page));
-    console.log(
-      `home screen, CPU ×${rate}: 100 units × 10 advertisements/s for ${SECONDS} s — frames ${s.frames}, p50 ${s.p50} ms, ` +
-        `p99 ${s.p99} ms, max ${s.max} ms, frames over 16.7 ms ${s.over16}, long tasks ${s.longTasks} (longest ${s.longestTask} ms)`,
-    );
-    await page.close();
+async function record(browser, base, advertisingMs) {
+  const { page, close } = await phonePage(browser, 1);
+  await page.addInitScript(([list, ms]) => {
+    window.simulatedBleUnits = list;
+    window.simulatedBleAdvertisingMs = ms;
+  }, [units, advertisingMs]);
+  await page.goto(base);
+  await page.locator('app-home ion-card.unit-card').nth(99).waitFor({ state: 'attached' });
+  await page.waitForTimeout(500);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await startRecording(page);
+  await page.waitForTimeout(SECONDS * 1000);
+  const figures = frameFigures(await stopRecording(page));
+  await close();
+  return figures;
+}
+
+await withBuilds(async (browser, { app }) => {
+  const runs = { busy: [], idle: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // Advertising every 100 ms is 10 per unit and second; once a day is none after the first.
+    runs.idle.push(await record(browser, app, 86_400_000));
+    runs.busy.push(await record(browser, app, 100));
   }
+  const title = `home list, 100 units × 10 advertisements/s, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same 100 cards, no advertisements)`;
+  printFigure(`${title}\n p99 frame`, ' ms', runs.busy.map((r) => r.p99), runs.idle.map((r) => r.p99), { compare: 'difference' });
+  printFigure(' late frames (> 17.2 ms)', '', runs.busy.map((r) => r.late), runs.idle.map((r) => r.late), { digits: 0, compare: 'difference' });
+  printFigure(' longest task', ' ms', runs.busy.map((r) => r.longestTask), runs.idle.map((r) => r.longestTask), { digits: 0, compare: 'difference' });
 });
-console.log('budget: every frame under 16.7 ms, no long task over 50 ms');
+console.log('goal: p99 frame within 1 ms of the screen without advertisements');

@@ -1,35 +1,83 @@
-// Shared pieces of the browser benchmarks: a fresh production build served on 127.0.0.1 and
-// Debian's Chromium driven by Playwright.
+// Shared pieces of the browser benchmarks: the production build and the blank Ionic app served on
+// 127.0.0.1, Debian's Chromium driven by Playwright, the phone's viewport and CPU slow-down, and the
+// min / median / max summary of repeated runs.
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
 
-export async function withApp(run) {
+/** A cheap Android phone runs JavaScript about four times slower than a desktop. */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+export const VIEWPORT = { width: 390, height: 844 };
+export const APP_ROOT = 'dist/loopsight/browser';
+export const BLANK_ROOT = 'bench/.build/blank-app/browser';
+
+/** Builds the app and the blank app once per benchmark run (the runner sets BENCH_BUILT after building). */
+export function buildAll() {
+  if (process.env.BENCH_BUILT) return;
   execFileSync('npx', ['ng', 'build', '--no-progress'], { stdio: 'ignore' });
-  const port = 4390 + Math.floor(Math.random() * 100);
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(port)], { stdio: 'ignore' });
-  await new Promise((resolve) => setTimeout(resolve, 800));
+  buildBlank();
+}
+
+export function buildBlank() {
+  execFileSync('npx', ['ng', 'build', '--no-progress'], { stdio: 'ignore', cwd: 'bench/blank-app' });
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf' };
+
+/** Serves a build folder with the single-page fallback; resolves to its base address and a stop function. */
+export function serve(folder) {
+  const root = resolve(folder);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = extname(path) ? '' : join(root, 'index.html');
+    if (!file) return void res.writeHead(404).end('not found');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ base: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() })),
+  );
+}
+
+export async function launchBrowser() {
   const executablePath = process.env.CHROME_BIN || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'] });
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'] });
+}
+
+/** Runs with the app's build and the blank app served and one browser open. */
+export async function withBuilds(run) {
+  buildAll();
+  const app = await serve(APP_ROOT);
+  const blank = await serve(BLANK_ROOT);
+  const browser = await launchBrowser();
   try {
-    return await run(browser, `http://127.0.0.1:${port}`);
+    return await run(browser, { app: app.base, blank: blank.base });
   } finally {
     await browser.close();
-    server.kill();
+    app.stop();
+    blank.stop();
   }
 }
 
-/** Slows the page's CPU by a factor (1 = none) through the DevTools protocol. */
-export async function throttle(page, rate) {
-  const session = await page.context().newCDPSession(page);
+/** A fresh context (empty cache and storage) with the phone's viewport, its CPU slowed. */
+export async function phonePage(browser, rate = CPU_SLOWDOWN) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
-  return session;
+  return { page, session, close: () => context.close() };
 }
 
 /** Starts recording frame intervals and long tasks in the page. */
 export async function startRecording(page) {
   await page.evaluate(() => {
     const record = (window.__bench = { frames: [], longTasks: [] });
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => record.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
+    record.observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => record.longTasks.push(e.duration)));
+    record.observer.observe({ type: 'longtask', buffered: false });
     let last = performance.now();
     const tick = (now) => {
       record.frames.push(now - last);
@@ -43,7 +91,8 @@ export async function startRecording(page) {
 export async function stopRecording(page) {
   return page.evaluate(() => {
     cancelAnimationFrame(window.__bench.raf);
-    return window.__bench;
+    window.__bench.observer.disconnect();
+    return { frames: window.__bench.frames, longTasks: window.__bench.longTasks };
   });
 }
 
@@ -58,15 +107,29 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 };
 
-export function frameSummary({ frames, longTasks }) {
+/** One recording: p99 frame interval, frames later than one interval at 60 Hz, the longest task. */
+export function frameFigures({ frames, longTasks }) {
   const kept = frames.slice(5);
   return {
-    frames: kept.length,
-    p50: percentile(kept, 50).toFixed(1),
-    p99: percentile(kept, 99).toFixed(1),
-    max: Math.max(...kept).toFixed(1),
-    over16: kept.filter((f) => f > 16.7 + 0.5).length,
-    longTasks: longTasks.length,
-    longestTask: longTasks.length ? Math.max(...longTasks).toFixed(0) : '0',
+    p99: percentile(kept, 99),
+    late: kept.filter((f) => f > 16.7 + 0.5).length,
+    longTasks: longTasks.filter((d) => d > 50).length,
+    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
   };
+}
+
+/** "min / median / max" of repeated measurements. */
+export function spread(values, digits = 1, unit = '') {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  const f = (v) => `${v.toFixed(digits)}${unit}`;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1], text: `${f(sorted[0])} / ${f(median)} / ${f(sorted[sorted.length - 1])}` };
+}
+
+/** Prints one figure: the app's runs, the baseline's runs measured in the same benchmark, and their ratio. */
+export function printFigure(title, unit, app, baseline, { digits = 1, compare = 'ratio' } = {}) {
+  const a = spread(app, digits, unit);
+  const b = spread(baseline, digits, unit);
+  const relation = compare === 'ratio' ? `ratio of medians ${(a.median / b.median).toFixed(2)}×` : `difference of medians ${(a.median - b.median).toFixed(digits)}${unit}`;
+  console.log(`${title}\n  app      min / median / max: ${a.text}\n  baseline min / median / max: ${b.text}\n  ${relation}`);
 }

@@ -215,7 +215,7 @@ test.describe('what a screen reader hears', () => {
     );
   });
 
-  test('the status strip is status text, not buttons; the display-only switches are read-only, named by setting and value', async ({ page }) => {
+  test('the status strip is status text; the display-only switches are read-only, named by setting and value', async ({ page }) => {
     await connect(page, 1);
     await sendDetector(page, UNIT, single);
     const strip = page.locator('app-indicator');
@@ -230,18 +230,14 @@ test.describe('what a screen reader hears', () => {
     const presence = page.getByRole('switch', { name: 'Presence Time: Permanent', exact: true });
     await expect(presence).toBeChecked();
     await expect(presence).toHaveAttribute('aria-readonly', 'true');
-    const pulse = page.getByRole('switch', { name: 'Relay Pulse on Event: Undetect', exact: true });
-    await expect(pulse).not.toBeChecked();
-    // Flipped by a key press it goes back at once: it shows the detector, not a wish.
-    await pulse.focus();
-    await page.keyboard.press('Space');
-    await expect(pulse).not.toBeChecked();
-    // Permanent, Enabled, Disabled, Enabled; Undetect, 150ms, Safe.
-    const states = await page.locator('app-switch-item ion-toggle').evaluateAll((toggles) => toggles.map((t) => t.getAttribute('aria-checked')));
-    expect(states).toEqual(['true', 'true', 'false', 'true', 'false', 'true', 'true']);
+    await expect(page.getByRole('switch', { name: 'Relay Pulse on Event: Undetect', exact: true })).not.toBeChecked();
+    // Permanent, Enabled, Disabled, Enabled; Undetect, 150ms, Safe: each read once, by its switch.
+    const switches = page.locator('app-switch-item [role="switch"]');
+    expect(await switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked')))).toEqual(['true', 'true', 'false', 'true', 'false', 'true', 'true']);
+    await expect(page.locator('app-switch-item [role="switch"]:not([aria-readonly="true"])')).toHaveCount(0);
   });
 
-  test('the report run is announced: generating, then ready; a run that fails says so', async ({ page, context }) => {
+  test('the report run is announced: generating, then ready; a failed run leaves the word to its notice', async ({ page, context }) => {
     await openReport(page, single);
     await fill(page, 'siteName', 'North Car Park');
     await fill(page, 'detectorReference', 'Barrier 2');
@@ -257,11 +253,12 @@ test.describe('what a screen reader hears', () => {
     await expect(page.locator('app-report [role="status"][aria-live="polite"]')).toHaveText('Report ready, opening it');
     expect(await said()).toEqual(['Generating the report', 'Report ready, opening it']);
 
-    // The browser refuses the report's tab: the run ends without a report, and says so.
+    // The browser refuses the report's tab: the notice says what happened, the region claims nothing.
     await page.evaluate(() => (window.open = () => null));
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('app-report ion-button.generate').click();
-    await expect(page.locator('app-report .report-progress')).toHaveText('The report could not be generated');
+    await expect(page.locator('ion-toast.report-notice')).toHaveJSProperty('message', 'The report was saved, but no app could open it. Install a PDF viewer to see it.');
+    await expect(page.locator('app-report .report-progress')).toHaveText('');
   });
 
   test('names follow a change of language at once, also on the screens already open', async ({ page }) => {

@@ -57,7 +57,7 @@ test.describe('diagnostics screen', () => {
     await expect(channel.locator('ion-card-title')).toHaveText('Channel 1');
     await expect(channel.locator('.sensitivity-value')).toHaveText('0.055%');
     await expect(channel.locator('.frequency-value')).toHaveText('41.250kHz');
-    await expect(channel.locator('.bar')).toHaveAttribute('style', /width: 50%/);
+    await expect(channel.locator('.bar')).toHaveAttribute('style', /transform: scaleX\(0\.5\)/);
     await expect(channel.locator('.tick.current .tick-label')).toHaveText('0.02');
     await expect(channel.locator('.min-max')).toHaveText('0.001% / 0.087%');
     await expect(channel.locator('.drift')).toHaveText('0.012kHz');
@@ -87,7 +87,7 @@ test.describe('diagnostics screen', () => {
     await expect(first.locator('.switch-value')).toHaveText(['Pulse', 'Safe', 'High']);
     await expect(second.locator('.switch-value')).toHaveText(['Presence', 'Safe', 'Medium-Low']);
     await expect(second.locator('ion-card-title')).toHaveText('Channel 2');
-    await expect(second.locator('.bar')).toHaveAttribute('style', /width: 100%/);
+    await expect(second.locator('.bar')).toHaveAttribute('style', /transform: scaleX\(1\)/);
     await expect(page.locator('app-indicator .channel-button')).toHaveText(['Ch1', 'Ch2']);
     await screenshot(page, 'diagnostics-dual-en');
   });

@@ -103,7 +103,8 @@ test.describe('report form', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Imperial' }).click();
     await expect(lengthNote).toHaveText('feet');
     await expect(form(page).locator('ion-input[name="loop1Length"] input')).toHaveValue('6');
-    await expect(form(page).locator('.loop-1 .unit-note')).toHaveText(['feet', 'feet', 'Ω', 'µH', 'MΩ']);
+    // The ohm sign U+2126 and the micro sign U+00B5, not Greek omega U+03A9 or mu U+03BC.
+    await expect(form(page).locator('.loop-1 .unit-note')).toHaveText(['feet', 'feet', '\u2126', '\u00b5H', 'M\u2126']);
   });
 
   test('changes on the form do not touch the stored settings', async ({ page }) => {
@@ -143,16 +144,19 @@ test.describe('report output', () => {
     const bytes = await objectUrlBytes(page, url);
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/dual-channel.pdf', bytes);
-    // The text layer normalises compatibility characters (µ, Ω): compare in that form.
-    const text = (await pdfPages(bytes)).join('\n').normalize('NFKC');
+    // Compared exactly as the PDF maps its glyphs, with no normalisation.
+    const text = (await pdfPages(bytes)).join('\n');
     for (const expected of [
       'Installation Details', 'TLD2B2321 - LD300 Boxed 230V AC (CH1=N/O CH2=N/C)', 'Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1',
       'North Car Park, Barrier 2', 'Device Data Snapshot', '38.910kHz', '44.100kHz', '0.002% / 0.066%', 'Loop Details', '1.5m x 2.5m', '4m x 6m',
-      '1.2Ω', '95.5µH', '100MΩ', 'Detector Switches', 'AB Logic Mode', 'Channel Switches', 'Relay Detect Action', 'Comment Block',
+      '1.2\u2126', '95.5\u00b5H', '100M\u2126', 'Detector Switches', 'AB Logic Mode', 'Channel Switches', 'Relay Detect Action', 'Comment Block',
       'Technician Sign-Off', 'Signed:', 'Ana Ruiz',
     ]) {
-      expect(text).toContain(expected.normalize('NFKC'));
+      expect(text).toContain(expected);
     }
+    expect(text).not.toMatch(/[\u03a9\u03bc]/);
+    // The packaged pictures are embedded as RGB PNG: no transparency mask beside them.
+    expect(Buffer.from(bytes).toString('latin1')).not.toContain('/SMask');
   });
 
   test('the report embeds the stored header picture as it is, and converts the packaged defaults', async ({ page, context }) => {

@@ -120,7 +120,7 @@ test.describe('settings screen', () => {
 });
 
 test.describe('settings screen, stored values no screen wrote', () => {
-  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English', async ({ page }) => {
+  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English and fetches no catalogue', async ({ page }) => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.addInitScript(() => {
@@ -138,7 +138,7 @@ test.describe('settings screen, stored values no screen wrote', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.measurementSystem'))).toBe('42');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.techCompany'))).toBe('42');
     expect(await stored(page, 'uiLanguage')).toBe('fr');
-    expect(requested.filter((path) => path.includes('/assets/i18n/'))).toEqual(['/assets/i18n/en.json']);
+    expect(requested.filter((path) => path.includes('/assets/i18n/'))).toEqual([]);
   });
 });
 

@@ -3,12 +3,19 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { buildSync } from 'esbuild';
+import { buildAll } from '../bench/support.mjs';
 
 const only = process.argv.slice(2);
 const scripts = readdirSync('bench')
   .filter((file) => /\.bench\.(mjs|ts)$/.test(file))
   .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
   .sort();
+
+// The browser benchmarks share one build of the app and of the blank app they are measured against.
+if (scripts.some((file) => file.endsWith('.mjs'))) {
+  buildAll();
+  process.env.BENCH_BUILT = '1';
+}
 
 let status = 0;
 for (const file of scripts) {

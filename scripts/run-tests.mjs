@@ -1,6 +1,7 @@
-// Runs the three test tiers one after another and fails if any fails: unit (Vitest in Node),
+// Runs the four test tiers one after another and fails if any fails: unit (Vitest in Node),
 // component (Angular's Vitest runner in jsdom) and browser journeys (Playwright in Chromium on the
-// production build). The last line is the total over all tiers: "N passed, N failed".
+// production build), then the phone tier (the same build as an Android and an iOS app over a fake
+// native side). The last line is the total over all tiers: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -47,6 +48,13 @@ const tiers = [
       ['npx', ['cap', 'sync']],
       ['npx', ['playwright', 'test']],
     ],
+  },
+  {
+    // The same production build started as an Android and as an iOS app over a fake native side.
+    name: 'phone',
+    report: `${artifacts}/phone-report.json`,
+    count: playwrightCounts,
+    steps: [['npx', ['playwright', 'test', '--config', 'playwright.phone.config.ts']]],
   },
 ];
 

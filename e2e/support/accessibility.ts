@@ -65,7 +65,9 @@ export async function smallTouchTargets(page: Page, minimum = 44): Promise<Small
       const isVisible = (element: Element) => {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
-        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && !element.closest('[aria-hidden="true"], .disable-user-interaction, .ion-page-hidden, .ion-page-invisible');
+        // A display-only control takes no touch at all (pointer-events: none); a disabled one is measured all the same.
+        const touchable = style.pointerEvents !== 'none' || isDisabled(element);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && touchable && !element.closest('[aria-hidden="true"], .ion-page-hidden, .ion-page-invisible');
       };
       /** Whether a touch at this point lands on the control (inside its light or shadow tree). */
       const lands = (control: Element, x: number, y: number) => {

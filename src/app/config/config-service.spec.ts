@@ -118,6 +118,18 @@ describe('ConfigService settings', () => {
     context.config.changeLanguage(setting);
     expect(context.used).toEqual(used);
   });
+
+  it('tells when a language is first applied, so early messages can wait for it', async () => {
+    const { config } = create();
+    let applied = false;
+    void config.languageApplied.then(() => (applied = true));
+    await config.initialised;
+    await Promise.resolve();
+    expect(applied).toBe(false);
+    config.changeLanguage('de');
+    await Promise.resolve();
+    expect(applied).toBe(true);
+  });
 });
 
 /** A settings store whose key listing the test releases by hand. */

@@ -16,6 +16,9 @@ export class ConfigService {
    * are not reported: readers treat a missing setting as not set.
    */
   readonly initialised: Promise<void>;
+  /** Settles when a language is applied for the first time, so a message can wait for its texts. */
+  readonly languageApplied: Promise<void>;
+  private markLanguageApplied!: () => void;
 
   private database?: DocumentDatabase;
   private readonly databaseOpened: Promise<DocumentDatabase>;
@@ -35,6 +38,7 @@ export class ConfigService {
   ) {
     // Known-device operations wait for the database, so a screen may call them from its first moment.
     this.databaseOpened = new Promise((resolve) => (this.openDatabase = resolve));
+    this.languageApplied = new Promise((resolve) => (this.markLanguageApplied = resolve));
     this.initialised = platformReady.then(async () => {
       this.initialiseDatabase();
       await this.initialiseConfig().catch(() => undefined);
@@ -140,6 +144,7 @@ export class ConfigService {
    */
   changeLanguage(setting: SettingValue): void {
     this.language.use(catalogueLanguage(setting, this.language.deviceLanguage()));
+    this.markLanguageApplied();
   }
 
   private async writeSetting<T extends SettingValue>(key: string, value: T): Promise<T> {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -15,11 +16,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentText, refresh } from 'ionicons/icons';
+import { documentText, downloadOutline, refresh } from 'ionicons/icons';
 import { DiagnosticsConnection } from '../ble/diagnostics-connection';
 import { ChannelEntry, ConnectionState, DetectorSwitches, DeviceInfo, Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
+import { FILE_EXPORT } from '../platform/file-export';
+import { recordingBleTap } from '../recording/recording-ble-tap';
+import { recordingCsv } from '../recording/recording-csv';
+import { recordingFileName } from '../recording/recording-file-name';
+import { SESSION_RECORDING } from '../recording/session-recording-token';
 import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';
@@ -32,7 +38,7 @@ import { reuseIfEqual } from './snapshot';
   styleUrl: './diagnostics-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon,
     IndicatorComponent, GlobalSwitchesComponent, ChannelComponent, TranslatePipe,
   ],
 })
@@ -41,11 +47,14 @@ export class DiagnosticsPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
+  private readonly fileExport = inject(FILE_EXPORT);
+  /** Every channel record of this visit; it outlives reconnections and the report form, not the page. */
+  private readonly recording = inject(SESSION_RECORDING);
   /** Bumped after every handler; the screen redraws from it at most once a frame. */
   private readonly revision = signal(0);
 
-  readonly connection = new DiagnosticsConnection({
-    ble: inject(BLE_CENTRAL),
+  readonly connection: DiagnosticsConnection = new DiagnosticsConnection({
+    ble: recordingBleTap(inject(BLE_CENTRAL), this.recording, (): Peripheral | undefined => this.connection.currentPeripheral),
     knownUnits: () => this.config.getKnownDevices(),
     translate: (key, params) => this.translate.instant(key, params) as string,
     schedule: (callback, ms) => {
@@ -88,7 +97,8 @@ export class DiagnosticsPage implements OnDestroy {
   };
 
   constructor() {
-    addIcons({ refresh, documentText });
+    addIcons({ refresh, documentText, downloadOutline });
+    this.recording.clear();
     const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: Peripheral } | undefined;
     this.connection.initialise(state?.peripheral);
   }
@@ -102,7 +112,16 @@ export class DiagnosticsPage implements OnDestroy {
     if (copy) void this.nav.navigateForward('/diagnostics/report', { state: { peripheral: copy } });
   }
 
+  /** Saves the recording as CSV: on a phone into the data directory and opened, in a browser as a download. */
+  exportRecording(): void {
+    const name = recordingFileName(this.connection.currentPeripheral?.name, Date.now());
+    const csv = recordingCsv(this.recording.recordedChannels());
+    this.fileExport.export(name, new Blob([csv], { type: 'text/csv' }), 'text/csv').catch((error: unknown) => console.error('error exporting recording:', error));
+  }
+
   ngOnDestroy(): void {
     this.connection.destroy();
+    // Going back from the live view ends the visit: its recording goes with it.
+    this.recording.clear();
   }
 }

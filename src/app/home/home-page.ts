@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -26,6 +25,7 @@ import { Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
 import { dateLocale } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app-platform';
+import { OnDemandAlerts } from '../platform/on-demand-alerts';
 import type { ScanResult } from '../platform/ble-central';
 import { NoticePresenter } from '../shell/notice-presenter';
 import { BLE_CENTRAL } from '../platform/ble-central-token';
@@ -55,7 +55,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   private readonly platform = inject(APP_PLATFORM);
   private readonly config = inject(ConfigService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnDemandAlerts);
   private readonly nav = inject(NavController);
   private readonly notices = inject(NoticePresenter);
   /** The scanner logic; the page only mirrors its fields into signals and shows its dialogs. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Peripheral } from '../ble/peripheral';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import type { ScanResult } from '../platform/ble-central';
+import { ScanStartError } from '../platform/scan-start-error';
 import { HomeScanner, isEmptyName, KnownUnitsStore, ScannerBle } from './home-scanner';
 import { ScannerState } from './scanner-state';
 
@@ -111,6 +112,14 @@ describe('HomeScanner', () => {
         ble.stream.error(new Error('Scan failed: code 2'));
       },
       { state: ScannerState.Error, message: 'Scan failed: code 2', scans: 1, listed: ['AA'], notices: [] },
+    ],
+    [
+      'the scan cannot start, said only after it was subscribed: not enabled',
+      async ({ scanner, ble }) => {
+        await scanner.viewEntered();
+        ble.stream.error(new ScanStartError(new Error('Already scanning. Stopping now.')));
+      },
+      { state: ScannerState.Error, message: 'HOME.BLE_NOT_ENABLED', scans: 1, listed: ['AA'], notices: [] },
     ],
     [
       'Bluetooth off and enabling refused: not enabled',

@@ -4,6 +4,7 @@ import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import type { BleCentral } from '../platform/ble-central';
 import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
 import { ScannerState } from './scanner-state';
+import { ScanStartError } from '../platform/scan-start-error';
 
 /** The part of the Bluetooth central the scanner uses. */
 export type ScannerBle = Pick<BleCentral, 'isEnabled' | 'enable' | 'scan' | 'stopScan'>;
@@ -102,8 +103,10 @@ export class HomeScanner {
       next: (result) => {
         if (isDiagnosticsUnit(result)) this.deviceScanNextHandler(result);
       },
-      // A stream that fails while it is being started never ran: Bluetooth is not usable.
-      error: (error: unknown) => (starting ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error)),
+      // A scan that could not start means Bluetooth is not usable, however late the central says so
+      // (a typed error from the port) or however early (a stream that fails while it is subscribed).
+      error: (error: unknown) =>
+        starting || error instanceof ScanStartError ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error),
     });
     starting = false;
     this.deps.changed();

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +7,10 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LastSeenText } from './last-seen-text';
+
+/** Shared by every card: they all show the times of the same few seconds. */
+const lastSeenFormat = new LastSeenText();
 
 /**
  * One unit of the home screen's list. Its inputs are plain values, so with many units
@@ -35,6 +38,6 @@ export class UnitCardComponent {
   /** The last-seen time in the medium date-and-time style, or the "Unknown" key. */
   protected readonly lastSeenText = computed(() => {
     const seen = this.lastSeen();
-    return seen === null || seen === undefined ? 'COMMON.UNKNOWN' : formatDate(seen, 'medium', this.locale());
+    return seen === null || seen === undefined ? 'COMMON.UNKNOWN' : lastSeenFormat.format(seen, this.locale());
   });
 }

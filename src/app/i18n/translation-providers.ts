@@ -1,15 +1,16 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LanguageSwitch } from '../config/language-switch';
 import { CatalogueLoader } from './catalogue-loader';
+import { DEFAULT_LANGUAGE } from './default-language';
 
-export const DEFAULT_LANGUAGE = 'en';
+export { DEFAULT_LANGUAGE };
 
-/** ngx-translate with English as the fallback, loaded before the first screen renders. */
+/** ngx-translate with English as the fallback, in place before the first screen renders. */
 export function provideTranslations(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader), fallbackLang: DEFAULT_LANGUAGE }),
+    provideTranslateService({ loader: { provide: TranslateLoader, useFactory: () => new CatalogueLoader() }, fallbackLang: DEFAULT_LANGUAGE }),
     provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(DEFAULT_LANGUAGE))),
   ]);
 }

@@ -17,8 +17,6 @@ export interface AppPlatform {
   registerBackButton(priority: number, handler: () => void): void;
   /** Sends the app to the background without ending it. */
   minimise(): Promise<void>;
-  /** Turns a native file address of the photo library into one the app's views can load (Android). */
-  resolveNativePath(address: string): Promise<string>;
 }
 
 export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');

@@ -26,16 +26,23 @@ export interface BleCentral {
   isEnabled(): Promise<void>;
   /** Asks the system to switch Bluetooth on; fails when refused or impossible. */
   enable(): Promise<void>;
-  /** Every advertisement, repeats included, no service filter; may end in a failure. */
+  /**
+   * Every advertisement, repeats included, no service filter. Ends in a `ScanStartError` when the
+   * scan could not start, in any other error when a running scan fails. Unsubscribing stops it.
+   */
   scan(): Observable<ScanResult>;
   /** Completes when the scan has stopped; no result arrives after that. */
   stopScan(): Promise<void>;
   /**
    * One event per established connection; one failure when the attempt fails or the link is lost,
-   * after which the stream ends.
+   * after which the stream ends. Unsubscribing gives the link up (a pending attempt or an
+   * established connection alike).
    */
   connect(id: string): Observable<ConnectedUnit>;
   disconnect(id: string): Promise<void>;
-  /** One byte buffer per notification, in the order the unit sent them. */
+  /**
+   * One byte buffer per notification, in the order the unit sent them. Unsubscribing ends the
+   * notification at the unit (unless the link is gone already).
+   */
   startNotifications(id: string, serviceUuid: string, characteristicUuid: string): Observable<Uint8Array>;
 }

@@ -17,6 +17,8 @@ export class CapacitorAppPlatform implements AppPlatform {
   }
 
   async configureStatusBar(): Promise<void> {
+    // On Android 15+ the first two have no effect (the app is drawn edge to edge and pads itself by
+    // the insets); the light content style still applies there.
     await StatusBar.setOverlaysWebView({ overlay: false });
     await StatusBar.setBackgroundColor({ color: '#000000' });
     // Style.Dark is the light (white) content style, meant for dark backgrounds.
@@ -33,9 +35,5 @@ export class CapacitorAppPlatform implements AppPlatform {
 
   async minimise(): Promise<void> {
     await App.minimizeApp();
-  }
-
-  resolveNativePath(address: string): Promise<string> {
-    return Promise.resolve(Capacitor.convertFileSrc(address));
   }
 }

@@ -1,22 +1,51 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { blobToBase64 } from './blob-encoding';
-import { FileEntry, FileSystem } from './file-system';
+import { FileEntry, FileSystem, StoredFile } from './file-system';
+
+/** The plugin's code for "the file does not exist", the same on Android and iOS. */
+const NOT_FOUND = 'OS-PLUG-FILE-0008';
 
 /** Files in the app's data directory on a phone. */
 export class CapacitorFileSystem implements FileSystem {
+  constructor(private readonly plugin: FilesystemPlugin = Filesystem) {}
+
   async writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {
-    const result = await Filesystem.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Data });
+    const result = await this.plugin.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Data });
     return { name, nativeURL: result.uri };
   }
 
   async writeTemporaryFile(name: string, blob: Blob): Promise<string> {
-    const result = await Filesystem.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Cache });
+    const result = await this.plugin.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Cache });
     return `${result.uri}?${Date.now()}`;
   }
 
   async readFileAsDataUrl(directory: string, name: string): Promise<string> {
-    const result = await Filesystem.readFile({ path: `${directory}/${name}` });
+    const result = await this.plugin.readFile({ path: `${directory}/${name}` });
     const data = typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
     return `data:${/\.png$/i.test(name) ? 'image/png' : 'image/jpeg'};base64,${data}`;
+  }
+
+  async listFiles(): Promise<StoredFile[]> {
+    const { files } = await this.plugin.readdir({ path: '', directory: Directory.Data });
+    return files.filter((file) => file.type === 'file').map((file) => ({ name: file.name, size: file.size, modifiedAt: file.mtime }));
+  }
+
+  async fileEntry(name: string): Promise<FileEntry> {
+    const { uri } = await this.plugin.getUri({ path: name, directory: Directory.Data });
+    return { name, nativeURL: uri };
+  }
+
+  async readTextFile(name: string): Promise<string | undefined> {
+    try {
+      const { data } = await this.plugin.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch (error) {
+      if ((error as { code?: string } | undefined)?.code === NOT_FOUND) return undefined;
+      throw error;
+    }
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    await this.plugin.deleteFile({ path: name, directory: Directory.Data });
   }
 }

@@ -6,6 +6,15 @@ export interface FileEntry {
   nativeURL: string;
 }
 
+/** A file found in the data directory. */
+export interface StoredFile {
+  name: string;
+  /** Bytes. */
+  size: number;
+  /** Last change, Unix time in milliseconds. */
+  modifiedAt: number;
+}
+
 /** The app's private data directory. */
 export interface FileSystem {
   /** Writes the blob as a new file of this name directly in the data directory. */
@@ -14,6 +23,14 @@ export interface FileSystem {
   writeTemporaryFile(name: string, blob: Blob): Promise<string>;
   /** Reads a file as a data URL, given its directory address and file name. */
   readFileAsDataUrl(directory: string, name: string): Promise<string>;
+  /** The files directly in the data directory (no folders). */
+  listFiles(): Promise<StoredFile[]>;
+  /** The entry of a file in the data directory, to open or share it. */
+  fileEntry(name: string): Promise<FileEntry>;
+  /** A text file of the data directory; undefined when there is no such file. */
+  readTextFile(name: string): Promise<string | undefined>;
+  /** Deletes a file of the data directory. */
+  deleteFile(name: string): Promise<void>;
 }
 
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');

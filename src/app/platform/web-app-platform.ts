@@ -20,7 +20,4 @@ export class WebAppPlatform implements AppPlatform {
   minimise(): Promise<void> {
     return Promise.resolve();
   }
-  resolveNativePath(address: string): Promise<string> {
-    return Promise.resolve(address);
-  }
 }

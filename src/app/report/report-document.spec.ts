@@ -84,16 +84,16 @@ describe('report document', () => {
       ['Frequency', '41.250kHz'],
       ['Min / Max Sensitivity ΔL/L', '0.001% / 0.087%'],
       ['Drift', '0.012kHz'],
-      ['Inductance Estimation', '149µH'],
+      ['Inductance Estimation', '149\u00b5H'],
     ]);
     expect(snapshot.table.body.every((row) => (row[0] as { bold?: boolean }).bold === true && !(row[1] as { bold?: boolean }).bold)).toBe(true);
     expect(texts(section(doc, 'Loop Details') as DataTable)).toEqual([
       ['Loop ID', '1'],
       ['Loop Size (W x H)', '1.5m x 2.5m'],
       ['Number of Turns', '3'],
-      ['Feeder + Loop DC Resistance', '1.2Ω'],
-      ['Feeder + Loop Inductance', '120µH'],
-      ['Feeder + Loop Resistance to Earth', '50MΩ'],
+      ['Feeder + Loop DC Resistance', '1.2\u2126'],
+      ['Feeder + Loop Inductance', '120\u00b5H'],
+      ['Feeder + Loop Resistance to Earth', '50M\u2126'],
     ]);
     const detector = section(doc, 'Detector Switches') as DataTable;
     expect(detector.table.widths).toEqual([160, '*', 160, '*']);
@@ -186,6 +186,8 @@ describe('report document', () => {
     [2.5, '2.5'],
     [0, '0'],
     ['2.50', '2.5'],
+    ['2,5', '2.5'],
+    [' 2,50 ', '2.5'],
     [null, ''],
     ['', ''],
   ])('prints the loop entry %j as %j', (entry, text) => {

@@ -1,11 +1,16 @@
 import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
+import { breakableText, TextRun } from './breakable-text';
+import { parseDecimal } from './decimal-input';
+import { printableText } from './printable-text';
+import { keepHeadingWithSection } from './section-page-breaks';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { loopCheckSection } from './loop-check-section';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { LoopValue, ReportOptions } from './report-options';
+import { TrendBlock, TrendReport, trendSection } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
-export type Cell = { text: string; bold?: boolean; border?: boolean[]; color?: string } | Record<string, never>;
+export type Cell = { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string } | Record<string, never>;
 export interface DataTable {
   table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
   layout: string | Record<string, unknown>;
@@ -13,7 +18,7 @@ export interface DataTable {
   /** Kept on one page when it fits. */
   unbreakable?: boolean;
 }
-export type Block = { text: string; style: string } | DataTable | { canvas: Line[]; width: number; height: number; style: string };
+export type Block = { text: string; style: string; headlineLevel?: number } | DataTable | { canvas: Line[]; width: number; height: number; style: string } | TrendBlock;
 export interface Line {
   type: 'line';
   x1: number;
@@ -30,6 +35,7 @@ export interface ReportDocument {
   defaultStyle: { font: string; fontSize: number; color: string };
   styles: Record<string, Record<string, unknown>>;
   content: Block[];
+  pageBreakBefore: typeof keepHeadingWithSection;
 }
 
 /** Header and footer pictures, ready to embed (data URLs). */
@@ -42,8 +48,9 @@ export const HEADER_BAND: [number, number] = [595, 114];
 export const FOOTER_BAND: [number, number] = [595, 82];
 
 const EMPTY: Cell = {};
-const label = (text: string): Cell => ({ text, bold: true });
-const value = (text: string): Cell => ({ text });
+const label = (text: string): Cell => ({ text: printableText(text), bold: true });
+/** A value wraps within its column, and prints "?" for characters the font lacks. */
+const value = (text: string): Cell => ({ text: breakableText(printableText(text)) });
 const dataTable = (widths: (number | string)[], body: Cell[][]): DataTable => ({
   table: { widths, body },
   layout: 'lightHorizontalLines',
@@ -56,8 +63,8 @@ const shown = (text: string | number | undefined | null): string => (text === un
 /** Loop numbers in their shortest decimal form: 2.50 prints as 2.5. */
 export function loopNumber(entry: LoopValue): string {
   if (entry === null || entry === '') return '';
-  const number = typeof entry === 'number' ? entry : Number(entry);
-  return Number.isFinite(number) ? String(number) : String(entry);
+  const number = parseDecimal(entry);
+  return number === null ? String(entry) : String(number);
 }
 
 /**
@@ -78,6 +85,7 @@ export function reportDocument(
   t: TranslateInstant,
   images: ReportImages,
   loopCheck?: LoopCheckOptions,
+  trend?: TrendReport,
 ): ReportDocument {
   const info = peripheral.deviceInfo ?? {};
   const switches = peripheral.switches ?? {};
@@ -89,7 +97,8 @@ export function reportDocument(
     ...channels.map((channel, index) => value(cell(channel, index))),
   ];
   const onOff = (stem: string, setting: string | undefined) => t(`${stem}.${setting === '1' ? 'ON' : 'OFF'}`);
-  const heading = (key: string) => ({ text: t(key), style: 'heading' });
+  // Level 1 marks the headings that keep with the first rows of their section.
+  const heading = (key: string) => ({ text: t(key), style: 'heading', headlineLevel: 1 });
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
   const loop = (index: number, field: string) => loopNumber(options[`loop${index + 1}${field}` as keyof ReportOptions] as LoopValue);
   const autoFrequencyOff = switches.autoFrequencySelection === '0';
@@ -116,7 +125,7 @@ export function reportDocument(
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY', (c) => `${shown(c.minSensitivity)}% / ${shown(c.maxSensitivity)}%`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${shown(c.drift)}kHz`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) =>
-        typeof c.inductance === 'number' && autoFrequencyOff ? `${c.inductance}µH` : shown(c.inductance),
+        typeof c.inductance === 'number' && autoFrequencyOff ? `${c.inductance}\u00b5H` : shown(c.inductance),
       ),
     ]),
 
@@ -125,9 +134,9 @@ export function reportDocument(
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.ID', (_, index) => String(index + 1)),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.SIZE', (_, i) => `${loop(i, 'Width')}${unit} x ${loop(i, 'Length')}${unit}`),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.TURNS', (_, i) => loop(i, 'Turns')),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (_, i) => `${loop(i, 'FeederResistance')}Ω`),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}µH`),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}MΩ`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (_, i) => `${loop(i, 'FeederResistance')}\u2126`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}\u00b5H`),
+      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}M\u2126`),
     ]),
     ...(loopCheck?.includeLoopCheck ? loopCheckSection(peripheral, options, loopCheck, t) : []),
 
@@ -161,6 +170,9 @@ export function reportDocument(
     ]),
   ];
 
+  // The recorded trend, when the form asked for it, follows the live values it explains.
+  if (trend) content.push(...trendSection(trend, t));
+
   if (options.includeCommentBlock) {
     content.push(heading('SETTINGS.REPORT_CONTENTS.COMMENT_BLOCK.LABEL'), {
       canvas: [
@@ -174,8 +186,9 @@ export function reportDocument(
   }
 
   if (options.includeTechnicianSignOff) {
-    const signLabel = (key: string): Cell => ({ text: `${t(key)}:`, border: [false, false, false, false] });
-    const signValue = (text: string): Cell => ({ text, border: [false, false, false, false] });
+    // Labels never wrap, so their columns keep the labels' width whatever the values hold.
+    const signLabel = (key: string): Cell => ({ text: printableText(`${t(key)}:`), border: [false, false, false, false], noWrap: true });
+    const signValue = (text: string): Cell => ({ text: breakableText(printableText(text)), border: [false, false, false, false] });
     const signLine: Cell = { text: '', border: [false, false, false, true] };
     content.push(heading('SETTINGS.REPORT_CONTENTS.TECHNICIAN_SIGN_OFF.LABEL'), {
       table: {
@@ -202,6 +215,7 @@ export function reportDocument(
       'margin-bottom': { margin: [0, 0, 0, 15] },
     },
     content,
+    pageBreakBefore: keepHeadingWithSection,
   };
 }
 

@@ -1,13 +1,37 @@
-/** Characters no common file system takes in a name: separators, reserved ones, controls. */
-const UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
-const MAX_NAME_LENGTH = 100;
+/**
+ * Characters a file name must not hold, each replaced by "_": path separators and the characters
+ * common file systems reserve; C0 and C1 controls; bidirectional embeddings, overrides and
+ * isolates (U+202A–U+202E, U+2066–U+2069) and the bidi marks, which can make "Gate\u202Efdp.exe"
+ * display as a fake extension; and zero-width characters, which hide inside a name.
+ */
+const UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u061c\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+/** The zero-width joiner belongs inside emoji sequences ("👩‍🚒"), and only there. */
+const ZERO_WIDTH_JOINER = /\u200d/g;
+const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
+/** What phone file systems take for a whole file name, counted in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+const utf8 = new TextEncoder();
+const bytes = (text: string) => utf8.encode(text).length;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * "Device Report - <unit name> - <epoch ms>.pdf". The unit's name is the user's, so characters a
- * file name cannot hold become "_" and the name is capped: the file always lands directly in the
- * data directory. Blanks stay.
+ * file name cannot hold become "_", and the name part is shortened, at grapheme boundaries only,
+ * until the whole file name fits in 255 UTF-8 bytes: the file always lands directly in the data
+ * directory, and an emoji or accented letter is never cut in two. Blanks stay.
  */
 export function reportFileName(unitName: string | undefined, epochMilliseconds: number): string {
-  const safe = [...(unitName ?? '').replace(UNSAFE, '_')].slice(0, MAX_NAME_LENGTH).join('');
-  return `Device Report - ${safe} - ${epochMilliseconds}.pdf`;
+  const prefix = 'Device Report - ';
+  const suffix = ` - ${epochMilliseconds}.pdf`;
+  let room = MAX_FILE_NAME_BYTES - bytes(prefix) - bytes(suffix);
+  let name = '';
+  for (const { segment } of graphemes.segment(unitName ?? '')) {
+    const safe = (PICTOGRAPHIC.test(segment) ? segment : segment.replace(ZERO_WIDTH_JOINER, '_')).replace(UNSAFE, '_');
+    const size = bytes(safe);
+    if (size > room) break;
+    name += safe;
+    room -= size;
+  }
+  return `${prefix}${name}${suffix}`;
 }

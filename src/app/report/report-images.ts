@@ -6,18 +6,32 @@ const PACKAGED = /^assets\/images\/[\w-]+\.(jpe?g|png)$/;
 /** Draws a packaged image at its own size and encodes it as a PNG data URL. */
 export type PackagedImageLoader = (path: string) => Promise<string>;
 
+/** Which band of the page a picture is for. */
+export type ReportBand = 'header' | 'footer';
+
+/** A header or footer value the report cannot embed; the message names the value. */
+export class ReportImageError extends Error {
+  constructor(
+    readonly band: ReportBand,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ReportImageError';
+  }
+}
+
 /**
  * Makes a header or footer value embeddable: JPEG and PNG data URLs as they are, packaged images
- * converted to PNG. Anything else fails with an error that names the value.
+ * converted to PNG. Anything else fails with an error that names the value and the band.
  */
-export async function prepareReportImage(value: string, loadPackaged: PackagedImageLoader): Promise<string> {
+export async function prepareReportImage(value: string, loadPackaged: PackagedImageLoader, band: ReportBand = 'header'): Promise<string> {
   if (EMBEDDABLE.test(value)) return value;
   if (PACKAGED.test(value)) {
     try {
       return await loadPackaged(value);
     } catch {
-      throw new Error(`report image could not be loaded: ${value}`);
+      throw new ReportImageError(band, `report image could not be loaded: ${value}`);
     }
   }
-  throw new Error(`report image is neither a JPEG/PNG data URL nor a packaged image: ${value.length > 80 ? `${value.slice(0, 80)}…` : value}`);
+  throw new ReportImageError(band, `report image is neither a JPEG/PNG data URL nor a packaged image: ${value.length > 80 ? `${value.slice(0, 80)}…` : value}`);
 }

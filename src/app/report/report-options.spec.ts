@@ -46,3 +46,20 @@ describe('report options', () => {
     expect(options).not.toHaveProperty('extra');
   });
 });
+
+describe('loop values of the record', () => {
+  it.each([
+    ['2,5', 2.5],
+    ['2.5', 2.5],
+    [' 1,000 ', 1],
+    ['0', 0],
+    [3, 3],
+    ['', ''],
+    [null, null],
+    ['2,5m', null],
+    ['1.000,5', null],
+  ])('the typed %j is carried as %j', (typed, carried) => {
+    const fields = { ...initialReportFields(stored), loop1FeederResistance: typed };
+    expect(buildReportOptions(fields).loop1FeederResistance).toBe(carried);
+  });
+});

@@ -1,5 +1,6 @@
 import { effectiveSettings } from '../config/effective-settings';
 import { SettingValue, UserSettings } from '../config/user-settings';
+import { parseDecimal } from './decimal-input';
 
 /** Everything the report layout reads of the form, in the order the form builds it. */
 export interface ReportOptions {
@@ -44,11 +45,20 @@ export const REPORT_OPTION_KEYS: readonly (keyof ReportOptions)[] = [
 
 export const LOOP_FIELDS = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'] as const;
 
-/** The record afresh from the page's fields, keys in their fixed order. */
+/**
+ * The record afresh from the page's fields, keys in their fixed order. The loop fields hold the
+ * text typed (a comma or a point as decimal separator); the record carries their numbers, the
+ * empty text for an empty field and null for text that is not one number.
+ */
 export function buildReportOptions(fields: ReportOptions): ReportOptions {
   const options = {} as Record<keyof ReportOptions, unknown>;
-  for (const key of REPORT_OPTION_KEYS) options[key] = fields[key];
+  for (const key of REPORT_OPTION_KEYS) options[key] = /^loop[12]/.test(key) ? loopValue(fields[key] as LoopValue) : fields[key];
   return options as unknown as ReportOptions;
+}
+
+function loopValue(entry: LoopValue): LoopValue {
+  if (entry === '' || entry === null || entry === undefined) return entry ?? null;
+  return parseDecimal(entry);
 }
 
 const text = (value: SettingValue | undefined): string => (typeof value === 'string' ? value : '');

@@ -4,18 +4,11 @@ import { Peripheral } from '../ble/peripheral';
 import { FILE_OPENER } from '../platform/file-opener';
 import { FILE_SYSTEM, FileEntry } from '../platform/file-system';
 import { canvasImageLoader } from './canvas-image-loader';
-import { REPORT_FONT_FILES, REPORT_FONTS } from './pdf-fonts';
+import { loadPdfGenerator } from './pdf-generator';
+import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
-import { reportDocument } from './report-document';
-import { prepareReportImage } from './report-images';
 import { ReportOptions } from './report-options';
-
-interface PdfMake {
-  addVirtualFileSystem(vfs: Record<string, string>): void;
-  addFonts(fonts: unknown): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  createPdf(document: unknown): { getBlob(): Promise<Blob> };
-}
+import { TrendReport } from './trend-section';
 
 /** Lays out, writes and opens the detector report. One instance for the app. */
 @Injectable({ providedIn: 'root' })
@@ -23,14 +16,20 @@ export class ReportService {
   private readonly translate = inject(TranslateService);
   private readonly files = inject(FILE_SYSTEM);
   private readonly opener = inject(FILE_OPENER);
-  private generator?: Promise<PdfMake>;
 
-  async createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions): Promise<Blob> {
-    const header = await prepareReportImage(options.headerImageBase64, canvasImageLoader);
-    const footer = await prepareReportImage(options.footerImageBase64, canvasImageLoader);
-    const document = reportDocument(peripheral, options, (key, params) => this.translate.instant(key, params) as string, { header, footer }, loopCheck);
-    const pdfMake = await this.pdfMake();
-    return pdfMake.createPdf(document).getBlob();
+  private readonly parts: ReportRendererParts = {
+    translate: (key, params) => this.translate.instant(key, params) as string,
+    loadPackaged: canvasImageLoader,
+    loadGenerator: loadPdfGenerator,
+  };
+
+  createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
+    return renderReport(peripheral, options, this.parts, loopCheck, trend);
+  }
+
+  /** Loads the generator and converts the pictures while the technician fills in the form. */
+  prepare(options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>): Promise<void> {
+    return prepareReportParts(options, this.parts);
   }
 
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {
@@ -40,36 +39,4 @@ export class ReportService {
   openFile(entry: FileEntry): Promise<void> {
     return this.opener.open(entry.nativeURL, 'application/pdf');
   }
-
-  /** pdfmake and the fonts load on the first report only, and are registered once. */
-  private pdfMake(): Promise<PdfMake> {
-    this.generator ??= (async () => {
-      const [module, fonts] = await Promise.all([import('pdfmake/build/pdfmake'), loadFonts()]);
-      const pdfMake = ((module as { default?: PdfMake }).default ?? module) as PdfMake;
-      pdfMake.addVirtualFileSystem(fonts);
-      pdfMake.addFonts(REPORT_FONTS);
-      // Every image is embedded as a data URL: the report never fetches anything.
-      pdfMake.setUrlAccessPolicy(() => false);
-      return pdfMake;
-    })();
-    this.generator.catch(() => (this.generator = undefined));
-    return this.generator;
-  }
-}
-
-async function loadFonts(): Promise<Record<string, string>> {
-  const entries = await Promise.all(
-    REPORT_FONT_FILES.map(async (file) => {
-      const response = await fetch(`assets/fonts/${file}`);
-      if (!response.ok) throw new Error(`font ${file} could not be loaded`);
-      return [file, base64(new Uint8Array(await response.arrayBuffer()))] as const;
-    }),
-  );
-  return Object.fromEntries(entries);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }

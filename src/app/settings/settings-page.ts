@@ -25,7 +25,6 @@ import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
 import { SettingValue } from '../config/user-settings';
-import { APP_PLATFORM } from '../platform/app-platform';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { PHOTO_LIBRARY } from '../platform/photo-library';
 import { NoticePresenter } from '../shell/notice-presenter';
@@ -81,7 +80,6 @@ export class SettingsPage {
   private readonly config = inject(ConfigService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly notices = inject(NoticePresenter);
-  private readonly platform = inject(APP_PLATFORM);
   private readonly photos = inject(PHOTO_LIBRARY);
   private readonly cropper = inject(IMAGE_CROPPER);
   private readonly files = inject(FILE_SYSTEM);
@@ -159,8 +157,7 @@ export class SettingsPage {
   async selectImage(size: ImageTargetSize): Promise<string | undefined> {
     const crop = { quality: 100, width: size.w, height: size.h };
     try {
-      let address = await this.photos.pick();
-      if (this.platform.isAndroid()) address = await this.platform.resolveNativePath(address);
+      const address = await this.photos.pick();
       const cropped = await this.cropper.crop(address, crop);
       const { directory, name } = splitFileAddress(cropped);
       return await this.files.readFileAsDataUrl(directory, name);

@@ -1,5 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Event as RouterEvent, NavigationCancel, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,13 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { documentsOutline, helpCircleOutline, optionsOutline } from 'ionicons/icons';
 import { effectiveSetting } from '../config/effective-settings';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { backButtonAction } from './back-button-action';
+import { isHomeUrl } from './home-url';
 import { mendPopoverSemantics } from './popover-semantics';
 
 @Component({
@@ -32,6 +35,11 @@ import { mendPopoverSemantics } from './popover-semantics';
 export class AppComponent {
   /** True while the page that the outlet last activated is the home screen. */
   readonly onHomePage = signal(false);
+  /**
+   * Whether the navigation under way leads home; undefined when none is. The page it leads to is
+   * the one the user sees while the transition runs, before it reports its activation.
+   */
+  private navigatingHome?: boolean;
 
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platform = inject(APP_PLATFORM);
@@ -40,7 +48,10 @@ export class AppComponent {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ optionsOutline, helpCircleOutline });
+    addIcons({ optionsOutline, helpCircleOutline, documentsOutline });
+    inject(Router)
+      .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((event) => this.followNavigation(event));
     // A screen reader speaks the page in the document's language: it follows the active one.
     const page = inject(DOCUMENT);
     effect(() => (page.documentElement.lang = this.translate.currentLang() ?? DEFAULT_LANGUAGE));
@@ -73,7 +84,7 @@ export class AppComponent {
   registerHardwareBackButton(): void {
     if (!this.platform.isAndroid()) return;
     this.platform.registerBackButton(0, () => {
-      switch (backButtonAction(this.onHomePage(), this.outlet().canGoBack())) {
+      switch (backButtonAction(this.navigatingHome ?? this.onHomePage(), this.outlet().canGoBack())) {
         case 'minimise':
           void this.platform.minimise();
           break;
@@ -88,7 +99,13 @@ export class AppComponent {
   }
 
   onActivateRoute(page: unknown): void {
+    this.navigatingHome = undefined;
     this.onHomePage.set(isHomeScreen(page));
+  }
+
+  private followNavigation(event: RouterEvent): void {
+    if (event instanceof NavigationStart) this.navigatingHome = isHomeUrl(event.url);
+    else if (event instanceof NavigationCancel || event instanceof NavigationError) this.navigatingHome = undefined;
   }
 
   openSettings(): void {
@@ -97,5 +114,9 @@ export class AppComponent {
 
   openHelp(): void {
     void this.nav.navigateForward('/help');
+  }
+
+  openReports(): void {
+    void this.nav.navigateForward('/reports');
   }
 }

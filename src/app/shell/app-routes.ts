@@ -11,5 +11,6 @@ export const routes: Routes = [
   },
   { path: 'settings', loadComponent: () => import('../settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'help', loadComponent: () => import('../help/help-page').then((m) => m.HelpPage) },
+  { path: 'reports', loadComponent: () => import('../reports/reports-page').then((m) => m.ReportsPage) },
   { path: '**', redirectTo: '' },
 ];

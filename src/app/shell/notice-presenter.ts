@@ -1,9 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { ConfigService } from '../config/config-service';
 
 /** How long a short message stays on screen. */
 export const NOTICE_DURATION_MS = 3000;
+/** The longest a message waits at start-up for the user's language before it shows as it is. */
+const LANGUAGE_WAIT_MS = 3000;
 
 /**
  * Shows a short message (a translation key, looked up once in the active language) as a toast
@@ -13,11 +16,16 @@ export const NOTICE_DURATION_MS = 3000;
 export class NoticePresenter {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly config = inject(ConfigService);
 
   async show(key: string): Promise<void> {
     try {
+      // A message of the first moments (saved units unreadable) must not come in English on a
+      // German phone: wait until the user's language is applied and its catalogue has loaded.
+      await Promise.race([this.config.languageApplied, new Promise((resolve) => setTimeout(resolve, LANGUAGE_WAIT_MS))]);
+      const message = (await this.translate.getAsync(key)) as string;
       const toast = await this.toasts.create({
-        message: this.translate.instant(key) as string,
+        message,
         duration: NOTICE_DURATION_MS,
         cssClass: 'notice',
         position: 'bottom',

@@ -14,6 +14,7 @@ import { ChannelEntry, DetectorSwitches } from '../../ble/peripheral';
 import { channelSwitchItems, inductanceText } from '../panel-values';
 import { SensitivityBarComponent } from './sensitivity-bar-component';
 import { SwitchGridComponent } from './switch-grid-component';
+import { TrendChartComponent } from './trend-chart-component';
 
 /** One channel card: loop data (or the open-circuit warning) and the channel's switch items. */
 @Component({
@@ -58,6 +59,7 @@ import { SwitchGridComponent } from './switch-grid-component';
             </ion-row>
           }
         </ion-grid>
+        <app-trend-chart [channelIndex]="channelIndex()" />
         <h2 class="section">{{ 'DIAGNOSTICS.CHANNEL.SWITCHES.TITLE' | translate }}</h2>
         <app-switch-grid [items]="switchItems()" [values]="$any(channelData().switches ?? {})" [signalIcon]="signalIcon" />
       </ion-card-content>
@@ -74,7 +76,7 @@ import { SwitchGridComponent } from './switch-grid-component';
     .open-circuit { font-size: 15px; white-space: normal; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonText, SensitivityBarComponent, SwitchGridComponent, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonText, SensitivityBarComponent, SwitchGridComponent, TrendChartComponent, TranslatePipe],
 })
 export class ChannelComponent {
   readonly deviceSwitches = input<DetectorSwitches>({});
@@ -82,6 +84,8 @@ export class ChannelComponent {
   readonly channelCount = input<string | undefined>();
   readonly signalIcon = 'cellular';
   protected readonly switchItems = computed(() => channelSwitchItems(this.channelCount()));
+  /** Where this channel's rows are in the recording. */
+  protected readonly channelIndex = computed(() => (this.channelData().id === '2' ? 1 : 0));
   protected readonly inductance = computed(() => inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection));
 
   constructor() {

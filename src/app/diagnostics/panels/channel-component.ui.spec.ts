@@ -45,7 +45,7 @@ describe('ChannelComponent', () => {
     expect(element.querySelector('.drift')?.textContent?.trim()).toBe('0.012kHz');
     expect(element.querySelector('.inductance')?.textContent?.trim()).toBe('149µH');
     expect(element.querySelector('.frequency-value')?.textContent?.trim()).toBe('41.250kHz');
-    expect((element.querySelector('.bar') as HTMLElement).style.width).toBe('50%');
+    expect((element.querySelector('.bar') as HTMLElement).style.transform).toBe('scaleX(0.5)');
     expect(element.querySelector('.tick.current .tick-label')?.textContent).toBe('0.05');
   });
 
@@ -60,6 +60,6 @@ describe('ChannelComponent', () => {
     const { element } = render({}, undefined, undefined);
     expect(element.querySelector('.min-max')?.textContent?.trim()).toBe('% / %');
     expect(element.querySelector('.inductance')?.textContent?.trim()).toBe('');
-    expect((element.querySelector('.bar') as HTMLElement).style.width).toBe('0%');
+    expect((element.querySelector('.bar') as HTMLElement).style.transform).toBe('scaleX(0)');
   });
 });

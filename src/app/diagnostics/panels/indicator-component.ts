@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
@@ -14,8 +11,8 @@ import { BATTERY_ICONS } from './battery-icons';
 @Component({
   selector: 'app-indicator',
   template: `
-    <ion-toolbar class="indicator disable-user-interaction">
-      <!-- What the strip shows, as text: its buttons take no touches and are no buttons to a screen reader. -->
+    <div class="indicator disable-user-interaction">
+      <!-- What the strip shows, said in words: its short marks and colours mean little read aloud. -->
       <ul class="visually-hidden status-summary" [attr.aria-label]="'A11Y.STATUS.TITLE' | translate">
         @for (channel of channelData(); track $index) {
           <li>{{ 'A11Y.STATUS.CHANNEL' | translate: { channelId: channel.id ?? '', state: (stateKey(channel.state) | translate) } }}</li>
@@ -24,30 +21,43 @@ import { BATTERY_ICONS } from './battery-icons';
         <li>{{ 'A11Y.STATUS.DETECTOR_VERSION' | translate: { version: deviceInfo().detectorVersion ?? '' } }}</li>
         <li>{{ batteryText(deviceInfo().battery) ? ('A11Y.STATUS.BATTERY' | translate: { level: batteryText(deviceInfo().battery) }) : ('A11Y.STATUS.BATTERY_UNKNOWN' | translate) }}</li>
       </ul>
-      <ion-buttons slot="start" aria-hidden="true">
+      <div class="group channels" aria-hidden="true">
         @for (channel of channelData(); track $index) {
-          <ion-button class="channel-button" [class]="channelClass(channel.state) ?? ''" disabled>
-            <ion-icon slot="start" [name]="channelIcon"></ion-icon>Ch{{ channel.id ?? '' }}
-          </ion-button>
+          <span class="toolbar-button channel-button" [class]="channelClass(channel.state) ?? ''">
+            <ion-icon [name]="channelIcon" aria-hidden="true"></ion-icon>Ch{{ channel.id ?? '' }}
+          </span>
         }
-      </ion-buttons>
-      <ion-buttons slot="end" aria-hidden="true">
-        <ion-button class="diagnostics-version" disabled><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></ion-button>
-        <ion-button class="detector-version" disabled><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></ion-button>
-        <ion-button class="battery" disabled>
-          <ion-icon slot="start" [name]="'battery-' + batteryIcon(deviceInfo().battery)"></ion-icon>{{ batteryText(deviceInfo().battery) }}
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
+      </div>
+      <div class="group unit" aria-hidden="true">
+        <span class="toolbar-button diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></span>
+        <span class="toolbar-button detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></span>
+        <span class="toolbar-button battery">
+          <ion-icon [name]="'battery-' + batteryIcon(deviceInfo().battery)" aria-hidden="true"></ion-icon>{{ batteryText(deviceInfo().battery) }}
+        </span>
+      </div>
+    </div>
   `,
+  /*
+   * A strip of display-only buttons: the channel group at the start, the unit group at the end.
+   * Where a narrow phone has no room for both on one line, the unit group moves to a second line
+   * rather than running past the screen's edge.
+   */
   styles: `
-    .indicator { --min-height: 40px; --background: #10171d; }
-    /* Disabled so that they take no focus; they keep the full colour of a live reading. */
-    ion-button { text-transform: none; --padding-start: 6px; --padding-end: 6px; opacity: 1; }
+    .indicator {
+      display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between;
+      min-height: 40px; padding: 0 4px; background: #10171d; color: var(--ion-toolbar-color, var(--ion-text-color));
+    }
+    .group { display: flex; align-items: center; flex-wrap: wrap; min-width: 0; }
+    .unit { margin-inline-start: auto; justify-content: flex-end; }
+    .toolbar-button {
+      display: inline-flex; align-items: center; gap: 4px; height: 36px; padding: 0 5px;
+      font-size: 14px; font-weight: 500; letter-spacing: 0.03em; white-space: nowrap;
+    }
+    ion-icon { font-size: 20px; flex: none; }
     .mono { white-space: pre; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
 })
 export class IndicatorComponent {
   readonly deviceInfo = input<DeviceInfo>({});

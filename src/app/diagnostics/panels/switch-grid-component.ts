@@ -1,26 +1,27 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { SwitchItem } from '../panel-values';
 import { SwitchItemComponent } from './switch-item-component';
 
-/** Switch and level items in the panels' grid: full width, half from small, a third from medium. */
+/**
+ * Switch and level items in the panels' grid: full width, half from the small breakpoint (576 px),
+ * a third from the medium one (768 px), as the layout grid's columns would place them.
+ */
 @Component({
   selector: 'app-switch-grid',
   template: `
-    <ion-grid>
-      <ion-row role="list">
-        @for (item of items(); track item.stem) {
-          <ion-col size="12" size-sm="6" size-md="4" role="listitem">
-            <app-switch-item [item]="item" [value]="values()[item.field]" [signalIcon]="signalIcon()" />
-          </ion-col>
-        }
-      </ion-row>
-    </ion-grid>
+    <div class="switch-grid" role="list">
+      @for (item of items(); track item.stem) {
+        <app-switch-item role="listitem" [item]="item" [value]="values()[item.field]" [signalIcon]="signalIcon()" />
+      }
+    </div>
+  `,
+  styles: `
+    .switch-grid { display: grid; grid-template-columns: minmax(0, 1fr); column-gap: 10px; padding: 0 5px; }
+    @media (min-width: 576px) { .switch-grid { grid-template-columns: repeat(2, minmax(0, 1fr)); } }
+    @media (min-width: 768px) { .switch-grid { grid-template-columns: repeat(3, minmax(0, 1fr)); } }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, SwitchItemComponent],
+  imports: [SwitchItemComponent],
 })
 export class SwitchGridComponent {
   readonly items = input.required<SwitchItem[]>();

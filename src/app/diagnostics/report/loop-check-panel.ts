@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../../report/loop-check/loop-check';
 import { bandKey, CHECK_LABELS } from '../../report/loop-check/loop-check-labels';
 import { LoopValue } from '../../report/report-options';
+import { DecimalValidator } from './decimal-validator';
 
 /**
  * Under a loop's fields: the optional feeder length and the live verdict of the loop check.
@@ -18,7 +19,7 @@ import { LoopValue } from '../../report/report-options';
   templateUrl: './loop-check-panel.html',
   styleUrl: './loop-check-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonList, IonItem, IonInput, IonNote, TranslatePipe],
+  imports: [FormsModule, IonList, IonItem, IonInput, IonNote, TranslatePipe, DecimalValidator],
 })
 export class LoopCheckPanel {
   readonly loop = input.required<number>();

@@ -29,15 +29,15 @@ describe('LoopCheckPanel', () => {
   });
 
   it('lists warnings and failures with their reasons first, and passes as chips', () => {
-    // 2 m x 1 m, 4 turns: 98 µH expected, 49 µH measured; 8 MΩ to earth.
-    const { element, rows, chips } = render({ ...empty, length: 2, width: 1, turns: 4, measuredInductance: 49, dcResistance: 1.2, earthResistance: 8 });
+    // 2 m x 1 m, 2 turns: 29.5 µH expected, 14.8 µH measured; 8 M\u2126 to earth; 6 m wants 3 or 4 turns.
+    const { element, rows, chips } = render({ ...empty, length: 2, width: 1, turns: 2, measuredInductance: 14.8, dcResistance: 1.2, earthResistance: 8 });
     expect(rows()).toEqual(['inductance', 'ratio', 'earth', 'turns']);
     expect(chips()).toEqual(['resistance']);
     expect(element.querySelector('.verdict')?.classList).toContain('worst-fail');
     expect(element.querySelector('.finding[data-check="ratio"]')?.classList).toContain('band-fail');
     expect(element.querySelector('.finding[data-check="turns"]')?.classList).toContain('band-warn');
     expect(element.querySelector('.finding[data-check="ratio"] .value')?.textContent).toBe('0.50');
-    expect(element.querySelector('.expected strong')?.textContent).toBe('98\u00b5H');
+    expect(element.querySelector('.expected strong')?.textContent).toBe('30\u00b5H');
     expect(element.querySelector('.nothing')).toBeNull();
   });
 

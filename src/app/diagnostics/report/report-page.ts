@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,16 +20,25 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Peripheral } from '../../ble/peripheral';
 import { ConfigService } from '../../config/config-service';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../../report/detector-models';
+import { parseDecimal } from '../../report/decimal-input';
 import { LoopCheckInputs } from '../../report/loop-check/loop-check';
 import { initialLoopCheckOptions, loopCheckInputs } from '../../report/loop-check/loop-check-entries';
+import { reportFailureNotice, ReportStage } from '../../report/report-failure-notice';
 import { reportFileName } from '../../report/report-file-name';
 import { buildReportOptions, initialReportFields, ReportOptions } from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
+import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
+import { FileEntry } from '../../platform/file-system';
+import { ReportArchive } from '../../reports/report-archive';
+import { WrittenReportActions } from '../../reports/written-report-actions';
+import { TrendReport } from '../../report/trend-section';
+import { SESSION_RECORDING } from '../../recording/session-recording-token';
+import { trendReport } from '../trend/trend-print-image';
 import { RequiredChoice } from './required-choice';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
@@ -37,9 +46,10 @@ const LOOP_INPUTS = [
   { field: 'Length', label: 'LENGTH', mode: 'decimal', unit: 'length' },
   { field: 'Width', label: 'WIDTH', mode: 'decimal', unit: 'length' },
   { field: 'Turns', label: 'TURNS', mode: 'numeric', unit: '' },
-  { field: 'FeederResistance', label: 'FEEDER_RESISTANCE', mode: 'decimal', unit: 'Ω' },
-  { field: 'FeederInductance', label: 'FEEDER_INDUCTANCE', mode: 'decimal', unit: 'µH' },
-  { field: 'FeederResistanceToEarth', label: 'FEEDER_RESISTANCE_EARTH', mode: 'decimal', unit: 'MΩ' },
+  // The ohm sign U+2126 and the micro sign U+00B5, not Greek omega or mu.
+  { field: 'FeederResistance', label: 'FEEDER_RESISTANCE', mode: 'decimal', unit: '\u2126' },
+  { field: 'FeederInductance', label: 'FEEDER_INDUCTANCE', mode: 'decimal', unit: '\u00b5H' },
+  { field: 'FeederResistanceToEarth', label: 'FEEDER_RESISTANCE_EARTH', mode: 'decimal', unit: 'M\u2126' },
 ] as const;
 
 /** The report form: installation details, loop details and this report's layout. */
@@ -50,7 +60,8 @@ const LOOP_INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, LoopCheckPanel, RequiredChoice,
+    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, DecimalValidator, LoopCheckPanel, WrittenReportActions,
+    RequiredChoice,
   ],
 })
 export class ReportPage {
@@ -61,25 +72,39 @@ export class ReportPage {
   fields: ReportOptions | Record<string, never> = {};
   /** The loop check's toggle and feeder lengths: this report's only, never stored. */
   readonly loopCheck = initialLoopCheckOptions();
+  /** This report only: add the recorded sensitivity trend. Off on every opening, never stored. */
+  includeSensitivityTrend = false;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
   /** How the latest report run goes, as a key for the screen reader's live region; empty before the first. */
   protected readonly progress = signal('');
+  /** Notices sit just below the title bar: the Generate button and the fields stay in view. */
+  private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
+  /** The last report this form wrote, to share it. */
+  readonly writtenReport = signal<FileEntry | undefined>(undefined);
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
+  private readonly archive = inject(ReportArchive);
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService);
+  private readonly recording = inject(SESSION_RECORDING);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: Peripheral } | undefined;
-    this.peripheralData = state?.peripheral;
+    // The record is live only when the diagnostics screen of this run opened the form. A reload or
+    // a history step restores a frozen copy of a connection that no longer exists: no report of it.
+    const navigation = inject(Router).currentNavigation();
+    const live = navigation?.trigger === 'imperative' && navigation.previousNavigation !== null;
+    const state = navigation?.extras.state as { peripheral?: Peripheral } | undefined;
+    this.peripheralData = live ? state?.peripheral : undefined;
     this.channelCount = this.peripheralData?.deviceInfo?.channelCount;
     this.detectorModels = modelsForChannelCount(this.channelCount);
     if (!this.peripheralData) {
       const nav = inject(NavController);
-      queueMicrotask(() => nav.back());
+      queueMicrotask(() => void nav.navigateRoot('/'));
       return;
     }
     void this.loadSettings();
@@ -104,39 +129,80 @@ export class ReportPage {
     return (this.fields as ReportOptions).measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
   }
 
+  /** A decimal field whose text is not one number (empty text is no such field). */
+  notANumber(text: unknown): boolean {
+    return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
+  }
+
   /** Starts one independent run: toast, layout, file, viewer. The form stays as it is. */
   generateReport(): void {
-    const fileName = reportFileName(this.peripheralData?.name, Date.now());
+    const requestedAt = Date.now();
+    const fileName = reportFileName(this.peripheralData?.name, requestedAt);
     const options = buildReportOptions(this.fields as ReportOptions);
     const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;
+    const withTrend = this.includeSensitivityTrend;
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
     void (async () => {
       let toast: HTMLIonToastElement;
       try {
-        toast = await this.toasts.create({ message: 'Generating device report..' });
+        toast = await this.toasts.create({ message: 'Generating device report..', ...this.placement() });
       } catch {
         return;
       }
+      let stage: ReportStage = 'layout';
+      let notice: string | undefined;
       try {
         await toast.present();
         this.progress.set('A11Y.REPORT.GENERATING');
-        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck);
+        let trend: TrendReport | undefined;
+        if (withTrend) trend = await trendReport(this.recording, peripheral.deviceInfo?.channelCount === '2' ? 2 : 1, this.host);
+        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck, trend);
+        stage = 'write';
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
+        const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
+        await this.archive.recordWritten({ fileName: entry.name, ...details });
+        this.writtenReport.set(entry);
         this.progress.set('A11Y.REPORT.OPENED');
+        stage = 'open';
         await this.reports.openFile(entry);
       } catch (error) {
         console.error('error generating report:', error);
-        this.progress.set('A11Y.REPORT.FAILED');
+        notice = reportFailureNotice(stage, error);
+        // The notice tells what went wrong; the live region no longer claims progress.
+        this.progress.set('');
       }
       await toast.dismiss().catch(() => undefined);
+      if (notice) await this.showNotice(notice);
     })();
+  }
+
+  /** Says in plain words that the report was not made, and why; it closes by itself. */
+  private async showNotice(key: string): Promise<void> {
+    try {
+      const notice = await this.toasts.create({
+        message: this.translate.instant(key) as string,
+        duration: 6000,
+        color: 'danger',
+        cssClass: 'report-notice',
+        ...this.placement(),
+      });
+      await notice.present();
+    } catch {
+      // Without a toast there is nowhere to say it; the log line stands.
+    }
+  }
+
+  private placement(): { position: 'top'; positionAnchor?: HTMLElement } {
+    return { position: 'top', positionAnchor: this.header()?.nativeElement };
   }
 
   private async loadSettings(): Promise<void> {
     this.fields = initialReportFields(await this.config.getAllUserSettings());
     this.changes.markForCheck();
+    // The generator and the pictures load while the technician types, not after the press.
+    void this.reports.prepare(this.fields).catch(() => undefined);
     // Once the controls hold the values, every required one that is empty shows as invalid.
     setTimeout(() => {
       this.reportForm().control.markAllAsTouched();

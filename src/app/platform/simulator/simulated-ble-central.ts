@@ -1,5 +1,6 @@
 import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, ConnectedUnit, ScanResult } from '../ble-central';
+import { ScanStartError } from '../scan-start-error';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
 
 /** The handle by which tests and demos steer the simulated units (`window.simulatedBle`). */
@@ -69,7 +70,7 @@ export class SimulatedBleCentral implements BleCentral {
   scan(): Observable<ScanResult> {
     return new Observable<ScanResult>((subscriber) => {
       if (!this.bluetooth.enabled) {
-        subscriber.error(new Error('Bluetooth is off'));
+        subscriber.error(new ScanStartError(new Error('Bluetooth is off')));
         return;
       }
       this.scanner = subscriber;

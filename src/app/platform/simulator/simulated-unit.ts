@@ -12,10 +12,17 @@ export interface UnitOptions {
   waitForDetector?: number;
 }
 
-/** One simulated loop: its inductance and the vehicle currently over it. */
+/** One simulated loop: its inductance, its slow drift and the vehicle currently over it. */
 interface Loop {
   inductance: number;
+  /** The loop's resting sensitivity (% ΔL/L); it wanders slowly around `restingLevel`. */
   baseline: number;
+  restingLevel: number;
+  /** Slow drift of the loop frequency (kHz), a bounded random walk (temperature, moisture). */
+  driftKhz: number;
+  /** A neighbouring loop's vehicle couples into this one until then, by this much. */
+  crosstalkUntil: number;
+  crosstalk: number;
   vehicleUntil: number;
   nextVehicleAt: number;
   peak: number;
@@ -28,6 +35,9 @@ export interface UnitPayload {
   characteristicUuid: string;
   bytes: Uint8Array;
 }
+
+/** The sensitivity (% ΔL/L) at which a channel detects, by its sensitivity level. */
+const LEVEL_THRESHOLD: Record<LevelName, number> = { HIGH: 0.01, MED_HIGH: 0.02, MED_LOW: 0.05, LOW: 0.1 };
 
 const CHANNEL_FIELDS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
 
@@ -71,6 +81,10 @@ export class SimulatedUnit {
     this.loops = [140, 215].slice(0, this.channelCount).map((inductance, index) => ({
       inductance,
       baseline: 0.002 + index * 0.001,
+      restingLevel: 0.002 + index * 0.001,
+      driftKhz: 0,
+      crosstalkUntil: 0,
+      crosstalk: 0,
       vehicleUntil: 0,
       nextVehicleAt: 0,
       peak: 0,
@@ -90,6 +104,7 @@ export class SimulatedUnit {
     this.loops.forEach((loop, index) => {
       loop.nextVehicleAt = now + 3000 + index * 2500 + this.random() * 4000;
       loop.vehicleUntil = 0;
+      loop.crosstalkUntil = 0;
       loop.maxSensitivity = 0;
       loop.minSensitivity = loop.baseline;
     });
@@ -112,37 +127,50 @@ export class SimulatedUnit {
 
   /** The eight channel records of one second of detector time. */
   channelPayloads(now: number): UnitPayload[] {
-    const readings = this.loops.map((loop) => this.read(loop, now));
+    const readings = this.loops.map((loop, index) => this.read(loop, index, now));
     return CHANNEL_FIELDS.map((field) => ({
       characteristicUuid: characteristicUuid(field),
       bytes: channelRecord(readings[0][field], readings[1]?.[field] ?? ''),
     }));
   }
 
-  private read(loop: Loop, now: number): Record<(typeof CHANNEL_FIELDS)[number], string> {
+  private read(loop: Loop, index: number, now: number): Record<(typeof CHANNEL_FIELDS)[number], string> {
     const seconds = Math.floor((now - this.connectedAt) / 1000);
     const tuning = now - this.connectedAt < 1500;
     if (now >= loop.nextVehicleAt && now >= loop.vehicleUntil) {
+      // Vehicles arrive at irregular intervals: mostly 6 to 15 s apart, now and then a lull.
       loop.vehicleUntil = now + 2500 + this.random() * 2500;
-      loop.nextVehicleAt = loop.vehicleUntil + 6000 + this.random() * 9000;
+      const lull = this.random() < 0.15 ? 20000 + this.random() * 25000 : 0;
+      loop.nextVehicleAt = loop.vehicleUntil + 6000 + this.random() * 9000 + lull;
       loop.peak = 0.03 + this.random() * 0.06;
+      // Now and then the first loop's vehicle couples into the second loop (feeders laid together).
+      const neighbour = this.loops[1];
+      if (index === 0 && neighbour && this.random() < 0.35) {
+        neighbour.crosstalkUntil = now + 800 + this.random() * 1500;
+        neighbour.crosstalk = 0.004 + this.random() * (this.random() < 0.25 ? 0.06 : 0.01);
+      }
     }
+    // Slow drift: the resting level and the frequency wander a little over the minutes.
+    loop.baseline = Math.min(loop.restingLevel + 0.0015, Math.max(loop.restingLevel - 0.0015, loop.baseline + (this.random() - 0.5) * 0.0002));
+    loop.driftKhz = Math.min(0.05, Math.max(-0.05, loop.driftKhz + (this.random() - 0.5) * 0.003));
+    const crosstalk = now < loop.crosstalkUntil ? loop.crosstalk : 0;
     const vehicle = now < loop.vehicleUntil;
     const noise = (this.random() - 0.5) * 0.0008;
-    const sensitivity = Math.max(0, (vehicle ? loop.peak : loop.baseline) + noise);
+    const sensitivity = Math.max(0, (vehicle ? loop.peak : loop.baseline + crosstalk) + noise);
+    const threshold = LEVEL_THRESHOLD[this.settings.channels[index].sensitivityLevel];
     loop.maxSensitivity = Math.max(loop.maxSensitivity, sensitivity);
     loop.minSensitivity = Math.min(loop.minSensitivity, sensitivity);
     // A vehicle's metal lowers the loop's inductance and so raises its frequency.
-    const khz = frequencyForInductance(this.settings.frequencyLevel, loop.inductance) * (1 + sensitivity / 100);
+    const khz = frequencyForInductance(this.settings.frequencyLevel, loop.inductance) * (1 + sensitivity / 100) + loop.driftKhz;
     return {
       frequency: khz.toFixed(3),
       sensitivity: sensitivity.toFixed(3),
-      drift: ((this.random() - 0.5) * 0.02).toFixed(3),
+      drift: (Math.abs(loop.driftKhz) < 0.0005 ? 0 : loop.driftKhz).toFixed(3),
       maxSensitivity: loop.maxSensitivity.toFixed(3),
       minSensitivity: loop.minSensitivity.toFixed(3),
       uptime: String(seconds),
       hours: String(this.operatingHours),
-      state: tuning ? 'Tune' : vehicle ? 'Det' : 'UnDet',
+      state: tuning ? 'Tune' : vehicle || sensitivity >= threshold ? 'Det' : 'UnDet',
     };
   }
 }

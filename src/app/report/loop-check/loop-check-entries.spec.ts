@@ -21,6 +21,9 @@ describe('loop check entries from the form', () => {
     { entry: ' 12 ', number: 12 },
     { entry: 'abc', number: null },
     { entry: Infinity, number: null },
+    // A German comma is the decimal separator, as in every decimal field of the form.
+    { entry: '2,5', number: 2.5 },
+    { entry: '1.000,5', number: null },
   ])('reads $entry as $number', ({ entry, number }) => {
     expect(entryNumber(entry)).toBe(number);
   });

@@ -1,5 +1,6 @@
 import { Peripheral } from '../../ble/peripheral';
 import { readDecimal } from '../../ble/inductance-estimation';
+import { parseDecimal } from '../decimal-input';
 import { LoopValue, ReportOptions } from '../report-options';
 import { LoopCheckInputs } from './loop-check';
 
@@ -16,9 +17,7 @@ export function initialLoopCheckOptions(): LoopCheckOptions {
 
 /** A form entry as a number: null when it is empty, cleared or not a number. */
 export function entryNumber(entry: LoopValue | undefined): number | null {
-  if (entry === null || entry === undefined || entry === '') return null;
-  const number = typeof entry === 'number' ? entry : Number(entry.trim());
-  return Number.isFinite(number) ? number : null;
+  return parseDecimal(entry);
 }
 
 /** A decoded frequency text (kHz) or estimate as a number, or null when there is none. */

@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { NativePlugin, NativeRejection } from './native-plugin';
+
+export type PhonePlatform = 'android' | 'ios';
+
+interface BridgeMessage {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+const require = createRequire(import.meta.url);
+const bridgeSource: Record<PhonePlatform, string> = {
+  android: readFileSync(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
+  ios: readFileSync(require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
+};
+
+/**
+ * The phone's native side for a page: Capacitor's own bridge script runs in the page over a
+ * message port to these fake plugins, which answer asynchronously through `Capacitor.fromNative`.
+ * Every call and every event is logged.
+ */
+export class FakeNative {
+  readonly calls: string[] = [];
+  private readonly listeners = new Map<string, Set<string>>();
+  private page?: Page;
+
+  constructor(
+    readonly platform: PhonePlatform,
+    private readonly plugins: NativePlugin[],
+  ) {}
+
+  plugin<T extends NativePlugin>(name: string): T {
+    const plugin = this.plugins.find((p) => p.name === name);
+    if (!plugin) throw new Error(`no fake plugin ${name}`);
+    return plugin as T;
+  }
+
+  async install(page: Page): Promise<void> {
+    this.page = page;
+    await page.exposeBinding('__fakeNativeMessage', (_source, message: BridgeMessage | string) =>
+      this.receive(typeof message === 'string' ? (JSON.parse(message) as BridgeMessage) : message),
+    );
+    await page.exposeBinding('__fakeNativePageStarted', () => this.pageStarted());
+    const headers = this.plugins.map((p) => ({
+      name: p.name,
+      methods: [
+        ...Object.entries(p.methods).map(([name, rtype]) => ({ name, rtype })),
+        // Plugin.java: addListener and removeListener return nothing (no rtype), the rest promises.
+        { name: 'addListener' },
+        { name: 'removeListener' },
+        { name: 'removeAllListeners', rtype: 'promise' },
+        { name: 'checkPermissions', rtype: 'promise' },
+        { name: 'requestPermissions', rtype: 'promise' },
+      ],
+    }));
+    const door =
+      this.platform === 'android'
+        ? `window.androidBridge = { postMessage: (json) => window.__fakeNativeMessage(json) };`
+        : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__fakeNativeMessage(JSON.parse(JSON.stringify(data))) } } };`;
+    await page.addInitScript(
+      [
+        `window.__fakeNativePageStarted();`,
+        door,
+        `window.WEBVIEW_SERVER_URL = location.origin;`,
+        `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {}, PluginHeaders: ${JSON.stringify(headers)} };`,
+        bridgeSource[this.platform],
+      ].join('\n'),
+    );
+  }
+
+  notifyListeners(pluginId: string, eventName: string, data: unknown): void {
+    const ids = this.listeners.get(`${pluginId}|${eventName}`);
+    this.log(`${pluginId} event ${eventName}${ids?.size ? '' : ' (no listener)'}`);
+    for (const callbackId of ids ?? []) this.reply({ callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
+  }
+
+  hasListeners(pluginId: string, eventName: string): boolean {
+    return (this.listeners.get(`${pluginId}|${eventName}`)?.size ?? 0) > 0;
+  }
+
+  /** The event names of a plugin that have a listener registered now. */
+  listenedEvents(pluginId: string): string[] {
+    return [...this.listeners.entries()].filter(([key, ids]) => key.startsWith(`${pluginId}|`) && ids.size).map(([key]) => key.slice(pluginId.length + 1));
+  }
+
+  log(line: string): void {
+    this.calls.push(line);
+  }
+
+  /** Evaluates a script in the page as the native side would (`bridge.eval`). */
+  async evalInPage(script: string): Promise<void> {
+    await this.page?.evaluate(script).catch(() => undefined);
+  }
+
+  private pageStarted(): void {
+    this.listeners.clear();
+    this.log('page started');
+    this.plugins.forEach((p) => p.pageStarted?.());
+  }
+
+  private async receive(message: BridgeMessage): Promise<void> {
+    const { callbackId, pluginId, methodName, options } = message;
+    if (pluginId === 'Console') return;
+    this.log(`${pluginId}.${methodName} ${JSON.stringify(options)}`);
+    if (methodName === 'addListener') {
+      const key = `${pluginId}|${String(options['eventName'])}`;
+      const ids = this.listeners.get(key) ?? new Set<string>();
+      ids.add(callbackId);
+      this.listeners.set(key, ids);
+      return;
+    }
+    if (methodName === 'removeListener') {
+      // RETURN_NONE: the native side never answers.
+      this.listeners.get(`${pluginId}|${String(options['eventName'])}`)?.delete(String(options['callbackId']));
+      return;
+    }
+    if (methodName === 'removeAllListeners') {
+      for (const key of this.listeners.keys()) if (key.startsWith(`${pluginId}|`)) this.listeners.delete(key);
+      this.reply({ callbackId, pluginId, methodName, success: true, data: {} });
+      return;
+    }
+    const plugin = this.plugins.find((p) => p.name === pluginId);
+    if (plugin && (methodName === 'checkPermissions' || methodName === 'requestPermissions') && !(methodName in plugin.methods)) {
+      this.reply({ callbackId, pluginId, methodName, success: true, data: {} });
+      return;
+    }
+    if (!plugin || !(methodName in plugin.methods)) {
+      this.reply({ callbackId, pluginId, methodName, success: false, error: { message: `"${pluginId}.${methodName}()" is not implemented`, code: 'UNIMPLEMENTED' } });
+      return;
+    }
+    try {
+      const data = await plugin.handle(methodName, { options });
+      this.reply({ callbackId, pluginId, methodName, success: true, data: data ?? {} });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      this.log(`${pluginId}.${methodName} rejected: ${message}`);
+      this.reply({ callbackId, pluginId, methodName, success: false, error: { message, ...(error instanceof NativeRejection && error.code ? { code: error.code } : {}) } });
+    }
+  }
+
+  private reply(result: Record<string, unknown>): void {
+    void this.page?.evaluate((r) => window.Capacitor?.fromNative?.(r as never), result).catch(() => undefined);
+  }
+}
+
+declare global {
+  interface Window {
+    Capacitor?: { fromNative?: (result: never) => void };
+  }
+}

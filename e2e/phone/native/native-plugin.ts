@@ -1,0 +1,34 @@
+/** What a fake plugin gets for one call, as the native bridge hands it over. */
+export interface NativeCall {
+  options: Record<string, unknown>;
+}
+
+/** A method's native return type, from its `@PluginMethod` annotation ("promise" unless a callback). */
+export type MethodReturn = 'promise' | 'callback';
+
+/** Raised by a fake method to reject the call as the native plugin does (`call.reject(message, code)`). */
+export class NativeRejection extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The native side a plugin can talk back through: its listeners and the clock of the page. */
+export interface NativeHost {
+  notifyListeners(pluginId: string, eventName: string, data: unknown): void;
+  hasListeners(pluginId: string, eventName: string): boolean;
+  log(line: string): void;
+}
+
+/** One fake native plugin: its name, its methods and their return types. */
+export interface NativePlugin {
+  readonly name: string;
+  readonly methods: Record<string, MethodReturn>;
+  /** Answers a call; the value resolves it, a NativeRejection rejects it. */
+  handle(method: string, call: NativeCall): unknown | Promise<unknown>;
+  /** The page (re)started: forget what a fresh native process would not remember. */
+  pageStarted?(): void;
+}

@@ -1,0 +1,96 @@
+import initSqlJs, { Database, SqlJsStatic } from 'sql.js';
+import { NativeCall, NativePlugin, NativeRejection, MethodReturn } from './native-plugin';
+
+let engine: Promise<SqlJsStatic> | undefined;
+
+/**
+ * The community SQLite plugin's native side on a real SQL engine (sql.js): databases persist for
+ * the whole test, connections last one app process, as on the phone.
+ */
+export class SqlitePlugin implements NativePlugin {
+  readonly name = 'CapacitorSQLite';
+  readonly methods: Record<string, MethodReturn> = {
+    createConnection: 'promise', closeConnection: 'promise', open: 'promise', close: 'promise', execute: 'promise',
+    run: 'promise', query: 'promise', isDBOpen: 'promise', isDBExists: 'promise', echo: 'promise',
+  };
+  private readonly databases = new Map<string, Database>();
+  private readonly connections = new Map<string, { open: boolean }>();
+
+  pageStarted(): void {
+    this.connections.clear();
+  }
+
+  async handle(method: string, { options }: NativeCall): Promise<unknown> {
+    const database = String(options['database']);
+    const name = `${options['readonly'] ? 'RO' : 'RW'}_${database}`;
+    switch (method) {
+      case 'createConnection':
+        if (this.connections.has(name)) throw new NativeRejection(`CreateConnection: Connection ${database} already exists`);
+        this.connections.set(name, { open: false });
+        return {};
+      case 'closeConnection':
+        this.connections.delete(name);
+        return {};
+      case 'open':
+        this.connection(name, database).open = true;
+        await this.database(database);
+        return {};
+      case 'close':
+        this.connection(name, database).open = false;
+        return {};
+      case 'isDBOpen':
+        return { result: this.connections.get(name)?.open ?? false };
+      case 'isDBExists':
+        return { result: this.databases.has(database) };
+      case 'execute': {
+        const db = await this.openDatabase(name, database);
+        db.exec(String(options['statements']));
+        return { changes: { changes: db.getRowsModified() } };
+      }
+      case 'run': {
+        const db = await this.openDatabase(name, database);
+        db.run(String(options['statement']), (options['values'] as never[]) ?? []);
+        return { changes: { changes: db.getRowsModified(), lastId: -1 } };
+      }
+      case 'query': {
+        const db = await this.openDatabase(name, database);
+        const statement = db.prepare(String(options['statement']));
+        statement.bind((options['values'] as never[]) ?? []);
+        const values: Record<string, unknown>[] = [];
+        while (statement.step()) values.push(statement.getAsObject());
+        statement.free();
+        return { values };
+      }
+      default:
+        return {};
+    }
+  }
+
+  /** The rows of a table, read straight from the engine (for the tests). */
+  async rows(database: string, sql: string): Promise<Record<string, unknown>[]> {
+    const db = await this.database(database);
+    const result = db.exec(sql)[0];
+    return result ? result.values.map((row) => Object.fromEntries(row.map((v, i) => [result.columns[i], v]))) : [];
+  }
+
+  private connection(name: string, database: string): { open: boolean } {
+    const connection = this.connections.get(name);
+    if (!connection) throw new NativeRejection(`No available connection for database ${database}`);
+    return connection;
+  }
+
+  private async openDatabase(name: string, database: string): Promise<Database> {
+    if (!this.connection(name, database).open) throw new NativeRejection(`database ${database} not opened`);
+    return this.database(database);
+  }
+
+  private async database(database: string): Promise<Database> {
+    let db = this.databases.get(database);
+    if (!db) {
+      engine ??= initSqlJs();
+      db = new (await engine).Database();
+      this.databases.set(database, db);
+    }
+    return db;
+  }
+}

@@ -1,0 +1,83 @@
+import { test as base, expect, Page } from '@playwright/test';
+import type { UnitOptions } from '../../src/app/platform/simulator/simulated-unit';
+import { AppPlugin } from './native/app-plugin';
+import { BluetoothLePlugin } from './native/bluetooth-le-plugin';
+import { CameraPlugin } from './native/camera-plugin';
+import { FakeNative, PhonePlatform } from './native/fake-native';
+import { FilesystemPlugin } from './native/filesystem-plugin';
+import { PreferencesPlugin } from './native/preferences-plugin';
+import { FileOpenerPlugin, SplashScreenPlugin, StatusBarPlugin } from './native/shell-plugins';
+import { SqlitePlugin } from './native/sqlite-plugin';
+
+/** The phone under test: its fake native side and typed handles on the plugins. */
+export interface Phone {
+  platform: PhonePlatform;
+  native: FakeNative;
+  ble: BluetoothLePlugin;
+  app: AppPlugin;
+  files: FilesystemPlugin;
+  opener: FileOpenerPlugin;
+  camera: CameraPlugin;
+  sqlite: SqlitePlugin;
+  statusBar: StatusBarPlugin;
+  splash: SplashScreenPlugin;
+  /** Starts the app (the production build) on this phone. */
+  launch(path?: string): Promise<void>;
+  /** The calls logged since the given index, or all of them. */
+  calls(since?: number): string[];
+}
+
+export const DIAGNOSTICS_UNIT: UnitOptions = { id: 'C4:7F:51:0A:12:01', rssi: -58, channels: 1 };
+
+export function createPhone(page: Page, platform: PhonePlatform, units: readonly UnitOptions[] = [DIAGNOSTICS_UNIT]): Phone {
+  let origin = '';
+  const plugins: ConstructorParameters<typeof FakeNative>[1] = [];
+  const native = new FakeNative(platform, plugins);
+  const files = new FilesystemPlugin(platform);
+  const phone: Phone = {
+    platform,
+    native,
+    ble: new BluetoothLePlugin(native, units),
+    app: new AppPlugin(native),
+    files,
+    opener: new FileOpenerPlugin((address) => files.read(address) !== undefined),
+    camera: new CameraPlugin(platform, files, () => origin),
+    sqlite: new SqlitePlugin(),
+    statusBar: new StatusBarPlugin(),
+    splash: new SplashScreenPlugin(),
+    async launch(path = '/') {
+      await native.install(page);
+      // The web view serves the app's own files under /_capacitor_file_/.
+      await page.route('**/_capacitor_file_/**', (route) => {
+        const bytes = files.read(decodeURIComponent(new URL(route.request().url()).pathname.replace('/_capacitor_file_', '')));
+        return bytes ? route.fulfill({ body: bytes, contentType: 'image/jpeg' }) : route.fulfill({ status: 404 });
+      });
+      await page.goto(path);
+      origin = new URL(page.url()).origin;
+    },
+    calls: (since = 0) => native.calls.slice(since),
+  };
+  plugins.push(phone.ble, phone.app, files, phone.opener, phone.camera, phone.sqlite, phone.statusBar, phone.splash, new PreferencesPlugin());
+  return phone;
+}
+
+export const test = base.extend<{ platform: PhonePlatform; phone: Phone }>({
+  platform: ['android', { option: true }],
+  phone: async ({ page, platform }, use, testInfo) => {
+    const phone = createPhone(page, platform);
+    await use(phone);
+    // The native call log of a failed journey, without the stream of advertisements.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const log = phone.calls().filter((line) => !line.endsWith('event onScanResult'));
+      await testInfo.attach('native-calls', { body: log.join('\n'), contentType: 'text/plain' });
+    }
+  },
+});
+
+export { expect };
+
+/** Waits until a call matching the pattern has been logged. */
+export async function expectCall(phone: Phone, pattern: RegExp, since = 0): Promise<string> {
+  await expect.poll(() => phone.calls(since).find((line) => pattern.test(line)), { message: `a call matching ${pattern}` }).toBeTruthy();
+  return phone.calls(since).find((line) => pattern.test(line))!;
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from '@playwright/test';
+import baseConfig from './playwright.config';
+import type { PhonePlatform } from './e2e/phone/native/fake-native';
+
+// Phone tier: the production build started as an Android and as an iOS app, over a fake native side.
+export default defineConfig<{ platform: PhonePlatform }>({
+  ...baseConfig,
+  testDir: 'e2e/phone',
+  testIgnore: [],
+  workers: 3,
+  outputDir: 'test-artifacts/phone-results',
+  reporter: [['list'], ['json', { outputFile: 'test-artifacts/phone-report.json' }]],
+  projects: [
+    { name: 'android', use: { platform: 'android' } },
+    { name: 'ios', use: { platform: 'ios' } },
+  ],
+});

@@ -1,0 +1,114 @@
+import type uPlot from 'uplot';
+import { TrendSeries } from '../../recording/trend-series';
+import { clockTime } from './trend-readout';
+
+/** Colours of one chart: lines, axes, and a band colour per channel state. */
+export interface TrendColours {
+  text: string;
+  grid: string;
+  sensitivity: string;
+  frequency: string;
+  /** Filled behind the lines; absent for the plot's own background. */
+  background?: string;
+  states: Record<string, string>;
+}
+
+export interface TrendChartSetup {
+  width: number;
+  height: number;
+  colours: TrendColours;
+  showFrequency: boolean;
+  /** Axis titles: sensitivity and frequency. */
+  labels: { sensitivity: string; frequency: string };
+  /** Enlarges lines and text for an image at print resolution (1 on screen). */
+  scale?: number;
+  /** The columns the state bands are drawn from: the data last handed to the chart. */
+  current: () => TrendSeries;
+  /** Called when the cursor moves over the plot, with the index of the point under it. */
+  cursorMoved?: (index: number | null) => void;
+}
+
+const BAND_ALPHA = 0.22;
+
+/** A tick's clock time; with tenths when the ticks are less than a second apart. */
+function tickTime(seconds: number, step: number): string {
+  const time = clockTime(seconds * 1000);
+  return step < 1 ? `${time}.${Math.floor((seconds % 1) * 10 + 1e-6)}` : time;
+}
+const SECOND = 1;
+
+/** The state bands: one filled span per run of equal states, across the full plot height. */
+function drawStateBands(u: uPlot, setup: TrendChartSetup): void {
+  const { x, states } = setup.current();
+  const { ctx } = u;
+  const { left, top, width, height } = u.bbox;
+  ctx.save();
+  if (setup.colours.background) {
+    ctx.fillStyle = setup.colours.background;
+    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  }
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  ctx.globalAlpha = BAND_ALPHA;
+  let runStart = 0;
+  for (let i = 1; i <= x.length; i++) {
+    if (i < x.length && states[i] === states[runStart]) continue;
+    const colour = setup.colours.states[states[runStart]];
+    if (colour) {
+      // A run lasts until the next point (or a second after the newest one).
+      const end = i < x.length ? x[i] : x[i - 1] + SECOND;
+      const x0 = u.valToPos(x[runStart], 'x', true);
+      const x1 = u.valToPos(end, 'x', true);
+      ctx.fillStyle = colour;
+      ctx.fillRect(x0, top, Math.max(1, x1 - x0), height);
+    }
+    runStart = i;
+  }
+  ctx.restore();
+}
+
+/** The uPlot options of a trend chart: sensitivity (left axis), optional frequency (right axis). */
+export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
+  const k = setup.scale ?? 1;
+  const font = `${Math.round(11 * k)}px Roboto, system-ui, sans-serif`;
+  const axis = (more: Partial<uPlot.Axis>): uPlot.Axis => ({
+    stroke: setup.colours.text,
+    font,
+    labelFont: font,
+    size: 42 * k,
+    gap: 3 * k,
+    ticks: { stroke: setup.colours.grid, width: k, size: 4 * k },
+    grid: { stroke: setup.colours.grid, width: k },
+    ...more,
+  });
+  return {
+    width: setup.width,
+    height: setup.height,
+    pxAlign: false,
+    // Fixed padding: uPlot's own would keep room at the right for a label that is never drawn there.
+    padding: [8 * k, 10 * k, 0, 0],
+    legend: { show: false },
+    cursor: { show: !!setup.cursorMoved, y: false, points: { show: false }, drag: { x: false, y: false } },
+    scales: {
+      x: { time: true },
+      y: { range: (_u, min, max) => [0, Math.max(0.011, (Number.isFinite(max) ? max : 0) * 1.1, min)] },
+      khz: { range: (_u, min, max) => (Number.isFinite(min) ? [min - 0.05, max + 0.05] : [0, 1]) },
+    },
+    series: [
+      {},
+      { label: setup.labels.sensitivity, scale: 'y', stroke: setup.colours.sensitivity, width: 2 * k, points: { show: false } },
+      { label: setup.labels.frequency, scale: 'khz', stroke: setup.colours.frequency, width: 1.5 * k, show: setup.showFrequency, points: { show: false } },
+    ],
+    axes: [
+      // One line of 24-hour clock times, the same in every language.
+      axis({ size: 24 * k, space: 72 * k, grid: { show: false }, values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)) }),
+      axis({ scale: 'y', values: (_u, ticks) => ticks.map((v) => v.toFixed(3)), size: 46 * k }),
+      ...(setup.showFrequency ? [axis({ scale: 'khz', side: 1, grid: { show: false }, values: (_u, ticks) => ticks.map((v) => v.toFixed(2)), size: 46 * k })] : []),
+    ],
+    hooks: {
+      drawClear: [(u) => drawStateBands(u, setup)],
+      setCursor: [(u) => setup.cursorMoved?.(u.cursor.idx ?? null)],
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { SessionRecording } from '../../recording/session-recording';
+import { RecordingRingBuffer } from '../../recording/recording-ring-buffer';
+import { trendSeries, trendSummary } from '../../recording/trend-series';
+import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendReport } from '../../report/trend-section';
+import { paperTrendColours } from './theme-trend-colours';
+import { trendChartOptions } from './trend-chart-options';
+
+/** Image pixels per report point: 288 dpi, print resolution. */
+const PIXELS_PER_POINT = 4;
+/** Text and lines on paper at about two thirds of their size on screen. */
+const PAPER_TEXT = 0.65;
+const JPEG_QUALITY = 0.92;
+
+/**
+ * One channel's whole recording drawn by the same chart as on screen, on an opaque white surface
+ * at print resolution, as a JPEG data URL (no transparency for the PDF to split off).
+ */
+async function renderTrendImage(buffer: RecordingRingBuffer, theme: Element): Promise<string> {
+  const uPlot = (await import('uplot')).default;
+  const cssScale = PIXELS_PER_POINT / uPlot.pxRatio;
+  const series = trendSeries(buffer);
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:-20000px;top:0;pointer-events:none;';
+  document.body.append(host);
+  try {
+    const options = trendChartOptions({
+      width: Math.round(TREND_IMAGE_WIDTH * cssScale),
+      height: Math.round(TREND_IMAGE_HEIGHT * cssScale),
+      colours: paperTrendColours(theme),
+      showFrequency: false,
+      labels: { sensitivity: 'ΔL/L %', frequency: 'kHz' },
+      scale: cssScale * PAPER_TEXT,
+      current: () => series,
+    });
+    const drawn = new Promise<void>((resolve) => (options.hooks!.draw = [() => resolve()]));
+    const first = series.x[0];
+    const last = series.x[series.x.length - 1];
+    options.scales!['x'] = { time: true, range: () => [first, Math.max(last, first + 1)] };
+    const chart = new uPlot(options, [series.x, series.sensitivity, series.frequency], host);
+    await drawn;
+    const image = chart.ctx.canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+    chart.destroy();
+    return image;
+  } finally {
+    host.remove();
+  }
+}
+
+/** The report's trend section data: per channel of the detector, its chart and caption figures. */
+export async function trendReport(recording: SessionRecording, channelCount: number, theme: Element): Promise<TrendReport> {
+  const channels = [];
+  for (let index = 0; index < channelCount; index++) {
+    const buffer = recording.channel(index);
+    const summary = trendSummary(buffer);
+    const channelId = String(index + 1);
+    if (!buffer || !summary) {
+      channels.push({ channelId });
+      continue;
+    }
+    channels.push({ channelId, image: await renderTrendImage(buffer, theme), ...summary });
+  }
+  return { channels };
+}

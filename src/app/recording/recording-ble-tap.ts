@@ -1,0 +1,58 @@
+import { Observable, tap } from 'rxjs';
+import { ChannelRecordKey, NOTIFICATION_SOURCES } from '../ble/ble-profile';
+import type { DiagnosticsBle } from '../ble/diagnostics-connection';
+import { Peripheral } from '../ble/peripheral';
+import { SessionRecording } from './session-recording';
+
+/** A channel record shorter than this is not decoded (it changes nothing), so it is not kept. */
+const CHANNEL_RECORD_LENGTH = 14;
+
+const CHANNEL_KEYS = new Map<string, ChannelRecordKey>(
+  NOTIFICATION_SOURCES.filter((source) => source.characteristic !== 'battery' && source.characteristic !== 'switch').map((source) => [
+    source.characteristicUuid.toLowerCase(),
+    source.characteristic as ChannelRecordKey,
+  ]),
+);
+
+/**
+ * The Bluetooth central as the connection sees it, with the recording listening in: a connect
+ * event begins (or continues) the recording, a lost link marks a break, and every channel record
+ * is kept once the connection has decoded it, as the values it wrote into the record.
+ */
+export function recordingBleTap(
+  ble: DiagnosticsBle,
+  recording: SessionRecording,
+  decodedRecord: () => Peripheral | undefined,
+  clock: () => number = Date.now,
+): DiagnosticsBle {
+  const keep = (payload: Uint8Array, key: ChannelRecordKey) => {
+    const peripheral = decodedRecord();
+    const code = peripheral?.deviceInfo?.channelCount;
+    if (payload.length < CHANNEL_RECORD_LENGTH || (code !== '1' && code !== '2')) return;
+    const now = clock();
+    for (let index = 0; index < (code === '2' ? 2 : 1); index++) {
+      const text = peripheral?.channels?.[index]?.[key];
+      if (typeof text === 'string') recording.record(index, key, text, now);
+    }
+  };
+  return {
+    connect: (id) => ble.connect(id).pipe(tap({ next: (unit) => recording.begin(unit.id), error: () => recording.breakLink() })),
+    disconnect: (id) => ble.disconnect(id),
+    startNotifications: (id, serviceUuid, characteristicUuid) => {
+      const payloads = ble.startNotifications(id, serviceUuid, characteristicUuid);
+      const key = CHANNEL_KEYS.get(characteristicUuid.toLowerCase());
+      if (!key) return payloads;
+      return new Observable<Uint8Array>((subscriber) =>
+        payloads.subscribe({
+          next: (payload) => {
+            // The connection decodes first; the recording then reads what it decoded.
+            subscriber.next(payload);
+            keep(payload, key);
+          },
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        }),
+      );
+    },
+  };
+}

@@ -1,0 +1,33 @@
+/** One run of a paragraph, as the generator takes it. */
+export interface TextRun {
+  text: string;
+  wordBreak?: 'break-all';
+}
+
+/** Runs longer than this many characters may be broken anywhere: no column is narrower. */
+export const LONG_RUN = 20;
+const RUNS = /(\s+)/;
+
+/**
+ * A value that wraps within its column: runs without a break opportunity longer than LONG_RUN
+ * characters (a pasted reference, a name with no blanks) may be broken between any characters,
+ * so they cannot widen the column past the page margin; the rest wraps at blanks as usual.
+ * Text without such a run stays one string.
+ */
+export function breakableText(text: string): string | TextRun[] {
+  const parts = text.split(RUNS);
+  if (!parts.some((part) => [...part].length > LONG_RUN)) return text;
+  const runs: TextRun[] = [];
+  let plain = '';
+  for (const part of parts) {
+    if ([...part].length > LONG_RUN && !/\s/.test(part)) {
+      if (plain) runs.push({ text: plain });
+      runs.push({ text: part, wordBreak: 'break-all' });
+      plain = '';
+    } else {
+      plain += part;
+    }
+  }
+  if (plain) runs.push({ text: plain });
+  return runs;
+}

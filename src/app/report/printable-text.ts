@@ -1,0 +1,44 @@
+import { REPORT_FONT_COVERAGE } from './report-font-coverage';
+
+/** The stand-in for a character that no report font can draw: visible, unlike an empty box. */
+export const STAND_IN = '?';
+
+/** Line breaks and tabs are layout, not glyphs. */
+const LAYOUT = new Set([0x0a, 0x0d, 0x09]);
+/** Characters that change how a neighbour looks and draw nothing themselves. */
+const INVISIBLE = /[\u200b-\u200f\u2060-\u2064\ufe00-\ufe0f\ufeff\u{e0000}-\u{e007f}\u{e0100}-\u{e01ef}]/gu;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+export function fontHasGlyph(codePoint: number): boolean {
+  let low = 0;
+  let high = REPORT_FONT_COVERAGE.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const [from, to] = REPORT_FONT_COVERAGE[middle];
+    if (codePoint < from) high = middle - 1;
+    else if (codePoint > to) low = middle + 1;
+    else return true;
+  }
+  return false;
+}
+
+const drawable = (text: string) => [...text].every((c) => LAYOUT.has(c.codePointAt(0)!) || fontHasGlyph(c.codePointAt(0)!));
+
+/**
+ * The text as the report font can print it: each user-perceived character (an emoji sequence,
+ * a letter with its accents) that the font cannot draw becomes one "?". Invisible modifiers the
+ * font lacks (variation selectors, joiners) are dropped, as they draw nothing anyway.
+ */
+export function printableText(text: string): string {
+  if (drawable(text)) return text;
+  let out = '';
+  for (const { segment } of graphemes.segment(text)) {
+    if (drawable(segment)) {
+      out += segment;
+      continue;
+    }
+    const visible = segment.replace(INVISIBLE, '');
+    out += visible === '' || drawable(visible) ? visible : STAND_IN;
+  }
+  return out;
+}

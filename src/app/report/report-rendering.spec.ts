@@ -1,0 +1,121 @@
+// The report definition rendered by the generator itself (its Node build, the packaged fonts),
+// read back with a PDF text extractor: what lands on the page, where.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+import { Peripheral } from '../ble/peripheral';
+import { REPORT_FONTS } from './pdf-fonts';
+import { reportDocument } from './report-document';
+import { initialReportFields, ReportOptions } from './report-options';
+
+const require = createRequire(import.meta.url);
+const pdfmake = require('pdfmake');
+pdfmake.addFonts(Object.fromEntries(Object.entries(REPORT_FONTS).map(([family, styles]) => [family, Object.fromEntries(Object.entries(styles).map(([style, file]) => [style, `src/assets/fonts/${file}`]))])));
+pdfmake.setUrlAccessPolicy(() => false);
+pdfmake.setLocalAccessPolicy((path: string) => path.startsWith('src/assets/fonts/'));
+
+type Catalogue = { [key: string]: string | Catalogue };
+const catalogue = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Catalogue;
+const t = (key: string, params: Record<string, string> = {}) => {
+  const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
+  return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
+};
+const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
+
+const detector: Peripheral = {
+  id: 'AA',
+  name: 'Gate 3',
+  deviceInfo: { bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
+  switches: { powerFailMode: '1', frequencyLevel: 'LOW', autoSensitivityBoost: '1', autoFrequencySelection: '0', abLogic: '1', presenceTime: '0' },
+  channels: [
+    { id: '1', frequency: '38.910', minSensitivity: '0.002', maxSensitivity: '0.066', drift: '0.003', inductance: 127, switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' } },
+    { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: 87, switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' } },
+  ],
+};
+const options = (overrides: Partial<ReportOptions>): ReportOptions => ({
+  ...initialReportFields({ pdfPageSize: 'A4', measurementSystem: 'metric', techName: 'Ana Ruiz', techCompany: 'Parkwise', techEmail: 'ana@example.org', techContact: '+44 1632 960000' }),
+  includeCommentBlock: true,
+  includeTechnicianSignOff: true,
+  siteName: 'North Car Park',
+  detectorReference: 'Barrier 2',
+  detectorModel: 'TLD2B2321',
+  loop1Length: 2.5, loop1Width: 1.5, loop1Turns: 3, loop1FeederResistance: 1.2, loop1FeederInductance: 120, loop1FeederResistanceToEarth: 50,
+  loop2Length: 6, loop2Width: 4, loop2Turns: 4, loop2FeederResistance: 0.8, loop2FeederInductance: 95.5, loop2FeederResistanceToEarth: 100,
+  ...overrides,
+});
+
+interface Item { str: string; x: number; width: number; font: string }
+/** Every text item of every page, with its left edge and width in points. */
+async function render(overrides: Partial<ReportOptions>): Promise<Item[][]> {
+  const bytes: Buffer = await pdfmake.createPdf(reportDocument(detector, options(overrides), t, { header: png, footer: png })).getBuffer();
+  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
+  const pages: Item[][] = [];
+  for (let number = 1; number <= pdf.numPages; number++) {
+    const page = await pdf.getPage(number);
+    const content = await page.getTextContent({ disableNormalization: true });
+    pages.push(
+      content.items
+        .filter((item) => 'str' in item && item.str.trim() !== '')
+        .map((item) => {
+          const text = item as { str: string; transform: number[]; width: number; fontName: string };
+          return { str: text.str, x: text.transform[4], width: text.width, font: content.styles[text.fontName]?.fontFamily ?? '' };
+        }),
+    );
+  }
+  return pages;
+}
+
+const PAGE_WIDTH = 595.28;
+const HEADINGS = ['Installation Details', 'Device Data Snapshot', 'Loop Details', 'Detector Switches', 'Channel Switches', 'Comment Block', 'Technician Sign-Off'];
+
+describe('rendered report', () => {
+  it('prints the ohm sign U+2126 and the micro sign U+00B5, as they are', async () => {
+    const text = (await render({})).flat().map((item) => item.str).join('\n');
+    expect(text).toContain('1.2\u2126');
+    expect(text).toContain('50M\u2126');
+    expect(text).toContain('95.5\u00b5H');
+    expect(text).not.toContain('\u03a9');
+    expect(text).not.toContain('\u03bc');
+  });
+
+  it('keeps a 1000-character site name and a 300-character technician name within the margins', async () => {
+    const pages = await render({
+      siteName: 'S'.repeat(1000),
+      detectorReference: 'Ref '.repeat(60),
+      techName: 'N'.repeat(300),
+      techCompany: 'Company'.repeat(40),
+      techEmail: `${'e'.repeat(120)}@example.org`,
+      loop1FeederInductance: 123456789012345678901234567890,
+    });
+    const items = pages.flat();
+    const rightmost = Math.max(...items.map((item) => item.x + item.width));
+    expect(rightmost).toBeLessThanOrEqual(PAGE_WIDTH - 40 + 0.5);
+    expect(Math.min(...items.map((item) => item.x))).toBeGreaterThanOrEqual(40 - 0.5);
+    const text = items.map((item) => item.str).join('');
+    // Nothing is lost: the runs are broken across lines, not cut.
+    expect(text.match(/S/g)!.length).toBeGreaterThanOrEqual(1000);
+    expect(text.match(/N/g)!.length).toBeGreaterThanOrEqual(300);
+    for (const label of ['Date:', 'Company:', 'Contact Number:']) expect(text).toContain(label);
+  });
+
+  it('prints "?" for characters the fonts lack, one per character', async () => {
+    const text = (await render({ siteName: 'Gate \u{1f697}\u{1f469}\u200d\u{1f692} \u0645\u0631\u0622\u0628', detectorReference: 'Stra\u00dfe \u00c5 \u0416' })).flat().map((item) => item.str).join('');
+    expect(text).toContain('Gate ?? ????, Stra\u00dfe \u00c5 \u0416');
+  });
+
+  it('never leaves a section heading alone at the foot of a page', async () => {
+    // Lines of the site name push every later section down the pages, a line at a time.
+    for (let lines = 0; lines <= 40; lines++) {
+      const pages = await render({ siteName: Array.from({ length: lines + 1 }, (_, i) => `Line ${i}`).join('\n') });
+      for (const [index, page] of pages.entries()) {
+        // The comment block's writing lines are drawn, not text: its heading may end a page's text.
+        const last = page.at(-1)!;
+        expect(HEADINGS.includes(last.str) && last.str !== 'Comment Block', `page ${index + 1} ends with the heading "${last.str}" at ${lines} lines`).toBe(false);
+        // A heading low on a page still has at least the first row of its table after it.
+        const heading = page.findIndex((item) => HEADINGS.includes(item.str) && item.str !== 'Comment Block');
+        if (heading >= 0 && heading === page.length - 2) throw new Error(`page ${index + 1} ends one cell after a heading at ${lines} lines`);
+      }
+    }
+  }, 60_000);
+});

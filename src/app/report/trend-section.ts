@@ -1,0 +1,67 @@
+import { TranslateInstant } from '../ble/peripheral';
+
+/** Width of the report's content area: an A4 page less its left and right margins. */
+export const TREND_IMAGE_WIDTH = 515;
+export const TREND_IMAGE_HEIGHT = 150;
+
+/** One channel's part of the section: its chart image (a data URL) and what the caption states. */
+export interface TrendChannel {
+  channelId: string;
+  image?: string;
+  startMs?: number;
+  endMs?: number;
+  minSensitivity?: number;
+  maxSensitivity?: number;
+}
+
+/** The recorded session per channel, ready to print. */
+export interface TrendReport {
+  channels: TrendChannel[];
+}
+
+type TrendPart =
+  | { text: string; style: string }
+  | { image: string; width: number; height: number }
+  | { text: string; italics: boolean; fontSize: number; margin: [number, number, number, number] };
+/** One channel's chart and caption, kept on one page (the first with the section heading). */
+export type TrendBlock = { stack: TrendPart[]; unbreakable: true };
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A clock time of the device's zone with its date, "YYYY-MM-DD HH:MM:SS". */
+const stamp = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+/** A span as H:MM:SS, the same in every language. */
+export function spanText(ms: number): string {
+  const seconds = Math.max(0, Math.round(ms / 1000));
+  return `${Math.floor(seconds / 3600)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** The caption line of one channel: time span and sensitivity range, or that nothing was recorded. */
+export function trendCaption(channel: TrendChannel, t: TranslateInstant): string {
+  const { startMs, endMs, minSensitivity, maxSensitivity } = channel;
+  if (startMs === undefined || endMs === undefined || minSensitivity === undefined || maxSensitivity === undefined) {
+    return t('TREND.REPORT.NO_DATA', { channelId: channel.channelId });
+  }
+  return t('TREND.REPORT.CAPTION', {
+    channelId: channel.channelId,
+    start: stamp(startMs),
+    end: stamp(endMs),
+    duration: spanText(endMs - startMs),
+    min: minSensitivity.toFixed(3),
+    max: maxSensitivity.toFixed(3),
+  });
+}
+
+/** The "Sensitivity trend" section: its heading, then per channel the chart and its caption. */
+export function trendSection(report: TrendReport, t: TranslateInstant): TrendBlock[] {
+  const heading: TrendPart = { text: t('TREND.REPORT.TITLE'), style: 'heading' };
+  const blocks = report.channels.map((channel, index): TrendBlock => {
+    const parts: TrendPart[] = index === 0 ? [heading] : [];
+    if (channel.image) parts.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT });
+    parts.push({ text: trendCaption(channel, t), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
+    return { stack: parts, unbreakable: true };
+  });
+  return blocks.length > 0 ? blocks : [{ stack: [heading], unbreakable: true }];
+}

@@ -1,0 +1,20 @@
+import { inject, Injectable } from '@angular/core';
+import { FILE_SYSTEM } from '../platform/file-system';
+import { ReportIndexEntry } from './report-index';
+import { ReportLibrary } from './report-library';
+
+/** The app's one report library, over the data directory of the platform it runs on. */
+@Injectable({ providedIn: 'root' })
+export class ReportArchive extends ReportLibrary {
+  constructor() {
+    super(inject(FILE_SYSTEM));
+  }
+
+  /**
+   * Indexes a report just written. A failure only costs the list its details (the report is still
+   * listed by its file), so it is logged and the report run goes on to open the file.
+   */
+  async recordWritten(entry: ReportIndexEntry): Promise<void> {
+    await this.record(entry).catch((error: unknown) => console.error('error indexing report:', error));
+  }
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { reportDateText } from './report-date-text';
+import { reportSizeText } from './report-size-text';
+
+describe('report list texts', () => {
+  it.each([
+    [512, 'en-US', '512 byte'],
+    [512, 'de', '512 Byte'],
+    [84_211, 'en-US', '84 kB'],
+    [84_711, 'de', '85 kB'],
+    [1_250_000, 'en-US', '1.3 MB'],
+    [1_250_000, 'de', '1,3 MB'],
+  ])('%d bytes in %s: %j', (bytes, locale, text) => {
+    expect(reportSizeText(bytes, locale)).toBe(text);
+  });
+
+  it.each([
+    // 23 December 2026, 05:43:11 UTC
+    ['en-US', 'Dec 23, 2026, 5:43 AM'],
+    ['de', '23.12.2026, 05:43'],
+  ])('a date in %s medium style: %j', (locale, text) => {
+    // ICU versions differ in the blank before "AM" (narrow no-break or plain): compare it as a blank.
+    expect(reportDateText(1798004591000, locale, 'UTC').replace(/\u202f/g, ' ')).toBe(text);
+  });
+});

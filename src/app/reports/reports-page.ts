@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { dateLocale } from '../i18n/date-locale';
+import { FILE_OPENER } from '../platform/file-opener';
+import { FILE_SHARER } from '../platform/file-sharer';
+import { listWindow, sameWindow } from './list-window';
+import { ReportArchive } from './report-archive';
+import { reportDateText } from './report-date-text';
+import { ReportSummary } from './report-library';
+import { reportSizeText } from './report-size-text';
+
+/** Every row has this height (see the stylesheet), so that a long list can draw only what is in view. */
+export const REPORT_ROW_HEIGHT = 84;
+/** Up to this many reports are drawn in full; a longer list draws a window around the view. */
+export const FULL_LIST_LIMIT = 50;
+
+/** The reports in the data directory, newest first: open, share or delete one. */
+@Component({
+  selector: 'app-reports',
+  templateUrl: './reports-page.html',
+  styleUrl: './reports-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+})
+export class ReportsPage {
+  /** Undefined until the first listing has answered. */
+  readonly reports = signal<ReportSummary[] | undefined>(undefined);
+  readonly listFailed = signal(false);
+  protected readonly rowHeight = REPORT_ROW_HEIGHT;
+  protected readonly windowed = computed(() => (this.reports()?.length ?? 0) > FULL_LIST_LIMIT);
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
+  protected readonly range = computed(() => {
+    const count = this.reports()?.length ?? 0;
+    return this.windowed() ? listWindow(this.scrollTop(), this.viewportHeight(), REPORT_ROW_HEIGHT, count) : { start: 0, end: count, offset: 0 };
+  }, { equal: sameWindow });
+  protected readonly visible = computed(() => {
+    const { start, end } = this.range();
+    return (this.reports() ?? []).slice(start, end);
+  });
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly destroyed = inject(DestroyRef);
+  private scroller?: HTMLElement;
+  private readonly archive = inject(ReportArchive);
+  private readonly opener = inject(FILE_OPENER);
+  private readonly sharer = inject(FILE_SHARER);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  /** The locale of the active language; dates and sizes follow a change of language at once. */
+  private readonly locale = computed(() => dateLocale(this.translate.currentLang()));
+
+  constructor() {
+    addIcons({ documentTextOutline, shareSocialOutline, trashOutline });
+  }
+
+  /** The list is read each time the screen is shown, so a report made meanwhile is in it. */
+  ionViewWillEnter(): void {
+    void this.reload();
+  }
+
+  async reload(): Promise<void> {
+    try {
+      this.reports.set(await this.archive.list());
+      this.listFailed.set(false);
+    } catch (error) {
+      console.error('error listing reports:', error);
+      this.reports.set([]);
+      this.listFailed.set(true);
+    }
+  }
+
+  dateText(report: ReportSummary): string {
+    return reportDateText(report.createdAt, this.locale());
+  }
+
+  sizeText(report: ReportSummary): string {
+    return reportSizeText(report.size, this.locale());
+  }
+
+  /**
+   * The window follows the scroll position through a passive listener on the scrolling element
+   * itself: lighter than the content's own scroll events, which run on every frame of a flick.
+   */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.scroller) return;
+    const scroller = await this.content().getScrollElement();
+    this.scroller = scroller;
+    const follow = () => {
+      this.scrollTop.set(scroller.scrollTop);
+      this.viewportHeight.set(scroller.clientHeight);
+    };
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    this.destroyed.onDestroy(() => scroller.removeEventListener('scroll', follow));
+  }
+
+  async openReport(report: ReportSummary): Promise<void> {
+    try {
+      const entry = await this.archive.entry(report.fileName);
+      await this.opener.open(entry.nativeURL, 'application/pdf');
+    } catch (error) {
+      console.error('error opening report:', error);
+    }
+  }
+
+  async shareReport(report: ReportSummary): Promise<void> {
+    try {
+      const entry = await this.archive.entry(report.fileName);
+      await this.sharer.share(entry, 'application/pdf', report.fileName.replace(/\.pdf$/, ''));
+    } catch (error) {
+      console.error('error sharing report:', error);
+    }
+  }
+
+  /** Asks first; the file and its index entry go only on the technician's confirmation. */
+  async deleteReport(report: ReportSummary): Promise<void> {
+    const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
+    const alert = await this.alerts.create({
+      cssClass: 'alert-danger',
+      header: t('REPORTS.DELETE.HEADER'),
+      message: t('REPORTS.DELETE.MESSAGE', { unitName: report.unitName, date: this.dateText(report) }),
+      buttons: [
+        { text: t('REPORTS.DELETE.KEEP'), role: 'cancel' },
+        { text: t('REPORTS.DELETE.CONFIRM'), role: 'destructive', cssClass: 'button-danger', handler: () => void this.removeReport(report) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async removeReport(report: ReportSummary): Promise<void> {
+    try {
+      await this.archive.remove(report.fileName);
+    } catch (error) {
+      console.error('error deleting report:', error);
+    }
+    await this.reload();
+  }
+}

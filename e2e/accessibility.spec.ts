@@ -39,6 +39,22 @@ async function openReport(page: Page, detector: typeof single | typeof dual) {
 
 const fill = (page: Page, name: string, value: string) => page.locator(`app-report ion-input[name="${name}"] input`).fill(value);
 
+/** A single-channel report filled in and written; the viewer's tab is closed again. */
+async function writeReport(page: Page) {
+  await openReport(page, single);
+  await fill(page, 'siteName', 'North Car Park');
+  await fill(page, 'detectorReference', 'Barrier 2');
+  await page.locator('app-report ion-select[name="detectorModel"]').click();
+  await page.locator('ion-action-sheet button', { hasText: 'TLD1B2301' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+  for (const [index, value] of ['2.50', '1.5', '3', '1.2', '120', '50'].entries()) await fill(page, `loop1${fields[index]}`, value);
+  const opened = page.context().waitForEvent('page');
+  await page.locator('app-report ion-button.generate').click();
+  await (await opened).close();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 /** Each screen in the states a technician meets it in. */
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
@@ -102,6 +118,37 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       for (const loop of [1, 2]) for (const [index, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[loop - 1][index]);
       await fill(page, 'loop2FeederLength', '10');
       await expect(page.locator('app-report .loop-1 .verdict')).toHaveClass(/worst-fail/);
+    },
+  },
+  {
+    name: 'report-written',
+    open: async (page) => {
+      await writeReport(page);
+      await expect(page.locator('app-written-report-actions .share-written')).toBeVisible();
+    },
+  },
+  {
+    name: 'reports-empty',
+    open: async (page) => {
+      await page.goto('/reports');
+      await expect(page.locator('app-reports .empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'reports-list',
+    open: async (page) => {
+      await writeReport(page);
+      await page.locator('app-written-report-actions .all-reports').click();
+      await expect(page.locator('app-reports .report')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'reports-delete-dialog',
+    open: async (page) => {
+      await writeReport(page);
+      await page.locator('app-written-report-actions .all-reports').click();
+      await page.locator('app-reports .report .delete').click();
+      await expect(page.locator('ion-alert button').last()).toBeVisible();
     },
   },
   {

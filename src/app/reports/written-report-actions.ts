@@ -37,6 +37,8 @@ import { FileEntry } from '../platform/file-system';
     .actions ion-button {
       flex: 1 1 140px;
       margin: 0;
+      /* As tall as Generate Report above them: a gloved finger finds them at once. */
+      height: 48px;
     }
   `,
 })

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
@@ -14,12 +14,9 @@ import { BATTERY_ICONS } from './battery-icons';
     <div class="indicator disable-user-interaction">
       <!-- What the strip shows, said in words: its short marks and colours mean little read aloud. -->
       <ul class="visually-hidden status-summary" [attr.aria-label]="'A11Y.STATUS.TITLE' | translate">
-        @for (channel of channelData(); track $index) {
-          <li>{{ 'A11Y.STATUS.CHANNEL' | translate: { channelId: channel.id ?? '', state: (stateKey(channel.state) | translate) } }}</li>
+        @for (line of spoken(); track $index) {
+          <li>{{ line }}</li>
         }
-        <li>{{ 'A11Y.STATUS.DIAGNOSTICS_VERSION' | translate: { version: deviceInfo().diagnosticsVersion ?? '' } }}</li>
-        <li>{{ 'A11Y.STATUS.DETECTOR_VERSION' | translate: { version: deviceInfo().detectorVersion ?? '' } }}</li>
-        <li>{{ batteryText(deviceInfo().battery) ? ('A11Y.STATUS.BATTERY' | translate: { level: batteryText(deviceInfo().battery) }) : ('A11Y.STATUS.BATTERY_UNKNOWN' | translate) }}</li>
       </ul>
       <div class="group channels" aria-hidden="true">
         @for (channel of channelData(); track $index) {
@@ -67,12 +64,34 @@ export class IndicatorComponent {
   protected readonly batteryIcon = batteryIcon;
   protected readonly batteryText = batteryText;
 
-  /** The key of a channel state's spoken name; a state not (yet) known has one too. */
-  protected stateKey(state: string | undefined): string {
-    return `A11Y.CHANNEL_STATE.${state === 'Det' || state === 'UnDet' || state === 'Tune' || state === 'OC' ? state.toUpperCase() : 'NONE'}`;
-  }
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * What the strip says to a screen reader, a line per mark. The channels change with every
+   * notification, the lines seldom: the same lines are kept, and the list is left alone.
+   */
+  protected readonly spoken = computed(
+    () => {
+      this.translate.currentLang();
+      const say = (key: string, params?: Record<string, string>) => this.translate.instant(key, params) as string;
+      const info = this.deviceInfo();
+      const battery = batteryText(info.battery);
+      return [
+        ...this.channelData().map((channel) => say('A11Y.STATUS.CHANNEL', { channelId: channel.id ?? '', state: say(stateKey(channel.state)) })),
+        say('A11Y.STATUS.DIAGNOSTICS_VERSION', { version: info.diagnosticsVersion ?? '' }),
+        say('A11Y.STATUS.DETECTOR_VERSION', { version: info.detectorVersion ?? '' }),
+        battery ? say('A11Y.STATUS.BATTERY', { level: battery }) : say('A11Y.STATUS.BATTERY_UNKNOWN'),
+      ];
+    },
+    { equal: (a, b) => a.length === b.length && a.every((line, index) => line === b[index]) },
+  );
 
   constructor() {
     addIcons({ radioButtonOn, ...BATTERY_ICONS });
   }
+}
+
+/** The key of a channel state's spoken name; a state not (yet) known has one too. */
+function stateKey(state: string | undefined): string {
+  return `A11Y.CHANNEL_STATE.${state === 'Det' || state === 'UnDet' || state === 'Tune' || state === 'OC' ? state.toUpperCase() : 'NONE'}`;
 }

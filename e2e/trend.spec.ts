@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { pdfPages } from './support/pdf-text';
-import { channelRecord, send, sendDetector, UUID } from './support/payloads';
+import { batteryRecord, channelRecord, send, switchRecord, UUID } from './support/payloads';
 import { screenshot } from './support/screens';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 
@@ -12,11 +12,23 @@ const single = { code: '1', a: 0b10000001, b: 0b01110101, channels: [resting] };
 const chart = (page: Page, index = 0) => page.locator('app-diagnostics app-channel app-trend-chart').nth(index);
 const form = (page: Page) => page.locator('app-report');
 
-/** One send cycle of a single-channel unit: the eight channel records, as the unit orders them. */
+/**
+ * One send cycle of a single-channel unit: the eight channel records, as the unit orders them, in
+ * one go as a unit sends them. Records sent one by one from here can be more than a second apart
+ * on a busy machine, and the recording then rightly starts a new row.
+ */
 async function sendCycle(page: Page, values: Record<string, string>) {
-  for (const key of ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const) {
-    await send(page, UNIT, UUID[key], channelRecord(values[key] ?? ''));
-  }
+  const records = (['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const).map(
+    (key) => [UUID[key], Array.from(channelRecord(values[key] ?? ''))] as const,
+  );
+  await page.evaluate(([unit, list]) => list.forEach(([uuid, bytes]) => window.simulatedBle!.notify(unit, uuid, bytes)), [UNIT, records] as const);
+}
+
+/** The detector's switch and battery records, then one send cycle of its channel. */
+async function sendDetectorCycle(page: Page) {
+  await send(page, UNIT, UUID.switch, switchRecord(single.code, single.a, single.b));
+  await send(page, UNIT, UUID.battery, batteryRecord(72, '2.1', '3.4', '1.7'));
+  await sendCycle(page, resting);
 }
 
 /** A vehicle passes: the sensitivity rises to 0.064 % and the channel detects, then it rests again. */
@@ -31,7 +43,7 @@ async function connectSilent(page: Page) {
   await openWithUnits(page, [{ id: UNIT, channels: 1, live: false }]);
   await card(page, UNIT_NAME).locator('ion-button.connect').click();
   await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
-  await sendDetector(page, UNIT, single);
+  await sendDetectorCycle(page);
   // The chart draws only while it is on the screen.
   await chart(page).scrollIntoViewIfNeeded();
   await expect(chart(page)).toHaveAttribute('data-points', '1');
@@ -115,10 +127,12 @@ test.describe('live trend and recording', () => {
     await page.evaluate((id) => window.simulatedBle!.dropConnection(id), UNIT);
     await expect(page.locator('app-diagnostics .status-line')).toHaveText(/disconnected unexpectedly/);
     await page.locator('app-diagnostics ion-fab-button.reconnect').click();
-    // The readiness of the first link survives a reconnect: the live view comes back within a
-    // monitor period, so the waiting line may already be gone.
-    await expect(page.locator('app-diagnostics ion-fab-button.report')).toBeVisible();
-    await sendDetector(page, UNIT, single);
+    // The connect event is handled: the page waits for the detector, or, as every source delivered
+    // before the drop, its monitor has already shown it live again (before the first new record).
+    await expect(
+      page.locator('app-diagnostics .status-line', { hasText: /waiting for detector/ }).or(page.locator('app-diagnostics ion-button.export-recording')),
+    ).toBeVisible();
+    await sendDetectorCycle(page);
     await chart(page).scrollIntoViewIfNeeded();
     await expect(chart(page)).toHaveAttribute('data-points', '6');
     await expect(chart(page)).toHaveAttribute('data-max-sensitivity', '0.064');
@@ -132,7 +146,7 @@ test.describe('live trend and recording', () => {
     await page.locator('app-diagnostics ion-back-button').click();
     await card(page, UNIT_NAME).locator('ion-button.connect').click();
     await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
-    await sendDetector(page, UNIT, single);
+    await sendDetectorCycle(page);
     await chart(page).scrollIntoViewIfNeeded();
     await expect(chart(page)).toHaveAttribute('data-points', '1');
     await expect(chart(page)).toHaveAttribute('data-max-sensitivity', '0.002');

@@ -6,6 +6,7 @@ import { CameraPlugin } from './native/camera-plugin';
 import { FakeNative, PhonePlatform } from './native/fake-native';
 import { FilesystemPlugin } from './native/filesystem-plugin';
 import { PreferencesPlugin } from './native/preferences-plugin';
+import { SharePlugin } from './native/share-plugin';
 import { FileOpenerPlugin, SplashScreenPlugin, StatusBarPlugin } from './native/shell-plugins';
 import { SqlitePlugin } from './native/sqlite-plugin';
 
@@ -17,6 +18,7 @@ export interface Phone {
   app: AppPlugin;
   files: FilesystemPlugin;
   opener: FileOpenerPlugin;
+  share: SharePlugin;
   camera: CameraPlugin;
   sqlite: SqlitePlugin;
   statusBar: StatusBarPlugin;
@@ -40,7 +42,8 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     ble: new BluetoothLePlugin(native, units),
     app: new AppPlugin(native),
     files,
-    opener: new FileOpenerPlugin((address) => files.read(address) !== undefined),
+    opener: new FileOpenerPlugin(platform, (address) => files.read(address) !== undefined),
+    share: new SharePlugin(platform, (address) => files.read(address) !== undefined),
     camera: new CameraPlugin(platform, files, () => origin),
     sqlite: new SqlitePlugin(),
     statusBar: new StatusBarPlugin(),
@@ -57,7 +60,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     },
     calls: (since = 0) => native.calls.slice(since),
   };
-  plugins.push(phone.ble, phone.app, files, phone.opener, phone.camera, phone.sqlite, phone.statusBar, phone.splash, new PreferencesPlugin());
+  plugins.push(phone.ble, phone.app, files, phone.opener, phone.share, phone.camera, phone.sqlite, phone.statusBar, phone.splash, new PreferencesPlugin());
   return phone;
 }
 

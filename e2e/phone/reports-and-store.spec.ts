@@ -1,51 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { characteristicUuid } from '../../src/app/ble/ble-profile';
-import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
 import { pdfPages } from '../support/pdf-text';
-import { DIAGNOSTICS_UNIT, expect, expectCall, Phone, test } from './phone-test';
-
-const UNIT = DIAGNOSTICS_UNIT.id;
-const NAME = 'VQ580 Diagnostics';
-const card = (page: Page, name: string) => page.locator('app-home ion-card.unit-card', { has: page.locator('ion-card-title', { hasText: name }) });
-
-async function saveUnder(page: Page, name: string): Promise<void> {
-  await card(page, NAME).locator('ion-button.save').click();
-  await page.locator('ion-alert.alert-success input').fill(name);
-  await page.locator('ion-alert.alert-success button.button-success').click();
-  await expect(card(page, name).locator('ion-button.remove')).toBeVisible();
-}
-
-function sendDetector(phone: Phone): void {
-  phone.ble.notify(UNIT, characteristicUuid('switch'), switchRecord('1', 0b10000001, 0b01110101));
-  phone.ble.notify(UNIT, characteristicUuid('battery'), batteryRecord(72, '2.1', '3.4', '1.7'));
-  const values = { frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' };
-  for (const [key, value] of Object.entries(values)) phone.ble.notify(UNIT, characteristicUuid(key as keyof typeof values), channelRecord(value, ''));
-}
-
-/** Saves the unit under a name, connects, and writes its report; completes with the opened file. */
-async function writeReport(page: Page, phone: Phone, name: string): Promise<{ filePath: string; contentType: string } | undefined> {
-  phone.ble.unit(UNIT)!.live = false;
-  await phone.launch();
-  await saveUnder(page, name);
-  await card(page, name).locator('ion-button.connect').click();
-  await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
-  await expect.poll(() => phone.ble.notifying(UNIT).length).toBe(10);
-  sendDetector(phone);
-  await page.locator('app-diagnostics ion-fab-button.report').click();
-  await expect(page.locator('app-report ion-title')).toHaveText('Detector Report');
-  await page.locator('app-report ion-input[name="siteName"] input').fill('North Car Park');
-  await page.locator('app-report ion-input[name="detectorReference"] input').fill('Barrier 2');
-  await page.locator('app-report ion-select[name="detectorModel"]').click();
-  await page.locator('ion-action-sheet button', { hasText: 'OTHER-SB - Other Boxed Single Channel' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
-  const values = ['2.50', '1.5', '3', '1.2', '120', '50'];
-  for (const [index, field] of fields.entries()) await page.locator(`app-report ion-input[name="loop1${field}"] input`).fill(values[index]);
-  await page.locator('app-report ion-button.generate').click();
-  await expect.poll(() => phone.opener.opened.length || phone.calls().some((l) => /^Filesystem\.writeFile rejected/.test(l)), { timeout: 20_000 }).toBeTruthy();
-  return phone.opener.opened[0];
-}
+import { expect, expectCall, test } from './phone-test';
+import { card, saveUnder, writeReport } from './report-steps';
 
 test.describe('reports and known units on the phone', () => {
   test('the report is written to the Data directory and opened as application/pdf', async ({ page, phone }) => {

@@ -28,7 +28,7 @@ export class CameraPlugin implements NativePlugin {
       this.platform === 'ios'
         ? '/var/mobile/Containers/Data/Application/6F1C2D3E-0000-4000-8000-00000000A1B2/tmp/photo-001.jpg'
         : '/data/user/0/com.tolvane.loopsight/cache/JPEG_20261223_061500_.jpg';
-    this.files.files.set(path, this.picture);
+    this.files.put(path, this.picture);
     return { path: `file://${path}`, webPath: `${this.serverUrl()}/_capacitor_file_${path}`, format: 'jpeg', exif: {}, saved: false };
   }
 }

@@ -30,18 +30,34 @@ export class SplashScreenPlugin implements NativePlugin {
   }
 }
 
-/** The community file opener's native side: remembers what was handed to another app. */
+/**
+ * The community file opener's native side: remembers what was handed to another app. A type no
+ * app of the phone shows fails as the plugin says so (code "8": Android finds no activity for the
+ * intent, iOS's preview does not open).
+ */
 export class FileOpenerPlugin implements NativePlugin {
   readonly name = 'FileOpener';
   readonly methods: Record<string, MethodReturn> = { open: 'promise' };
   readonly opened: { filePath: string; contentType: string }[] = [];
+  /** The media types an installed app shows. */
+  readonly viewers = new Set(['application/pdf', 'text/csv', 'image/jpeg', 'image/png']);
 
-  constructor(private readonly exists: (address: string) => boolean) {}
+  constructor(
+    private readonly platform: 'android' | 'ios',
+    private readonly exists: (address: string) => boolean,
+  ) {}
 
   handle(_method: string, { options }: NativeCall): unknown {
     const filePath = String(options['filePath']);
-    if (!this.exists(filePath)) throw new NativeRejection('File not found', '9');
-    this.opened.push({ filePath, contentType: String(options['contentType']) });
+    const contentType = String(options['contentType']);
+    if (!this.exists(filePath)) throw new NativeRejection(this.platform === 'android' ? 'File not found' : 'File does not exist', '9');
+    if (!this.viewers.has(contentType)) {
+      const name = filePath.split('/').pop();
+      throw this.platform === 'android'
+        ? new NativeRejection(`Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW dat=content://com.tolvane.loopsight.file.opener.provider/files/${name} typ=${contentType} flg=0x1 }`, '8')
+        : new NativeRejection('Failed to open the file preview', '8');
+    }
+    this.opened.push({ filePath, contentType });
     return {};
   }
 }

@@ -60,4 +60,11 @@ describe('CapacitorFileSystem (data directory)', () => {
     await new CapacitorFileSystem(plugin).deleteFile('Device Report - Gate 3 - 1766444400000.pdf');
     expect(calls).toEqual([['deleteFile', { path: 'Device Report - Gate 3 - 1766444400000.pdf', directory: 'DATA' }]]);
   });
+
+  it('takes a file that is already gone as deleted, and passes on any other failure', async () => {
+    const gone = Object.assign(new Error("'deleteFile' failed because file at '/data/user/0/app/files/a.pdf' does not exist."), { code: 'OS-PLUG-FILE-0008' });
+    await expect(new CapacitorFileSystem(fakePlugin({ deleteFile: () => Promise.reject(gone) }).plugin).deleteFile('a.pdf')).resolves.toBeUndefined();
+    const denied = Object.assign(new Error('Unable to do file operation, user denied permission request.'), { code: 'OS-PLUG-FILE-0007' });
+    await expect(new CapacitorFileSystem(fakePlugin({ deleteFile: () => Promise.reject(denied) }).plugin).deleteFile('a.pdf')).rejects.toBe(denied);
+  });
 });

@@ -46,6 +46,11 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async deleteFile(name: string): Promise<void> {
-    await this.plugin.deleteFile({ path: name, directory: Directory.Data });
+    try {
+      await this.plugin.deleteFile({ path: name, directory: Directory.Data });
+    } catch (error) {
+      // Already gone (another app, the phone's file manager): what was asked for holds.
+      if ((error as { code?: string } | undefined)?.code !== NOT_FOUND) throw error;
+    }
   }
 }

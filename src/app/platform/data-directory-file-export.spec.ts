@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DataDirectoryFileExport } from './data-directory-file-export';
 import { FileOpener } from './file-opener';
+import { FileSharer } from './file-sharer';
 import { FileEntry, FileSystem } from './file-system';
 
-/** A data directory and an opener that log what they are asked to do. */
-function fakes(openFails = false) {
+/** A data directory, an opener and a share sheet that log what they are asked to do. */
+function fakes(openFailure?: Error) {
   const calls: string[] = [];
   const files: FileSystem = {
     writeFileFromBlob: async (name, blob): Promise<FileEntry> => {
@@ -13,15 +14,27 @@ function fakes(openFails = false) {
     },
     writeTemporaryFile: () => Promise.reject(new Error('not used')),
     readFileAsDataUrl: () => Promise.reject(new Error('not used')),
+    listFiles: () => Promise.reject(new Error('not used')),
+    fileEntry: () => Promise.reject(new Error('not used')),
+    readTextFile: () => Promise.reject(new Error('not used')),
+    deleteFile: () => Promise.reject(new Error('not used')),
   };
   const opener: FileOpener = {
     open: (url, type) => {
       calls.push(`open ${url} ${type}`);
-      return openFails ? Promise.reject(new Error('no app for text/csv')) : Promise.resolve();
+      return openFailure ? Promise.reject(openFailure) : Promise.resolve();
     },
   };
-  return { calls, exporter: new DataDirectoryFileExport(files, opener) };
+  const sharer: FileSharer = {
+    share: async (entry, type, title) => {
+      calls.push(`share ${entry.nativeURL} ${type} ${title}`);
+    },
+  };
+  return { calls, exporter: new DataDirectoryFileExport(files, opener, sharer) };
 }
+
+/** The file opener's rejections, as its Android and iOS sides word them. */
+const rejection = (message: string, code: string) => Object.assign(new Error(message), { code });
 
 describe('DataDirectoryFileExport', () => {
   it('writes the file into the data directory, then opens it by its address and type', async () => {
@@ -30,9 +43,25 @@ describe('DataDirectoryFileExport', () => {
     expect(calls).toEqual(['write Loop Trend - Gate 3 - 1.csv time\r\n', 'open file:///data/Loop%20Trend%20-%20Gate%203%20-%201.csv text/csv']);
   });
 
-  it('fails when no app opens the file, which stays written', async () => {
-    const { calls, exporter } = fakes(true);
-    await expect(exporter.export('a.csv', new Blob(['x']), 'text/csv')).rejects.toThrow('no app for text/csv');
-    expect(calls[0]).toBe('write a.csv x');
+  it.each([
+    ['Android', rejection('Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW typ=text/csv flg=0x1 }', '8')],
+    ['iOS', rejection('Failed to open the file preview', '8')],
+  ])('hands the written file to the share sheet when no app of the phone shows it (%s)', async (_platform, failure) => {
+    const { calls, exporter } = fakes(failure);
+    await exporter.export('Loop Trend - Gate 3 - 1.csv', new Blob(['x']), 'text/csv');
+    expect(calls).toEqual([
+      'write Loop Trend - Gate 3 - 1.csv x',
+      'open file:///data/Loop%20Trend%20-%20Gate%203%20-%201.csv text/csv',
+      'share file:///data/Loop%20Trend%20-%20Gate%203%20-%201.csv text/csv Loop Trend - Gate 3 - 1',
+    ]);
+  });
+
+  it.each([
+    ['the file is gone', rejection('File not found', '9')],
+    ['an error without a code', new Error('bridge lost')],
+  ])('fails, the file staying written, when it cannot be opened because %s', async (_case, failure) => {
+    const { calls, exporter } = fakes(failure);
+    await expect(exporter.export('a.csv', new Blob(['x']), 'text/csv')).rejects.toBe(failure);
+    expect(calls).toEqual(['write a.csv x', 'open file:///data/a.csv text/csv']);
   });
 });

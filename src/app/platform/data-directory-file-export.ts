@@ -1,16 +1,30 @@
 import { FileExport } from './file-export';
 import { FileOpener } from './file-opener';
+import { FileSharer } from './file-sharer';
 import { FileSystem } from './file-system';
 
-/** On a phone: the file is written into the app's data directory, then opened in an app for its type. */
+/** The file opener's code, on Android and iOS, for "no app of this phone shows the file". */
+const NO_VIEWER = '8';
+
+/**
+ * On a phone: the file is written into the app's data directory, then opened in an app for its
+ * type. A phone with no such app (many have none for CSV) gets the share sheet instead, so the
+ * file can still be sent or saved elsewhere.
+ */
 export class DataDirectoryFileExport implements FileExport {
   constructor(
     private readonly files: FileSystem,
     private readonly opener: FileOpener,
+    private readonly sharer: FileSharer,
   ) {}
 
   async export(name: string, blob: Blob, mediaType: string): Promise<void> {
     const entry = await this.files.writeFileFromBlob(name, blob);
-    await this.opener.open(entry.nativeURL, mediaType);
+    try {
+      await this.opener.open(entry.nativeURL, mediaType);
+    } catch (error) {
+      if ((error as { code?: unknown } | undefined)?.code !== NO_VIEWER) throw error;
+      await this.sharer.share(entry, mediaType, name.replace(/\.[^.]*$/, ''));
+    }
   }
 }

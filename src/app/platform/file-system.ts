@@ -29,7 +29,7 @@ export interface FileSystem {
   fileEntry(name: string): Promise<FileEntry>;
   /** A text file of the data directory; undefined when there is no such file. */
   readTextFile(name: string): Promise<string | undefined>;
-  /** Deletes a file of the data directory. */
+  /** Deletes a file of the data directory; a file that is not there counts as deleted. */
   deleteFile(name: string): Promise<void>;
 }
 

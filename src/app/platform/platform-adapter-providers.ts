@@ -39,7 +39,7 @@ export function providePlatformAdapters(onPhone = Capacitor.isNativePlatform()):
     },
     {
       provide: FILE_EXPORT,
-      useFactory: () => (onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER)) : new DownloadFileExport()),
+      useFactory: () => (onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER), inject(FILE_SHARER)) : new DownloadFileExport()),
     },
   ]);
 }

@@ -41,12 +41,17 @@ describe('WebFileSharer', () => {
     expect(page.body).toEqual([]);
   });
 
-  it('takes a closed share sheet as no failure, and passes on others', async () => {
+  it('takes a closed share sheet as no failure, a refused share as a download, and passes on others', async () => {
     const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     const closed = surface({ canShare: () => true, share: () => Promise.reject(abort) });
     await expect(new WebFileSharer(closed.value).share(entry, 'application/pdf', 'x')).resolves.toBeUndefined();
-    const denied = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    expect(closed.clicked).toEqual([]);
+    const denied = Object.assign(new Error('Must be handling a user gesture'), { name: 'NotAllowedError' });
     const refused = surface({ canShare: () => true, share: () => Promise.reject(denied) });
-    await expect(new WebFileSharer(refused.value).share(entry, 'application/pdf', 'x')).rejects.toBe(denied);
+    await expect(new WebFileSharer(refused.value).share(entry, 'application/pdf', 'x')).resolves.toBeUndefined();
+    expect(refused.clicked).toEqual([{ href: 'blob:http://127.0.0.1/5b1d', download: 'Device Report - Gate 3 - 1766444400000.pdf' }]);
+    const broken = Object.assign(new Error('Invalid data'), { name: 'DataError' });
+    const failing = surface({ canShare: () => true, share: () => Promise.reject(broken) });
+    await expect(new WebFileSharer(failing.value).share(entry, 'application/pdf', 'x')).rejects.toBe(broken);
   });
 });

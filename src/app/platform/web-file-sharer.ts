@@ -25,9 +25,13 @@ export class WebFileSharer implements FileSharer {
         try {
           await nav.share({ files: [file], title });
         } catch (error) {
+          const name = (error as { name?: string } | undefined)?.name;
           // Closing the browser's share sheet is no failure.
-          if ((error as { name?: string } | undefined)?.name === 'AbortError') return;
-          throw error;
+          if (name === 'AbortError') return;
+          // The browser refused to share (the tap no longer counts once the file was read, or sharing
+          // is not allowed here): the file still reaches the technician as a download.
+          if (name !== 'NotAllowedError') throw error;
+          this.download(entry);
         }
         return;
       }

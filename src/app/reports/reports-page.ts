@@ -13,6 +13,7 @@ import { documentTextOutline, shareSocialOutline, trashOutline } from 'ionicons/
 import { dateLocale } from '../i18n/date-locale';
 import { FILE_OPENER } from '../platform/file-opener';
 import { FILE_SHARER } from '../platform/file-sharer';
+import { NoticePresenter } from '../shell/notice-presenter';
 import { listWindow, sameWindow } from './list-window';
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
@@ -56,6 +57,7 @@ export class ReportsPage {
   private readonly opener = inject(FILE_OPENER);
   private readonly sharer = inject(FILE_SHARER);
   private readonly alerts = inject(AlertController);
+  private readonly notices = inject(NoticePresenter);
   private readonly translate = inject(TranslateService);
   /** The locale of the active language; dates and sizes follow a change of language at once. */
   private readonly locale = computed(() => dateLocale(this.translate.currentLang()));
@@ -102,7 +104,13 @@ export class ReportsPage {
     };
     follow();
     scroller.addEventListener('scroll', follow, { passive: true });
-    this.destroyed.onDestroy(() => scroller.removeEventListener('scroll', follow));
+    // A turned phone or a resized window changes how many rows are in view without a scroll.
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
+    resized?.observe(scroller);
+    this.destroyed.onDestroy(() => {
+      scroller.removeEventListener('scroll', follow);
+      resized?.disconnect();
+    });
   }
 
   async openReport(report: ReportSummary): Promise<void> {
@@ -111,6 +119,7 @@ export class ReportsPage {
       await this.opener.open(entry.nativeURL, 'application/pdf');
     } catch (error) {
       console.error('error opening report:', error);
+      void this.notices.show('REPORTS.OPEN_FAILED');
     }
   }
 
@@ -120,6 +129,7 @@ export class ReportsPage {
       await this.sharer.share(entry, 'application/pdf', report.fileName.replace(/\.pdf$/, ''));
     } catch (error) {
       console.error('error sharing report:', error);
+      void this.notices.show('REPORTS.SHARE_FAILED');
     }
   }
 
@@ -143,6 +153,7 @@ export class ReportsPage {
       await this.archive.remove(report.fileName);
     } catch (error) {
       console.error('error deleting report:', error);
+      void this.notices.show('REPORTS.DELETE_FAILED');
     }
     await this.reload();
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FILE_OPENER } from '../platform/file-opener';
 import { FILE_SHARER } from '../platform/file-sharer';
+import { NoticePresenter } from '../shell/notice-presenter';
 import { ReportArchive } from './report-archive';
 import { ReportSummary } from './report-library';
 import { ReportsPage } from './reports-page';
@@ -10,13 +11,18 @@ function report(i: number): ReportSummary {
   return { fileName: `Device Report - Unit ${i} - ${1766444400000 - i * 60_000}.pdf`, unitName: `Unit ${i}`, siteName: `Site ${i}`, createdAt: 1766444400000 - i * 60_000, size: 84_000 };
 }
 
-async function render(reports: ReportSummary[]) {
+const notices: string[] = [];
+
+async function render(reports: ReportSummary[], failing = false) {
+  notices.length = 0;
+  const outcome = () => (failing ? Promise.reject(new Error('No such file')) : Promise.resolve());
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ReportArchive, useValue: { list: () => Promise.resolve(reports) } },
-      { provide: FILE_OPENER, useValue: { open: () => Promise.resolve() } },
-      { provide: FILE_SHARER, useValue: { share: () => Promise.resolve() } },
+      { provide: ReportArchive, useValue: { list: () => Promise.resolve(reports), entry: async (fileName: string) => ({ name: fileName, nativeURL: `file:///data/${fileName}` }) } },
+      { provide: FILE_OPENER, useValue: { open: outcome } },
+      { provide: FILE_SHARER, useValue: { share: outcome } },
+      { provide: NoticePresenter, useValue: { show: async (key: string) => void notices.push(key) } },
     ],
   });
   const fixture = TestBed.createComponent(ReportsPage);
@@ -54,5 +60,16 @@ describe('ReportsPage', () => {
     expect(rows.length).toBeLessThan(51);
     expect(rows[0].querySelector('.unit-name')?.textContent).toBe('Unit 1');
     expect((page.querySelector('.reports') as HTMLElement).style.height).toBe(`${51 * 84}px`);
+  });
+
+  it('an open or a share that fails tells the technician, not only the log', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render([report(1)], true);
+    const fixture = TestBed.createComponent(ReportsPage);
+    await fixture.componentInstance.openReport(report(1));
+    await fixture.componentInstance.shareReport(report(1));
+    expect(notices).toEqual(['REPORTS.OPEN_FAILED', 'REPORTS.SHARE_FAILED']);
+    expect(errors.mock.calls.map(([line]) => line)).toEqual(['error opening report:', 'error sharing report:']);
+    errors.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { documentsOutline, shareSocialOutline } from 'ionicons/icons';
 import { FILE_SHARER } from '../platform/file-sharer';
 import { FileEntry } from '../platform/file-system';
+import { NoticePresenter } from '../shell/notice-presenter';
 
 /** Beside the report form's button once a report is written: share it, or see every report. */
 @Component({
@@ -39,6 +40,8 @@ import { FileEntry } from '../platform/file-system';
       margin: 0;
       /* As tall as Generate Report above them: a gloved finger finds them at once. */
       height: 48px;
+      /* A label that does not fit puts the button on a row of its own, never on two lines. */
+      white-space: nowrap;
     }
   `,
 })
@@ -46,6 +49,7 @@ export class WrittenReportActions {
   readonly entry = input<FileEntry | undefined>(undefined);
   private readonly sharer = inject(FILE_SHARER);
   private readonly nav = inject(NavController);
+  private readonly notices = inject(NoticePresenter);
 
   constructor() {
     addIcons({ shareSocialOutline, documentsOutline });
@@ -56,6 +60,7 @@ export class WrittenReportActions {
       await this.sharer.share(entry, 'application/pdf', entry.name.replace(/\.pdf$/, ''));
     } catch (error) {
       console.error('error sharing report:', error);
+      void this.notices.show('REPORTS.SHARE_FAILED');
     }
   }
 

@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
+import { parseDecimal } from '../../report/decimal-input';
 import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../../report/loop-check/loop-check';
 import { bandKey, CHECK_LABELS } from '../../report/loop-check/loop-check-labels';
 import { LoopValue } from '../../report/report-options';
@@ -41,6 +42,10 @@ export class LoopCheckPanel {
       feeder: expected.feeder === null ? null : `${microhenries(expected.feeder)}\u00b5H`,
     };
   });
+  /** An entry that is not one number is left out of the check; the field says so, as the loop fields do. */
+  protected notANumber(text: LoopValue): boolean {
+    return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
+  }
   protected readonly label = (check: keyof typeof CHECK_LABELS) => CHECK_LABELS[check];
   protected readonly bandKey = bandKey;
 }

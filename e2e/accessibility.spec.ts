@@ -218,7 +218,11 @@ for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
           expect.soft(await smallTouchTargets(page), `touch targets at ${width} px`).toEqual([]);
           for (const end of ['top', 'bottom'] as const) {
             await page.evaluate(
-              (to) => Promise.all([...document.querySelectorAll<HTMLIonContentElement>('ion-content')].map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom()))),
+              (to) => {
+                type Scrolling = Element & { scrollToTop(): Promise<void>; scrollToBottom(): Promise<void> };
+                const contents = [...document.querySelectorAll('ion-content')] as Scrolling[];
+                return Promise.all(contents.map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom())));
+              },
               end,
             );
             await screenshot(page, `a11y-${screen.name}-${language}-${width}-${end}`);

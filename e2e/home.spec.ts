@@ -106,8 +106,10 @@ test.describe('home screen', () => {
   });
 
   test('saved units that cannot be read: the units in range are still listed and the user is told', async ({ page }) => {
-    // Every request of the browser's store fails, as after damage to its own records.
+    // Every request of the browser's store fails, as after damage to its own records: the
+    // database is there, but it cannot be opened.
     await page.addInitScript(() => {
+      indexedDB.databases = async () => [{ name: '_pouch_known_devices.db', version: 5 }];
       indexedDB.open = () => {
         throw new DOMException('Database has a global failure', 'UnknownError');
       };
@@ -186,6 +188,7 @@ test.describe('home screen in German', () => {
   test('at 360 px: the notice about unreadable saved units in German', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await page.addInitScript(() => {
+      indexedDB.databases = async () => [{ name: '_pouch_known_devices.db', version: 5 }];
       indexedDB.open = () => {
         throw new DOMException('Database has a global failure', 'UnknownError');
       };

@@ -1,7 +1,6 @@
 import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from './config/config-service';
 import { provideTranslations, translateLanguageSwitch } from './i18n/translation-providers';
@@ -13,11 +12,12 @@ import { createDocumentStore } from './platform/document-store-adapter';
 import { PreferencesSettingsStore } from './platform/preferences-settings-store';
 import { SETTINGS_STORE } from './platform/settings-store';
 import { routes } from './shell/app-routes';
+import { provideIonic } from './shell/ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({}),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideTranslations(),

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { documentAdapterFor } from './document-adapter-choice';
 import { DocumentStore } from './document-store';
+import { pouchDatabaseExists } from './pouch-database-presence';
 import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
 import { SqliteDocumentStore } from './sqlite-document-store';
 
@@ -12,5 +13,5 @@ export function createDocumentStore(platform = Capacitor.getPlatform()): Documen
   return new PouchDocumentStore(async (name) => {
     const { default: PouchDB } = await import('pouchdb-browser');
     return new PouchDB(name) as unknown as PouchDatabase;
-  });
+  }, pouchDatabaseExists);
 }

@@ -8,26 +8,45 @@ export interface PouchDatabase {
   remove(id: string, rev: string): Promise<unknown>;
 }
 
-/** Adapts a PouchDB constructor (of whatever adapter) to the document-store port. */
+/**
+ * Adapts a PouchDB constructor (of whatever adapter) to the document-store port.
+ *
+ * PouchDB is a large download: where `exists` tells that a database was never created, listing it
+ * answers empty without loading PouchDB, so a first start draws its first screen without it. Any
+ * other use, or a database that exists, opens it (at once when it exists).
+ */
 export class PouchDocumentStore implements DocumentStore {
   /** The database may be created asynchronously, so that PouchDB can load after the first screen. */
-  constructor(private readonly createDatabase: (name: string) => PouchDatabase | Promise<PouchDatabase>) {}
+  constructor(
+    private readonly createDatabase: (name: string) => PouchDatabase | Promise<PouchDatabase>,
+    private readonly exists: (name: string) => Promise<boolean> = async () => true,
+  ) {}
 
   open(name: string): DocumentDatabase {
-    const opened = Promise.resolve().then(() => this.createDatabase(name));
+    let opened: Promise<PouchDatabase> | undefined;
+    const database = () => (opened ??= Promise.resolve().then(() => this.createDatabase(name)));
+    void this.isPresent(name).then((yes) => {
+      if (yes) void database();
+    });
     return {
       put: async (doc) => {
-        const result = await (await opened).put(doc);
+        const result = await (await database()).put(doc);
         return { id: result.id, rev: result.rev };
       },
-      get: async (id) => (await opened).get(id),
+      get: async (id) => (await database()).get(id),
       allDocs: async () => {
-        const result = await (await opened).allDocs({ include_docs: true });
+        // Asked afresh each time: another tab may have created the database meanwhile.
+        if (!opened && !(await this.isPresent(name)) && !opened) return [];
+        const result = await (await database()).allDocs({ include_docs: true });
         return result.rows.flatMap((row) => (row.doc ? [row.doc] : []));
       },
       remove: async (id, rev) => {
-        await (await opened).remove(id, rev);
+        await (await database()).remove(id, rev);
       },
     };
+  }
+
+  private isPresent(name: string): Promise<boolean> {
+    return this.exists(name).catch(() => true);
   }
 }

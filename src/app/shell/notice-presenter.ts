@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
 
@@ -11,10 +10,11 @@ const LANGUAGE_WAIT_MS = 3000;
 /**
  * Shows a short message (a translation key, looked up once in the active language) as a toast
  * that goes away by itself. A toast that cannot be shown is no reason for a failure elsewhere.
+ * The toast overlay's code loads with the first message: no screen needs it to be drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class NoticePresenter {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
 
@@ -24,7 +24,8 @@ export class NoticePresenter {
       // German phone: wait until the user's language is applied and its catalogue has loaded.
       await Promise.race([this.config.languageApplied, new Promise((resolve) => setTimeout(resolve, LANGUAGE_WAIT_MS))]);
       const message = (await this.translate.getAsync(key)) as string;
-      const toast = await this.toasts.create({
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message,
         duration: NOTICE_DURATION_MS,
         cssClass: 'notice',

@@ -1,20 +1,19 @@
 // Decoding throughput for a realistic mix of notification payloads (a dual-channel detector:
 // eight channel records for every switch and battery record), median of several runs.
+import { NEVER } from 'rxjs';
 import { ChannelRecordKey } from '../src/app/ble/ble-profile';
-import { DecodingHost, DetectorRecordDecoder } from '../src/app/ble/detector-record-decoder';
-import { newReadinessTracker, Peripheral, ReadinessFlag } from '../src/app/ble/peripheral';
+import { DiagnosticsConnection } from '../src/app/ble/diagnostics-connection';
+import { encodeBatteryRecord, encodeChannelRecord as channel, encodeSwitchRecord } from '../src/app/ble/record-encoding';
 
-const encode = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-const channel = (a: string, b: string) => encode(a.padEnd(7, ' ') + b.padEnd(7, '\u0000'));
-
-const host: DecodingHost & { currentPeripheral: Peripheral } = {
-  currentPeripheral: { id: 'bench' },
-  setReady: (flag: ReadinessFlag) => void (tracker[flag] = true),
-  setConnectionStatus: () => undefined,
-  clearActivePeripheralDetails: () => undefined,
-};
-const tracker = newReadinessTracker();
-const decoder = new DetectorRecordDecoder(host, () => 'N/A');
+// The connection's own handlers: decoding, storing into the record and the readiness flags.
+const decoder = new DiagnosticsConnection({
+  ble: { connect: () => NEVER, disconnect: async () => undefined, startNotifications: () => NEVER },
+  knownUnits: async () => [],
+  translate: () => 'N/A',
+  schedule: () => () => undefined,
+  changed: () => undefined,
+});
+decoder.currentPeripheral = { id: 'bench' };
 
 const keys: ChannelRecordKey[] = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'];
 const samples: Record<ChannelRecordKey, Uint8Array> = {
@@ -27,8 +26,8 @@ const samples: Record<ChannelRecordKey, Uint8Array> = {
   hours: channel('3412', '3412'),
   state: channel('Det', 'UnDet'),
 };
-const switchPayload = encode('2' + '27'.padEnd(6, ' ') + '98'.padEnd(7, ' '));
-const batteryPayload = encode('87'.padEnd(7, ' ') + '2.13.41.7');
+const switchPayload = encodeSwitchRecord('2', 27, 98);
+const batteryPayload = encodeBatteryRecord({ battery: '87', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7' });
 
 function round(payloads: number): void {
   for (let i = 0; i < payloads; ) {

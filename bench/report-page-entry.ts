@@ -1,7 +1,7 @@
 // The browser side of the report benchmark: the app's own report pipeline (generator chunk and
 // fonts loaded on first use, packaged pictures converted on a canvas), timed from the call to
 // the finished blob, as the user waits for it.
-import { TranslateInstant } from '../src/app/ble/peripheral';
+import { TranslateInstant } from '../src/app/i18n/translate-instant';
 import { canvasImageLoader } from '../src/app/report/canvas-image-loader';
 import { loadPdfGenerator } from '../src/app/report/pdf-generator';
 import { prepareReportParts, renderReport } from '../src/app/report/report-renderer';

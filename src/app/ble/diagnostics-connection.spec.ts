@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectedUnit } from '../platform/ble-central';
 import { BleProfile, NOTIFICATION_SOURCES } from './ble-profile';
 import { DiagnosticsBle, DiagnosticsConnection } from './diagnostics-connection';
-import { ConnectionState, Peripheral } from './peripheral';
-import { batteryRecord, channelRecord, switchRecord } from '../platform/simulator/unit-records';
+import { encodeBatteryRecord, encodeChannelRecord, encodeSwitchRecord } from './record-encoding';
+import { ConnectionState } from './connection-state';
+import { Peripheral } from './peripheral';
 
 /** A BLE port whose connect and notification streams the test drives by hand. */
 class FakeBle implements DiagnosticsBle {
@@ -86,9 +87,9 @@ async function connected(known?: Promise<{ id: string; name: string }[]>) {
 
 /** Every source delivers once, for a single-channel detector. */
 function deliverAll(ble: FakeBle): void {
-  ble.send(BleProfile.service3.switch, switchRecord('1', 1, 0));
-  ble.send(BleProfile.battery.battery, batteryRecord(80, '2.1', '3.4', '1.7'));
-  for (const source of NOTIFICATION_SOURCES.slice(2)) ble.send(source.characteristicUuid, channelRecord(source.characteristic === 'state' ? 'Det' : '40.000'));
+  ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 1, 0));
+  ble.send(BleProfile.battery.battery, encodeBatteryRecord({ battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7' }));
+  for (const source of NOTIFICATION_SOURCES.slice(2)) ble.send(source.characteristicUuid, encodeChannelRecord(source.characteristic === 'state' ? 'Det' : '40.000'));
 }
 
 describe('DiagnosticsConnection', () => {
@@ -128,7 +129,7 @@ describe('DiagnosticsConnection', () => {
 
   it('reaches Full by switch code "1"/"2", and by the monitor once every flag is set', async () => {
     const byCode = await connected();
-    byCode.ble.send(BleProfile.service3.switch, switchRecord('2', 0, 0).slice(0, 1));
+    byCode.ble.send(BleProfile.service3.switch, encodeSwitchRecord('2', 0, 0).slice(0, 1));
     expect(byCode.connection.connectionState).toBe(ConnectionState.Full);
     expect(byCode.connection.userFeedbackMessage).toBeNull();
 
@@ -145,15 +146,15 @@ describe('DiagnosticsConnection', () => {
   it('"5" → Partial with details dropped; "7" → Error while the link stays up; then "1" → Full without a reconnect', async () => {
     const { ble, connection } = await connected();
     deliverAll(ble);
-    ble.send(BleProfile.service3.switch, switchRecord('5', 0, 0));
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('5', 0, 0));
     expect(connection.connectionState).toBe(ConnectionState.Partial);
     expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
     expect(connection.currentPeripheral?.channels).toEqual([]);
     expect(connection.currentPeripheral?.deviceInfo?.battery).toBe('80');
-    ble.send(BleProfile.service3.switch, switchRecord('7', 0, 0));
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('7', 0, 0));
     expect(connection.connectionState).toBe(ConnectionState.Error);
     expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.ERROR');
-    ble.send(BleProfile.service3.switch, switchRecord('1', 0, 0));
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
     expect(connection.connectionState).toBe(ConnectionState.Full);
     expect(ble.attempts).toHaveLength(1);
   });
@@ -207,14 +208,14 @@ describe('DiagnosticsConnection', () => {
     const { ble, clock, connection } = context;
     if (state === 'Working') connection.initialise({ ...unit });
     if (state === 'unset') connection.initialise(undefined);
-    if (state === 'Full') ble.send(BleProfile.service3.switch, switchRecord('1', 0, 0));
+    if (state === 'Full') ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
     if (state === 'Error after a lost link') ble.attempt.error(new Error('gone'));
-    if (state === 'Error reported by the unit') ble.send(BleProfile.service3.switch, switchRecord('7', 0, 0));
+    if (state === 'Error reported by the unit') ble.send(BleProfile.service3.switch, encodeSwitchRecord('7', 0, 0));
     connection.destroy();
     expect(ble.disconnects).toEqual(disconnects ? [unit.id] : []);
     expect(clock.pending).toBe(0);
     const before = JSON.stringify(connection.currentPeripheral);
-    ble.send(BleProfile.battery.battery, batteryRecord(50, '9.9', '9.9', '9.9'));
+    ble.send(BleProfile.battery.battery, encodeBatteryRecord({ battery: '50', bleVersion: '9.9', diagnosticsVersion: '9.9', detectorVersion: '9.9' }));
     expect(JSON.stringify(connection.currentPeripheral)).toBe(before);
   });
 
@@ -231,10 +232,10 @@ describe('DiagnosticsConnection', () => {
 
   it('the report copy sees later values and keeps its sub-records after a drop', async () => {
     const { ble, connection } = await connected();
-    ble.send(BleProfile.service3.switch, switchRecord('1', 0, 0));
-    ble.send(BleProfile.service1.frequency, channelRecord('40.000'));
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
     const copy = connection.reportCopy()!;
-    ble.send(BleProfile.service1.frequency, channelRecord('41.000'));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('41.000'));
     expect(copy.channels![0].frequency).toBe('41.000');
     expect(copy).not.toBe(connection.currentPeripheral);
     ble.attempt.error(new Error('gone'));
@@ -246,8 +247,8 @@ describe('DiagnosticsConnection', () => {
   it('redraws after every handled event', async () => {
     const { ble, changes } = await connected();
     const before = changes();
-    ble.send(BleProfile.battery.battery, batteryRecord(50, '1.0', '1.0', '1.0'));
-    ble.send(BleProfile.service1.drift, channelRecord('0.001'));
+    ble.send(BleProfile.battery.battery, encodeBatteryRecord({ battery: '50', bleVersion: '1.0', diagnosticsVersion: '1.0', detectorVersion: '1.0' }));
+    ble.send(BleProfile.service1.drift, encodeChannelRecord('0.001'));
     expect(changes()).toBe(before + 2);
   });
 });

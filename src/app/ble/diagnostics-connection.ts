@@ -1,8 +1,14 @@
 import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from '../platform/ble-central';
+import { TranslateInstant } from '../i18n/translate-instant';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
-import { DecodingHost, DetectorRecordDecoder } from './detector-record-decoder';
-import { ConnectionState, DataReadinessTracker, newReadinessTracker, Peripheral, ReadinessFlag, TranslateInstant } from './peripheral';
+import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
+import { ConnectionState } from './connection-state';
+import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
+import { decodeBatteryRecord, decodeChannelRecord, decodeSwitchRecord } from './detector-record-decoder';
+import { Peripheral } from './peripheral';
+import { storeBatteryReading, storeChannelValues, storeSwitchSettings, updateInductanceEstimation } from './peripheral-updates';
+import { switchLayoutFor } from './switch-layouts';
 
 /** One call of connect: its subscription, and whether its link has failed. */
 export interface ConnectionAttempt {
@@ -30,16 +36,16 @@ export interface DiagnosticsConnectionDeps {
 
 /**
  * The diagnostics page's connection to one unit: connects, starts the ten notifications, routes
- * every payload to its decoder, tracks readiness, promotes to Full, and runs the status messages.
+ * every payload to its decoder and stores what it found, tracks readiness, promotes to Full, and runs
+ * the status messages.
  */
-export class DiagnosticsConnection implements DecodingHost {
+export class DiagnosticsConnection {
   currentPeripheral: Peripheral | undefined;
   connectionState: ConnectionState | undefined;
   userFeedbackMessage: string | null = null;
   /** Created once per page; only `connection` ever returns to false. */
   readonly dataReadinessTracker: DataReadinessTracker = newReadinessTracker();
 
-  private readonly decoder: DetectorRecordDecoder;
   /** The newest connection attempt; an older one's events are dropped. */
   private attempt?: ConnectionAttempt;
   private notifications = new Subscription();
@@ -48,9 +54,7 @@ export class DiagnosticsConnection implements DecodingHost {
   /** True from a connect event until the link fails; the unit's error code leaves it up. */
   private linkUp = false;
 
-  constructor(private readonly deps: DiagnosticsConnectionDeps) {
-    this.decoder = new DetectorRecordDecoder(this, deps.translate);
-  }
+  constructor(private readonly deps: DiagnosticsConnectionDeps) {}
 
   /** Page initialisation: adopts the record handed over (if any), connects, starts the monitor. */
   initialise(peripheral: Peripheral | undefined): void {
@@ -205,8 +209,49 @@ export class DiagnosticsConnection implements DecodingHost {
     }
   }
 
-  setReady(flag: ReadinessFlag): void {
-    this.dataReadinessTracker[flag] = true;
+  /** A battery record: stored whatever the channel-count code is. */
+  processBatteryServiceData(payload: Uint8Array): void {
+    const peripheral = this.currentPeripheral;
+    const reading = decodeBatteryRecord(payload);
+    if (!peripheral || !reading) return;
+    storeBatteryReading(peripheral, reading);
+    this.setReady('battery');
+  }
+
+  /** A channel record: stored into as many channel entries as the stored code has channels. */
+  processChannelServiceData(payload: Uint8Array, key: ChannelRecordKey): void {
+    const peripheral = this.currentPeripheral;
+    const values = decodeChannelRecord(payload);
+    if (!peripheral || !values) return;
+    const entryCount = switchLayoutFor(peripheral.deviceInfo?.channelCount ?? '0')?.channelCount ?? 0;
+    if (entryCount === 0) return;
+    storeChannelValues(peripheral, key, values, entryCount);
+    if (key === 'frequency') {
+      for (let index = 0; index < entryCount; index++) updateInductanceEstimation(peripheral, index, this.deps.translate);
+    }
+    this.setReady(key);
+  }
+
+  /**
+   * A switch record: a changed code moves the state and the message (dropping the details where
+   * the code says so); then its settings, if it carries any, are stored.
+   */
+  processSwitchServiceData(payload: Uint8Array): void {
+    const peripheral = this.currentPeripheral;
+    if (!peripheral) return;
+    const reading = decodeSwitchRecord(payload);
+    const info = (peripheral.deviceInfo ??= {});
+    if (reading.code !== info.channelCount) {
+      info.channelCount = reading.code;
+      const effect = CHANNEL_COUNT_CODE_EFFECTS[reading.code];
+      if (effect) {
+        this.setConnectionStatus(effect.state, effect.message);
+        if (effect.dropDetails) this.clearActivePeripheralDetails();
+      }
+    }
+    if (!reading.settings) return;
+    storeSwitchSettings(peripheral, reading.settings);
+    this.setReady('switches');
   }
 
   setConnectionStatus(state: ConnectionState, message: string | null): void {
@@ -214,14 +259,18 @@ export class DiagnosticsConnection implements DecodingHost {
     this.userFeedbackMessage = message;
   }
 
+  private setReady(flag: ReadinessFlag): void {
+    this.dataReadinessTracker[flag] = true;
+  }
+
   private handlerFor(characteristic: string): (payload: Uint8Array) => void {
     switch (characteristic) {
       case 'battery':
-        return (payload) => this.decoder.processBatteryServiceData(payload);
+        return (payload) => this.processBatteryServiceData(payload);
       case 'switch':
-        return (payload) => this.decoder.processSwitchServiceData(payload);
+        return (payload) => this.processSwitchServiceData(payload);
       default:
-        return (payload) => this.decoder.processChannelServiceData(payload, characteristic as ChannelRecordKey);
+        return (payload) => this.processChannelServiceData(payload, characteristic as ChannelRecordKey);
     }
   }
 

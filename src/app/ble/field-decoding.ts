@@ -1,3 +1,5 @@
+import { FieldLayout } from './record-layouts';
+
 /**
  * Decodes a fixed-width text field: bytes as ISO-8859-1 characters, control characters
  * (0x00-0x1F) deleted wherever they stand, spaces and no-break spaces trimmed at both ends.
@@ -19,4 +21,9 @@ export function stringFromCharCodeArray(bytes: Uint8Array, start: number, end: n
 
 function isBlankOrControl(code: number): boolean {
   return code <= 0x20 || code === 0xa0;
+}
+
+/** The decoded text of one field of a record layout. */
+export function readField(bytes: Uint8Array, field: FieldLayout): string {
+  return stringFromCharCodeArray(bytes, field.start, field.start + field.width);
 }

@@ -1,4 +1,4 @@
-import { FrequencyLevel, LevelName } from './peripheral';
+import { FrequencyLevel, LevelName } from './level-name';
 
 /** L = a × F^b (F in Hz, L in µH), coefficients by frequency level. */
 export const INDUCTANCE_COEFFICIENTS: Record<LevelName, { a: number; b: number }> = {

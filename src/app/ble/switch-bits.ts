@@ -1,4 +1,4 @@
-import { LevelName } from './peripheral';
+import { LevelName } from './level-name';
 
 /**
  * Reads a switch field as a decimal integer (optional sign, then the digits up to the first
@@ -27,4 +27,10 @@ const LEVELS: Record<string, LevelName> = { '00': 'HIGH', '01': 'MED_HIGH', '10'
 /** The level name of two bit-text characters. */
 export function interpretLevel(first: string, second: string): LevelName {
   return LEVELS[first + second];
+}
+
+/** The two bits of a level name, first character first; a value that is no level name gives "00". */
+export function levelBits(level: string | undefined): [0 | 1, 0 | 1] {
+  const pair = Object.keys(LEVELS).find((bits) => LEVELS[bits] === level) ?? '00';
+  return [pair[0] === '1' ? 1 : 0, pair[1] === '1' ? 1 : 0];
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DetectorRecordDecoder } from './detector-record-decoder';
+import { decodeSwitchRecord } from './detector-record-decoder';
 import { ChannelSwitches, DetectorSwitches } from './peripheral';
-import { RecordingHost, switchRecord } from './testing/recording-host';
+import { encodeSwitchRecord } from './record-encoding';
 
 /** What one set bit changes against the all-zero record: detector fields and channel fields by index. */
 interface Change {
@@ -10,10 +10,8 @@ interface Change {
 }
 
 function decode(code: '1' | '2', a: number, b: number) {
-  const host = new RecordingHost();
-  new DetectorRecordDecoder(host, (key) => key).processSwitchServiceData(switchRecord(code, a, b));
-  const peripheral = host.currentPeripheral!;
-  return { switches: peripheral.switches, channels: peripheral.channels?.map((entry) => entry.switches) };
+  const { settings } = decodeSwitchRecord(encodeSwitchRecord(code, a, b));
+  return { switches: settings?.switches, channels: settings?.channels };
 }
 
 function expected(baseDetector: DetectorSwitches, baseChannel: ChannelSwitches, channelCount: number, change: Change) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BleProfile } from '../ble/ble-profile';
 import type { DiagnosticsBle } from '../ble/diagnostics-connection';
 import { Peripheral } from '../ble/peripheral';
+import { encodeChannelRecord } from '../ble/record-encoding';
 import { recordingBleTap } from './recording-ble-tap';
 import { SessionRecording } from './session-recording';
 
@@ -24,8 +25,6 @@ function fakeBle() {
   return { ble, links, payloads };
 }
 
-const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-
 describe('recordingBleTap', () => {
   it('keeps each channel record as the connection decoded it, after it decoded it', () => {
     const { ble, payloads } = fakeBle();
@@ -39,15 +38,15 @@ describe('recordingBleTap', () => {
       peripheral.channels![1].sensitivity = '0.003';
       seen.push(String(payload.length));
     });
-    payloads.get(BleProfile.service1.sensitivity)!.next(bytes('0.054  0.003  '));
+    payloads.get(BleProfile.service1.sensitivity)!.next(encodeChannelRecord('0.054', '0.003'));
     expect(seen).toEqual(['14']);
     expect(recording.channel(0)!.row(0)).toMatchObject({ time: T0, sensitivity: 0.054 });
     expect(recording.channel(1)!.row(0)).toMatchObject({ time: T0, sensitivity: 0.003 });
   });
 
   it.each([
-    ['a record shorter than 14 bytes', { channelCount: '1' }, bytes('0.054')],
-    ['a record while the unit waits for its detector', { channelCount: '5' }, bytes('0.054         ')],
+    ['a record shorter than 14 bytes', { channelCount: '1' }, encodeChannelRecord('0.054').slice(0, 13)],
+    ['a record while the unit waits for its detector', { channelCount: '5' }, encodeChannelRecord('0.054')],
   ])('keeps nothing of %s', (_, deviceInfo, payload) => {
     const { ble, payloads } = fakeBle();
     const recording = new SessionRecording();

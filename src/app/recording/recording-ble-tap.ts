@@ -2,10 +2,9 @@ import { Observable, tap } from 'rxjs';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from '../ble/ble-profile';
 import type { DiagnosticsBle } from '../ble/diagnostics-connection';
 import { Peripheral } from '../ble/peripheral';
+import { CHANNEL_RECORD } from '../ble/record-layouts';
+import { switchLayoutFor } from '../ble/switch-layouts';
 import { SessionRecording } from './session-recording';
-
-/** A channel record shorter than this is not decoded (it changes nothing), so it is not kept. */
-const CHANNEL_RECORD_LENGTH = 14;
 
 const CHANNEL_KEYS = new Map<string, ChannelRecordKey>(
   NOTIFICATION_SOURCES.filter((source) => source.characteristic !== 'battery' && source.characteristic !== 'switch').map((source) => [
@@ -27,10 +26,11 @@ export function recordingBleTap(
 ): DiagnosticsBle {
   const keep = (payload: Uint8Array, key: ChannelRecordKey) => {
     const peripheral = decodedRecord();
-    const code = peripheral?.deviceInfo?.channelCount;
-    if (payload.length < CHANNEL_RECORD_LENGTH || (code !== '1' && code !== '2')) return;
+    // A record the connection did not store (too short, or no channels under the code) is not kept.
+    const entryCount = switchLayoutFor(peripheral?.deviceInfo?.channelCount)?.channelCount ?? 0;
+    if (payload.length < CHANNEL_RECORD.minLength || entryCount === 0) return;
     const now = clock();
-    for (let index = 0; index < (code === '2' ? 2 : 1); index++) {
+    for (let index = 0; index < entryCount; index++) {
       const text = peripheral?.channels?.[index]?.[key];
       if (typeof text === 'string') recording.record(index, key, text, now);
     }

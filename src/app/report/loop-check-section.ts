@@ -1,4 +1,5 @@
-import { Peripheral, TranslateInstant } from '../ble/peripheral';
+import { Peripheral } from '../ble/peripheral';
+import { TranslateInstant } from '../i18n/translate-instant';
 import { checkLoop, LoopBand, microhenries } from './loop-check/loop-check';
 import { bandKey, CHECK_LABELS } from './loop-check/loop-check-labels';
 import { LoopCheckOptions, loopCheckInputs } from './loop-check/loop-check-entries';

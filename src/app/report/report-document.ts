@@ -1,4 +1,7 @@
-import { ChannelEntry, Peripheral, TranslateInstant } from '../ble/peripheral';
+import { ChannelEntry, Peripheral } from '../ble/peripheral';
+import { inductanceText } from '../diagnostics/inductance-text';
+import { CHANNEL_SWITCH_ITEMS, DETECTOR_SWITCH_ITEMS, SwitchItem, switchLabelKey, switchSetting, switchValueKey } from '../diagnostics/switch-items';
+import { TranslateInstant } from '../i18n/translate-instant';
 import { breakableText, TextRun } from './breakable-text';
 import { parseDecimal } from './decimal-input';
 import { printableText } from './printable-text';
@@ -96,12 +99,15 @@ export function reportDocument(
     label(t(labelKey)),
     ...channels.map((channel, index) => value(cell(channel, index))),
   ];
-  const onOff = (stem: string, setting: string | undefined) => t(`${stem}.${setting === '1' ? 'ON' : 'OFF'}`);
+  const settingText = (item: SwitchItem, setting: string | undefined) => {
+    const key = switchValueKey(item, setting);
+    return key ? t(key) : '';
+  };
+  const detectorCells = (item: SwitchItem): Cell[] => [label(t(switchLabelKey(item))), value(settingText(item, switchSetting(item, switches)))];
   // Level 1 marks the headings that keep with the first rows of their section.
   const heading = (key: string) => ({ text: t(key), style: 'heading', headlineLevel: 1 });
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
   const loop = (index: number, field: string) => loopNumber(options[`loop${index + 1}${field}` as keyof ReportOptions] as LoopValue);
-  const autoFrequencyOff = switches.autoFrequencySelection === '0';
 
   const content: Block[] = [
     heading('DIAGNOSTICS.REPORT.INSTALLATION.LABEL'),
@@ -124,9 +130,7 @@ export function reportDocument(
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.FREQUENCY', (c) => `${shown(c.frequency)}kHz`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY', (c) => `${shown(c.minSensitivity)}% / ${shown(c.maxSensitivity)}%`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${shown(c.drift)}kHz`),
-      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) =>
-        typeof c.inductance === 'number' && autoFrequencyOff ? `${c.inductance}\u00b5H` : shown(c.inductance),
-      ),
+      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) => inductanceText(c.inductance, switches.autoFrequencySelection)),
     ]),
 
     heading('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LABEL'),
@@ -142,31 +146,18 @@ export function reportDocument(
 
     heading('DIAGNOSTICS.DETECTOR.TITLE'),
     dataTable([160, '*', 160, '*'], [
-      [
-        label(t('DIAGNOSTICS.DETECTOR.POWER_FAIL_MODE.LABEL')),
-        value(onOff('DIAGNOSTICS.DETECTOR.POWER_FAIL_MODE', switches.powerFailMode)),
-        label(t('DIAGNOSTICS.DETECTOR.PRESENCE_TIME.LABEL')),
-        value(onOff('DIAGNOSTICS.DETECTOR.PRESENCE_TIME', switches.presenceTime)),
-      ],
-      [
-        label(t('DIAGNOSTICS.DETECTOR.AUTO_SENSITIVITY_BOOST.LABEL')),
-        value(onOff('DIAGNOSTICS.DETECTOR.AUTO_SENSITIVITY_BOOST', switches.autoSensitivityBoost)),
-        label(t('DIAGNOSTICS.DETECTOR.AUTO_FREQUENCY_SELECTION.LABEL')),
-        value(onOff('DIAGNOSTICS.DETECTOR.AUTO_FREQUENCY_SELECTION', switches.autoFrequencySelection)),
-      ],
-      [
-        label(t('DIAGNOSTICS.DETECTOR.FREQUENCY_LEVEL.LABEL')),
-        value(switches.frequencyLevel ? t(`DIAGNOSTICS.DETECTOR.FREQUENCY_LEVEL.${switches.frequencyLevel}`) : ''),
-        ...(dual
-          ? [label(t('DIAGNOSTICS.DETECTOR.AB_LOGIC.LABEL')), value(onOff('DIAGNOSTICS.DETECTOR.AB_LOGIC', switches.abLogic))]
-          : [EMPTY, EMPTY]),
-      ],
+      [...detectorCells(DETECTOR_SWITCH_ITEMS.powerFailMode), ...detectorCells(DETECTOR_SWITCH_ITEMS.presenceTime)],
+      [...detectorCells(DETECTOR_SWITCH_ITEMS.autoSensitivityBoost), ...detectorCells(DETECTOR_SWITCH_ITEMS.autoFrequencySelection)],
+      [...detectorCells(DETECTOR_SWITCH_ITEMS.frequencyLevel), ...(dual ? detectorCells(DETECTOR_SWITCH_ITEMS.abLogic) : [EMPTY, EMPTY])],
     ]),
 
     heading('DIAGNOSTICS.CHANNEL.SWITCHES.TITLE'),
     dataTable(widths, [
       [EMPTY, ...channels.map((_, index) => value(t('DIAGNOSTICS.CHANNEL.TITLE', { channelId: String(index + 1) })))],
-      ...channelSwitchRows(dual, channels, t, onOff),
+      ...channelSwitchItems(dual).map((item) => [
+        label(t(switchLabelKey(item))),
+        ...channels.map((channel) => value(settingText(item, switchSetting(item, channel.switches)))),
+      ]),
     ]),
   ];
 
@@ -219,21 +210,10 @@ export function reportDocument(
   };
 }
 
-function channelSwitchRows(dual: boolean, channels: ChannelEntry[], t: TranslateInstant, onOff: (stem: string, value: string | undefined) => string): Cell[][] {
-  const stem = 'DIAGNOSTICS.CHANNEL.SWITCHES';
-  const row = (key: string, cell: (channel: ChannelEntry) => string): Cell[] => [label(t(`${stem}.${key}.LABEL`)), ...channels.map((c) => value(cell(c)))];
-  const level = (c: ChannelEntry) => (c.switches?.sensitivityLevel ? t(`${stem}.SENSITIVITY_LEVEL.${c.switches.sensitivityLevel}`) : '');
-  if (dual) {
-    return [
-      row('RELAY_DETECT', (c) => onOff(`${stem}.RELAY_DETECT`, c.switches?.pulseOnEvent)),
-      row('RELAY_FAIL_MODE', (c) => onOff(`${stem}.RELAY_FAIL_MODE`, c.switches?.relaySafeSecure)),
-      row('SENSITIVITY_LEVEL', level),
-    ];
-  }
-  return [
-    row('RELAY_MODE', (c) => onOff(`${stem}.RELAY_MODE`, c.switches?.pulseOnEvent)),
-    row('RELAY_DURATION', (c) => onOff(`${stem}.RELAY_DURATION`, c.switches?.pulseWidth)),
-    row('RELAY_FAIL_MODE', (c) => onOff(`${stem}.RELAY_FAIL_MODE`, c.switches?.relaySafeSecure)),
-    row('SENSITIVITY_LEVEL', level),
-  ];
+/** The report's channel switch rows: the relay items by channel count, then fail mode and sensitivity level. */
+function channelSwitchItems(dual: boolean): SwitchItem[] {
+  const items = CHANNEL_SWITCH_ITEMS;
+  return dual
+    ? [items.relayDetect, items.relayFailMode, items.sensitivityLevel]
+    : [items.relayMode, items.relayDuration, items.relayFailMode, items.sensitivityLevel];
 }

@@ -1,4 +1,5 @@
-import { Peripheral, TranslateInstant } from '../ble/peripheral';
+import { Peripheral } from '../ble/peripheral';
+import { TranslateInstant } from '../i18n/translate-instant';
 import { PdfGenerator } from './pdf-generator';
 import { LoopCheckOptions } from './loop-check/loop-check-entries';
 import { reportDocument } from './report-document';

@@ -1,4 +1,4 @@
-import { BatteryLevel } from '../panel-values';
+import { BatteryLevel } from '../battery-level';
 
 /** A battery outline with its charge drawn as a bar of the given share of the cell. */
 function battery(share: number | 'unknown'): string {

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
 import { DetectorSwitches } from '../../ble/peripheral';
-import { detectorSwitchItems } from '../panel-values';
+import { detectorSwitchItems } from '../switch-panel-items';
 import { SwitchGridComponent } from './switch-grid-component';
 
 /** The detector switches card: the settings that apply to the whole detector. */

@@ -4,7 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
-import { batteryIcon, batteryText, channelClass } from '../panel-values';
+import { batteryIcon, batteryText } from '../battery-level';
+import { channelClass } from '../channel-state-class';
 import { BATTERY_ICONS } from './battery-icons';
 
 /** The status toolbar: a button per channel coloured by state, the firmware versions and the battery. */

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ChannelEntry } from '../../ble/peripheral';
-import { SCALE_TICKS, sensitivityColour, sensitivityPercent, threeDecimals } from '../panel-values';
+import { SCALE_TICKS, sensitivityColour, sensitivityPercent } from '../sensitivity-scale';
+import { threeDecimals } from '../three-decimals';
 
 /** The sensitivity scale: live figures, the 0 to 0.11 scale with its level marks, and the bar. */
 @Component({

@@ -1,5 +1,5 @@
 import { BleProfile, characteristicUuid, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
-import { LevelName } from '../../ble/peripheral';
+import { LevelName } from '../../ble/level-name';
 import { batteryRecord, channelRecord, frequencyForInductance, SwitchSettings, switchFields, switchRecord } from './unit-records';
 
 export interface UnitOptions {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DetectorRecordDecoder } from '../../ble/detector-record-decoder';
+import { decodeSwitchRecord } from '../../ble/detector-record-decoder';
 import { estimateInductance } from '../../ble/inductance-estimation';
-import { RecordingHost } from '../../ble/testing/recording-host';
 import { batteryRecord, channelRecord, frequencyForInductance, SwitchSettings, switchFields, switchRecord } from './unit-records';
 
 const settings: SwitchSettings = {
@@ -25,18 +24,15 @@ describe('simulated unit records', () => {
   });
 
   it.each([1, 2] as const)('round-trip through the decoder for %i channel(s)', (channelCount) => {
-    const host = new RecordingHost();
-    const decoder = new DetectorRecordDecoder(host, () => 'N/A');
     const [a, b] = switchFields(settings, channelCount);
-    decoder.processSwitchServiceData(switchRecord(String(channelCount), a, b));
-    const peripheral = host.currentPeripheral!;
-    expect(peripheral.switches).toMatchObject({ powerFailMode: '1', frequencyLevel: 'MED_HIGH', autoFrequencySelection: '0', autoSensitivityBoost: '1', presenceTime: '0' });
-    expect(peripheral.channels![0].switches).toMatchObject({ sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseOnEvent: '0' });
+    const decoded = decodeSwitchRecord(switchRecord(String(channelCount), a, b)).settings!;
+    expect(decoded.switches).toMatchObject({ powerFailMode: '1', frequencyLevel: 'MED_HIGH', autoFrequencySelection: '0', autoSensitivityBoost: '1', presenceTime: '0' });
+    expect(decoded.channels[0]).toMatchObject({ sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseOnEvent: '0' });
     if (channelCount === 2) {
-      expect(peripheral.switches!.abLogic).toBe('1');
-      expect(peripheral.channels![1].switches).toEqual({ sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '1' });
+      expect(decoded.switches.abLogic).toBe('1');
+      expect(decoded.channels[1]).toEqual({ sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '1' });
     } else {
-      expect(peripheral.channels![0].switches!.pulseWidth).toBe('1');
+      expect(decoded.channels[0].pulseWidth).toBe('1');
     }
   });
 

@@ -1,0 +1,32 @@
+/** Which data sources have delivered, in this order. */
+export interface DataReadinessTracker {
+  connection: boolean;
+  battery: boolean;
+  switches: boolean;
+  frequency: boolean;
+  sensitivity: boolean;
+  drift: boolean;
+  maxSensitivity: boolean;
+  minSensitivity: boolean;
+  uptime: boolean;
+  hours: boolean;
+  state: boolean;
+}
+
+export type ReadinessFlag = keyof DataReadinessTracker;
+
+export function newReadinessTracker(): DataReadinessTracker {
+  return {
+    connection: false,
+    battery: false,
+    switches: false,
+    frequency: false,
+    sensitivity: false,
+    drift: false,
+    maxSensitivity: false,
+    minSensitivity: false,
+    uptime: false,
+    hours: false,
+    state: false,
+  };
+}

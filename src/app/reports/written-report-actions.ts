@@ -38,6 +38,8 @@ import { NoticePresenter } from '../shell/notice-presenter';
     .actions ion-button {
       flex: 1 1 140px;
       margin: 0;
+      /* As tall as Generate Report above them: a gloved finger finds them at once. */
+      height: 48px;
       /* A label that does not fit puts the button on a row of its own, never on two lines. */
       white-space: nowrap;
     }

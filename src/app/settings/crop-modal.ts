@@ -28,11 +28,16 @@ import { CropOptions } from './image-cropper';
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-range class="crop-zoom" [min]="1" [max]="4" [step]="0.01" [value]="zoom" (ionInput)="setZoom($any($event).detail.value)"></ion-range>
+        <ion-range class="crop-zoom" [attr.aria-label]="'A11Y.ZOOM' | translate" [min]="1" [max]="4" [step]="0.01" [value]="zoom" (ionInput)="setZoom($any($event).detail.value)"></ion-range>
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `.crop-view { width: 100%; touch-action: none; background: #000; border-radius: 4px; display: block; } .crop-zoom { padding: 0 20px; }`,
+  styles: `
+    .crop-view { width: 100%; touch-action: none; background: #000; border-radius: 4px; display: block; }
+    .crop-zoom { padding: 0 20px; min-height: 48px; }
+    /* Text buttons: a 48 px touch target each, the look unchanged. */
+    .crop-cancel, .crop-confirm { height: 48px; min-width: 48px; }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonRange, TranslatePipe],
 })

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChil
 import { FormsModule, NgModel } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,7 +52,7 @@ type EditableSetting =
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonNote, IonSelect, IonSelectOption, IonToggle, IonInput, IonIcon, TranslatePipe,
+    IonLabel, IonNote, IonSelect, IonSelectOption, IonToggle, IonInput, IonIcon, IonButton, TranslatePipe,
   ],
 })
 export class SettingsPage {

@@ -1,4 +1,5 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Event as RouterEvent, NavigationCancel, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -24,6 +25,7 @@ import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
 import { APP_PLATFORM } from '../platform/app/app-platform-token';
 import { backButtonAction } from './back-button-action';
 import { isHomeUrl } from './home-url';
+import { mendPopoverSemantics } from './popover-semantics';
 
 @Component({
   selector: 'app-root',
@@ -50,6 +52,10 @@ export class AppComponent {
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((event) => this.followNavigation(event));
+    // A screen reader speaks the page in the document's language: it follows the active one.
+    const page = inject(DOCUMENT);
+    effect(() => (page.documentElement.lang = this.translate.currentLang() ?? DEFAULT_LANGUAGE));
+    mendPopoverSemantics(page);
     void this.initializeApp();
   }
 

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
@@ -12,14 +13,20 @@ import { BATTERY_ICONS } from './battery-icons';
   selector: 'app-indicator',
   template: `
     <div class="indicator disable-user-interaction">
-      <div class="group channels">
+      <!-- What the strip shows, said in words: its short marks and colours mean little read aloud. -->
+      <ul class="visually-hidden status-summary" [attr.aria-label]="'A11Y.STATUS.TITLE' | translate">
+        @for (line of spoken(); track $index) {
+          <li>{{ line }}</li>
+        }
+      </ul>
+      <div class="group channels" aria-hidden="true">
         @for (channel of channelData(); track $index) {
           <span class="toolbar-button channel-button" [class]="channelClass(channel.state) ?? ''">
             <ion-icon [name]="channelIcon" aria-hidden="true"></ion-icon>Ch{{ channel.id ?? '' }}
           </span>
         }
       </div>
-      <div class="group unit">
+      <div class="group unit" aria-hidden="true">
         <span class="toolbar-button diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></span>
         <span class="toolbar-button detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></span>
         <span class="toolbar-button battery">
@@ -48,7 +55,7 @@ import { BATTERY_ICONS } from './battery-icons';
     .mono { white-space: pre; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
 })
 export class IndicatorComponent {
   readonly deviceInfo = input<DeviceInfo>({});
@@ -58,7 +65,34 @@ export class IndicatorComponent {
   protected readonly batteryIcon = batteryIcon;
   protected readonly batteryText = batteryText;
 
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * What the strip says to a screen reader, a line per mark. The channels change with every
+   * notification, the lines seldom: the same lines are kept, and the list is left alone.
+   */
+  protected readonly spoken = computed(
+    () => {
+      this.translate.currentLang();
+      const say = (key: string, params?: Record<string, string>) => this.translate.instant(key, params) as string;
+      const info = this.deviceInfo();
+      const battery = batteryText(info.battery);
+      return [
+        ...this.channelData().map((channel) => say('A11Y.STATUS.CHANNEL', { channelId: channel.id ?? '', state: say(stateKey(channel.state)) })),
+        say('A11Y.STATUS.DIAGNOSTICS_VERSION', { version: info.diagnosticsVersion ?? '' }),
+        say('A11Y.STATUS.DETECTOR_VERSION', { version: info.detectorVersion ?? '' }),
+        battery ? say('A11Y.STATUS.BATTERY', { level: battery }) : say('A11Y.STATUS.BATTERY_UNKNOWN'),
+      ];
+    },
+    { equal: (a, b) => a.length === b.length && a.every((line, index) => line === b[index]) },
+  );
+
   constructor() {
     addIcons({ radioButtonOn, ...BATTERY_ICONS });
   }
+}
+
+/** The key of a channel state's spoken name; a state not (yet) known has one too. */
+function stateKey(state: string | undefined): string {
+  return `A11Y.CHANNEL_STATE.${state === 'Det' || state === 'UnDet' || state === 'Tune' || state === 'OC' ? state.toUpperCase() : 'NONE'}`;
 }

@@ -9,9 +9,9 @@ import { SwitchItemComponent } from './switch-item-component';
 @Component({
   selector: 'app-switch-grid',
   template: `
-    <div class="switch-grid">
+    <div class="switch-grid" role="list">
       @for (item of items(); track item.stem) {
-        <app-switch-item [item]="item" [value]="values()[item.field]" [signalIcon]="signalIcon()" />
+        <app-switch-item role="listitem" [item]="item" [value]="values()[item.field]" [signalIcon]="signalIcon()" />
       }
     </div>
   `,

@@ -12,12 +12,22 @@ import { SwitchItem, switchValueKey } from '../switch-items';
   selector: 'app-switch-item',
   template: `
     <div class="switch-item disable-user-interaction">
-      <div class="text">
-        <h3 class="switch-label">{{ item().stem + '.LABEL' | translate }}</h3>
-        <p class="switch-value">{{ valueKey() ? (valueKey() | translate) : '' }}</p>
+      @let label = item().stem + '.LABEL' | translate;
+      @let shown = valueKey() ? (valueKey() | translate) : '';
+      <!-- A switch item is read out by its toggle: the setting's name and value, on or off, read-only. -->
+      <div class="text" [attr.aria-hidden]="item().kind === 'switch' ? 'true' : null">
+        <h3 class="switch-label">{{ label }}</h3>
+        <p class="switch-value">{{ shown }}</p>
       </div>
       @if (item().kind === 'switch') {
-        <span class="switch-toggle" [class.on]="value() === '1'" aria-hidden="true"></span>
+        <span
+          class="switch-toggle"
+          [class.on]="value() === '1'"
+          role="switch"
+          aria-readonly="true"
+          [attr.aria-checked]="value() === '1'"
+          [attr.aria-label]="label + ': ' + shown"
+        ></span>
       } @else {
         <ion-icon [name]="signalIcon()" color="primary" aria-hidden="true"></ion-icon>
       }

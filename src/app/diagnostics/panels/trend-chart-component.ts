@@ -42,7 +42,10 @@ const EMPTY: TrendSeries = { x: [], sensitivity: [], frequency: [], states: [] }
           </button>
         }
       </div>
-      <button type="button" class="frequency" [class.selected]="showFrequency()" [attr.aria-pressed]="showFrequency()" [attr.aria-label]="'TREND.FREQUENCY' | translate" (click)="toggleFrequency()">kHz</button>
+      <button type="button" class="frequency" [class.selected]="showFrequency()" [attr.aria-pressed]="showFrequency()" (click)="toggleFrequency()">
+        <!-- Named by what it shows, so that the spoken name starts with the printed one. -->
+        kHz<span class="visually-hidden"> {{ 'TREND.FREQUENCY' | translate }}</span>
+      </button>
       <button type="button" class="pause" [class.selected]="paused()" [attr.aria-label]="(paused() ? 'TREND.RESUME' : 'TREND.PAUSE') | translate" (click)="togglePause()">
         <ion-icon [name]="paused() ? 'play' : 'pause'" aria-hidden="true"></ion-icon>
       </button>

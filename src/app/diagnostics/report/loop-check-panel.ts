@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, model } from '@ang
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseDecimal } from '../../report/decimal-input';
@@ -19,7 +20,7 @@ import { DecimalValidator } from './decimal-validator';
   templateUrl: './loop-check-panel.html',
   styleUrl: './loop-check-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonItem, IonInput, IonNote, TranslatePipe, DecimalValidator],
+  imports: [FormsModule, IonList, IonItem, IonInput, IonNote, TranslatePipe, DecimalValidator],
 })
 export class LoopCheckPanel {
   readonly loop = input.required<number>();

@@ -39,6 +39,7 @@ import { WrittenReportActions } from '../../reports/written-report-actions';
 import { TrendReport } from '../../report/trend-section';
 import { SESSION_RECORDING } from '../../recording/session-recording-token';
 import { trendReport } from '../trend/trend-print-image';
+import { RequiredChoice } from './required-choice';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -67,6 +68,7 @@ const LAYOUT_TOGGLES = [
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
     IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, DecimalValidator, LoopCheckPanel, WrittenReportActions,
+    RequiredChoice,
   ],
 })
 export class ReportPage {
@@ -84,6 +86,8 @@ export class ReportPage {
   protected readonly feederLengthKey = feederLengthKey;
   protected readonly modelLabel = modelLabel;
   protected readonly reportForm = viewChild.required<NgForm>('reportForm');
+  /** How the latest report run goes, as a key for the screen reader's live region; empty before the first. */
+  protected readonly progress = signal('');
   /** Notices sit just below the title bar: the Generate button and the fields stay in view. */
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   /** The last report this form wrote, to share it. */
@@ -148,6 +152,8 @@ export class ReportPage {
     const loopCheck = { ...this.loopCheck };
     const peripheral = this.peripheralData!;
     const withTrend = this.includeSensitivityTrend;
+    // Emptied first, so that a second run is announced again.
+    this.progress.set('');
     void (async () => {
       let toast: HTMLIonToastElement;
       try {
@@ -159,6 +165,7 @@ export class ReportPage {
       let notice: string | undefined;
       try {
         await toast.present();
+        this.progress.set('A11Y.REPORT.GENERATING');
         let trend: TrendReport | undefined;
         if (withTrend) trend = await trendReport(this.recording, peripheral.deviceInfo?.channelCount === '2' ? 2 : 1, this.host);
         const blob = await this.reports.createPdfReport(peripheral, options, loopCheck, trend);
@@ -167,11 +174,14 @@ export class ReportPage {
         const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
         await this.archive.recordWritten({ fileName: entry.name, ...details });
         this.writtenReport.set(entry);
+        this.progress.set('A11Y.REPORT.OPENED');
         stage = 'open';
         await this.reports.openFile(entry);
       } catch (error) {
         console.error('error generating report:', error);
         notice = reportFailureNotice(stage, error);
+        // The notice tells what went wrong; the live region no longer claims progress.
+        this.progress.set('');
       }
       await toast.dismiss().catch(() => undefined);
       if (notice) await this.showNotice(notice);

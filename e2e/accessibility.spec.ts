@@ -1,0 +1,331 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
+import { seriousAxeFindings, smallTouchTargets } from './support/accessibility';
+import { screenshot } from './support/screens';
+import { sendDetector } from './support/payloads';
+import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
+
+const UNIT = 'AA:00:00:00:00:01';
+const SAVED = 'AA:00:00:00:00:02';
+const single = {
+  code: '1',
+  a: 0b10000001,
+  b: 0b01110101,
+  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+};
+const dual = {
+  code: '2',
+  a: 0b10100011,
+  b: 0b01111010,
+  channels: [
+    { frequency: '38.910', sensitivity: '0.020', drift: '0.003', maxSensitivity: '0.066', minSensitivity: '0.002', state: 'UnDet' },
+    { frequency: '44.100', sensitivity: '0.040', drift: '-0.004', maxSensitivity: '0.120', minSensitivity: '0.003', state: 'Det' },
+  ],
+};
+
+/** The diagnostics screen of a silent unit, once it waits for its detector. */
+async function connect(page: Page, channels: 1 | 2) {
+  await openWithUnits(page, [{ id: UNIT, channels, live: false }]);
+  await card(page, UNIT_NAME).locator('ion-button.connect').click();
+  await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector|wartet auf Detektor/);
+}
+
+async function openReport(page: Page, detector: typeof single | typeof dual) {
+  await connect(page, detector.code === '2' ? 2 : 1);
+  await sendDetector(page, UNIT, detector);
+  await page.locator('app-diagnostics ion-fab-button.report').click();
+  await expect(page.locator('app-report ion-item-group.loop-1')).toBeVisible();
+}
+
+const fill = (page: Page, name: string, value: string) => page.locator(`app-report ion-input[name="${name}"] input`).fill(value);
+
+/** A single-channel report filled in and written; the viewer's tab is closed again. */
+async function writeReport(page: Page) {
+  await openReport(page, single);
+  await fill(page, 'siteName', 'North Car Park');
+  await fill(page, 'detectorReference', 'Barrier 2');
+  await page.locator('app-report ion-select[name="detectorModel"]').click();
+  await page.locator('ion-action-sheet button', { hasText: 'TLD1B2301' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+  for (const [index, value] of ['2.50', '1.5', '3', '1.2', '120', '50'].entries()) await fill(page, `loop1${fields[index]}`, value);
+  const opened = page.context().waitForEvent('page');
+  await page.locator('app-report ion-button.generate').click();
+  await (await opened).close();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** Each screen in the states a technician meets it in. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await openWithUnits(page, [{ id: UNIT, rssi: -61 }, { id: SAVED, rssi: -80 }]);
+      await expect(page.locator('app-home ion-card.unit-card')).toHaveCount(2);
+      await page.locator('app-home ion-card.unit-card').nth(1).locator('ion-button.save').click();
+      await page.locator('ion-alert.alert-success input').fill('Gate 3');
+      await page.locator('ion-alert.alert-success button.button-success').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(card(page, 'Gate 3').locator('ion-button.remove')).toBeVisible();
+    },
+  },
+  {
+    name: 'side-menu',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('app-home ion-menu-button').click();
+      await expect(page.locator('ion-menu .menu-help')).toBeVisible();
+    },
+  },
+  {
+    name: 'diagnostics-waiting',
+    open: (page) => connect(page, 1),
+  },
+  {
+    name: 'diagnostics-single',
+    open: async (page) => {
+      await connect(page, 1);
+      await sendDetector(page, UNIT, single);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'diagnostics-dual',
+    open: async (page) => {
+      await connect(page, 2);
+      await sendDetector(page, UNIT, dual);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'diagnostics-disconnected',
+    open: async (page) => {
+      await connect(page, 1);
+      await simulator(page, (ble) => ble.dropConnection('AA:00:00:00:00:01'));
+      await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
+    },
+  },
+  {
+    name: 'report-single',
+    open: (page) => openReport(page, single),
+  },
+  {
+    name: 'report-dual-verdicts',
+    open: async (page) => {
+      await openReport(page, dual);
+      const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+      const values = [['2', '1', '4', '1.2', '49', '8'], ['1.5', '1', '4', '0.8', '88', '200']];
+      for (const loop of [1, 2]) for (const [index, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[loop - 1][index]);
+      await fill(page, 'loop2FeederLength', '10');
+      await expect(page.locator('app-report .loop-1 .verdict')).toHaveClass(/worst-fail/);
+    },
+  },
+  {
+    name: 'report-written',
+    open: async (page) => {
+      await writeReport(page);
+      await expect(page.locator('app-written-report-actions .share-written')).toBeVisible();
+    },
+  },
+  {
+    name: 'reports-empty',
+    open: async (page) => {
+      await page.goto('/reports');
+      await expect(page.locator('app-reports .empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'reports-list',
+    open: async (page) => {
+      await writeReport(page);
+      await page.locator('app-written-report-actions .all-reports').click();
+      await expect(page.locator('app-reports .report')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'reports-delete-dialog',
+    open: async (page) => {
+      await writeReport(page);
+      await page.locator('app-written-report-actions .all-reports').click();
+      await page.locator('app-reports .report .delete').click();
+      await expect(page.locator('ion-alert button').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'save-dialog',
+    open: async (page) => {
+      await openWithUnits(page, [{ id: UNIT, rssi: -61 }]);
+      await card(page, UNIT_NAME).locator('ion-button.save').click();
+      await expect(page.locator('ion-alert.alert-success input')).toBeVisible();
+    },
+  },
+  {
+    name: 'model-choice',
+    open: async (page) => {
+      await openReport(page, single);
+      await page.locator('app-report ion-select[name="detectorModel"]').click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'language-choice',
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.locator('app-settings ion-select[name="uiLanguage"]').click();
+      await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cropper',
+    open: async (page) => {
+      await page.goto('/settings');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('app-settings .header-preview').click();
+      await (await chooser).setFiles('src/assets/images/logo-main-landscape.png');
+      await expect(page.locator('app-crop-modal .crop-confirm')).not.toHaveAttribute('disabled');
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.locator('app-settings .header-preview img')).toBeVisible();
+    },
+  },
+  {
+    name: 'help',
+    open: async (page) => {
+      await page.goto('/help');
+      await expect(page.locator('app-help ion-item.help-entry')).toHaveCount(11);
+    },
+  },
+];
+
+for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
+  test.describe(`accessibility in ${language === 'en' ? 'English' : 'German'}`, () => {
+    test.use({ locale });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious findings, every tapped control 44 px or more`, async ({ page }) => {
+        await screen.open(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        // Let Ionic's transitions and the live values settle before judging the screen.
+        await page.waitForTimeout(500);
+        expect.soft(await seriousAxeFindings(page), 'serious or critical axe findings').toEqual([]);
+        for (const width of [390, 360]) {
+          await page.setViewportSize({ width, height: 844 });
+          await page.waitForTimeout(300);
+          expect.soft(await smallTouchTargets(page), `touch targets at ${width} px`).toEqual([]);
+          for (const end of ['top', 'bottom'] as const) {
+            await page.evaluate(
+              (to) => {
+                type Scrolling = Element & { scrollToTop(): Promise<void>; scrollToBottom(): Promise<void> };
+                const contents = [...document.querySelectorAll('ion-content')] as Scrolling[];
+                return Promise.all(contents.map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom())));
+              },
+              end,
+            );
+            await screenshot(page, `a11y-${screen.name}-${language}-${width}-${end}`);
+          }
+        }
+      });
+    }
+  });
+}
+
+/** Records every text the live region shows, from now on. */
+async function recordAnnouncements(page: Page, selector: string) {
+  await page.locator(selector).evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => said.push(region.textContent?.trim() ?? '')).observe(region, { childList: true, subtree: true, characterData: true });
+  });
+  return async () => (await page.evaluate(() => (window as unknown as { said: string[] }).said)).filter((text) => text !== '');
+}
+
+test.describe('what a screen reader hears', () => {
+  test('the connection states are announced by one polite live region that stays in place', async ({ page }) => {
+    await openWithUnits(page, [{ id: UNIT, channels: 1, live: false }]);
+    await card(page, UNIT_NAME).locator('ion-button.connect').click();
+    const region = page.locator('app-diagnostics [role="status"][aria-live="polite"]');
+    await expect(region).toHaveText(`Connected to '${UNIT_NAME}', waiting for detector..`);
+    const said = await recordAnnouncements(page, 'app-diagnostics .connection-announcement');
+    await sendDetector(page, UNIT, single);
+    await expect(region).toHaveText(`Connected to '${UNIT_NAME}', showing live data`);
+    await simulator(page, (ble) => ble.dropConnection('AA:00:00:00:00:01'));
+    await expect(region).toHaveText(`${UNIT_NAME} disconnected unexpectedly. Please reset your diagnostics unit and try again.`);
+    await page.locator('app-diagnostics ion-fab-button.reconnect').click();
+    await expect(region).toHaveText(/^\s*Connected to 'VQ580 Diagnostics', (waiting for detector\.\.|showing live data)\s*$/);
+    // The same element said it all: a region created with its text is not read by every reader.
+    expect(await said()).toEqual(
+      expect.arrayContaining([
+        `Connected to '${UNIT_NAME}', showing live data`,
+        `${UNIT_NAME} disconnected unexpectedly. Please reset your diagnostics unit and try again.`,
+        `Connecting to '${UNIT_NAME}'..`,
+      ]),
+    );
+  });
+
+  test('the status strip is status text; the display-only switches are read-only, named by setting and value', async ({ page }) => {
+    await connect(page, 1);
+    await sendDetector(page, UNIT, single);
+    const strip = page.locator('app-indicator');
+    await expect(strip.getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Detector status' }).getByRole('listitem')).toHaveText([
+      'Channel 1: vehicle detected',
+      'Diagnostics unit firmware 3.4',
+      'Detector firmware 1.7',
+      'Battery 72%',
+    ]);
+    // Power fail mode on, presence time permanent (single-channel record b bit 0).
+    const presence = page.getByRole('switch', { name: 'Presence Time: Permanent', exact: true });
+    await expect(presence).toBeChecked();
+    await expect(presence).toHaveAttribute('aria-readonly', 'true');
+    await expect(page.getByRole('switch', { name: 'Relay Pulse on Event: Undetect', exact: true })).not.toBeChecked();
+    // Permanent, Enabled, Disabled, Enabled; Undetect, 150ms, Safe: each read once, by its switch.
+    const switches = page.locator('app-switch-item [role="switch"]');
+    expect(await switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked')))).toEqual(['true', 'true', 'false', 'true', 'false', 'true', 'true']);
+    await expect(page.locator('app-switch-item [role="switch"]:not([aria-readonly="true"])')).toHaveCount(0);
+  });
+
+  test('the report run is announced: generating, then ready; a failed run leaves the word to its notice', async ({ page, context }) => {
+    await openReport(page, single);
+    await fill(page, 'siteName', 'North Car Park');
+    await fill(page, 'detectorReference', 'Barrier 2');
+    await page.locator('app-report ion-select[name="detectorModel"]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'TLD1B2301' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
+    for (const [index, value] of ['2.50', '1.5', '3', '1.2', '120', '50'].entries()) await fill(page, `loop1${fields[index]}`, value);
+    const said = await recordAnnouncements(page, 'app-report .report-progress');
+    const opened = context.waitForEvent('page');
+    await page.locator('app-report ion-button.generate').click();
+    await (await opened).close();
+    await expect(page.locator('app-report [role="status"][aria-live="polite"]')).toHaveText('Report ready, opening it');
+    expect(await said()).toEqual(['Generating the report', 'Report ready, opening it']);
+
+    // The browser refuses the report's tab: the notice says what happened, the region claims nothing.
+    await page.evaluate(() => (window.open = () => null));
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.locator('app-report ion-button.generate').click();
+    await expect(page.locator('ion-toast.report-notice')).toHaveJSProperty('message', 'The report was saved, but no app could open it. Install a PDF viewer to see it.');
+    await expect(page.locator('app-report .report-progress')).toHaveText('');
+  });
+
+  test('names follow a change of language at once, also on the screens already open', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Open the menu', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search for units again', exact: true })).toBeVisible();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu .menu-settings').click();
+    await expect(page.locator('app-settings').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await page.locator('app-settings ion-select[name="uiLanguage"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'German' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.locator('app-settings').getByRole('button', { name: 'Zurück', exact: true })).toBeVisible();
+    await expect(page.locator('app-settings').getByRole('button', { name: 'Kopfzeilenbild zurücksetzen', exact: true })).toBeVisible();
+    await page.locator('app-settings ion-back-button').click();
+    await expect(page.getByRole('button', { name: 'Menü öffnen', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Erneut nach Geräten suchen', exact: true })).toBeVisible();
+  });
+});

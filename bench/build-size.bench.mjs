@@ -19,7 +19,12 @@ function sizes(dir) {
 
 buildAll();
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-for (const [name, dir] of [['app', APP_ROOT], ['blank app', BLANK_ROOT]]) {
+for (const [name, dir] of [
+  ['app', APP_ROOT],
+  ['blank app', BLANK_ROOT],
+]) {
   const s = sizes(dir);
-  console.log(`${name.padEnd(9)} initial JS+CSS ${kb(s.initialRaw)} raw, ${kb(s.initialGzip)} gzip; lazy chunks ${kb(s.lazyRaw)} raw, ${kb(s.lazyGzip)} gzip`);
+  console.log(
+    `${name.padEnd(9)} initial JS+CSS ${kb(s.initialRaw)} raw, ${kb(s.initialGzip)} gzip; lazy chunks ${kb(s.lazyRaw)} raw, ${kb(s.lazyGzip)} gzip`,
+  );
 }

@@ -30,7 +30,7 @@ const switchPayload = encodeSwitchRecord('2', 27, 98);
 const batteryPayload = encodeBatteryRecord({ battery: '87', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7' });
 
 function round(payloads: number): void {
-  for (let i = 0; i < payloads; ) {
+  for (let i = 0; i < payloads;) {
     decoder.processSwitchServiceData(switchPayload);
     decoder.processBatteryServiceData(batteryPayload);
     i += 2;
@@ -52,5 +52,7 @@ for (let run = 0; run < 7; run++) {
 }
 rates.sort((a, b) => a - b);
 const median = rates[Math.floor(rates.length / 2)];
-console.log(`decoding: ${(median / 1e6).toFixed(2)} M payloads/s (median of ${rates.length} runs of ${perRun.toLocaleString('en')}; min ${(rates[0] / 1e6).toFixed(2)}, max ${(rates[rates.length - 1] / 1e6).toFixed(2)})`);
+console.log(
+  `decoding: ${(median / 1e6).toFixed(2)} M payloads/s (median of ${rates.length} runs of ${perRun.toLocaleString('en')}; min ${(rates[0] / 1e6).toFixed(2)}, max ${(rates[rates.length - 1] / 1e6).toFixed(2)})`,
+);
 console.log(`budget: > 1 M payloads/s (BLE delivers at most ~130 notifications/s per characteristic)`);

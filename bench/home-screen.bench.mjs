@@ -4,14 +4,21 @@
 import { CPU_SLOWDOWN, RUNS, frameFigures, phonePage, printFigure, startRecording, stopRecording, withBuilds } from './support.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const units = Array.from({ length: 100 }, (_, i) => ({ id: `HB:00:00:00:00:${String(i).padStart(2, '0')}`, rssi: -50 - (i % 40), live: false }));
+const units = Array.from({ length: 100 }, (_, i) => ({
+  id: `HB:00:00:00:00:${String(i).padStart(2, '0')}`,
+  rssi: -50 - (i % 40),
+  live: false,
+}));
 
 async function record(browser, base, advertisingMs) {
   const { page, close } = await phonePage(browser, 1);
-  await page.addInitScript(([list, ms]) => {
-    window.simulatedBleUnits = list;
-    window.simulatedBleAdvertisingMs = ms;
-  }, [units, advertisingMs]);
+  await page.addInitScript(
+    ([list, ms]) => {
+      window.simulatedBleUnits = list;
+      window.simulatedBleAdvertisingMs = ms;
+    },
+    [units, advertisingMs],
+  );
   await page.goto(base);
   await page.locator('app-home ion-card.unit-card').nth(99).waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
@@ -32,8 +39,26 @@ await withBuilds(async (browser, { app }) => {
     runs.busy.push(await record(browser, app, 100));
   }
   const title = `home list, 100 units × 10 advertisements/s, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same 100 cards, no advertisements)`;
-  printFigure(`${title}\n p99 frame`, ' ms', runs.busy.map((r) => r.p99), runs.idle.map((r) => r.p99), { compare: 'difference' });
-  printFigure(' late frames (> 17.2 ms)', '', runs.busy.map((r) => r.late), runs.idle.map((r) => r.late), { digits: 0, compare: 'difference' });
-  printFigure(' longest task', ' ms', runs.busy.map((r) => r.longestTask), runs.idle.map((r) => r.longestTask), { digits: 0, compare: 'difference' });
+  printFigure(
+    `${title}\n p99 frame`,
+    ' ms',
+    runs.busy.map((r) => r.p99),
+    runs.idle.map((r) => r.p99),
+    { compare: 'difference' },
+  );
+  printFigure(
+    ' late frames (> 17.2 ms)',
+    '',
+    runs.busy.map((r) => r.late),
+    runs.idle.map((r) => r.late),
+    { digits: 0, compare: 'difference' },
+  );
+  printFigure(
+    ' longest task',
+    ' ms',
+    runs.busy.map((r) => r.longestTask),
+    runs.idle.map((r) => r.longestTask),
+    { digits: 0, compare: 'difference' },
+  );
 });
 console.log('goal: p99 frame within 1 ms of the screen without advertisements');

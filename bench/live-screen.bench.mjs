@@ -6,7 +6,16 @@ import { CPU_SLOWDOWN, RUNS, frameFigures, heapMb, phonePage, printFigure, start
 
 const UNIT = 'BE:00:00:00:00:01';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const CHANNEL_UUIDS = ['f08fc82a-eb0e-4cb1-b43f-6299780b5280', '25147b50-3bbd-42e9-b7de-1eb27b3997a5', '8d2209d0-f598-4cbd-9e58-58b81755e6bd', '76f76d93-b0ad-49f0-97e8-10a0c6011e00', 'a4bfdfff-15d4-4e73-b214-55ab6380f9f6', 'fd8c4047-b096-4a5c-a791-a1220a0829f2', '09c2321c-3e27-4ab2-ade9-705baaf5da25', '8b53ec94-d2b2-4043-b820-5d03ee5fc72c'];
+const CHANNEL_UUIDS = [
+  'f08fc82a-eb0e-4cb1-b43f-6299780b5280',
+  '25147b50-3bbd-42e9-b7de-1eb27b3997a5',
+  '8d2209d0-f598-4cbd-9e58-58b81755e6bd',
+  '76f76d93-b0ad-49f0-97e8-10a0c6011e00',
+  'a4bfdfff-15d4-4e73-b214-55ab6380f9f6',
+  'fd8c4047-b096-4a5c-a791-a1220a0829f2',
+  '09c2321c-3e27-4ab2-ade9-705baaf5da25',
+  '8b53ec94-d2b2-4043-b820-5d03ee5fc72c',
+];
 
 /** In the page: sends `count` channel payloads of a drifting sensitivity, the eighth of each round the state. */
 function feed([id, uuids, from, count]) {
@@ -35,7 +44,9 @@ async function record(browser, base, streaming) {
   await page.evaluate(feed, [UNIT, CHANNEL_UUIDS, 0, 8]);
   await page.locator('app-channel').nth(1).waitFor();
   // The first channel's trend chart in view, so that it really draws under the load.
-  await page.evaluate(() => (document.querySelector('app-channel app-trend-chart') ?? document.querySelector('app-channel'))?.scrollIntoView({ block: 'center' }));
+  await page.evaluate(() =>
+    (document.querySelector('app-channel app-trend-chart') ?? document.querySelector('app-channel'))?.scrollIntoView({ block: 'center' }),
+  );
   await page.waitForTimeout(500);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const heapBefore = await heapMb(session);
@@ -75,10 +86,40 @@ await withBuilds(async (browser, { app }) => {
     runs.busy.push(await record(browser, app, true));
   }
   const title = `live view at 200 notifications/s, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same screen, no notifications)`;
-  printFigure(`${title}\n p99 frame`, ' ms', runs.busy.map((r) => r.p99), runs.idle.map((r) => r.p99), { compare: 'difference' });
-  printFigure(' late frames (> 17.2 ms)', '', runs.busy.map((r) => r.late), runs.idle.map((r) => r.late), { digits: 0, compare: 'difference' });
-  printFigure(' tasks over 50 ms', '', runs.busy.map((r) => r.longTasks), runs.idle.map((r) => r.longTasks), { digits: 0, compare: 'difference' });
-  printFigure(' longest task', ' ms', runs.busy.map((r) => r.longestTask), runs.idle.map((r) => r.longestTask), { digits: 0, compare: 'difference' });
-  printFigure(' JS heap growth', ' MB', runs.busy.map((r) => r.heapGrowth), runs.idle.map((r) => r.heapGrowth), { compare: 'difference' });
+  printFigure(
+    `${title}\n p99 frame`,
+    ' ms',
+    runs.busy.map((r) => r.p99),
+    runs.idle.map((r) => r.p99),
+    { compare: 'difference' },
+  );
+  printFigure(
+    ' late frames (> 17.2 ms)',
+    '',
+    runs.busy.map((r) => r.late),
+    runs.idle.map((r) => r.late),
+    { digits: 0, compare: 'difference' },
+  );
+  printFigure(
+    ' tasks over 50 ms',
+    '',
+    runs.busy.map((r) => r.longTasks),
+    runs.idle.map((r) => r.longTasks),
+    { digits: 0, compare: 'difference' },
+  );
+  printFigure(
+    ' longest task',
+    ' ms',
+    runs.busy.map((r) => r.longestTask),
+    runs.idle.map((r) => r.longestTask),
+    { digits: 0, compare: 'difference' },
+  );
+  printFigure(
+    ' JS heap growth',
+    ' MB',
+    runs.busy.map((r) => r.heapGrowth),
+    runs.idle.map((r) => r.heapGrowth),
+    { compare: 'difference' },
+  );
 });
 console.log('goal: p99 frame within 1 ms of the idle screen, no task over 50 ms');

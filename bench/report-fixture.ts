@@ -8,17 +8,46 @@ export const benchDetector: Peripheral = {
   id: 'BENCH',
   name: 'Gate 3',
   deviceInfo: { battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
-  switches: { powerFailMode: '1', frequencyLevel: 'LOW', autoSensitivityBoost: '1', autoFrequencySelection: '0', abLogic: '1', presenceTime: '0' },
+  switches: {
+    powerFailMode: '1',
+    frequencyLevel: 'LOW',
+    autoSensitivityBoost: '1',
+    autoFrequencySelection: '0',
+    abLogic: '1',
+    presenceTime: '0',
+  },
   channels: [
-    { id: '1', frequency: '38.910', minSensitivity: '0.002', maxSensitivity: '0.066', drift: '0.003', inductance: 127, switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' } },
-    { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: 87, switches: { sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseOnEvent: '0' } },
+    {
+      id: '1',
+      frequency: '38.910',
+      minSensitivity: '0.002',
+      maxSensitivity: '0.066',
+      drift: '0.003',
+      inductance: 127,
+      switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' },
+    },
+    {
+      id: '2',
+      frequency: '44.100',
+      minSensitivity: '0.003',
+      maxSensitivity: '0.120',
+      drift: '-0.004',
+      inductance: 87,
+      switches: { sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseOnEvent: '0' },
+    },
   ],
 };
 
 export const benchOptions: ReportOptions = {
   ...initialReportFields({
-    pdfPageSize: 'A4', measurementSystem: 'metric', techName: 'Ana Ruiz', techCompany: 'Parkwise', techEmail: 'ana@example.org', techContact: '+44 1632 960000',
-    defaultHeaderImagePath: DEFAULT_HEADER_IMAGE_PATH, defaultFooterImagePath: DEFAULT_FOOTER_IMAGE_PATH,
+    pdfPageSize: 'A4',
+    measurementSystem: 'metric',
+    techName: 'Ana Ruiz',
+    techCompany: 'Parkwise',
+    techEmail: 'ana@example.org',
+    techContact: '+44 1632 960000',
+    defaultHeaderImagePath: DEFAULT_HEADER_IMAGE_PATH,
+    defaultFooterImagePath: DEFAULT_FOOTER_IMAGE_PATH,
   }),
   includeInstallationDetails: true,
   includeCommentBlock: true,
@@ -26,13 +55,27 @@ export const benchOptions: ReportOptions = {
   siteName: 'North Car Park',
   detectorReference: 'Barrier 2',
   detectorModel: 'TLD2B2321',
-  loop1Length: 2.5, loop1Width: 1.5, loop1Turns: 3, loop1FeederResistance: 1.2, loop1FeederInductance: 120, loop1FeederResistanceToEarth: 50,
-  loop2Length: 6, loop2Width: 4, loop2Turns: 4, loop2FeederResistance: 0.8, loop2FeederInductance: 95.5, loop2FeederResistanceToEarth: 100,
+  loop1Length: 2.5,
+  loop1Width: 1.5,
+  loop1Turns: 3,
+  loop1FeederResistance: 1.2,
+  loop1FeederInductance: 120,
+  loop1FeederResistanceToEarth: 50,
+  loop2Length: 6,
+  loop2Width: 4,
+  loop2Turns: 4,
+  loop2FeederResistance: 0.8,
+  loop2FeederInductance: 95.5,
+  loop2FeederResistanceToEarth: 100,
 };
 
 /** One page in the same fonts, no tables or pictures: what pdfmake costs at the least. */
 export const bareDocument = () => ({
   pageSize: 'A4',
   defaultStyle: { font: 'Roboto', fontSize: 9 },
-  content: [{ text: 'Detector Report', font: 'Tolvane', fontSize: 11 }, { text: 'Bare document', bold: true }, { text: 'Plain text only.' }],
+  content: [
+    { text: 'Detector Report', font: 'Tolvane', fontSize: 11 },
+    { text: 'Bare document', bold: true },
+    { text: 'Plain text only.' },
+  ],
 });

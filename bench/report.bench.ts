@@ -24,14 +24,24 @@ buildSync({
   logLevel: 'warning',
 });
 
-const types: Record<string, string> = { '.js': 'text/javascript', '.ttf': 'font/ttf', '.jpg': 'image/jpeg', '.png': 'image/png', '.html': 'text/html' };
+const types: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.html': 'text/html',
+};
 
 async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, rate: number): Promise<Page> {
   const page = await browser.newPage();
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = path === '/' ? null : path.startsWith('/assets/') ? join('src', path) : join(OUT, path);
-    if (!file) return route.fulfill({ contentType: 'text/html', body: '<html><body><script type="module" src="/report-page-entry.js"></script></body></html>' });
+    if (!file)
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<html><body><script type="module" src="/report-page-entry.js"></script></body></html>',
+      });
     if (!existsSync(file)) return route.fulfill({ status: 404 });
     return route.fulfill({ contentType: types[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
   });
@@ -43,7 +53,8 @@ async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, ra
 }
 
 type Kind = 'report' | 'bare' | 'prepare';
-const call = (page: Page, kind: Kind) => page.evaluate((k) => (window as unknown as { bench: Record<Kind, () => Promise<number>> }).bench[k](), kind);
+const call = (page: Page, kind: Kind) =>
+  page.evaluate((k) => (window as unknown as { bench: Record<Kind, () => Promise<number>> }).bench[k](), kind);
 
 const stats = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,7 +66,10 @@ const executablePath = process.env['CHROME_BIN'] || execFileSync('sh', ['-c', 'c
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 try {
   for (const rate of [1, 4]) {
-    const figures = { report: { first: [] as number[], prepared: [] as number[], later: [] as number[] }, bare: { first: [] as number[], prepared: [] as number[], later: [] as number[] } };
+    const figures = {
+      report: { first: [] as number[], prepared: [] as number[], later: [] as number[] },
+      bare: { first: [] as number[], prepared: [] as number[], later: [] as number[] },
+    };
     for (let run = 0; run < RUNS; run++) {
       for (const kind of ['report', 'bare'] as const) {
         const page = await openPage(browser, rate);
@@ -90,4 +104,6 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`${RUNS} runs each, every run in a fresh page; budget: the first report under 1 s and a later one within 1.3x of the bare document at CPU x4`);
+console.log(
+  `${RUNS} runs each, every run in a fresh page; budget: the first report under 1 s and a later one within 1.3x of the bare document at CPU x4`,
+);

@@ -14,11 +14,18 @@ async function seed(page, count) {
     const start = Date.UTC(2026, 0, 1);
     const entries = Array.from({ length: count }, (_, i) => {
       const createdAt = start + i * 3_600_000;
-      return { fileName: `Device Report - Unit ${i} - ${createdAt}.pdf`, unitName: `Unit ${i}`, siteName: `Site ${i}`, createdAt, size: 84_000 + i };
+      return {
+        fileName: `Device Report - Unit ${i} - ${createdAt}.pdf`,
+        unitName: `Unit ${i}`,
+        siteName: `Site ${i}`,
+        createdAt,
+        size: 84_000 + i,
+      };
     });
     const transaction = database.transaction('files', 'readwrite');
     const store = transaction.objectStore('files');
-    for (const entry of entries) store.put({ name: entry.fileName, size: entry.size, modifiedAt: entry.createdAt, blob: new Blob([new Uint8Array(entry.size)]) });
+    for (const entry of entries)
+      store.put({ name: entry.fileName, size: entry.size, modifiedAt: entry.createdAt, blob: new Blob([new Uint8Array(entry.size)]) });
     const index = new Blob([JSON.stringify({ version: 1, reports: entries })]);
     store.put({ name: 'reports-index.json', size: index.size, modifiedAt: Date.now(), blob: index });
     await new Promise((resolve) => (transaction.oncomplete = resolve));

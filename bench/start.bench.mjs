@@ -38,11 +38,16 @@ await withBuilds(async (browser, { app, blank }) => {
   }
   printFigure(
     `initial JavaScript of the home screen, gzip (scripts fetched before the first unit card; ${runs.app[0].files} files; blank app: ${runs.blank[0].files})`,
-    ' kB', runs.app.map((r) => r.kb), runs.blank.map((r) => r.kb),
+    ' kB',
+    runs.app.map((r) => r.kb),
+    runs.blank.map((r) => r.kb),
   );
   printFigure(
     `cold start to the first unit card, CPU ×${CPU_SLOWDOWN}, ${RUNS} runs (baseline: blank app to its first item)`,
-    ' ms', runs.app.map((r) => r.ms), runs.blank.map((r) => r.ms), { digits: 0 },
+    ' ms',
+    runs.app.map((r) => r.ms),
+    runs.blank.map((r) => r.ms),
+    { digits: 0 },
   );
 });
 console.log('goals: initial JS ≤ 1.15× the blank app; cold start < 1000 ms and ≤ 1.3× the blank app');

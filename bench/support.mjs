@@ -25,7 +25,16 @@ export function buildBlank() {
   execFileSync('npx', ['ng', 'build', '--no-progress'], { stdio: 'ignore', cwd: 'bench/blank-app' });
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+};
 
 /** Serves a build folder with the single-page fallback; resolves to its base address and a stop function. */
 export function serve(folder) {
@@ -123,13 +132,21 @@ export function spread(values, digits = 1, unit = '') {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
   const f = (v) => `${v.toFixed(digits)}${unit}`;
-  return { min: sorted[0], median, max: sorted[sorted.length - 1], text: `${f(sorted[0])} / ${f(median)} / ${f(sorted[sorted.length - 1])}` };
+  return {
+    min: sorted[0],
+    median,
+    max: sorted[sorted.length - 1],
+    text: `${f(sorted[0])} / ${f(median)} / ${f(sorted[sorted.length - 1])}`,
+  };
 }
 
 /** Prints one figure: the app's runs, the baseline's runs measured in the same benchmark, and their ratio. */
 export function printFigure(title, unit, app, baseline, { digits = 1, compare = 'ratio' } = {}) {
   const a = spread(app, digits, unit);
   const b = spread(baseline, digits, unit);
-  const relation = compare === 'ratio' ? `ratio of medians ${(a.median / b.median).toFixed(2)}×` : `difference of medians ${(a.median - b.median).toFixed(digits)}${unit}`;
+  const relation =
+    compare === 'ratio'
+      ? `ratio of medians ${(a.median / b.median).toFixed(2)}×`
+      : `difference of medians ${(a.median - b.median).toFixed(digits)}${unit}`;
   console.log(`${title}\n  app      min / median / max: ${a.text}\n  baseline min / median / max: ${b.text}\n  ${relation}`);
 }

@@ -11,7 +11,18 @@ const single = {
   code: '1',
   a: 0b10000001,
   b: 0b01110101,
-  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+  channels: [
+    {
+      frequency: '41.250',
+      sensitivity: '0.055',
+      drift: '0.012',
+      maxSensitivity: '0.087',
+      minSensitivity: '0.001',
+      uptime: '99',
+      hours: '3412',
+      state: 'Det',
+    },
+  ],
 };
 const dual = {
   code: '2',
@@ -60,7 +71,10 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'home',
     open: async (page) => {
-      await openWithUnits(page, [{ id: UNIT, rssi: -61 }, { id: SAVED, rssi: -80 }]);
+      await openWithUnits(page, [
+        { id: UNIT, rssi: -61 },
+        { id: SAVED, rssi: -80 },
+      ]);
       await expect(page.locator('app-home ion-card.unit-card')).toHaveCount(2);
       await page.locator('app-home ion-card.unit-card').nth(1).locator('ion-button.save').click();
       await page.locator('ion-alert.alert-success input').fill('Gate 3');
@@ -114,8 +128,12 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openReport(page, dual);
       const fields = ['Length', 'Width', 'Turns', 'FeederResistance', 'FeederInductance', 'FeederResistanceToEarth'];
-      const values = [['2', '1', '4', '1.2', '49', '8'], ['1.5', '1', '4', '0.8', '88', '200']];
-      for (const loop of [1, 2]) for (const [index, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[loop - 1][index]);
+      const values = [
+        ['2', '1', '4', '1.2', '49', '8'],
+        ['1.5', '1', '4', '0.8', '88', '200'],
+      ];
+      for (const loop of [1, 2])
+        for (const [index, field] of fields.entries()) await fill(page, `loop${loop}${field}`, values[loop - 1][index]);
       await fill(page, 'loop2FeederLength', '10');
       await expect(page.locator('app-report .loop-1 .verdict')).toHaveClass(/worst-fail/);
     },
@@ -201,7 +219,10 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['de', 'de-DE'],
+] as const) {
   test.describe(`accessibility in ${language === 'en' ? 'English' : 'German'}`, () => {
     test.use({ locale });
 
@@ -217,14 +238,11 @@ for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
           await page.waitForTimeout(300);
           expect.soft(await smallTouchTargets(page), `touch targets at ${width} px`).toEqual([]);
           for (const end of ['top', 'bottom'] as const) {
-            await page.evaluate(
-              (to) => {
-                type Scrolling = Element & { scrollToTop(): Promise<void>; scrollToBottom(): Promise<void> };
-                const contents = [...document.querySelectorAll('ion-content')] as Scrolling[];
-                return Promise.all(contents.map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom())));
-              },
-              end,
-            );
+            await page.evaluate((to) => {
+              type Scrolling = Element & { scrollToTop(): Promise<void>; scrollToBottom(): Promise<void> };
+              const contents = [...document.querySelectorAll('ion-content')] as Scrolling[];
+              return Promise.all(contents.map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom())));
+            }, end);
             await screenshot(page, `a11y-${screen.name}-${language}-${width}-${end}`);
           }
         }
@@ -238,7 +256,11 @@ async function recordAnnouncements(page: Page, selector: string) {
   await page.locator(selector).evaluate((region) => {
     const said: string[] = [];
     (window as unknown as { said: string[] }).said = said;
-    new MutationObserver(() => said.push(region.textContent?.trim() ?? '')).observe(region, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(() => said.push(region.textContent?.trim() ?? '')).observe(region, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
   });
   return async () => (await page.evaluate(() => (window as unknown as { said: string[] }).said)).filter((text) => text !== '');
 }
@@ -284,7 +306,15 @@ test.describe('what a screen reader hears', () => {
     await expect(page.getByRole('switch', { name: 'Relay Pulse on Event: Undetect', exact: true })).not.toBeChecked();
     // Permanent, Enabled, Disabled, Enabled; Undetect, 150ms, Safe: each read once, by its switch.
     const switches = page.locator('app-switch-item [role="switch"]');
-    expect(await switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked')))).toEqual(['true', 'true', 'false', 'true', 'false', 'true', 'true']);
+    expect(await switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked')))).toEqual([
+      'true',
+      'true',
+      'false',
+      'true',
+      'false',
+      'true',
+      'true',
+    ]);
     await expect(page.locator('app-switch-item [role="switch"]:not([aria-readonly="true"])')).toHaveCount(0);
   });
 
@@ -308,7 +338,10 @@ test.describe('what a screen reader hears', () => {
     await page.evaluate(() => (window.open = () => null));
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('app-report ion-button.generate').click();
-    await expect(page.locator('ion-toast.report-notice')).toHaveJSProperty('message', 'The report was saved, but no app could open it. Install a PDF viewer to see it.');
+    await expect(page.locator('ion-toast.report-notice')).toHaveJSProperty(
+      'message',
+      'The report was saved, but no app could open it. Install a PDF viewer to see it.',
+    );
     await expect(page.locator('app-report .report-progress')).toHaveText('');
   });
 

@@ -19,7 +19,18 @@ const single = {
   code: '1',
   a: 0b10000001, // power fail on, frequency level MED_HIGH
   b: 0b01110101, // MED_HIGH sensitivity, boost on, safe, auto frequency off, 150 ms, undetect, permanent
-  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+  channels: [
+    {
+      frequency: '41.250',
+      sensitivity: '0.055',
+      drift: '0.012',
+      maxSensitivity: '0.087',
+      minSensitivity: '0.001',
+      uptime: '99',
+      hours: '3412',
+      state: 'Det',
+    },
+  ],
 };
 
 const dual = {
@@ -62,10 +73,21 @@ test.describe('diagnostics screen', () => {
     await expect(channel.locator('.min-max')).toHaveText('0.001% / 0.087%');
     await expect(channel.locator('.drift')).toHaveText('0.012kHz');
     await expect(channel.locator('.inductance')).toHaveText(/^\d+µH$/);
-    await expect(channel.locator('.switch-label')).toHaveText(['Relay Pulse on Event', 'Relay Pulse Duration', 'Relay Fail Mode', 'Sensitivity Level']);
+    await expect(channel.locator('.switch-label')).toHaveText([
+      'Relay Pulse on Event',
+      'Relay Pulse Duration',
+      'Relay Fail Mode',
+      'Sensitivity Level',
+    ]);
     await expect(channel.locator('.switch-value')).toHaveText(['Undetect', '150ms', 'Safe', 'Medium-High']);
     const detector = page.locator('app-global-switches');
-    await expect(detector.locator('.switch-label')).toHaveText(['Presence Time', 'Auto Sensitivity Boost', 'Auto Frequency Selection', 'Power Fail Mode', 'Frequency Level']);
+    await expect(detector.locator('.switch-label')).toHaveText([
+      'Presence Time',
+      'Auto Sensitivity Boost',
+      'Auto Frequency Selection',
+      'Power Fail Mode',
+      'Frequency Level',
+    ]);
     await expect(detector.locator('.switch-value')).toHaveText(['Permanent', 'Enabled', 'Disabled', 'Enabled', 'Medium-High']);
     const toolbar = page.locator('app-indicator');
     await expect(toolbar.locator('.channel-button')).toHaveText(['Ch1']);
@@ -131,7 +153,12 @@ test.describe('diagnostics screen', () => {
     await sendDetector(page, UNIT, dual);
     await send(page, UNIT, UUID.switch, switchRecord('1', single.a, single.b));
     await expect(channelCards(page)).toHaveCount(2);
-    await expect(channelCards(page).nth(1).locator('.switch-label')).toHaveText(['Relay Pulse on Event', 'Relay Pulse Duration', 'Relay Fail Mode', 'Sensitivity Level']);
+    await expect(channelCards(page).nth(1).locator('.switch-label')).toHaveText([
+      'Relay Pulse on Event',
+      'Relay Pulse Duration',
+      'Relay Fail Mode',
+      'Sensitivity Level',
+    ]);
     await expect(page.locator('app-global-switches .switch-label')).toHaveCount(5);
   });
 

@@ -80,7 +80,10 @@ test.describe('home screen', () => {
       await openWithUnits(tab, units);
       await expect(cards(tab)).toHaveCount(2);
     }
-    for (const [tab, index] of [[first, 0], [second, 1]] as const) {
+    for (const [tab, index] of [
+      [first, 0],
+      [second, 1],
+    ] as const) {
       await cards(tab).nth(index).locator('ion-button.save').click();
       await tab.locator('ion-alert.alert-success input').fill('Gate');
     }

@@ -54,7 +54,9 @@ async function screens(page: Page, name: string) {
       await panel(page, loop).evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await screenshot(page, `${name}-loop${loop}-${width}`);
     }
-    await form(page).locator('ion-toggle[name="includeLoopCheck"]').evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await form(page)
+      .locator('ion-toggle[name="includeLoopCheck"]')
+      .evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await screenshot(page, `${name}-toggle-${width}`);
   }
 }
@@ -73,7 +75,9 @@ test.describe('loop check', () => {
     await expect(failing.locator('.nothing')).toHaveCount(0);
     await expect(failing.locator('.expected')).toContainText('Expected Inductance 98µH');
     await expect(failing.locator('.finding[data-check="ratio"]')).toHaveClass(/band-fail/);
-    await expect(failing.locator('.finding[data-check="ratio"] .reason')).toHaveText('inductance 50% under the expectation — a shorted turn or wrong number of turns?');
+    await expect(failing.locator('.finding[data-check="ratio"] .reason')).toHaveText(
+      'inductance 50% under the expectation — a shorted turn or wrong number of turns?',
+    );
     await expect(failing.locator('.finding[data-check="earth"]')).toContainText('Fail');
     // The detector's own estimate on channel 1 (127 µH) is far from the meter's 49 µH.
     await expect(failing.locator('.finding[data-check="estimate"]')).toHaveClass(/band-warn/);
@@ -110,8 +114,16 @@ test.describe('loop check', () => {
     expect(loopCheck).toBeGreaterThan(loopDetails);
     expect(loopCheck).toBeLessThan(text.indexOf('Detector Switches'));
     for (const expected of [
-      'Loop 1: Expected Inductance', '98µH', 'inductance 50% under the expectation', 'a shorted turn or wrong number of turns?',
-      'under 10MΩ', 'Loop 2: Expected Inductance', 'loop 82µH + feeder 7.2µH', 'Fail', 'Pass', 'not a standard',
+      'Loop 1: Expected Inductance',
+      '98µH',
+      'inductance 50% under the expectation',
+      'a shorted turn or wrong number of turns?',
+      'under 10MΩ',
+      'Loop 2: Expected Inductance',
+      'loop 82µH + feeder 7.2µH',
+      'Fail',
+      'Pass',
+      'not a standard',
     ]) {
       expect(text).toContain(expected.normalize('NFKC'));
     }
@@ -156,7 +168,13 @@ test.describe('loop check in German', () => {
     mkdirSync('test-artifacts/reports', { recursive: true });
     writeFileSync('test-artifacts/reports/loop-check-de.pdf', bytes);
     const text = (await pdfPages(bytes)).join('\n').normalize('NFKC').replace(/\s+/g, ' ');
-    for (const expected of ['Schleifenprüfung', 'Schleife 1: Erwartete Induktivität', 'Windungsschluss oder falsche Windungszahl?', 'Fehler', 'keine Norm']) {
+    for (const expected of [
+      'Schleifenprüfung',
+      'Schleife 1: Erwartete Induktivität',
+      'Windungsschluss oder falsche Windungszahl?',
+      'Fehler',
+      'keine Norm',
+    ]) {
       expect(text).toContain(expected.normalize('NFKC'));
     }
   });

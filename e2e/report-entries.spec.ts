@@ -3,7 +3,14 @@ import { expect, test } from './support/security-policy-test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { pdfPages } from './support/pdf-text';
-import { completeSingleChannelForm, fillField, generateButton, generatedPdf, openSingleChannelReport, reportForm } from './support/report-form';
+import {
+  completeSingleChannelForm,
+  fillField,
+  generateButton,
+  generatedPdf,
+  openSingleChannelReport,
+  reportForm,
+} from './support/report-form';
 import { screenshot } from './support/screens';
 import { openWithUnits } from './support/simulator';
 
@@ -29,7 +36,8 @@ test.describe('decimal entries', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     await screenshot(page, 'report-form-decimal-comma-de-360');
     const text = (await pdfPages(await generatedPdf(page))).join('\n');
-    for (const expected of ['Schleifengr\u00f6\u00dfe (B x H)', '1.5m x 2.5m', '1.2\u2126', '120\u00b5H', '0.5M\u2126']) expect(text).toContain(expected);
+    for (const expected of ['Schleifengr\u00f6\u00dfe (B x H)', '1.5m x 2.5m', '1.2\u2126', '120\u00b5H', '0.5M\u2126'])
+      expect(text).toContain(expected);
     expect(text).not.toContain('25m');
   });
 
@@ -134,7 +142,12 @@ test('the worst-case long texts stay on the page: rendered to images to look at'
   await fillField(page, 'techName', `Technician ${'N'.repeat(290)}`);
   await fillField(page, 'techCompany', 'Parkwise \u{1f697}\u{1f469}\u200d\u{1f692} \u0645\u0631\u0622\u0628 GmbH');
   await fillField(page, 'techEmail', `${'very.long.address.'.repeat(8)}@example.org`);
-  await completeSingleChannelForm(page, ['2,5', '1,5', '3', '1,2', '120', '50'], `Site${'S'.repeat(996)}`, `${'Barrier '.repeat(40)}\u202eEND`);
+  await completeSingleChannelForm(
+    page,
+    ['2,5', '1,5', '3', '1,2', '120', '50'],
+    `Site${'S'.repeat(996)}`,
+    `${'Barrier '.repeat(40)}\u202eEND`,
+  );
   const bytes = await generatedPdf(page);
   const folder = 'test-artifacts/reports';
   mkdirSync(folder, { recursive: true });

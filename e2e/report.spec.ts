@@ -12,7 +12,18 @@ const single = {
   code: '1',
   a: 0b10000001,
   b: 0b01110101,
-  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+  channels: [
+    {
+      frequency: '41.250',
+      sensitivity: '0.055',
+      drift: '0.012',
+      maxSensitivity: '0.087',
+      minSensitivity: '0.001',
+      uptime: '99',
+      hours: '3412',
+      state: 'Det',
+    },
+  ],
 };
 const dual = {
   code: '2',
@@ -36,7 +47,9 @@ async function openReport(page: Page, detector: typeof single | typeof dual, uni
     await page.locator('ion-alert.alert-success button.button-success').click();
     await expect(card(page, unitName).locator('ion-button.connect')).not.toHaveAttribute('disabled');
   }
-  await card(page, unitName ?? UNIT_NAME).locator('ion-button.connect').click();
+  await card(page, unitName ?? UNIT_NAME)
+    .locator('ion-button.connect')
+    .click();
   await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
   await sendDetector(page, UNIT, detector);
   await page.locator('app-diagnostics ion-fab-button.report').click();
@@ -147,10 +160,28 @@ test.describe('report output', () => {
     // Compared exactly as the PDF maps its glyphs, with no normalisation.
     const text = (await pdfPages(bytes)).join('\n');
     for (const expected of [
-      'Installation Details', 'TLD2B2321 - LD300 Boxed 230V AC (CH1=N/O CH2=N/C)', 'Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1',
-      'North Car Park, Barrier 2', 'Device Data Snapshot', '38.910kHz', '44.100kHz', '0.002% / 0.066%', 'Loop Details', '1.5m x 2.5m', '4m x 6m',
-      '1.2\u2126', '95.5\u00b5H', '100M\u2126', 'Detector Switches', 'AB Logic Mode', 'Channel Switches', 'Relay Detect Action', 'Comment Block',
-      'Technician Sign-Off', 'Signed:', 'Ana Ruiz',
+      'Installation Details',
+      'TLD2B2321 - LD300 Boxed 230V AC (CH1=N/O CH2=N/C)',
+      'Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1',
+      'North Car Park, Barrier 2',
+      'Device Data Snapshot',
+      '38.910kHz',
+      '44.100kHz',
+      '0.002% / 0.066%',
+      'Loop Details',
+      '1.5m x 2.5m',
+      '4m x 6m',
+      '1.2\u2126',
+      '95.5\u00b5H',
+      '100M\u2126',
+      'Detector Switches',
+      'AB Logic Mode',
+      'Channel Switches',
+      'Relay Detect Action',
+      'Comment Block',
+      'Technician Sign-Off',
+      'Signed:',
+      'Ana Ruiz',
     ]) {
       expect(text).toContain(expected);
     }

@@ -10,7 +10,18 @@ const single = {
   code: '1',
   a: 0b10000001,
   b: 0b01110101,
-  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+  channels: [
+    {
+      frequency: '41.250',
+      sensitivity: '0.055',
+      drift: '0.012',
+      maxSensitivity: '0.087',
+      minSensitivity: '0.001',
+      uptime: '99',
+      hours: '3412',
+      state: 'Det',
+    },
+  ],
 };
 
 const form = (page: Page) => page.locator('app-report');
@@ -28,7 +39,14 @@ async function makeReport(page: Page, site: string) {
   await form(page).locator('ion-select[name="detectorModel"]').click();
   await page.locator('ion-action-sheet button', { hasText: 'OTHER-SB - Other Boxed Single Channel' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  for (const [field, value] of Object.entries({ Length: '2', Width: '1', Turns: '3', FeederResistance: '1', FeederInductance: '100', FeederResistanceToEarth: '20' })) {
+  for (const [field, value] of Object.entries({
+    Length: '2',
+    Width: '1',
+    Turns: '3',
+    FeederResistance: '1',
+    FeederInductance: '100',
+    FeederResistanceToEarth: '20',
+  })) {
     await fill(page, `loop1${field}`, value);
   }
   const opened = page.context().waitForEvent('page');
@@ -96,7 +114,9 @@ async function useLanguage(page: Page, language: 'en' | 'de') {
 }
 
 test.describe('reports', () => {
-  test('two reports made are listed newest first; one opens as a PDF, one is deleted after asking, one is shared as a download', async ({ page }) => {
+  test('two reports made are listed newest first; one opens as a PDF, one is deleted after asking, one is shared as a download', async ({
+    page,
+  }) => {
     await openWithUnits(page, [{ id: UNIT, channels: 1, live: false }]);
     await card(page, UNIT_NAME).locator('ion-button.connect').click();
     await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
@@ -123,7 +143,10 @@ test.describe('reports', () => {
     const opened = page.context().waitForEvent('page');
     await rows(page).nth(1).locator('button.open').click();
     const tab = await opened;
-    const bytes = await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer()).slice(0, 5)), tab.url());
+    const bytes = await page.evaluate(
+      async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer()).slice(0, 5)),
+      tab.url(),
+    );
     expect(String.fromCharCode(...bytes)).toBe('%PDF-');
     await tab.close();
 
@@ -132,7 +155,11 @@ test.describe('reports', () => {
     await rows(page).first().locator('button.share').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Device Report - VQ580 Diagnostics - \d+\.pdf$/);
-    expect(readFileSync(await file.path()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(
+      readFileSync(await file.path())
+        .subarray(0, 5)
+        .toString('latin1'),
+    ).toBe('%PDF-');
 
     // Delete asks first; keeping it changes nothing.
     await rows(page).first().locator('button.delete').click();
@@ -168,9 +195,14 @@ test.describe('reports', () => {
         await openReportsFromMenu(page);
         await expect(rows(page)).toHaveCount(3);
         await expect(rows(page).locator('.unit-name')).toHaveText(['Exit Barrier West', 'Gate 3', 'VQ580 Diagnostics']);
-        const dates = language === 'en' ? [/^Dec 23, 2026, /, /^Dec 22, 2026, /, /^Nov 3, 2026, /] : [/^23\.12\.2026, /, /^22\.12\.2026, /, /^03\.11\.2026, /];
+        const dates =
+          language === 'en'
+            ? [/^Dec 23, 2026, /, /^Dec 22, 2026, /, /^Nov 3, 2026, /]
+            : [/^23\.12\.2026, /, /^22\.12\.2026, /, /^03\.11\.2026, /];
         for (const [index, date] of dates.entries()) await expect(rows(page).nth(index).locator('.date')).toHaveText(date);
-        await expect(rows(page).locator('.size')).toHaveText(language === 'en' ? ['92 kB', '84 kB', '1.2 MB'] : ['92 kB', '84 kB', '1,2 MB']);
+        await expect(rows(page).locator('.size')).toHaveText(
+          language === 'en' ? ['92 kB', '84 kB', '1.2 MB'] : ['92 kB', '84 kB', '1,2 MB'],
+        );
         await screenshot(page, `reports-${language}-${width}`);
       });
     }
@@ -202,13 +234,20 @@ test.describe('reports', () => {
   test('a long list draws only the rows around the view, and scrolls to the oldest report', async ({ page }) => {
     await page.goto('/');
     const start = Date.UTC(2026, 0, 1);
-    const many = Array.from({ length: 300 }, (_, i) => ({ unitName: `Unit ${i + 1}`, siteName: `Site ${i + 1}`, createdAt: start + i * 3_600_000, size: 80_000 + i }));
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      unitName: `Unit ${i + 1}`,
+      siteName: `Site ${i + 1}`,
+      createdAt: start + i * 3_600_000,
+      size: 80_000 + i,
+    }));
     await seedReports(page, many);
     await page.reload();
     await openReportsFromMenu(page);
     await expect(rows(page).first().locator('.unit-name')).toHaveText('Unit 300');
     expect(await rows(page).count()).toBeLessThan(40);
-    await reports(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await reports(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect(rows(page).last().locator('.unit-name')).toHaveText('Unit 1');
     await expect(rows(page).last()).toBeInViewport();
     expect(await rows(page).count()).toBeLessThan(40);

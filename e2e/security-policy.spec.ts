@@ -18,7 +18,9 @@ test.describe('content security policy', () => {
 
   test('refuses an injected inline script, an inline handler, a remote script and eval', async ({ page, policyViolations }) => {
     // Should the policy let it through, the remote script exists and would run.
-    await page.route(REMOTE_SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.injected = (window.injected || []).concat("remote");' }));
+    await page.route(REMOTE_SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'window.injected = (window.injected || []).concat("remote");' }),
+    );
     await openWithUnits(page, [{ id: 'unit-1', name: UNIT_NAME }]);
     await expect(page.locator('app-home ion-card.unit-card')).toHaveCount(1);
 

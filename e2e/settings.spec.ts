@@ -120,7 +120,9 @@ test.describe('settings screen', () => {
 });
 
 test.describe('settings screen, stored values no screen wrote', () => {
-  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English and fetches no catalogue', async ({ page }) => {
+  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English and fetches no catalogue', async ({
+    page,
+  }) => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.addInitScript(() => {

@@ -7,7 +7,16 @@ import { screenshot } from './support/screens';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 
 const UNIT = 'AA:00:00:00:00:01';
-const resting = { frequency: '41.250', sensitivity: '0.002', drift: '0.001', maxSensitivity: '0.002', minSensitivity: '0.001', uptime: '5', hours: '3412', state: 'UnDet' };
+const resting = {
+  frequency: '41.250',
+  sensitivity: '0.002',
+  drift: '0.001',
+  maxSensitivity: '0.002',
+  minSensitivity: '0.001',
+  uptime: '5',
+  hours: '3412',
+  state: 'UnDet',
+};
 const single = { code: '1', a: 0b10000001, b: 0b01110101, channels: [resting] };
 const chart = (page: Page, index = 0) => page.locator('app-diagnostics app-channel app-trend-chart').nth(index);
 const form = (page: Page) => page.locator('app-report');
@@ -21,7 +30,10 @@ async function sendCycle(page: Page, values: Record<string, string>) {
   const records = (['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const).map(
     (key) => [UUID[key], Array.from(channelRecord(values[key] ?? ''))] as const,
   );
-  await page.evaluate(([unit, list]) => list.forEach(([uuid, bytes]) => window.simulatedBle!.notify(unit, uuid, bytes)), [UNIT, records] as const);
+  await page.evaluate(([unit, list]) => list.forEach(([uuid, bytes]) => window.simulatedBle!.notify(unit, uuid, bytes)), [
+    UNIT,
+    records,
+  ] as const);
 }
 
 /** The detector's switch and battery records, then one send cycle of its channel. */
@@ -51,10 +63,17 @@ async function connectSilent(page: Page) {
 
 async function pdfFromTab(page: Page, opened: Promise<Page>): Promise<Uint8Array> {
   const tab = await opened;
-  return new Uint8Array(await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), tab.url()));
+  return new Uint8Array(
+    await page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), tab.url()),
+  );
 }
 
-const imageCount = (pdf: Uint8Array) => (Buffer.from(pdf).toString('latin1').match(/\/Subtype \/Image/g) ?? []).length;
+const imageCount = (pdf: Uint8Array) =>
+  (
+    Buffer.from(pdf)
+      .toString('latin1')
+      .match(/\/Subtype \/Image/g) ?? []
+  ).length;
 
 test.describe('live trend and recording', () => {
   test('a vehicle pass shows in the chart, the export holds its rows, the report carries the chart', async ({ page, context }) => {
@@ -96,7 +115,14 @@ test.describe('live trend and recording', () => {
     await form(page).locator('ion-select[name="detectorModel"]').click();
     await page.locator('ion-action-sheet button', { hasText: 'OTHER-SB - Other Boxed Single Channel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    for (const [field, value] of [['Length', '2'], ['Width', '1'], ['Turns', '3'], ['FeederResistance', '1'], ['FeederInductance', '100'], ['FeederResistanceToEarth', '20']]) {
+    for (const [field, value] of [
+      ['Length', '2'],
+      ['Width', '1'],
+      ['Turns', '3'],
+      ['FeederResistance', '1'],
+      ['FeederInductance', '100'],
+      ['FeederResistanceToEarth', '20'],
+    ]) {
       await form(page).locator(`ion-input[name="loop1${field}"] input`).fill(value);
     }
     const generatePdf = async () => {
@@ -116,7 +142,9 @@ test.describe('live trend and recording', () => {
     expect(imageCount(withTrend)).toBe(imageCount(plain) + 1);
     const text = (await pdfPages(withTrend)).join('\n');
     expect(text).toContain('Sensitivity trend');
-    expect(text).toMatch(/Channel 1: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d to \d{4}-\d\d-\d\d \d\d:\d\d:\d\d \(0:00:0\d\), sensitivity 0\.002% to 0\.064%/);
+    expect(text).toMatch(
+      /Channel 1: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d to \d{4}-\d\d-\d\d \d\d:\d\d:\d\d \(0:00:0\d\), sensitivity 0\.002% to 0\.064%/,
+    );
     expect((await pdfPages(plain)).join('\n')).not.toContain('Sensitivity trend');
   });
 
@@ -130,7 +158,9 @@ test.describe('live trend and recording', () => {
     // The connect event is handled: the page waits for the detector, or, as every source delivered
     // before the drop, its monitor has already shown it live again (before the first new record).
     await expect(
-      page.locator('app-diagnostics .status-line', { hasText: /waiting for detector/ }).or(page.locator('app-diagnostics ion-button.export-recording')),
+      page
+        .locator('app-diagnostics .status-line', { hasText: /waiting for detector/ })
+        .or(page.locator('app-diagnostics ion-button.export-recording')),
     ).toBeVisible();
     await sendDetectorCycle(page);
     await chart(page).scrollIntoViewIfNeeded();

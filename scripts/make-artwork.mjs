@@ -18,27 +18,43 @@ const loopMark = (x, y, s) => `
 
 const designs = [
   {
-    file: 'src/assets/images/logo-main-landscape.png', width: 900, height: 300, type: 'png', transparent: true,
+    file: 'src/assets/images/logo-main-landscape.png',
+    width: 900,
+    height: 300,
+    type: 'png',
+    transparent: true,
     svg: `${loopMark(40, 70, 1.45)}
       <text x="250" y="170" font-family="Roboto" font-weight="700" font-size="118" fill="#ffffff" letter-spacing="-2">Loop<tspan fill="${teal}">sight</tspan></text>
       <text x="256" y="225" font-family="Roboto" font-size="34" fill="#9aa5b1" letter-spacing="6">VQ580 DIAGNOSTICS</text>`,
   },
   {
-    file: 'src/assets/images/icon.png', width: 192, height: 192, type: 'png',
+    file: 'src/assets/images/icon.png',
+    width: 192,
+    height: 192,
+    type: 'png',
     svg: `<rect width="192" height="192" rx="40" fill="${ink}"/>${loopMark(36, 36, 1.0)}`,
   },
   {
-    file: 'resources/icon.png', width: 1024, height: 1024, type: 'png',
+    file: 'resources/icon.png',
+    width: 1024,
+    height: 1024,
+    type: 'png',
     svg: `<rect width="1024" height="1024" fill="${ink}"/>${loopMark(272, 290, 4.0)}`,
   },
   {
-    file: 'resources/splash.png', width: 2732, height: 2732, type: 'png',
+    file: 'resources/splash.png',
+    width: 2732,
+    height: 2732,
+    type: 'png',
     svg: `<rect width="2732" height="2732" fill="${ink}"/>${loopMark(1126, 1080, 4.0)}
       <text x="1366" y="1640" text-anchor="middle" font-family="Roboto" font-weight="700" font-size="150" fill="#ffffff">Loop<tspan fill="${teal}">sight</tspan></text>`,
   },
   {
     // Twice the report's 595 × 114 band for print sharpness.
-    file: 'src/assets/images/default-pdf-header.jpg', width: 1190, height: 228, type: 'jpeg',
+    file: 'src/assets/images/default-pdf-header.jpg',
+    width: 1190,
+    height: 228,
+    type: 'jpeg',
     svg: `<rect width="1190" height="228" fill="#ffffff"/>
       <rect width="1190" height="150" fill="${ink}"/>
       <rect y="150" width="1190" height="8" fill="${teal}"/>
@@ -49,7 +65,10 @@ const designs = [
   },
   {
     // Twice the report's 595 × 82 band.
-    file: 'src/assets/images/default-pdf-footer.jpg', width: 1190, height: 164, type: 'jpeg',
+    file: 'src/assets/images/default-pdf-footer.jpg',
+    width: 1190,
+    height: 164,
+    type: 'jpeg',
     svg: `<rect width="1190" height="164" fill="#ffffff"/>
       <rect y="40" width="1190" height="4" fill="${teal}"/>
       <rect y="44" width="1190" height="120" fill="${ink}"/>
@@ -66,7 +85,12 @@ for (const design of designs) {
   await page.setContent(`<html><body style="margin:0;background:transparent">
     <svg xmlns="http://www.w3.org/2000/svg" width="${design.width}" height="${design.height}">${design.svg}</svg></body></html>`);
   mkdirSync(design.file.replace(/\/[^/]+$/, ''), { recursive: true });
-  await page.screenshot({ path: design.file, type: design.type, omitBackground: !!design.transparent, ...(design.type === 'jpeg' ? { quality: 92 } : {}) });
+  await page.screenshot({
+    path: design.file,
+    type: design.type,
+    omitBackground: !!design.transparent,
+    ...(design.type === 'jpeg' ? { quality: 92 } : {}),
+  });
   await page.close();
   console.log(`wrote ${design.file}`);
 }

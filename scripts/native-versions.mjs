@@ -33,6 +33,11 @@ export function withAndroidVersion(gradle, { name, code }) {
 /** The Xcode project with the given version in every build configuration that carries one. */
 export function withIosVersion(pbxproj, { name, code }) {
   let text = replaceAll(pbxproj, /MARKETING_VERSION = [^;]*;/, `MARKETING_VERSION = ${name};`, 'MARKETING_VERSION in the Xcode project');
-  text = replaceAll(text, /CURRENT_PROJECT_VERSION = [^;]*;/, `CURRENT_PROJECT_VERSION = ${code};`, 'CURRENT_PROJECT_VERSION in the Xcode project');
+  text = replaceAll(
+    text,
+    /CURRENT_PROJECT_VERSION = [^;]*;/,
+    `CURRENT_PROJECT_VERSION = ${code};`,
+    'CURRENT_PROJECT_VERSION in the Xcode project',
+  );
   return text;
 }

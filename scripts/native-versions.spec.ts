@@ -18,7 +18,9 @@ describe('native versions from the package version', () => {
 
   it('writes name and code into the Android module', () => {
     const gradle = 'defaultConfig {\n        versionCode 1\n        versionName "1.0"\n    }';
-    expect(withAndroidVersion(gradle, { name: '1.2.3', code: 10203 })).toBe('defaultConfig {\n        versionCode 10203\n        versionName "1.2.3"\n    }');
+    expect(withAndroidVersion(gradle, { name: '1.2.3', code: 10203 })).toBe(
+      'defaultConfig {\n        versionCode 10203\n        versionName "1.2.3"\n    }',
+    );
   });
 
   it('writes marketing version and build number into every Xcode configuration', () => {

@@ -25,7 +25,15 @@ for (const file of scripts) {
     // TypeScript benchmarks import the app's own modules: bundle them for Node first.
     mkdirSync('bench/.build', { recursive: true });
     script = `bench/.build/${file.replace(/\.ts$/, '.mjs')}`;
-    buildSync({ entryPoints: [`bench/${file}`], bundle: true, packages: 'external', platform: 'node', format: 'esm', outfile: script, logLevel: 'warning' });
+    buildSync({
+      entryPoints: [`bench/${file}`],
+      bundle: true,
+      packages: 'external',
+      platform: 'node',
+      format: 'esm',
+      outfile: script,
+      logLevel: 'warning',
+    });
   }
   status ||= spawnSync(process.execPath, [script], { stdio: 'inherit' }).status ?? 1;
 }

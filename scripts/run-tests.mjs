@@ -34,19 +34,46 @@ const tiers = [
     steps: [
       ['npm', ['run', '--silent', 'typecheck']],
       ['npm', ['run', '--silent', 'lint']],
+      ['npm', ['run', '--silent', 'format:check']],
     ],
   },
   {
     name: 'unit',
     report: `${artifacts}/unit-report.json`,
     count: vitestCounts,
-    steps: [['npx', ['vitest', 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${artifacts}/unit-report.json`]]],
+    steps: [
+      [
+        'npx',
+        [
+          'vitest',
+          'run',
+          '--config',
+          'vitest.config.ts',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${artifacts}/unit-report.json`,
+        ],
+      ],
+    ],
   },
   {
     name: 'component',
     report: `${artifacts}/component-report.json`,
     count: vitestCounts,
-    steps: [['npx', ['ng', 'test', '--no-watch', '--no-progress', '--reporters=default', '--reporters=json', `--output-file=${artifacts}/component-report.json`]]],
+    steps: [
+      [
+        'npx',
+        [
+          'ng',
+          'test',
+          '--no-watch',
+          '--no-progress',
+          '--reporters=default',
+          '--reporters=json',
+          `--output-file=${artifacts}/component-report.json`,
+        ],
+      ],
+    ],
   },
   {
     name: 'browser',
@@ -88,7 +115,10 @@ for (const tier of tiers) {
     if (!counts || counts.failed === 0) failed += 1; // a tier that could not run counts as a failure
   }
   if (tier.name === 'static') console.log(`static checks: ${status ? `failed (exit ${status})` : 'clean'}`);
-  else console.log(`${tier.name} tier: ${counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no report'}${status ? ` (exit ${status})` : ''}`);
+  else
+    console.log(
+      `${tier.name} tier: ${counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no report'}${status ? ` (exit ${status})` : ''}`,
+    );
 }
 
 if (failedTiers.length) console.log(`\nFailing tiers: ${failedTiers.join(', ')}`);

@@ -7,7 +7,10 @@ const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
 const versions = nativeVersions(version);
-for (const [file, update] of [[GRADLE, withAndroidVersion], [PBXPROJ, withIosVersion]]) {
+for (const [file, update] of [
+  [GRADLE, withAndroidVersion],
+  [PBXPROJ, withIosVersion],
+]) {
   const before = readFileSync(file, 'utf8');
   const after = update(before, versions);
   if (after !== before) writeFileSync(file, after);

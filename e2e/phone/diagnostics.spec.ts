@@ -20,7 +20,16 @@ async function openDiagnostics(page: Page, phone: Phone, live = false): Promise<
 function sendDetector(phone: Phone): void {
   phone.ble.notify(UNIT, characteristicUuid('switch'), switchRecord('1', 0b10000001, 0b01110101));
   phone.ble.notify(UNIT, characteristicUuid('battery'), batteryRecord(72, '2.1', '3.4', '1.7'));
-  const values = { frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' };
+  const values = {
+    frequency: '41.250',
+    sensitivity: '0.055',
+    drift: '0.012',
+    maxSensitivity: '0.087',
+    minSensitivity: '0.001',
+    uptime: '99',
+    hours: '3412',
+    state: 'Det',
+  };
   for (const key of CHANNEL_KEYS) phone.ble.notify(UNIT, characteristicUuid(key), channelRecord(values[key], ''));
 }
 

@@ -60,7 +60,18 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     },
     calls: (since = 0) => native.calls.slice(since),
   };
-  plugins.push(phone.ble, phone.app, files, phone.opener, phone.share, phone.camera, phone.sqlite, phone.statusBar, phone.splash, new PreferencesPlugin());
+  plugins.push(
+    phone.ble,
+    phone.app,
+    files,
+    phone.opener,
+    phone.share,
+    phone.camera,
+    phone.sqlite,
+    phone.statusBar,
+    phone.splash,
+    new PreferencesPlugin(),
+  );
   return phone;
 }
 

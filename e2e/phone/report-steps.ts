@@ -6,7 +6,8 @@ import { DIAGNOSTICS_UNIT, expect, Phone } from './phone-test';
 const UNIT = DIAGNOSTICS_UNIT.id;
 const NAME = DIAGNOSTICS_UNIT_NAME;
 
-export const card = (page: Page, name: string) => page.locator('app-home ion-card.unit-card', { has: page.locator('ion-card-title', { hasText: name }) });
+export const card = (page: Page, name: string) =>
+  page.locator('app-home ion-card.unit-card', { has: page.locator('ion-card-title', { hasText: name }) });
 
 export async function saveUnder(page: Page, name: string): Promise<void> {
   await card(page, NAME).locator('ion-button.save').click();
@@ -19,8 +20,18 @@ export async function saveUnder(page: Page, name: string): Promise<void> {
 export function sendDetector(phone: Phone): void {
   phone.ble.notify(UNIT, characteristicUuid('switch'), switchRecord('1', 0b10000001, 0b01110101));
   phone.ble.notify(UNIT, characteristicUuid('battery'), batteryRecord(72, '2.1', '3.4', '1.7'));
-  const values = { frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' };
-  for (const [key, value] of Object.entries(values)) phone.ble.notify(UNIT, characteristicUuid(key as keyof typeof values), channelRecord(value, ''));
+  const values = {
+    frequency: '41.250',
+    sensitivity: '0.055',
+    drift: '0.012',
+    maxSensitivity: '0.087',
+    minSensitivity: '0.001',
+    uptime: '99',
+    hours: '3412',
+    state: 'Det',
+  };
+  for (const [key, value] of Object.entries(values))
+    phone.ble.notify(UNIT, characteristicUuid(key as keyof typeof values), channelRecord(value, ''));
 }
 
 /** Starts the app, saves the unit under a name, connects and shows the whole detector live. */
@@ -54,7 +65,9 @@ export async function generate(page: Page, phone: Phone): Promise<{ filePath: st
   const before = phone.opener.opened.length;
   await page.locator('app-report ion-button.generate').click();
   await expect
-    .poll(() => phone.opener.opened.length > before || phone.calls().some((l) => /^Filesystem\.writeFile rejected/.test(l)), { timeout: 20_000 })
+    .poll(() => phone.opener.opened.length > before || phone.calls().some((l) => /^Filesystem\.writeFile rejected/.test(l)), {
+      timeout: 20_000,
+    })
     .toBeTruthy();
   return phone.opener.opened[before];
 }

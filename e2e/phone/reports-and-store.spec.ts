@@ -9,7 +9,8 @@ test.describe('reports and known units on the phone', () => {
     const write = await expectCall(phone, /^Filesystem\.writeFile \{"path":"[^"]+\.pdf","data":"[^"]{20}/);
     expect(write).toContain('"directory":"DATA"');
     expect(opened?.contentType).toBe('application/pdf');
-    const root = phone.platform === 'android' ? 'file:///data/user/0/com.tolvane.loopsight/files/' : 'file:///var/mobile/Containers/Data/Application/';
+    const root =
+      phone.platform === 'android' ? 'file:///data/user/0/com.tolvane.loopsight/files/' : 'file:///var/mobile/Containers/Data/Application/';
     expect(opened?.filePath.startsWith(root)).toBe(true);
     const bytes = phone.files.read(opened!.filePath)!;
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -39,7 +40,11 @@ test.describe('reports and known units on the phone', () => {
 
     await page.reload();
     await expect(card(page, 'Gate 3').locator('ion-button.remove')).toBeVisible();
-    await expectCall(phone, /^CapacitorSQLite\.query \{"database":"known_devices","statement":"SELECT id, rev, body FROM documents ORDER BY id;"/, phone.calls().lastIndexOf('page started'));
+    await expectCall(
+      phone,
+      /^CapacitorSQLite\.query \{"database":"known_devices","statement":"SELECT id, rev, body FROM documents ORDER BY id;"/,
+      phone.calls().lastIndexOf('page started'),
+    );
   });
 
   test('the branding picture from the photo library is loaded through a web-view address', async ({ page, phone }) => {

@@ -9,7 +9,10 @@ const INDEX = 'reports-index.json';
 
 /** The options of the last logged call of this kind, as the app handed them to the plugin. */
 function loggedOptions(phone: Phone, pattern: RegExp, since = 0): Record<string, unknown> {
-  const line = phone.calls(since).filter((l) => pattern.test(l)).at(-1);
+  const line = phone
+    .calls(since)
+    .filter((l) => pattern.test(l))
+    .at(-1);
   expect(line, `a call matching ${pattern}`).toBeTruthy();
   return JSON.parse(line!.slice(line!.indexOf(' ') + 1)) as Record<string, unknown>;
 }
@@ -23,7 +26,10 @@ function storedIndex(phone: Phone): { fileName: string; siteName: string }[] {
 const fileName = (url: string) => decodeURIComponent(url).split('/').pop()!;
 
 test.describe('sharing and keeping reports on the phone', () => {
-  test('the written report is shared through the Share plugin with the written file itself; closing the sheet is no failure', async ({ page, phone }) => {
+  test('the written report is shared through the Share plugin with the written file itself; closing the sheet is no failure', async ({
+    page,
+    phone,
+  }) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
@@ -46,7 +52,9 @@ test.describe('sharing and keeping reports on the phone', () => {
       // The file lies in a folder the app's FileProvider grants, and the intent says it is a PDF.
       const shown = phone.share.shown.at(-1)!;
       expect(shown.type).toBe('application/pdf');
-      expect(shown.grantedUris).toEqual([`content://com.tolvane.loopsight.fileprovider/reports/${encodeURIComponent(fileName(opened!.filePath))}`]);
+      expect(shown.grantedUris).toEqual([
+        `content://com.tolvane.loopsight.fileprovider/reports/${encodeURIComponent(fileName(opened!.filePath))}`,
+      ]);
     }
 
     // The technician closes the sheet without choosing: the plugin rejects, the app takes it calmly.
@@ -92,7 +100,10 @@ test.describe('sharing and keeping reports on the phone', () => {
     if (phone.platform === 'android') expect(phone.share.shown.at(-1)!.type).toBe('text/csv');
   });
 
-  test('the Reports screen lists the reports of the Data directory newest first; open, and delete after asking', async ({ page, phone }) => {
+  test('the Reports screen lists the reports of the Data directory newest first; open, and delete after asking', async ({
+    page,
+    phone,
+  }) => {
     await openLiveView(page, phone, 'Gate 3');
     // A trend export lies beside the reports and the index, and is no report.
     await page.locator('app-diagnostics ion-button.export-recording').click();
@@ -154,8 +165,20 @@ test.describe('sharing and keeping reports on the phone', () => {
 
   test('a report whose file went away meanwhile is deleted from the list and from the index all the same', async ({ page, phone }) => {
     const reports = [
-      { fileName: 'Device Report - Gate 3 - 1798000000000.pdf', unitName: 'Gate 3', siteName: 'North Car Park', createdAt: 1798000000000, size: 9 },
-      { fileName: 'Device Report - Gate 3 - 1798000600000.pdf', unitName: 'Gate 3', siteName: 'South Yard', createdAt: 1798000600000, size: 9 },
+      {
+        fileName: 'Device Report - Gate 3 - 1798000000000.pdf',
+        unitName: 'Gate 3',
+        siteName: 'North Car Park',
+        createdAt: 1798000000000,
+        size: 9,
+      },
+      {
+        fileName: 'Device Report - Gate 3 - 1798000600000.pdf',
+        unitName: 'Gate 3',
+        siteName: 'South Yard',
+        createdAt: 1798000600000,
+        size: 9,
+      },
     ];
     for (const report of reports) phone.files.put(phone.files.pathIn('DATA', report.fileName), Buffer.from('%PDF-1.7\n'));
     phone.files.put(phone.files.pathIn('DATA', INDEX), Buffer.from(JSON.stringify({ version: 1, reports })));

@@ -1,10 +1,15 @@
 import { expect, expectCall, test } from './phone-test';
 
 test.describe('start-up and scanning on the phone', () => {
-  test('start-up configures the status bar, hides the splash and takes the back button; the platform is the phone', async ({ page, phone }) => {
+  test('start-up configures the status bar, hides the splash and takes the back button; the platform is the phone', async ({
+    page,
+    phone,
+  }) => {
     await phone.launch();
     await expect(page.locator('app-home')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(phone.platform);
+    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
+      phone.platform,
+    );
     await expectCall(phone, /^SplashScreen\.hide /);
     await expectCall(phone, /^StatusBar\.setStyle \{"style":"DARK"\}/);
     expect(phone.statusBar.state).toMatchObject({ overlays: false, color: '#000000', style: 'DARK' });
@@ -13,7 +18,10 @@ test.describe('start-up and scanning on the phone', () => {
     await expectCall(phone, /^CapacitorSQLite\.createConnection /);
   });
 
-  test('the scan lists the unit from plugin-shaped results; leaving home stops the scan and removes its listener', async ({ page, phone }) => {
+  test('the scan lists the unit from plugin-shaped results; leaving home stops the scan and removes its listener', async ({
+    page,
+    phone,
+  }) => {
     await phone.launch();
     await expectCall(phone, /^BluetoothLe\.initialize \{"androidNeverForLocation":true\}/);
     await expectCall(phone, /^BluetoothLe\.requestLEScan \{"allowDuplicates":true\}/);

@@ -67,7 +67,13 @@ export async function smallTouchTargets(page: Page, minimum = 44): Promise<Small
         const style = getComputedStyle(element);
         // A display-only control takes no touch at all (pointer-events: none); a disabled one is measured all the same.
         const touchable = style.pointerEvents !== 'none' || isDisabled(element);
-        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && touchable && !element.closest('[aria-hidden="true"], .ion-page-hidden, .ion-page-invisible');
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          touchable &&
+          !element.closest('[aria-hidden="true"], .ion-page-hidden, .ion-page-invisible')
+        );
       };
       /** Whether a touch at this point lands on the control (inside its light or shadow tree). */
       const lands = (control: Element, x: number, y: number) => {
@@ -77,7 +83,7 @@ export async function smallTouchTargets(page: Page, minimum = 44): Promise<Small
           if (!inner || inner === hit) break;
           hit = inner;
         }
-        for (let node: Node | null = hit; node; node = (node as Element).parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+        for (let node: Node | null = hit; node; node = (node as Element).parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null) {
           if (node === control) return true;
         }
         return false;
@@ -88,7 +94,16 @@ export async function smallTouchTargets(page: Page, minimum = 44): Promise<Small
         const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
         let reach = 0;
         for (let step = 1; step <= minimum; step++) {
-          const points = axis === 'x' ? [[cx - step, cy], [cx + step - 0.5, cy]] : [[cx, cy - step], [cx, cy + step - 0.5]];
+          const points =
+            axis === 'x'
+              ? [
+                  [cx - step, cy],
+                  [cx + step - 0.5, cy],
+                ]
+              : [
+                  [cx, cy - step],
+                  [cx, cy + step - 0.5],
+                ];
           if (!points.every(([x, y]) => lands(control, x, y))) break;
           reach = step;
         }

@@ -2,11 +2,18 @@ import { CHANNEL_RECORD_KEYS, CHARACTERISTIC_KEYS, CharacteristicKey, characteri
 import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
 import { Page } from '@playwright/test';
 
-export const UUID = Object.fromEntries(CHARACTERISTIC_KEYS.map((key) => [key, characteristicUuid(key)])) as Record<CharacteristicKey, string>;
+export const UUID = Object.fromEntries(CHARACTERISTIC_KEYS.map((key) => [key, characteristicUuid(key)])) as Record<
+  CharacteristicKey,
+  string
+>;
 
 /** Sends one payload of exactly these bytes from a simulated unit. */
 export async function send(page: Page, id: string, uuid: string, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(([unit, characteristic, data]) => window.simulatedBle!.notify(unit, characteristic, data), [id, uuid, Array.from(bytes)] as const);
+  await page.evaluate(([unit, characteristic, data]) => window.simulatedBle!.notify(unit, characteristic, data), [
+    id,
+    uuid,
+    Array.from(bytes),
+  ] as const);
 }
 
 /** A detector's full set of records: switch record first, then battery and the eight channel records. */

@@ -8,7 +8,18 @@ export const singleDetector = {
   code: '1',
   a: 0b10000001,
   b: 0b01110101,
-  channels: [{ frequency: '41.250', sensitivity: '0.055', drift: '0.012', maxSensitivity: '0.087', minSensitivity: '0.001', uptime: '99', hours: '3412', state: 'Det' }],
+  channels: [
+    {
+      frequency: '41.250',
+      sensitivity: '0.055',
+      drift: '0.012',
+      maxSensitivity: '0.087',
+      minSensitivity: '0.001',
+      uptime: '99',
+      hours: '3412',
+      state: 'Det',
+    },
+  ],
 };
 
 export const reportForm = (page: Page) => page.locator('app-report');

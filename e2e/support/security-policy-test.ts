@@ -25,13 +25,15 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
         const report = (window as unknown as { reportPolicyViolation: ViolationReporter }).reportPolicyViolation;
         addEventListener(
           'securitypolicyviolation',
-          (event) => report({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}` }),
+          (event) =>
+            report({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}` }),
           true,
         );
       });
       // Chromium also logs every refusal, including those where no listener runs (workers).
       const onConsole = (message: ConsoleMessage) => {
-        if (/Content Security Policy/i.test(message.text())) violations.push({ directive: 'console', blocked: message.text(), source: message.location().url });
+        if (/Content Security Policy/i.test(message.text()))
+          violations.push({ directive: 'console', blocked: message.text(), source: message.location().url });
       };
       context.on('console', onConsole);
       await use(violations);

@@ -8,8 +8,13 @@ import { NativeCall, NativeHost, NativePlugin, MethodReturn } from './native-plu
 export class AppPlugin implements NativePlugin {
   readonly name = 'App';
   readonly methods: Record<string, MethodReturn> = {
-    exitApp: 'promise', getInfo: 'promise', getLaunchUrl: 'promise', getState: 'promise', minimizeApp: 'promise',
-    toggleBackButtonHandler: 'promise', getAppLanguage: 'promise',
+    exitApp: 'promise',
+    getInfo: 'promise',
+    getLaunchUrl: 'promise',
+    getState: 'promise',
+    minimizeApp: 'promise',
+    toggleBackButtonHandler: 'promise',
+    getAppLanguage: 'promise',
   };
   minimised = false;
 

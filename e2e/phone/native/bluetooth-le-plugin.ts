@@ -21,9 +21,17 @@ type Timer = ReturnType<typeof setInterval>;
 export class BluetoothLePlugin implements NativePlugin {
   readonly name = 'BluetoothLe';
   readonly methods: Record<string, MethodReturn> = {
-    initialize: 'promise', isEnabled: 'promise', requestEnable: 'promise', enable: 'promise',
-    requestLEScan: 'promise', stopLEScan: 'promise', connect: 'promise', disconnect: 'promise',
-    startNotifications: 'promise', stopNotifications: 'promise', getServices: 'promise',
+    initialize: 'promise',
+    isEnabled: 'promise',
+    requestEnable: 'promise',
+    enable: 'promise',
+    requestLEScan: 'promise',
+    stopLEScan: 'promise',
+    connect: 'promise',
+    disconnect: 'promise',
+    startNotifications: 'promise',
+    stopNotifications: 'promise',
+    getServices: 'promise',
   };
   /** The Android permissions the user grants when asked (BLUETOOTH_SCAN and BLUETOOTH_CONNECT). */
   permissionsGranted = true;

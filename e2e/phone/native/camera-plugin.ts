@@ -10,7 +10,10 @@ import type { FilesystemPlugin } from './filesystem-plugin';
 export class CameraPlugin implements NativePlugin {
   readonly name = 'Camera';
   readonly methods: Record<string, MethodReturn> = {
-    getPhoto: 'promise', pickImages: 'promise', checkPermissions: 'promise', requestPermissions: 'promise',
+    getPhoto: 'promise',
+    pickImages: 'promise',
+    checkPermissions: 'promise',
+    requestPermissions: 'promise',
   };
   /** The picture the user will pick; none means the user cancels. */
   picture?: Buffer;

@@ -84,7 +84,9 @@ export class FakeNative {
 
   /** The event names of a plugin that have a listener registered now. */
   listenedEvents(pluginId: string): string[] {
-    return [...this.listeners.entries()].filter(([key, ids]) => key.startsWith(`${pluginId}|`) && ids.size).map(([key]) => key.slice(pluginId.length + 1));
+    return [...this.listeners.entries()]
+      .filter(([key, ids]) => key.startsWith(`${pluginId}|`) && ids.size)
+      .map(([key]) => key.slice(pluginId.length + 1));
   }
 
   log(line: string): void {
@@ -129,7 +131,13 @@ export class FakeNative {
       return;
     }
     if (!plugin || !(methodName in plugin.methods)) {
-      this.reply({ callbackId, pluginId, methodName, success: false, error: { message: `"${pluginId}.${methodName}()" is not implemented`, code: 'UNIMPLEMENTED' } });
+      this.reply({
+        callbackId,
+        pluginId,
+        methodName,
+        success: false,
+        error: { message: `"${pluginId}.${methodName}()" is not implemented`, code: 'UNIMPLEMENTED' },
+      });
       return;
     }
     try {
@@ -138,7 +146,13 @@ export class FakeNative {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.log(`${pluginId}.${methodName} rejected: ${message}`);
-      this.reply({ callbackId, pluginId, methodName, success: false, error: { message, ...(error instanceof NativeRejection && error.code ? { code: error.code } : {}) } });
+      this.reply({
+        callbackId,
+        pluginId,
+        methodName,
+        success: false,
+        error: { message, ...(error instanceof NativeRejection && error.code ? { code: error.code } : {}) },
+      });
     }
   }
 

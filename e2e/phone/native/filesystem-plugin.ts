@@ -41,8 +41,17 @@ interface StoredEntry {
 export class FilesystemPlugin implements NativePlugin {
   readonly name = 'Filesystem';
   readonly methods: Record<string, MethodReturn> = {
-    readFile: 'promise', readFileInChunks: 'callback', writeFile: 'promise', appendFile: 'promise', deleteFile: 'promise',
-    mkdir: 'promise', rmdir: 'promise', readdir: 'promise', getUri: 'promise', stat: 'promise', rename: 'promise',
+    readFile: 'promise',
+    readFileInChunks: 'callback',
+    writeFile: 'promise',
+    appendFile: 'promise',
+    deleteFile: 'promise',
+    mkdir: 'promise',
+    rmdir: 'promise',
+    readdir: 'promise',
+    getUri: 'promise',
+    stat: 'promise',
+    rename: 'promise',
     copy: 'promise',
   };
   private readonly entries = new Map<string, StoredEntry>();
@@ -79,7 +88,8 @@ export class FilesystemPlugin implements NativePlugin {
         return { data: options['encoding'] ? entry.bytes.toString('utf8') : entry.bytes.toString('base64') };
       }
       case 'deleteFile':
-        if (this.isDirectory(path) && this.children(path).length) throw this.error(12, 'Cannot delete directory with children; received recursive=false but directory has contents.');
+        if (this.isDirectory(path) && this.children(path).length)
+          throw this.error(12, 'Cannot delete directory with children; received recursive=false but directory has contents.');
         this.existingFile(method, path);
         this.entries.delete(path);
         return {};
@@ -139,7 +149,14 @@ export class FilesystemPlugin implements NativePlugin {
     if (entry) return { name, type: 'file', size: entry.bytes.length, mtime: entry.mtime, ctime: entry.ctime, uri: this.url(path, false) };
     const times = this.children(path).map((child) => this.entries.get(child)?.mtime ?? 0);
     const mtime = Math.max(0, ...times);
-    return { name, type: 'directory', size: this.platform === 'android' ? 4096 : 64 * (times.length + 2), mtime, ctime: mtime, uri: this.url(path, true) };
+    return {
+      name,
+      type: 'directory',
+      size: this.platform === 'android' ? 4096 : 64 * (times.length + 2),
+      mtime,
+      ctime: mtime,
+      uri: this.url(path, true),
+    };
   }
 
   /** Files and folders directly in a folder, in the order the file system keeps them (as written). */
@@ -160,7 +177,9 @@ export class FilesystemPlugin implements NativePlugin {
 
   private url(path: string, directory: boolean): string {
     const kept = URL_PATH_KEPT[this.platform];
-    const encoded = [...path].map((c) => (kept.test(c) ? c : [...Buffer.from(c, 'utf8')].map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''))).join('');
+    const encoded = [...path]
+      .map((c) => (kept.test(c) ? c : [...Buffer.from(c, 'utf8')].map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join('')))
+      .join('');
     return `file://${encoded}${directory ? '/' : ''}`;
   }
 
@@ -176,7 +195,8 @@ export class FilesystemPlugin implements NativePlugin {
   }
 
   private absolute(path: string, directory?: string): string {
-    if (!directory) return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length).replace(/\/$/, '')) : path.replace(/\/$/, '');
+    if (!directory)
+      return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length).replace(/\/$/, '')) : path.replace(/\/$/, '');
     const root = ROOTS[this.platform][directory];
     if (!root) throw this.error(6, `Invalid '${path}' path.`);
     const bare = path.replace(/^\/+/, '').replace(/\/$/, '');

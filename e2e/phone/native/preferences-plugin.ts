@@ -4,8 +4,14 @@ import { NativeCall, NativePlugin, MethodReturn } from './native-plugin';
 export class PreferencesPlugin implements NativePlugin {
   readonly name = 'Preferences';
   readonly methods: Record<string, MethodReturn> = {
-    configure: 'promise', get: 'promise', set: 'promise', remove: 'promise', keys: 'promise', clear: 'promise',
-    migrate: 'promise', removeOld: 'promise',
+    configure: 'promise',
+    get: 'promise',
+    set: 'promise',
+    remove: 'promise',
+    keys: 'promise',
+    clear: 'promise',
+    migrate: 'promise',
+    removeOld: 'promise',
   };
   readonly values = new Map<string, string>();
 

@@ -14,7 +14,13 @@ const PROVIDER_FOLDERS: Record<string, string> = {
 };
 
 /** Android's MimeTypeMap for the extensions the app writes. */
-const MIME_TYPES: Record<string, string> = { pdf: 'application/pdf', csv: 'text/csv', json: 'application/json', jpg: 'image/jpeg', png: 'image/png' };
+const MIME_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  csv: 'text/csv',
+  json: 'application/json',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+};
 
 /** What the technician does with the share sheet: picks an app, or closes it. */
 export type ShareSheetAnswer = { app: string } | 'dismiss';
@@ -61,7 +67,10 @@ export class SharePlugin implements NativePlugin {
     this.answer = { app: platform === 'android' ? 'com.google.android.gm' : 'com.apple.UIKit.activity.Mail' };
     this.providerRoots = [...filePaths.matchAll(/<([a-z-]+-path)\s+name="([^"]+)"\s+path="([^"]*)"/g)]
       .filter(([, element]) => element in PROVIDER_FOLDERS)
-      .map(([, element, name, path]) => ({ name, folder: `${PROVIDER_FOLDERS[element]}/${path}`.replace(/\/\.?$/, '').replace(/\/\.\//g, '/') }));
+      .map(([, element, name, path]) => ({
+        name,
+        folder: `${PROVIDER_FOLDERS[element]}/${path}`.replace(/\/\.?$/, '').replace(/\/\.\//g, '/'),
+      }));
   }
 
   async handle(method: string, { options }: NativeCall): Promise<unknown> {
@@ -97,14 +106,27 @@ export class SharePlugin implements NativePlugin {
       type = shared.length > 1 ? '*/*' : (androidMimeType(file) ?? '*/*');
       grantedUris.push(this.providerUri(decodeURIComponent(new URL(file).pathname)));
     }
-    return { title: (options['title'] as string | undefined) ?? '', dialogTitle: (options['dialogTitle'] as string | undefined) ?? 'Share', text, files: shared, type, grantedUris };
+    return {
+      title: (options['title'] as string | undefined) ?? '',
+      dialogTitle: (options['dialogTitle'] as string | undefined) ?? 'Share',
+      text,
+      files: shared,
+      type,
+      grantedUris,
+    };
   }
 
   /** FileProvider.getUriForFile: the file must lie in a folder the app's file_paths.xml names. */
   private providerUri(path: string): string {
-    const root = this.providerRoots.filter((r) => path === r.folder || path.startsWith(`${r.folder}/`)).sort((a, b) => b.folder.length - a.folder.length)[0];
+    const root = this.providerRoots
+      .filter((r) => path === r.folder || path.startsWith(`${r.folder}/`))
+      .sort((a, b) => b.folder.length - a.folder.length)[0];
     if (!root) throw new NativeRejection(`Failed to find configured root that contains ${path}`);
-    const rest = path.slice(root.folder.length + 1).split('/').map(encodeURIComponent).join('/');
+    const rest = path
+      .slice(root.folder.length + 1)
+      .split('/')
+      .map(encodeURIComponent)
+      .join('/');
     return `content://${PACKAGE}.fileprovider/${root.name}/${rest}`;
   }
 
@@ -112,7 +134,9 @@ export class SharePlugin implements NativePlugin {
   private iosItems(options: Record<string, unknown>): SharedItems {
     const text = options['text'] as string | undefined;
     const url = options['url'] as string | undefined;
-    const files = ((options['files'] as unknown[] | undefined) ?? []).filter((file): file is string => typeof file === 'string' && parsesAsUrl(file));
+    const files = ((options['files'] as unknown[] | undefined) ?? []).filter(
+      (file): file is string => typeof file === 'string' && parsesAsUrl(file),
+    );
     const count = (text !== undefined ? 1 : 0) + (url !== undefined && parsesAsUrl(url) ? 1 : 0) + files.length;
     if (count === 0) throw new NativeRejection('Must provide at least url, text or files');
     return { title: options['title'] as string | undefined, text, files };

@@ -4,7 +4,11 @@ import { NativeCall, NativePlugin, NativeRejection, MethodReturn } from './nativ
 export class StatusBarPlugin implements NativePlugin {
   readonly name = 'StatusBar';
   readonly methods: Record<string, MethodReturn> = {
-    setStyle: 'promise', setBackgroundColor: 'promise', show: 'promise', hide: 'promise', getInfo: 'promise',
+    setStyle: 'promise',
+    setBackgroundColor: 'promise',
+    show: 'promise',
+    hide: 'promise',
+    getInfo: 'promise',
     setOverlaysWebView: 'promise',
   };
   readonly state: Record<string, unknown> = { style: 'DEFAULT', overlays: true, color: '#000000', visible: true };
@@ -54,7 +58,10 @@ export class FileOpenerPlugin implements NativePlugin {
     if (!this.viewers.has(contentType)) {
       const name = filePath.split('/').pop();
       throw this.platform === 'android'
-        ? new NativeRejection(`Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW dat=content://com.tolvane.loopsight.file.opener.provider/files/${name} typ=${contentType} flg=0x1 }`, '8')
+        ? new NativeRejection(
+            `Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW dat=content://com.tolvane.loopsight.file.opener.provider/files/${name} typ=${contentType} flg=0x1 }`,
+            '8',
+          )
         : new NativeRejection('Failed to open the file preview', '8');
     }
     this.opened.push({ filePath, contentType });

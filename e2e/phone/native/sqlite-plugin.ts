@@ -10,8 +10,16 @@ let engine: Promise<SqlJsStatic> | undefined;
 export class SqlitePlugin implements NativePlugin {
   readonly name = 'CapacitorSQLite';
   readonly methods: Record<string, MethodReturn> = {
-    createConnection: 'promise', closeConnection: 'promise', open: 'promise', close: 'promise', execute: 'promise',
-    run: 'promise', query: 'promise', isDBOpen: 'promise', isDBExists: 'promise', echo: 'promise',
+    createConnection: 'promise',
+    closeConnection: 'promise',
+    open: 'promise',
+    close: 'promise',
+    execute: 'promise',
+    run: 'promise',
+    query: 'promise',
+    isDBOpen: 'promise',
+    isDBExists: 'promise',
+    echo: 'promise',
   };
   private readonly databases = new Map<string, Database>();
   private readonly connections = new Map<string, { open: boolean }>();

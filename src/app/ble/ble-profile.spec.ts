@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BleProfile, NOTIFICATION_SOURCES } from './ble-profile';
 
 describe('BleProfile', () => {
-  it('holds the unit\'s four service and ten characteristic UUIDs', () => {
+  it("holds the unit's four service and ten characteristic UUIDs", () => {
     expect(BleProfile).toEqual({
       service1: {
         uuid: '8b121e3a-f3a4-40fd-b448-0f2b695c0771',

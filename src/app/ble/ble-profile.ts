@@ -28,7 +28,16 @@ export const BleProfile = {
 } as const;
 
 /** The eight characteristics that deliver a channel record; each key names a channel field. */
-export const CHANNEL_RECORD_KEYS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
+export const CHANNEL_RECORD_KEYS = [
+  'frequency',
+  'sensitivity',
+  'drift',
+  'maxSensitivity',
+  'minSensitivity',
+  'uptime',
+  'hours',
+  'state',
+] as const;
 export type ChannelRecordKey = (typeof CHANNEL_RECORD_KEYS)[number];
 
 export type CharacteristicKey = ChannelRecordKey | 'switch' | 'battery';
@@ -42,7 +51,10 @@ export interface NotificationSource {
   characteristicUuid: string;
 }
 
-const source = <S extends ServiceKey>(service: S, characteristic: CharacteristicKey & keyof (typeof BleProfile)[S]): NotificationSource => ({
+const source = <S extends ServiceKey>(
+  service: S,
+  characteristic: CharacteristicKey & keyof (typeof BleProfile)[S],
+): NotificationSource => ({
   service,
   characteristic,
   serviceUuid: BleProfile[service].uuid,

@@ -160,7 +160,12 @@ describe('DiagnosticsConnection applies switch records', () => {
     const { connection, peripheral, flags } = setup();
     connection.processSwitchServiceData(encodeSwitchRecord('1', 3, 0));
     flags.switches = false;
-    for (const [a, b] of [['ab', '0'], ['3', ''], ['-4', '0'], ['3', 'x1']]) {
+    for (const [a, b] of [
+      ['ab', '0'],
+      ['3', ''],
+      ['-4', '0'],
+      ['3', 'x1'],
+    ]) {
       connection.processSwitchServiceData(encodeSwitchRecord('1', a, b));
     }
     expect(peripheral.switches?.frequencyLevel).toBe('LOW');
@@ -214,28 +219,42 @@ describe('DiagnosticsConnection inductance estimate', () => {
 });
 
 describe('DiagnosticsConnection with any payload for any characteristic', () => {
-  const keys: CharacteristicKey[] = ['battery', 'switch', 'frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'];
+  const keys: CharacteristicKey[] = [
+    'battery',
+    'switch',
+    'frequency',
+    'sensitivity',
+    'drift',
+    'maxSensitivity',
+    'minSensitivity',
+    'uptime',
+    'hours',
+    'state',
+  ];
   const isText = (value: unknown) => value === undefined || typeof value === 'string';
 
   it('never throws and leaves only texts (and the estimate) in the record', async () => {
     await fc.assert(
-      fc.property(fc.array(fc.tuple(fc.constantFrom(...keys), fc.uint8Array({ minLength: 0, maxLength: 40 })), { maxLength: 30 }), (payloads) => {
-        const { connection, peripheral } = setup();
-        for (const [key, payload] of payloads) {
-          if (key === 'battery') connection.processBatteryServiceData(payload);
-          else if (key === 'switch') connection.processSwitchServiceData(payload);
-          else connection.processChannelServiceData(payload, key);
-        }
-        Object.values(peripheral.deviceInfo ?? {}).forEach((v) => expect(isText(v)).toBe(true));
-        Object.values(peripheral.switches ?? {}).forEach((v) => expect(isText(v)).toBe(true));
-        for (const channel of peripheral.channels ?? []) {
-          for (const [field, value] of Object.entries(channel)) {
-            if (field === 'switches') Object.values(value ?? {}).forEach((v) => expect(isText(v)).toBe(true));
-            else if (field === 'inductance') expect(typeof value === 'string' || Number.isInteger(value)).toBe(true);
-            else expect(isText(value)).toBe(true);
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...keys), fc.uint8Array({ minLength: 0, maxLength: 40 })), { maxLength: 30 }),
+        (payloads) => {
+          const { connection, peripheral } = setup();
+          for (const [key, payload] of payloads) {
+            if (key === 'battery') connection.processBatteryServiceData(payload);
+            else if (key === 'switch') connection.processSwitchServiceData(payload);
+            else connection.processChannelServiceData(payload, key);
           }
-        }
-      }),
+          Object.values(peripheral.deviceInfo ?? {}).forEach((v) => expect(isText(v)).toBe(true));
+          Object.values(peripheral.switches ?? {}).forEach((v) => expect(isText(v)).toBe(true));
+          for (const channel of peripheral.channels ?? []) {
+            for (const [field, value] of Object.entries(channel)) {
+              if (field === 'switches') Object.values(value ?? {}).forEach((v) => expect(isText(v)).toBe(true));
+              else if (field === 'inductance') expect(typeof value === 'string' || Number.isInteger(value)).toBe(true);
+              else expect(isText(value)).toBe(true);
+            }
+          }
+        },
+      ),
       { numRuns: 500 },
     );
   });

@@ -88,8 +88,12 @@ async function connected(known?: Promise<{ id: string; name: string }[]>) {
 /** Every source delivers once, for a single-channel detector. */
 function deliverAll(ble: FakeBle): void {
   ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 1, 0));
-  ble.send(BleProfile.battery.battery, encodeBatteryRecord({ battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7' }));
-  for (const source of NOTIFICATION_SOURCES.slice(2)) ble.send(source.characteristicUuid, encodeChannelRecord(source.characteristic === 'state' ? 'Det' : '40.000'));
+  ble.send(
+    BleProfile.battery.battery,
+    encodeBatteryRecord({ battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7' }),
+  );
+  for (const source of NOTIFICATION_SOURCES.slice(2))
+    ble.send(source.characteristicUuid, encodeChannelRecord(source.characteristic === 'state' ? 'Det' : '40.000'));
 }
 
 describe('DiagnosticsConnection', () => {
@@ -215,7 +219,10 @@ describe('DiagnosticsConnection', () => {
     expect(ble.disconnects).toEqual(disconnects ? [unit.id] : []);
     expect(clock.pending).toBe(0);
     const before = JSON.stringify(connection.currentPeripheral);
-    ble.send(BleProfile.battery.battery, encodeBatteryRecord({ battery: '50', bleVersion: '9.9', diagnosticsVersion: '9.9', detectorVersion: '9.9' }));
+    ble.send(
+      BleProfile.battery.battery,
+      encodeBatteryRecord({ battery: '50', bleVersion: '9.9', diagnosticsVersion: '9.9', detectorVersion: '9.9' }),
+    );
     expect(JSON.stringify(connection.currentPeripheral)).toBe(before);
   });
 
@@ -247,7 +254,10 @@ describe('DiagnosticsConnection', () => {
   it('redraws after every handled event', async () => {
     const { ble, changes } = await connected();
     const before = changes();
-    ble.send(BleProfile.battery.battery, encodeBatteryRecord({ battery: '50', bleVersion: '1.0', diagnosticsVersion: '1.0', detectorVersion: '1.0' }));
+    ble.send(
+      BleProfile.battery.battery,
+      encodeBatteryRecord({ battery: '50', bleVersion: '1.0', diagnosticsVersion: '1.0', detectorVersion: '1.0' }),
+    );
     ble.send(BleProfile.service1.drift, encodeChannelRecord('0.001'));
     expect(changes()).toBe(before + 2);
   });
@@ -284,18 +294,62 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
   const cases: [string, Step[], Outcome][] = [
     ['connect, lookup', ['connect1', 'lookup1'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
     ['link error before any connect event', ['error1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
-    ['connect, lookup, link error', ['connect1', 'lookup1', 'error1'], { state: Error_, message: DISCONNECTED, started: 10, disconnects: 0 }],
-    ['connect, link error, late lookup: stays in Error', ['connect1', 'error1', 'lookup1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
-    ['connect, link error, reconnect, late lookup of the old attempt', ['connect1', 'error1', 'reconnect', 'lookup1'], { state: Working, message: CONNECTING, started: 0, disconnects: 0 }],
-    ['reconnect, new connect, old lookup, new lookup', ['connect1', 'error1', 'reconnect', 'connect2', 'lookup1', 'lookup2'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
-    ['reconnect, new connect, new lookup, old lookup', ['connect1', 'error1', 'reconnect', 'connect2', 'lookup2', 'lookup1'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
-    ['reconnect after an adopted link, new attempt fails before its lookup', ['connect1', 'lookup1', 'error1', 'reconnect', 'connect2', 'error2', 'lookup2'], { state: Error_, message: DISCONNECTED, started: 10, disconnects: 0 }],
-    ['a failed attempt, reconnect, connect, lookup', ['error1', 'reconnect', 'connect2', 'lookup2'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
-    ['connect, leave, lookup: the link is closed', ['connect1', 'leave', 'lookup1'], { state: Working, message: CONNECTING, started: 0, disconnects: 1 }],
-    ['leave, connect, lookup: the link is closed', ['leave', 'connect1', 'lookup1'], { state: Working, message: CONNECTING, started: 0, disconnects: 1 }],
-    ['connect, link error, leave, lookup: nothing to close', ['connect1', 'error1', 'leave', 'lookup1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
+    [
+      'connect, lookup, link error',
+      ['connect1', 'lookup1', 'error1'],
+      { state: Error_, message: DISCONNECTED, started: 10, disconnects: 0 },
+    ],
+    [
+      'connect, link error, late lookup: stays in Error',
+      ['connect1', 'error1', 'lookup1'],
+      { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 },
+    ],
+    [
+      'connect, link error, reconnect, late lookup of the old attempt',
+      ['connect1', 'error1', 'reconnect', 'lookup1'],
+      { state: Working, message: CONNECTING, started: 0, disconnects: 0 },
+    ],
+    [
+      'reconnect, new connect, old lookup, new lookup',
+      ['connect1', 'error1', 'reconnect', 'connect2', 'lookup1', 'lookup2'],
+      { state: Partial, message: WAITING, started: 10, disconnects: 0 },
+    ],
+    [
+      'reconnect, new connect, new lookup, old lookup',
+      ['connect1', 'error1', 'reconnect', 'connect2', 'lookup2', 'lookup1'],
+      { state: Partial, message: WAITING, started: 10, disconnects: 0 },
+    ],
+    [
+      'reconnect after an adopted link, new attempt fails before its lookup',
+      ['connect1', 'lookup1', 'error1', 'reconnect', 'connect2', 'error2', 'lookup2'],
+      { state: Error_, message: DISCONNECTED, started: 10, disconnects: 0 },
+    ],
+    [
+      'a failed attempt, reconnect, connect, lookup',
+      ['error1', 'reconnect', 'connect2', 'lookup2'],
+      { state: Partial, message: WAITING, started: 10, disconnects: 0 },
+    ],
+    [
+      'connect, leave, lookup: the link is closed',
+      ['connect1', 'leave', 'lookup1'],
+      { state: Working, message: CONNECTING, started: 0, disconnects: 1 },
+    ],
+    [
+      'leave, connect, lookup: the link is closed',
+      ['leave', 'connect1', 'lookup1'],
+      { state: Working, message: CONNECTING, started: 0, disconnects: 1 },
+    ],
+    [
+      'connect, link error, leave, lookup: nothing to close',
+      ['connect1', 'error1', 'leave', 'lookup1'],
+      { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 },
+    ],
     ['connect, lookup, leave', ['connect1', 'lookup1', 'leave'], { state: Partial, message: WAITING, started: 10, disconnects: 1 }],
-    ['reconnect, new connect, leave, both lookups', ['connect1', 'error1', 'reconnect', 'connect2', 'leave', 'lookup1', 'lookup2'], { state: Working, message: CONNECTING, started: 0, disconnects: 1 }],
+    [
+      'reconnect, new connect, leave, both lookups',
+      ['connect1', 'error1', 'reconnect', 'connect2', 'leave', 'lookup1', 'lookup2'],
+      { state: Working, message: CONNECTING, started: 0, disconnects: 1 },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, steps, expected) => {
@@ -343,7 +397,13 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     const ble = new FakeBle();
     const lookups = new HeldLookups();
     const clock = new FakeClock();
-    const connection = new DiagnosticsConnection({ ble, knownUnits: lookups.knownUnits, translate: (k) => k, schedule: clock.schedule, changed: () => undefined });
+    const connection = new DiagnosticsConnection({
+      ble,
+      knownUnits: lookups.knownUnits,
+      translate: (k) => k,
+      schedule: clock.schedule,
+      changed: () => undefined,
+    });
     connection.initialise({ ...unit });
     ble.attempts[0].next({ id: unit.id, name: 'VQ580 Diagnostics' });
     lookups.complete(0);
@@ -367,7 +427,13 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     const ble = new FakeBle();
     ble.connect = () => new Observable<ConnectedUnit>((subscriber) => deliver(subscriber));
     const clock = new FakeClock();
-    const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], translate: (k) => k, schedule: clock.schedule, changed: () => undefined });
+    const connection = new DiagnosticsConnection({
+      ble,
+      knownUnits: async () => [],
+      translate: (k) => k,
+      schedule: clock.schedule,
+      changed: () => undefined,
+    });
     expect(() => connection.initialise({ ...unit })).not.toThrow();
     await flush();
     expect(connection.connectionState).toBe(state);

@@ -19,11 +19,14 @@ const fieldText = (width: number) =>
 describe('records encoded from the layouts decode to what went in', () => {
   it('battery record', async () => {
     await fc.assert(
-      fc.property(fc.record({ battery: fieldText(7), bleVersion: fieldText(3), diagnosticsVersion: fieldText(3), detectorVersion: fieldText(3) }), (reading) => {
-        const record = encodeBatteryRecord(reading);
-        expect(record).toHaveLength(16);
-        expect(decodeBatteryRecord(record)).toEqual(reading);
-      }),
+      fc.property(
+        fc.record({ battery: fieldText(7), bleVersion: fieldText(3), diagnosticsVersion: fieldText(3), detectorVersion: fieldText(3) }),
+        (reading) => {
+          const record = encodeBatteryRecord(reading);
+          expect(record).toHaveLength(16);
+          expect(decodeBatteryRecord(record)).toEqual(reading);
+        },
+      ),
     );
   });
 
@@ -50,18 +53,29 @@ describe('records encoded from the layouts decode to what went in', () => {
 
   /** Every setting the layout carries, with arbitrary values. */
   function settingsOf(layout: SwitchLayout): fc.Arbitrary<DecodedSwitches> {
-    const detector = fc.record({ powerFailMode: flag, frequencyLevel: level, autoSensitivityBoost: flag, autoFrequencySelection: flag, presenceTime: flag, abLogic: flag });
+    const detector = fc.record({
+      powerFailMode: flag,
+      frequencyLevel: level,
+      autoSensitivityBoost: flag,
+      autoFrequencySelection: flag,
+      presenceTime: flag,
+      abLogic: flag,
+    });
     const channel = fc.record({ sensitivityLevel: level, relaySafeSecure: flag, pulseWidth: flag, pulseOnEvent: flag });
     const carried = (entry: Record<string, string>, channelIndex?: number) =>
       Object.fromEntries(
         Object.entries(entry).filter(([setting]) =>
-          layout.settings.some((bits) => bits.setting === setting && ('channel' in bits ? bits.channel === channelIndex : channelIndex === undefined)),
+          layout.settings.some(
+            (bits) => bits.setting === setting && ('channel' in bits ? bits.channel === channelIndex : channelIndex === undefined),
+          ),
         ),
       );
-    return fc.record({ switches: detector, channels: fc.array(channel, { minLength: layout.channelCount, maxLength: layout.channelCount }) }).map(({ switches, channels }) => ({
-      switches: carried(switches),
-      channels: channels.map((entry, index) => carried(entry, index)),
-    }));
+    return fc
+      .record({ switches: detector, channels: fc.array(channel, { minLength: layout.channelCount, maxLength: layout.channelCount }) })
+      .map(({ switches, channels }) => ({
+        switches: carried(switches),
+        channels: channels.map((entry, index) => carried(entry, index)),
+      }));
   }
 
   it.each([
@@ -73,21 +87,44 @@ describe('records encoded from the layouts decode to what went in', () => {
         const { fieldA, fieldB } = encodeSwitchFields(layout, settings);
         expect(fieldA).toBeLessThan(256);
         expect(fieldB).toBeLessThan(256);
-        const expected = settings.switches.autoFrequencySelection === '1' ? { ...settings, switches: { ...settings.switches, frequencyLevel: 'AUTO' } } : settings;
+        const expected =
+          settings.switches.autoFrequencySelection === '1'
+            ? { ...settings, switches: { ...settings.switches, frequencyLevel: 'AUTO' } }
+            : settings;
         expect(decodeSwitchRecord(encodeSwitchRecord(code, fieldA, fieldB)).settings).toEqual(expected);
       }),
     );
   });
 
   it.each([
-    ['single', SINGLE_CHANNEL_SWITCHES, ['powerFailMode', 'frequencyLevel', 'autoSensitivityBoost', 'autoFrequencySelection', 'presenceTime'], ['sensitivityLevel', 'relaySafeSecure', 'pulseWidth', 'pulseOnEvent']],
-    ['dual', DUAL_CHANNEL_SWITCHES, ['powerFailMode', 'frequencyLevel', 'autoFrequencySelection', 'autoSensitivityBoost', 'abLogic', 'presenceTime'], ['sensitivityLevel', 'relaySafeSecure', 'pulseOnEvent']],
+    [
+      'single',
+      SINGLE_CHANNEL_SWITCHES,
+      ['powerFailMode', 'frequencyLevel', 'autoSensitivityBoost', 'autoFrequencySelection', 'presenceTime'],
+      ['sensitivityLevel', 'relaySafeSecure', 'pulseWidth', 'pulseOnEvent'],
+    ],
+    [
+      'dual',
+      DUAL_CHANNEL_SWITCHES,
+      ['powerFailMode', 'frequencyLevel', 'autoFrequencySelection', 'autoSensitivityBoost', 'abLogic', 'presenceTime'],
+      ['sensitivityLevel', 'relaySafeSecure', 'pulseOnEvent'],
+    ],
   ] as const)('the %s-channel layout uses each bit once and carries each of its settings', (_name, layout, detector, channel) => {
     const used = layout.settings.flatMap((entry) => entry.bits.map((bit) => `${entry.field}:${bit}`));
     expect(new Set(used).size).toBe(used.length);
-    expect(layout.settings.filter((entry) => !('channel' in entry)).map((entry) => entry.setting).sort()).toEqual([...detector].sort());
+    expect(
+      layout.settings
+        .filter((entry) => !('channel' in entry))
+        .map((entry) => entry.setting)
+        .sort(),
+    ).toEqual([...detector].sort());
     for (let index = 0; index < layout.channelCount; index++) {
-      expect(layout.settings.filter((entry) => 'channel' in entry && entry.channel === index).map((entry) => entry.setting).sort()).toEqual([...channel].sort());
+      expect(
+        layout.settings
+          .filter((entry) => 'channel' in entry && entry.channel === index)
+          .map((entry) => entry.setting)
+          .sort(),
+      ).toEqual([...channel].sort());
     }
   });
 });

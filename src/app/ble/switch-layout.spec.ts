@@ -43,7 +43,13 @@ describe('switch bit layout, one set bit at a time', () => {
   ];
 
   it.each(single)('single channel: %s (A %i, B %i)', (_position, a, b, change) => {
-    const baseDetector: DetectorSwitches = { powerFailMode: '0', frequencyLevel: 'HIGH', autoSensitivityBoost: '0', autoFrequencySelection: '0', presenceTime: '0' };
+    const baseDetector: DetectorSwitches = {
+      powerFailMode: '0',
+      frequencyLevel: 'HIGH',
+      autoSensitivityBoost: '0',
+      autoFrequencySelection: '0',
+      presenceTime: '0',
+    };
     const baseChannel: ChannelSwitches = { sensitivityLevel: 'HIGH', relaySafeSecure: '0', pulseWidth: '0', pulseOnEvent: '0' };
     expect(decode('1', a, b)).toEqual(expected(baseDetector, baseChannel, 1, change));
   });
@@ -68,7 +74,14 @@ describe('switch bit layout, one set bit at a time', () => {
   ];
 
   it.each(dual)('dual channel: %s (A %i, B %i)', (_position, a, b, change) => {
-    const baseDetector: DetectorSwitches = { powerFailMode: '0', frequencyLevel: 'HIGH', autoFrequencySelection: '0', autoSensitivityBoost: '0', abLogic: '0', presenceTime: '0' };
+    const baseDetector: DetectorSwitches = {
+      powerFailMode: '0',
+      frequencyLevel: 'HIGH',
+      autoFrequencySelection: '0',
+      autoSensitivityBoost: '0',
+      abLogic: '0',
+      presenceTime: '0',
+    };
     const baseChannel: ChannelSwitches = { sensitivityLevel: 'HIGH', relaySafeSecure: '0', pulseOnEvent: '0' };
     expect(decode('2', a, b)).toEqual(expected(baseDetector, baseChannel, 2, change));
   });

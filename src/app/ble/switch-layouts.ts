@@ -15,7 +15,12 @@ export type SwitchBits =
   | { readonly field: SwitchField; readonly bits: readonly [number]; readonly setting: DetectorFlag }
   | { readonly field: SwitchField; readonly bits: readonly [number, number]; readonly setting: 'frequencyLevel' }
   | { readonly field: SwitchField; readonly bits: readonly [number]; readonly channel: number; readonly setting: ChannelFlag }
-  | { readonly field: SwitchField; readonly bits: readonly [number, number]; readonly channel: number; readonly setting: 'sensitivityLevel' };
+  | {
+      readonly field: SwitchField;
+      readonly bits: readonly [number, number];
+      readonly channel: number;
+      readonly setting: 'sensitivityLevel';
+    };
 
 /** A detector's switch bit layout: how many channel entries it fills, and every setting's bits. */
 export interface SwitchLayout {

@@ -20,7 +20,12 @@ function memoryDocuments(): DocumentStore {
 
 function create(settings = new MemorySettingsStore(), documents = memoryDocuments(), deviceLanguage = 'en') {
   const used: string[] = [];
-  const config = new ConfigService(settings, documents, { use: (code) => used.push(code), deviceLanguage: () => deviceLanguage }, Promise.resolve());
+  const config = new ConfigService(
+    settings,
+    documents,
+    { use: (code) => used.push(code), deviceLanguage: () => deviceLanguage },
+    Promise.resolve(),
+  );
   return { config, settings, used };
 }
 
@@ -166,7 +171,13 @@ describe('ConfigService start-up and a change made meanwhile', () => {
     const { config } = create(settings);
     await config.initialised;
     const effective = effectiveSettings(await config.getAllUserSettings());
-    expect(effective).toMatchObject({ measurementSystem: 'metric', techCompany: '', includeCommentBlock: false, uiLanguage: 'en', pdfPageSize: 'A4' });
+    expect(effective).toMatchObject({
+      measurementSystem: 'metric',
+      techCompany: '',
+      includeCommentBlock: false,
+      uiLanguage: 'en',
+      pdfPageSize: 'A4',
+    });
     expect(settings.entries.get('measurementSystem')).toBe('42');
     expect(settings.entries.get('techCompany')).toBe('42');
     expect(settings.entries.get('includeCommentBlock')).toBe('"yes"');
@@ -203,10 +214,19 @@ describe('ConfigService known devices across tabs', () => {
   it('two tabs saving the same name store it once', async () => {
     // Two service instances over one database: the memory adapter shares a database by name.
     const name = `tabs-${++databases}`;
-    const store: DocumentStore = new PouchDocumentStore((db) => new PouchDB(`${db}-${name}`, { adapter: 'memory' }) as unknown as PouchDatabase);
+    const store: DocumentStore = new PouchDocumentStore(
+      (db) => new PouchDB(`${db}-${name}`, { adapter: 'memory' }) as unknown as PouchDatabase,
+    );
     const locks = new SharedLocks();
     const section = (work: () => Promise<unknown>) => locks.request('known', work);
-    const tab = () => new ConfigService(new MemorySettingsStore(), store, { use: () => undefined, deviceLanguage: () => 'en' }, Promise.resolve(), section as never);
+    const tab = () =>
+      new ConfigService(
+        new MemorySettingsStore(),
+        store,
+        { use: () => undefined, deviceLanguage: () => 'en' },
+        Promise.resolve(),
+        section as never,
+      );
     const [first, second] = [tab(), tab()];
     await Promise.all([first.initialised, second.initialised]);
     const results = await Promise.allSettled([first.saveKnownDevice(device('AA', 'Gate')), second.saveKnownDevice(device('BB', 'Gate'))]);

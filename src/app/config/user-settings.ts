@@ -6,7 +6,6 @@ export type SettingValue = string | boolean | null;
 /** Every stored key with its value; a key that cannot be read maps to null. */
 export type UserSettings = Record<string, SettingValue>;
 
-
 /** Written at every start whatever is stored: the packaged images can move between releases. */
 export const FIXED_SETTINGS: readonly (readonly [string, string])[] = [
   ['defaultHeaderImagePath', DEFAULT_HEADER_IMAGE_PATH],

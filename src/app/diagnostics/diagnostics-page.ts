@@ -49,8 +49,23 @@ interface LiveSnapshot {
   styleUrl: './diagnostics-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon,
-    IndicatorComponent, GlobalSwitchesComponent, ChannelComponent, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IndicatorComponent,
+    GlobalSwitchesComponent,
+    ChannelComponent,
+    TranslatePipe,
   ],
 })
 export class DiagnosticsPage implements OnDestroy {
@@ -120,7 +135,9 @@ export class DiagnosticsPage implements OnDestroy {
   exportRecording(): void {
     const name = recordingFileName(this.connection.currentPeripheral?.name, Date.now());
     const csv = recordingCsv(this.recording.recordedChannels());
-    this.fileExport.export(name, new Blob([csv], { type: 'text/csv' }), 'text/csv').catch((error: unknown) => console.error('error exporting recording:', error));
+    this.fileExport
+      .export(name, new Blob([csv], { type: 'text/csv' }), 'text/csv')
+      .catch((error: unknown) => console.error('error exporting recording:', error));
   }
 
   ngOnDestroy(): void {

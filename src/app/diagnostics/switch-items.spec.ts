@@ -18,5 +18,4 @@ describe('switch items', () => {
   ])('labels %j with %s', (item, key) => {
     expect(switchLabelKey(item)).toBe(key);
   });
-
 });

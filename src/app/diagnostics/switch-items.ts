@@ -11,7 +11,11 @@ export interface SwitchItem {
   field: string;
 }
 
-const detector = (kind: SwitchItem['kind'], field: keyof DetectorSwitches, stem: string): SwitchItem => ({ kind, field, stem: `DIAGNOSTICS.DETECTOR.${stem}` });
+const detector = (kind: SwitchItem['kind'], field: keyof DetectorSwitches, stem: string): SwitchItem => ({
+  kind,
+  field,
+  stem: `DIAGNOSTICS.DETECTOR.${stem}`,
+});
 const channel = (kind: SwitchItem['kind'], field: keyof ChannelSwitches, stem: string): SwitchItem => ({
   kind,
   field,

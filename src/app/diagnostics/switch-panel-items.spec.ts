@@ -12,7 +12,17 @@ describe('switch panel items', () => {
   });
 
   it('shows AB logic only for a dual-channel detector', () => {
-    expect(detectorSwitchItems('1').map((i) => i.field)).toEqual(['presenceTime', 'autoSensitivityBoost', 'autoFrequencySelection', 'powerFailMode', 'frequencyLevel']);
-    expect(detectorSwitchItems('2').map((i) => i.field).at(-1)).toBe('abLogic');
+    expect(detectorSwitchItems('1').map((i) => i.field)).toEqual([
+      'presenceTime',
+      'autoSensitivityBoost',
+      'autoFrequencySelection',
+      'powerFailMode',
+      'frequencyLevel',
+    ]);
+    expect(
+      detectorSwitchItems('2')
+        .map((i) => i.field)
+        .at(-1),
+    ).toBe('abLogic');
   });
 });

@@ -21,7 +21,21 @@ import { HELP_SECTIONS } from './help-entries';
   templateUrl: './help-page.html',
   styleUrl: './help-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonIcon, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
 export class HelpPage {
   readonly sections = HELP_SECTIONS;

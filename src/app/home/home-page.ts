@@ -40,8 +40,25 @@ import { ScannerState } from './scanner-state';
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonListHeader, IonItem,
-    IonLabel, IonGrid, IonRow, IonCol, IonFab, IonFabButton, IonIcon, UnitCardComponent, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    UnitCardComponent,
+    TranslatePipe,
   ],
 })
 export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
@@ -115,7 +132,11 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
       inputs: [{ name: 'name', type: 'text', placeholder: entry.name ?? '' }],
       buttons: [
         { text: t('COMMON.CANCEL'), role: 'cancel' },
-        { text: t('COMMON.SAVE'), cssClass: 'button-success', handler: (values: { name?: string }) => void this.saveUnder(entry, values?.name ?? '') },
+        {
+          text: t('COMMON.SAVE'),
+          cssClass: 'button-success',
+          handler: (values: { name?: string }) => void this.saveUnder(entry, values?.name ?? ''),
+        },
       ],
     });
     await alert.present();

@@ -62,7 +62,14 @@ function setup() {
   const ble = new FakeBle();
   const store = new FakeStore();
   const notices: string[] = [];
-  const scanner = new HomeScanner({ ble, store, ready: () => Promise.resolve(), now: () => 1000, changed: () => undefined, notice: (key) => notices.push(key) });
+  const scanner = new HomeScanner({
+    ble,
+    store,
+    ready: () => Promise.resolve(),
+    now: () => 1000,
+    changed: () => undefined,
+    notice: (key) => notices.push(key),
+  });
   return { ble, store, scanner, notices };
 }
 
@@ -94,7 +101,13 @@ describe('HomeScanner', () => {
         await scanner.viewEntered();
         ble.stream.next(advert('BB'));
       },
-      { state: ScannerState.Scanning, message: 'HOME.BLE_SCANNER_WATCHING', scans: 1, listed: ['BB'], notices: ['NOTICES.KNOWN_UNITS_UNREADABLE'] },
+      {
+        state: ScannerState.Scanning,
+        message: 'HOME.BLE_SCANNER_WATCHING',
+        scans: 1,
+        listed: ['BB'],
+        notices: ['NOTICES.KNOWN_UNITS_UNREADABLE'],
+      },
     ],
     [
       'a stop that fails keeps state and message; the refresh does not restart the scan',
@@ -214,8 +227,22 @@ describe('HomeScanner', () => {
 
   it.each([
     ['a name of blanks alone', '  ', () => undefined, 'incomplete', [], 0],
-    ['a taken name', 'Gate 3', (store: FakeStore) => (store.saving = () => Promise.reject(new Error(ERR_NAME_CONFLICT))), 'conflict', [], 1],
-    ['a store that refuses the write', 'Gate 4', (store: FakeStore) => (store.saving = () => Promise.reject(new Error('QuotaExceededError'))), 'failed', ['NOTICES.SAVE_FAILED'], 1],
+    [
+      'a taken name',
+      'Gate 3',
+      (store: FakeStore) => (store.saving = () => Promise.reject(new Error(ERR_NAME_CONFLICT))),
+      'conflict',
+      [],
+      1,
+    ],
+    [
+      'a store that refuses the write',
+      'Gate 4',
+      (store: FakeStore) => (store.saving = () => Promise.reject(new Error('QuotaExceededError'))),
+      'failed',
+      ['NOTICES.SAVE_FAILED'],
+      1,
+    ],
     ['a new name', 'Gate 4', () => undefined, 'saved', [], 1],
   ] as const)('saving under %s → %s', async (_name, typed, arrange, outcome, notices, writes) => {
     const scene = setup();

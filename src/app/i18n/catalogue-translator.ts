@@ -7,7 +7,9 @@ export type Catalogue = { [key: string]: string | Catalogue };
  */
 export function catalogueTranslator(catalogue: Catalogue): (key: string, params?: Record<string, string>) => string {
   return (key, params = {}) => {
-    const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
+    const text = key
+      .split('.')
+      .reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
     return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
   };
 }

@@ -18,7 +18,8 @@ class BundledCatalogues implements TranslateLoader {
 
 /** Waits until the translation service reports the language active. */
 async function activeLanguage(translate: TranslateService, language: string): Promise<void> {
-  for (let tries = 0; translate.getCurrentLang() !== language && tries < 50; tries++) await new Promise((resolve) => setTimeout(resolve, 1));
+  for (let tries = 0; translate.getCurrentLang() !== language && tries < 50; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 describe('translation lookup', () => {
@@ -34,7 +35,16 @@ describe('translation lookup', () => {
 
   function configWithDevice(deviceLanguage: string) {
     const language = { ...translateLanguageSwitch(translate), deviceLanguage: () => deviceLanguage };
-    return new ConfigService(new MemorySettingsStore(), { open: () => { throw new Error('unused'); } }, language, new Promise(() => undefined));
+    return new ConfigService(
+      new MemorySettingsStore(),
+      {
+        open: () => {
+          throw new Error('unused');
+        },
+      },
+      language,
+      new Promise(() => undefined),
+    );
   }
 
   async function activate(language: string) {

@@ -10,7 +10,10 @@ export { DEFAULT_LANGUAGE };
 /** ngx-translate with English as the fallback, in place before the first screen renders. */
 export function provideTranslations(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideTranslateService({ loader: { provide: TranslateLoader, useFactory: () => new CatalogueLoader() }, fallbackLang: DEFAULT_LANGUAGE }),
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useFactory: () => new CatalogueLoader() },
+      fallbackLang: DEFAULT_LANGUAGE,
+    }),
     provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(DEFAULT_LANGUAGE))),
   ]);
 }

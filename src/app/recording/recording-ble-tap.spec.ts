@@ -30,7 +30,12 @@ describe('recordingBleTap', () => {
     const { ble, payloads } = fakeBle();
     const recording = new SessionRecording();
     const peripheral: Peripheral = { id: 'AA', deviceInfo: { channelCount: '2' }, channels: [{}, {}] };
-    const tapped = recordingBleTap(ble, recording, () => peripheral, () => T0);
+    const tapped = recordingBleTap(
+      ble,
+      recording,
+      () => peripheral,
+      () => T0,
+    );
     const seen: string[] = [];
     tapped.startNotifications('AA', BleProfile.service1.uuid, BleProfile.service1.sensitivity).subscribe((payload) => {
       // The connection's own decoding, which the recording must follow.
@@ -51,7 +56,14 @@ describe('recordingBleTap', () => {
     const { ble, payloads } = fakeBle();
     const recording = new SessionRecording();
     const peripheral: Peripheral = { id: 'AA', deviceInfo, channels: [{ sensitivity: '0.002' }] };
-    recordingBleTap(ble, recording, () => peripheral, () => T0).startNotifications('AA', BleProfile.service1.uuid, BleProfile.service1.sensitivity).subscribe();
+    recordingBleTap(
+      ble,
+      recording,
+      () => peripheral,
+      () => T0,
+    )
+      .startNotifications('AA', BleProfile.service1.uuid, BleProfile.service1.sensitivity)
+      .subscribe();
     payloads.get(BleProfile.service1.sensitivity)!.next(payload);
     expect(recording.channel(0)).toBeUndefined();
   });

@@ -6,7 +6,12 @@ import { SessionRecording } from './session-recording';
 const T0 = Date.UTC(2026, 11, 23, 5, 40, 0);
 const HEADER = 'time,channel,frequency_khz,sensitivity_percent,min_sensitivity_percent,max_sensitivity_percent,drift_khz,state';
 
-function row(recording: SessionRecording, channel: number, at: number, values: { f: string; s: string; min: string; max: string; d: string; state: string }) {
+function row(
+  recording: SessionRecording,
+  channel: number,
+  at: number,
+  values: { f: string; s: string; min: string; max: string; d: string; state: string },
+) {
   recording.record(channel, 'frequency', values.f, at);
   recording.record(channel, 'sensitivity', values.s, at);
   recording.record(channel, 'drift', values.d, at);

@@ -1,7 +1,8 @@
 import { RecordedRow, RecordingRingBuffer } from './recording-ring-buffer';
 
 /** The column names; the file is the same in every interface language. */
-export const RECORDING_CSV_HEADER = 'time,channel,frequency_khz,sensitivity_percent,min_sensitivity_percent,max_sensitivity_percent,drift_khz,state';
+export const RECORDING_CSV_HEADER =
+  'time,channel,frequency_khz,sensitivity_percent,min_sensitivity_percent,max_sensitivity_percent,drift_khz,state';
 
 /** A number in its shortest decimal form; an absent one is an empty cell. */
 const numberCell = (value: number): string => (Number.isFinite(value) ? String(value) : '');

@@ -37,7 +37,10 @@ export class RecordingRingBuffer {
     private readonly stateNames: readonly string[],
   ) {
     this.times = new Float64Array(capacity);
-    this.numbers = Object.fromEntries(RECORDED_NUMBERS.map((field) => [field, new Float64Array(capacity).fill(NaN)])) as Record<RecordedNumber, Float64Array>;
+    this.numbers = Object.fromEntries(RECORDED_NUMBERS.map((field) => [field, new Float64Array(capacity).fill(NaN)])) as Record<
+      RecordedNumber,
+      Float64Array
+    >;
     this.states = new Uint8Array(capacity);
     this.flags = new Uint8Array(capacity);
   }

@@ -49,7 +49,14 @@ describe('RecordingRingBuffer', () => {
     ring.setState(1);
     ring.append(2, true);
     expect(ring.row(1)).toEqual({
-      time: 2, frequency: 41.25, sensitivity: NaN, minSensitivity: NaN, maxSensitivity: NaN, drift: NaN, state: 'Det', afterBreak: true,
+      time: 2,
+      frequency: 41.25,
+      sensitivity: NaN,
+      minSensitivity: NaN,
+      maxSensitivity: NaN,
+      drift: NaN,
+      state: 'Det',
+      afterBreak: true,
     });
   });
 });
@@ -62,15 +69,52 @@ describe('SessionRecording', () => {
     cycle(recording, 0, T0 + 1000, '0.054', 'Det');
     const first = recording.channel(0)!;
     expect(first.length).toBe(2);
-    expect(first.row(1)).toMatchObject({ time: T0 + 1000, sensitivity: 0.054, frequency: 41.25, drift: 0.01, maxSensitivity: 0.09, minSensitivity: 0.001, state: 'Det' });
+    expect(first.row(1)).toMatchObject({
+      time: T0 + 1000,
+      sensitivity: 0.054,
+      frequency: 41.25,
+      drift: 0.01,
+      maxSensitivity: 0.09,
+      minSensitivity: 0.001,
+      state: 'Det',
+    });
     expect(recording.channel(1)!.length).toBe(1);
   });
 
   it.each([
-    ['a record of a key the row holds already', [['sensitivity', 0], ['sensitivity', 100]], 2],
-    ['records of different keys within a second', [['sensitivity', 0], ['state', 400], ['frequency', 900]], 1],
-    ['a record a full second after the row began', [['sensitivity', 0], ['state', 1000]], 2],
-    ['uptime and hours, which the recording does not keep', [['uptime', 0], ['hours', 10]], 0],
+    [
+      'a record of a key the row holds already',
+      [
+        ['sensitivity', 0],
+        ['sensitivity', 100],
+      ],
+      2,
+    ],
+    [
+      'records of different keys within a second',
+      [
+        ['sensitivity', 0],
+        ['state', 400],
+        ['frequency', 900],
+      ],
+      1,
+    ],
+    [
+      'a record a full second after the row began',
+      [
+        ['sensitivity', 0],
+        ['state', 1000],
+      ],
+      2,
+    ],
+    [
+      'uptime and hours, which the recording does not keep',
+      [
+        ['uptime', 0],
+        ['hours', 10],
+      ],
+      0,
+    ],
   ] as const)('a new row starts with %s', (_, records, rows) => {
     const recording = new SessionRecording();
     for (const [key, offset] of records) recording.record(0, key, key === 'state' ? 'Det' : '0.010', T0 + offset);

@@ -15,7 +15,12 @@ function recordingOf(rows: [number, string, string][]) {
 
 describe('trendSeries', () => {
   it('gives the window with the row before it, in seconds', () => {
-    const recording = recordingOf([[0, '0.002', 'UnDet'], [1000, '0.002', 'UnDet'], [2000, '0.064', 'Det'], [3000, '0.002', 'UnDet']]);
+    const recording = recordingOf([
+      [0, '0.002', 'UnDet'],
+      [1000, '0.002', 'UnDet'],
+      [2000, '0.064', 'Det'],
+      [3000, '0.002', 'UnDet'],
+    ]);
     const series = trendSeries(recording.channel(0), T0 + 1500);
     expect(series.x).toEqual([(T0 + 1000) / 1000, (T0 + 2000) / 1000, (T0 + 3000) / 1000]);
     expect(series.sensitivity).toEqual([0.002, 0.064, 0.002]);
@@ -39,7 +44,11 @@ describe('trendSeries', () => {
 
 describe('trendSummary', () => {
   it('spans the whole recording with its lowest and highest sensitivity', () => {
-    const recording = recordingOf([[0, '0.002', 'UnDet'], [1000, '0.064', 'Det'], [62000, '0.001', 'UnDet']]);
+    const recording = recordingOf([
+      [0, '0.002', 'UnDet'],
+      [1000, '0.064', 'Det'],
+      [62000, '0.001', 'UnDet'],
+    ]);
     expect(trendSummary(recording.channel(0))).toEqual({ startMs: T0, endMs: T0 + 62000, minSensitivity: 0.001, maxSensitivity: 0.064 });
   });
 

@@ -23,17 +23,29 @@ function checkList(list: readonly DetectorModel[], boxed: number, din: number, c
 
 describe('detector model catalogue', () => {
   it('lists 14 single-channel models in their groups', () => {
-    checkList(singleChannelModels, 7, 5, [
-      { id: 'OTHER-SB', name: 'Other Boxed Single Channel' },
-      { id: 'OTHER-SDR', name: 'Other DIN Rail Single Channel' },
-    ], false);
+    checkList(
+      singleChannelModels,
+      7,
+      5,
+      [
+        { id: 'OTHER-SB', name: 'Other Boxed Single Channel' },
+        { id: 'OTHER-SDR', name: 'Other DIN Rail Single Channel' },
+      ],
+      false,
+    );
   });
 
   it('lists 19 dual-channel models in their groups', () => {
-    checkList(dualChannelModels, 10, 7, [
-      { id: 'OTHER-DB', name: 'Other Boxed Dual Channel' },
-      { id: 'OTHER-DDR', name: 'Other Din Rail Dual Channel' },
-    ], true);
+    checkList(
+      dualChannelModels,
+      10,
+      7,
+      [
+        { id: 'OTHER-DB', name: 'Other Boxed Dual Channel' },
+        { id: 'OTHER-DDR', name: 'Other Din Rail Dual Channel' },
+      ],
+      true,
+    );
   });
 
   it('shows an entry as id, " - ", name', () => {

@@ -11,7 +11,14 @@ const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;b
 const detector: Peripheral = {
   id: 'AA',
   deviceInfo: { channelCount: '2', detectorVersion: '1.7', diagnosticsVersion: '3.4', bleVersion: '2.1' },
-  switches: { powerFailMode: '1', frequencyLevel: 'HIGH', autoSensitivityBoost: '0', autoFrequencySelection: '0', abLogic: '0', presenceTime: '1' },
+  switches: {
+    powerFailMode: '1',
+    frequencyLevel: 'HIGH',
+    autoSensitivityBoost: '0',
+    autoFrequencySelection: '0',
+    abLogic: '0',
+    presenceTime: '1',
+  },
   channels: [
     { id: '1', frequency: '38.910', minSensitivity: '0.002', maxSensitivity: '0.066', drift: '0.003', inductance: 103, switches: {} },
     { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: 'N/A', switches: {} },
@@ -19,28 +26,57 @@ const detector: Peripheral = {
 };
 
 const options = (overrides: Partial<ReportOptions> = {}): ReportOptions => ({
-  ...initialReportFields({ pdfPageSize: 'A4', measurementSystem: 'metric', defaultHeaderImagePath: 'h.jpg', defaultFooterImagePath: 'f.jpg' }),
+  ...initialReportFields({
+    pdfPageSize: 'A4',
+    measurementSystem: 'metric',
+    defaultHeaderImagePath: 'h.jpg',
+    defaultFooterImagePath: 'f.jpg',
+  }),
   siteName: 'Depot',
   detectorReference: 'Exit',
   detectorModel: 'TLD2B1201',
   // Loop 1: a healthy 2 m x 1 m, 4-turn loop (98 µH) with 20 m of feeder (14 µH).
-  loop1Length: 2, loop1Width: 1, loop1Turns: 4, loop1FeederResistance: 1.2, loop1FeederInductance: 110, loop1FeederResistanceToEarth: 200,
+  loop1Length: 2,
+  loop1Width: 1,
+  loop1Turns: 4,
+  loop1FeederResistance: 1.2,
+  loop1FeederInductance: 110,
+  loop1FeederResistanceToEarth: 200,
   // Loop 2: the same loop reading half its expectation, wet to earth.
-  loop2Length: 2, loop2Width: 1, loop2Turns: 4, loop2FeederResistance: 0.8, loop2FeederInductance: 49, loop2FeederResistanceToEarth: 8,
+  loop2Length: 2,
+  loop2Width: 1,
+  loop2Turns: 4,
+  loop2FeederResistance: 0.8,
+  loop2FeederInductance: 49,
+  loop2FeederResistanceToEarth: 8,
   ...overrides,
 });
-const loopCheck = (overrides: Partial<LoopCheckOptions> = {}): LoopCheckOptions => ({ includeLoopCheck: true, loop1FeederLength: 20, loop2FeederLength: '', ...overrides });
+const loopCheck = (overrides: Partial<LoopCheckOptions> = {}): LoopCheckOptions => ({
+  includeLoopCheck: true,
+  loop1FeederLength: 20,
+  loop2FeederLength: '',
+  ...overrides,
+});
 
 const texts = (block: unknown) => (block as DataTable).table.body.map((row) => row.map((cell) => ('text' in cell ? cell.text : null)));
-const headings = (doc: ReturnType<typeof reportDocument>) => doc.content.filter((b) => 'style' in b && b.style === 'heading').map((b) => (b as { text: string }).text);
-const after = (doc: ReturnType<typeof reportDocument>, heading: string, offset = 1) => doc.content[doc.content.findIndex((b) => 'text' in b && b.text === heading) + offset];
+const headings = (doc: ReturnType<typeof reportDocument>) =>
+  doc.content.filter((b) => 'style' in b && b.style === 'heading').map((b) => (b as { text: string }).text);
+const after = (doc: ReturnType<typeof reportDocument>, heading: string, offset = 1) =>
+  doc.content[doc.content.findIndex((b) => 'text' in b && b.text === heading) + offset];
 
 describe('loop check section', () => {
   it('follows the loop details when it is on, and is absent when off or not given', () => {
     expect(headings(reportDocument(detector, options(), translator('en'), images, loopCheck()))).toEqual([
-      'Installation Details', 'Device Data Snapshot', 'Loop Details', 'Loop Check', 'Detector Switches', 'Channel Switches',
+      'Installation Details',
+      'Device Data Snapshot',
+      'Loop Details',
+      'Loop Check',
+      'Detector Switches',
+      'Channel Switches',
     ]);
-    expect(headings(reportDocument(detector, options(), translator('en'), images, loopCheck({ includeLoopCheck: false })))).not.toContain('Loop Check');
+    expect(headings(reportDocument(detector, options(), translator('en'), images, loopCheck({ includeLoopCheck: false })))).not.toContain(
+      'Loop Check',
+    );
     expect(headings(reportDocument(detector, options(), translator('en'), images))).not.toContain('Loop Check');
   });
 
@@ -63,15 +99,29 @@ describe('loop check section', () => {
     ]);
     const second = texts(after(doc, 'Loop Check', 2));
     expect(second[0]).toEqual(['Loop 2: Expected Inductance', '98\u00b5H', null, 'loop alone; enter the feeder length to add it']);
-    expect(second).toContainEqual(['Measured \u00f7 expected', '0.50', 'Fail', 'inductance 50% under the expectation \u2014 a shorted turn or wrong number of turns?']);
-    expect(second).toContainEqual(['Resistance to earth', '8M\u2126', 'Fail', 'under 10M\u2126: damaged insulation or water in the slot \u2014 repair or replace']);
+    expect(second).toContainEqual([
+      'Measured \u00f7 expected',
+      '0.50',
+      'Fail',
+      'inductance 50% under the expectation \u2014 a shorted turn or wrong number of turns?',
+    ]);
+    expect(second).toContainEqual([
+      'Resistance to earth',
+      '8M\u2126',
+      'Fail',
+      'under 10M\u2126: damaged insulation or water in the slot \u2014 repair or replace',
+    ]);
     // Automatic frequency selection on channel 2: no estimate to compare.
     expect(second.map((row) => row[0])).not.toContain('Detector estimate');
-    expect(after(doc, 'Loop Check', 3)).toEqual({ text: expect.stringMatching(/^Basis: field guidance .* not a standard\.$/), style: 'margin-bottom' });
+    expect(after(doc, 'Loop Check', 3)).toEqual({
+      text: expect.stringMatching(/^Basis: field guidance .* not a standard\.$/),
+      style: 'margin-bottom',
+    });
   });
 
   it('colours the bands and keeps the label cells bold', () => {
-    const body = (after(reportDocument(detector, options(), translator('en'), images, loopCheck()), 'Loop Check', 2) as DataTable).table.body;
+    const body = (after(reportDocument(detector, options(), translator('en'), images, loopCheck()), 'Loop Check', 2) as DataTable).table
+      .body;
     const fail = body.find((row) => 'text' in row[2] && row[2].text === 'Fail')!;
     expect(fail[0]).toMatchObject({ bold: true });
     expect(fail[1]).not.toHaveProperty('bold');
@@ -81,7 +131,11 @@ describe('loop check section', () => {
   });
 
   it('takes imperial sizes and feeder lengths in feet', () => {
-    const single: Peripheral = { ...detector, deviceInfo: { ...detector.deviceInfo, channelCount: '1' }, channels: [detector.channels![0]] };
+    const single: Peripheral = {
+      ...detector,
+      deviceInfo: { ...detector.deviceInfo, channelCount: '1' },
+      channels: [detector.channels![0]],
+    };
     const imperial = options({ measurementSystem: 'imperial', loop1Length: 8, loop1Width: 4, loop1Turns: 3, loop1FeederInductance: 94 });
     const doc = reportDocument(single, imperial, translator('en'), images, loopCheck({ loop1FeederLength: 100 }));
     const rows = texts(after(doc, 'Loop Check'));
@@ -96,13 +150,30 @@ describe('loop check section', () => {
     const doc = reportDocument(detector, options(), translator('de'), images, loopCheck());
     expect(headings(doc)).toContain('Schleifenpr\u00fcfung');
     const second = texts(after(doc, 'Schleifenpr\u00fcfung', 2));
-    expect(second[0]).toEqual(['Schleife 2: Erwartete Induktivit\u00e4t', '98\u00b5H', null, 'nur Schleife; Zuleitungsl\u00e4nge eingeben, um sie einzurechnen']);
-    expect(second).toContainEqual(['Gemessen \u00f7 erwartet', '0.50', 'Fehler', 'Induktivit\u00e4t 50% unter der Erwartung \u2013 Windungsschluss oder falsche Windungszahl?']);
+    expect(second[0]).toEqual([
+      'Schleife 2: Erwartete Induktivit\u00e4t',
+      '98\u00b5H',
+      null,
+      'nur Schleife; Zuleitungsl\u00e4nge eingeben, um sie einzurechnen',
+    ]);
+    expect(second).toContainEqual([
+      'Gemessen \u00f7 erwartet',
+      '0.50',
+      'Fehler',
+      'Induktivit\u00e4t 50% unter der Erwartung \u2013 Windungsschluss oder falsche Windungszahl?',
+    ]);
   });
 
   it('prints a dash for a loop whose size cannot describe a loop, and no geometry checks', () => {
     const rows = texts(after(reportDocument(detector, options({ loop1Width: 0 }), translator('en'), images, loopCheck()), 'Loop Check'));
     expect(rows[0]).toEqual(['Loop 1: Expected Inductance', '-', null, '']);
-    expect(rows.map((row) => row[0])).toEqual(['Loop 1: Expected Inductance', 'Loop + feeder inductance', 'Detector estimate', 'DC resistance', 'Resistance to earth', 'Channel frequencies']);
+    expect(rows.map((row) => row[0])).toEqual([
+      'Loop 1: Expected Inductance',
+      'Loop + feeder inductance',
+      'Detector estimate',
+      'DC resistance',
+      'Resistance to earth',
+      'Channel frequencies',
+    ]);
   });
 });

@@ -13,7 +13,12 @@ const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: 
  * The "Loop Check" section: per loop its expected inductance and every finding with value, band
  * and reason, then one line naming the basis of the bands. It follows the loop details.
  */
-export function loopCheckSection(peripheral: Peripheral, options: ReportOptions, loopCheck: LoopCheckOptions, t: TranslateInstant): Block[] {
+export function loopCheckSection(
+  peripheral: Peripheral,
+  options: ReportOptions,
+  loopCheck: LoopCheckOptions,
+  t: TranslateInstant,
+): Block[] {
   const loops: (1 | 2)[] = peripheral.deviceInfo?.channelCount === '2' ? [1, 2] : [1];
   const label = (text: string): Cell => ({ text, bold: true });
   const value = (text: string): Cell => ({ text });
@@ -23,7 +28,10 @@ export function loopCheckSection(peripheral: Peripheral, options: ReportOptions,
       ? ''
       : expected.feeder === null
         ? t('LOOP_CHECK.EXPECTED_LOOP_ONLY')
-        : t('LOOP_CHECK.EXPECTED_PARTS', { loop: `${microhenries(expected.loop)}\u00b5H`, feeder: `${microhenries(expected.feeder)}\u00b5H` });
+        : t('LOOP_CHECK.EXPECTED_PARTS', {
+            loop: `${microhenries(expected.loop)}\u00b5H`,
+            feeder: `${microhenries(expected.feeder)}\u00b5H`,
+          });
     const heading: Cell[] = [
       label(`${t('LOOP_CHECK.LOOP', { channelId: String(loop) })}: ${t('LOOP_CHECK.EXPECTED')}`),
       label(expected ? `${microhenries(expected.total)}\u00b5H` : '-'),
@@ -37,7 +45,12 @@ export function loopCheckSection(peripheral: Peripheral, options: ReportOptions,
       value(t(finding.reason, finding.params)),
     ]);
     // A loop's verdict reads as one piece: its table moves to the next page rather than split.
-    return { table: { widths: [160, 70, 50, '*'], body: [heading, ...rows] }, layout: 'lightHorizontalLines', style: 'margin-bottom', unbreakable: true };
+    return {
+      table: { widths: [160, 70, 50, '*'], body: [heading, ...rows] },
+      layout: 'lightHorizontalLines',
+      style: 'margin-bottom',
+      unbreakable: true,
+    };
   });
   return [{ text: t('LOOP_CHECK.TITLE'), style: 'heading' }, ...tables, { text: t('LOOP_CHECK.BASIS'), style: 'margin-bottom' }];
 }

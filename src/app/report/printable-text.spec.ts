@@ -42,7 +42,11 @@ describe('breakableText', () => {
   });
 
   it('lets a run longer than 20 characters break anywhere, and keeps the rest as it is', () => {
-    expect(breakableText(`Site ${'A'.repeat(30)} Lane 2`)).toEqual([{ text: 'Site ' }, { text: 'A'.repeat(30), wordBreak: 'break-all' }, { text: ' Lane 2' }]);
+    expect(breakableText(`Site ${'A'.repeat(30)} Lane 2`)).toEqual([
+      { text: 'Site ' },
+      { text: 'A'.repeat(30), wordBreak: 'break-all' },
+      { text: ' Lane 2' },
+    ]);
     expect(breakableText('N'.repeat(300))).toEqual([{ text: 'N'.repeat(300), wordBreak: 'break-all' }]);
   });
 });

@@ -13,7 +13,16 @@ const singleDetector: Peripheral = {
   deviceInfo: { battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '1' },
   switches: { powerFailMode: '1', frequencyLevel: 'MED_HIGH', autoSensitivityBoost: '0', autoFrequencySelection: '0', presenceTime: '1' },
   channels: [
-    { id: '1', frequency: '41.250', minSensitivity: '0.001', maxSensitivity: '0.087', drift: '0.012', inductance: 149, state: 'Det', switches: { sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseWidth: '0', pulseOnEvent: '1' } },
+    {
+      id: '1',
+      frequency: '41.250',
+      minSensitivity: '0.001',
+      maxSensitivity: '0.087',
+      drift: '0.012',
+      inductance: 149,
+      state: 'Det',
+      switches: { sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseWidth: '0', pulseOnEvent: '1' },
+    },
   ],
 };
 
@@ -23,23 +32,52 @@ const dualDetector: Peripheral = {
   switches: { ...singleDetector.switches, abLogic: '1', autoFrequencySelection: '1', frequencyLevel: 'AUTO' },
   channels: [
     { ...singleDetector.channels![0], inductance: 'N/A' },
-    { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: 'N/A', switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' } },
+    {
+      id: '2',
+      frequency: '44.100',
+      minSensitivity: '0.003',
+      maxSensitivity: '0.120',
+      drift: '-0.004',
+      inductance: 'N/A',
+      switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' },
+    },
   ],
 };
 
 const options = (overrides: Partial<ReportOptions> = {}): ReportOptions => ({
-  ...initialReportFields({ pdfPageSize: 'A4', measurementSystem: 'metric', techName: 'Ana Ruiz', techCompany: 'Parkwise', techEmail: 'ana@example.org', techContact: '+44 1632 960000', defaultHeaderImagePath: 'assets/images/default-pdf-header.jpg', defaultFooterImagePath: 'assets/images/default-pdf-footer.jpg' }),
+  ...initialReportFields({
+    pdfPageSize: 'A4',
+    measurementSystem: 'metric',
+    techName: 'Ana Ruiz',
+    techCompany: 'Parkwise',
+    techEmail: 'ana@example.org',
+    techContact: '+44 1632 960000',
+    defaultHeaderImagePath: 'assets/images/default-pdf-header.jpg',
+    defaultFooterImagePath: 'assets/images/default-pdf-footer.jpg',
+  }),
   siteName: 'North Car Park',
   detectorReference: 'Barrier 2',
   detectorModel: 'TLD1B2301',
-  loop1Length: 2.5, loop1Width: 1.5, loop1Turns: 3, loop1FeederResistance: 1.2, loop1FeederInductance: 120, loop1FeederResistanceToEarth: 50,
-  loop2Length: 6, loop2Width: 4, loop2Turns: 4, loop2FeederResistance: 0.8, loop2FeederInductance: 95.5, loop2FeederResistanceToEarth: 100,
+  loop1Length: 2.5,
+  loop1Width: 1.5,
+  loop1Turns: 3,
+  loop1FeederResistance: 1.2,
+  loop1FeederInductance: 120,
+  loop1FeederResistanceToEarth: 50,
+  loop2Length: 6,
+  loop2Width: 4,
+  loop2Turns: 4,
+  loop2FeederResistance: 0.8,
+  loop2FeederInductance: 95.5,
+  loop2FeederResistanceToEarth: 100,
   ...overrides,
 });
 
 const texts = (table: DataTable) => table.table.body.map((row) => row.map((cell) => ('text' in cell ? cell.text : null)));
-const headings = (doc: ReturnType<typeof reportDocument>) => doc.content.filter((b) => 'style' in b && b.style === 'heading').map((b) => (b as { text: string }).text);
-const section = (doc: ReturnType<typeof reportDocument>, heading: string) => doc.content[doc.content.findIndex((b) => 'text' in b && b.text === heading) + 1];
+const headings = (doc: ReturnType<typeof reportDocument>) =>
+  doc.content.filter((b) => 'style' in b && b.style === 'heading').map((b) => (b as { text: string }).text);
+const section = (doc: ReturnType<typeof reportDocument>, heading: string) =>
+  doc.content[doc.content.findIndex((b) => 'text' in b && b.text === heading) + 1];
 
 describe('report document', () => {
   it('sets the page, margins, bands and styles', () => {
@@ -58,7 +96,13 @@ describe('report document', () => {
 
   it('lays out a single-channel report: two columns, four switch rows, empty cells in D', () => {
     const doc = reportDocument(singleDetector, options(), translator('en'), images);
-    expect(headings(doc)).toEqual(['Installation Details', 'Device Data Snapshot', 'Loop Details', 'Detector Switches', 'Channel Switches']);
+    expect(headings(doc)).toEqual([
+      'Installation Details',
+      'Device Data Snapshot',
+      'Loop Details',
+      'Detector Switches',
+      'Channel Switches',
+    ]);
     expect(texts(section(doc, 'Installation Details') as DataTable)).toEqual([
       ['Detector Model', 'TLD1B2301 - LD100 Boxed 230V AC'],
       ['Versions', 'Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1'],
@@ -75,7 +119,9 @@ describe('report document', () => {
       ['Drift', '0.012kHz'],
       ['Inductance Estimation', '149\u00b5H'],
     ]);
-    expect(snapshot.table.body.every((row) => (row[0] as { bold?: boolean }).bold === true && !(row[1] as { bold?: boolean }).bold)).toBe(true);
+    expect(snapshot.table.body.every((row) => (row[0] as { bold?: boolean }).bold === true && !(row[1] as { bold?: boolean }).bold)).toBe(
+      true,
+    );
     expect(texts(section(doc, 'Loop Details') as DataTable)).toEqual([
       ['Loop ID', '1'],
       ['Loop Size (W x H)', '1.5m x 2.5m'],
@@ -103,7 +149,12 @@ describe('report document', () => {
   });
 
   it('lays out a dual-channel report: three columns, AB logic, three switch rows, N/A without unit', () => {
-    const doc = reportDocument(dualDetector, options({ measurementSystem: 'imperial', detectorModel: 'TLD2B2301' }), translator('en'), images);
+    const doc = reportDocument(
+      dualDetector,
+      options({ measurementSystem: 'imperial', detectorModel: 'TLD2B2301' }),
+      translator('en'),
+      images,
+    );
     const snapshot = section(doc, 'Device Data Snapshot') as DataTable;
     expect(snapshot.table.widths).toEqual([160, '*', '*']);
     expect(texts(snapshot).at(-1)).toEqual(['Inductance Estimation', 'N/A', 'N/A']);
@@ -124,12 +175,22 @@ describe('report document', () => {
     [false, true, ['Channel Switches', 'Technician Sign-Off']],
     [true, true, ['Channel Switches', 'Comment Block', 'Technician Sign-Off']],
   ])('comment block %s and sign-off %s end the report with %j', (comment, signOff, last) => {
-    const doc = reportDocument(singleDetector, options({ includeCommentBlock: comment, includeTechnicianSignOff: signOff }), translator('en'), images);
+    const doc = reportDocument(
+      singleDetector,
+      options({ includeCommentBlock: comment, includeTechnicianSignOff: signOff }),
+      translator('en'),
+      images,
+    );
     expect(headings(doc).slice(4)).toEqual(last);
   });
 
   it('draws the comment lines and the sign-off table', () => {
-    const doc = reportDocument(singleDetector, options({ includeCommentBlock: true, includeTechnicianSignOff: true }), translator('en'), images);
+    const doc = reportDocument(
+      singleDetector,
+      options({ includeCommentBlock: true, includeTechnicianSignOff: true }),
+      translator('en'),
+      images,
+    );
     expect(section(doc, 'Comment Block')).toEqual({
       canvas: [
         { type: 'line', x1: 10, y1: 25, x2: 505, y2: 25 },
@@ -149,7 +210,12 @@ describe('report document', () => {
     ]);
     const borders = signOff.table.body.map((row) => row.map((cell) => (cell as { border: boolean[] }).border.join()));
     expect(borders[0]).toEqual(['false,false,false,false', 'false,false,false,true', 'false,false,false,false', 'false,false,false,true']);
-    expect(borders.slice(1).flat().every((b) => b === 'false,false,false,false')).toBe(true);
+    expect(
+      borders
+        .slice(1)
+        .flat()
+        .every((b) => b === 'false,false,false,false'),
+    ).toBe(true);
     expect(signOff.table.body.flat().some((cell) => (cell as { bold?: boolean }).bold)).toBe(false);
   });
 
@@ -196,12 +262,17 @@ describe('report document', () => {
 describe('report images', () => {
   const load = async (path: string) => `data:image/png;base64,converted:${path}`;
 
-  it.each(['data:image/png;base64,AAA', 'data:image/jpeg;base64,AAA', 'data:image/jpg;base64,AAA'])('embeds %s unchanged', async (value) => {
-    expect(await prepareReportImage(value, load)).toBe(value);
-  });
+  it.each(['data:image/png;base64,AAA', 'data:image/jpeg;base64,AAA', 'data:image/jpg;base64,AAA'])(
+    'embeds %s unchanged',
+    async (value) => {
+      expect(await prepareReportImage(value, load)).toBe(value);
+    },
+  );
 
   it('converts a packaged image to PNG', async () => {
-    expect(await prepareReportImage('assets/images/default-pdf-header.jpg', load)).toBe('data:image/png;base64,converted:assets/images/default-pdf-header.jpg');
+    expect(await prepareReportImage('assets/images/default-pdf-header.jpg', load)).toBe(
+      'data:image/png;base64,converted:assets/images/default-pdf-header.jpg',
+    );
   });
 
   it.each([

@@ -1,6 +1,13 @@
 import { ChannelEntry, Peripheral } from '../ble/peripheral';
 import { inductanceText } from '../diagnostics/inductance-text';
-import { CHANNEL_SWITCH_ITEMS, DETECTOR_SWITCH_ITEMS, SwitchItem, switchLabelKey, switchSetting, switchValueKey } from '../diagnostics/switch-items';
+import {
+  CHANNEL_SWITCH_ITEMS,
+  DETECTOR_SWITCH_ITEMS,
+  SwitchItem,
+  switchLabelKey,
+  switchSetting,
+  switchValueKey,
+} from '../diagnostics/switch-items';
 import { TranslateInstant } from '../i18n/translate-instant';
 import { breakableText, TextRun } from './breakable-text';
 import { parseDecimal } from './decimal-input';
@@ -14,7 +21,8 @@ import { FOOTER_BAND, HEADER_BAND } from './report-bands';
 import { TrendBlock, TrendReport, trendSection } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
-export type Cell = { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string } | Record<string, never>;
+export type Cell =
+  { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string } | Record<string, never>;
 export interface DataTable {
   table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
   layout: string | Record<string, unknown>;
@@ -22,7 +30,11 @@ export interface DataTable {
   /** Kept on one page when it fits. */
   unbreakable?: boolean;
 }
-export type Block = { text: string; style: string; headlineLevel?: number } | DataTable | { canvas: Line[]; width: number; height: number; style: string } | TrendBlock;
+export type Block =
+  | { text: string; style: string; headlineLevel?: number }
+  | DataTable
+  | { canvas: Line[]; width: number; height: number; style: string }
+  | TrendBlock;
 export interface Line {
   type: 'line';
   x1: number;
@@ -101,7 +113,10 @@ export function reportDocument(
     const key = switchValueKey(item, setting);
     return key ? t(key) : '';
   };
-  const detectorCells = (item: SwitchItem): Cell[] => [label(t(switchLabelKey(item))), value(settingText(item, switchSetting(item, switches)))];
+  const detectorCells = (item: SwitchItem): Cell[] => [
+    label(t(switchLabelKey(item))),
+    value(settingText(item, switchSetting(item, switches))),
+  ];
   // Level 1 marks the headings that keep with the first rows of their section.
   const heading = (key: string) => ({ text: t(key), style: 'heading', headlineLevel: 1 });
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
@@ -109,18 +124,21 @@ export function reportDocument(
 
   const content: Block[] = [
     heading('DIAGNOSTICS.REPORT.INSTALLATION.LABEL'),
-    dataTable([160, '*'], [
-      [label(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_MODEL')), value(chosenModelText(info.channelCount, options.detectorModel))],
+    dataTable(
+      [160, '*'],
       [
-        label(t('DIAGNOSTICS.REPORT.INSTALLATION.VERSIONS_LABEL')),
-        value(
-          `${t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_VERSION')}: ${shown(info.detectorVersion)}, ` +
-            `${t('DIAGNOSTICS.REPORT.INSTALLATION.DIAGNOSTICS_VERSION')}: ${shown(info.diagnosticsVersion)}, ` +
-            `${t('DIAGNOSTICS.REPORT.INSTALLATION.MCU_VERSION')}: ${shown(info.bleVersion)}`,
-        ),
+        [label(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_MODEL')), value(chosenModelText(info.channelCount, options.detectorModel))],
+        [
+          label(t('DIAGNOSTICS.REPORT.INSTALLATION.VERSIONS_LABEL')),
+          value(
+            `${t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_VERSION')}: ${shown(info.detectorVersion)}, ` +
+              `${t('DIAGNOSTICS.REPORT.INSTALLATION.DIAGNOSTICS_VERSION')}: ${shown(info.diagnosticsVersion)}, ` +
+              `${t('DIAGNOSTICS.REPORT.INSTALLATION.MCU_VERSION')}: ${shown(info.bleVersion)}`,
+          ),
+        ],
+        [label(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_REFERENCE')), value(`${options.siteName}, ${options.detectorReference}`)],
       ],
-      [label(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_REFERENCE')), value(`${options.siteName}, ${options.detectorReference}`)],
-    ]),
+    ),
 
     heading('DIAGNOSTICS.REPORT.DEVICE_SNAPSHOT.LABEL'),
     dataTable(widths, [
@@ -128,7 +146,9 @@ export function reportDocument(
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.FREQUENCY', (c) => `${shown(c.frequency)}kHz`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY', (c) => `${shown(c.minSensitivity)}% / ${shown(c.maxSensitivity)}%`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${shown(c.drift)}kHz`),
-      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) => inductanceText(c.inductance, switches.autoFrequencySelection)),
+      perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) =>
+        inductanceText(c.inductance, switches.autoFrequencySelection),
+      ),
     ]),
 
     heading('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LABEL'),
@@ -138,16 +158,22 @@ export function reportDocument(
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.TURNS', (_, i) => loop(i, 'Turns')),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (_, i) => `${loop(i, 'FeederResistance')}\u2126`),
       perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (_, i) => `${loop(i, 'FeederInductance')}\u00b5H`),
-      perChannel('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH', (_, i) => `${loop(i, 'FeederResistanceToEarth')}M\u2126`),
+      perChannel(
+        'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH',
+        (_, i) => `${loop(i, 'FeederResistanceToEarth')}M\u2126`,
+      ),
     ]),
     ...(loopCheck?.includeLoopCheck ? loopCheckSection(peripheral, options, loopCheck, t) : []),
 
     heading('DIAGNOSTICS.DETECTOR.TITLE'),
-    dataTable([160, '*', 160, '*'], [
-      [...detectorCells(DETECTOR_SWITCH_ITEMS.powerFailMode), ...detectorCells(DETECTOR_SWITCH_ITEMS.presenceTime)],
-      [...detectorCells(DETECTOR_SWITCH_ITEMS.autoSensitivityBoost), ...detectorCells(DETECTOR_SWITCH_ITEMS.autoFrequencySelection)],
-      [...detectorCells(DETECTOR_SWITCH_ITEMS.frequencyLevel), ...(dual ? detectorCells(DETECTOR_SWITCH_ITEMS.abLogic) : [EMPTY, EMPTY])],
-    ]),
+    dataTable(
+      [160, '*', 160, '*'],
+      [
+        [...detectorCells(DETECTOR_SWITCH_ITEMS.powerFailMode), ...detectorCells(DETECTOR_SWITCH_ITEMS.presenceTime)],
+        [...detectorCells(DETECTOR_SWITCH_ITEMS.autoSensitivityBoost), ...detectorCells(DETECTOR_SWITCH_ITEMS.autoFrequencySelection)],
+        [...detectorCells(DETECTOR_SWITCH_ITEMS.frequencyLevel), ...(dual ? detectorCells(DETECTOR_SWITCH_ITEMS.abLogic) : [EMPTY, EMPTY])],
+      ],
+    ),
 
     heading('DIAGNOSTICS.CHANNEL.SWITCHES.TITLE'),
     dataTable(widths, [
@@ -183,9 +209,24 @@ export function reportDocument(
       table: {
         widths: ['auto', '*', 'auto', '*'],
         body: [
-          [signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.SIGNED'), signLine, signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.DATE'), signLine],
-          [signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.NAME'), signValue(options.techName), signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.COMPANY'), signValue(options.techCompany)],
-          [signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.EMAIL'), signValue(options.techEmail), signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.PHONE'), signValue(options.techContact)],
+          [
+            signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.SIGNED'),
+            signLine,
+            signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.DATE'),
+            signLine,
+          ],
+          [
+            signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.NAME'),
+            signValue(options.techName),
+            signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.COMPANY'),
+            signValue(options.techCompany),
+          ],
+          [
+            signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.EMAIL'),
+            signValue(options.techEmail),
+            signLabel('DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.PHONE'),
+            signValue(options.techContact),
+          ],
         ],
       },
       layout: {},

@@ -30,5 +30,8 @@ export async function prepareReportImage(value: string, loadPackaged: PackagedIm
       throw new ReportImageError(band, `report image could not be loaded: ${value}`);
     }
   }
-  throw new ReportImageError(band, `report image is neither a JPEG/PNG data URL nor a packaged image: ${value.length > 80 ? `${value.slice(0, 80)}…` : value}`);
+  throw new ReportImageError(
+    band,
+    `report image is neither a JPEG/PNG data URL nor a packaged image: ${value.length > 80 ? `${value.slice(0, 80)}…` : value}`,
+  );
 }

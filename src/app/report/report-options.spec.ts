@@ -19,7 +19,15 @@ const stored = {
 describe('report options', () => {
   it('start from the settings, with empty installation and loop fields', () => {
     const fields = initialReportFields(stored);
-    expect(fields).toMatchObject({ measurementSystem: 'imperial', includeCommentBlock: true, techName: 'Ana Ruiz', siteName: '', detectorModel: '', loop1Turns: '', loop2FeederResistanceToEarth: '' });
+    expect(fields).toMatchObject({
+      measurementSystem: 'imperial',
+      includeCommentBlock: true,
+      techName: 'Ana Ruiz',
+      siteName: '',
+      detectorModel: '',
+      loop1Turns: '',
+      loop2FeederResistanceToEarth: '',
+    });
   });
 
   it('a stored value of the wrong type goes into the report as its default', () => {

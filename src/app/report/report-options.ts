@@ -41,11 +41,32 @@ export interface ReportOptions extends Record<LoopKey, LoopValue> {
 export type LoopValue = number | string | null;
 
 export const REPORT_OPTION_KEYS: readonly (keyof ReportOptions)[] = [
-  'headerImageBase64', 'footerImageBase64', 'pdfPageSize', 'measurementSystem', 'includeInstallationDetails',
-  'includeCommentBlock', 'includeTechnicianSignOff', 'techName', 'techCompany', 'techEmail', 'techContact',
-  'siteName', 'detectorReference', 'detectorModel',
-  'loop1Length', 'loop1Width', 'loop1Turns', 'loop1FeederResistance', 'loop1FeederInductance', 'loop1FeederResistanceToEarth',
-  'loop2Length', 'loop2Width', 'loop2Turns', 'loop2FeederResistance', 'loop2FeederInductance', 'loop2FeederResistanceToEarth',
+  'headerImageBase64',
+  'footerImageBase64',
+  'pdfPageSize',
+  'measurementSystem',
+  'includeInstallationDetails',
+  'includeCommentBlock',
+  'includeTechnicianSignOff',
+  'techName',
+  'techCompany',
+  'techEmail',
+  'techContact',
+  'siteName',
+  'detectorReference',
+  'detectorModel',
+  'loop1Length',
+  'loop1Width',
+  'loop1Turns',
+  'loop1FeederResistance',
+  'loop1FeederInductance',
+  'loop1FeederResistanceToEarth',
+  'loop2Length',
+  'loop2Width',
+  'loop2Turns',
+  'loop2FeederResistance',
+  'loop2FeederInductance',
+  'loop2FeederResistanceToEarth',
 ];
 
 /**
@@ -67,7 +88,8 @@ function loopValue(entry: LoopValue): LoopValue {
 const text = (value: SettingValue | undefined): string => (typeof value === 'string' ? value : '');
 const flag = (value: SettingValue | undefined): boolean => value === true;
 /** A stored image, else the packaged default when the image is absent or empty. */
-const image = (stored: SettingValue | undefined, fallback: SettingValue | undefined) => (typeof stored === 'string' && stored !== '' ? stored : text(fallback));
+const image = (stored: SettingValue | undefined, fallback: SettingValue | undefined) =>
+  typeof stored === 'string' && stored !== '' ? stored : text(fallback);
 
 /**
  * The form's starting values: the stored settings (a value of the wrong type as its default),

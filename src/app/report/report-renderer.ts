@@ -15,7 +15,13 @@ export interface ReportRendererParts {
 }
 
 /** Turns a record and the form's options into the PDF: pictures first, then layout and rendering. */
-export async function renderReport(peripheral: Peripheral, options: ReportOptions, parts: ReportRendererParts, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
+export async function renderReport(
+  peripheral: Peripheral,
+  options: ReportOptions,
+  parts: ReportRendererParts,
+  loopCheck?: LoopCheckOptions,
+  trend?: TrendReport,
+): Promise<Blob> {
   // The generator's chunk and fonts load while the pictures are prepared.
   const generator = parts.loadGenerator();
   generator.catch(() => undefined);
@@ -29,7 +35,10 @@ export async function renderReport(peripheral: Peripheral, options: ReportOption
  * Warms up what the first report would otherwise wait for: the generator's chunk and fonts and
  * the conversion of packaged pictures. Failures are left for the report itself to meet.
  */
-export async function prepareReportParts(options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>, parts: ReportRendererParts): Promise<void> {
+export async function prepareReportParts(
+  options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>,
+  parts: ReportRendererParts,
+): Promise<void> {
   await Promise.allSettled([
     parts.loadGenerator(),
     prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header'),

@@ -11,14 +11,23 @@ import { initialReportFields, ReportOptions } from './report-options';
 
 const require = createRequire(import.meta.url);
 const pdfmake = require('pdfmake');
-pdfmake.addFonts(Object.fromEntries(Object.entries(REPORT_FONTS).map(([family, styles]) => [family, Object.fromEntries(Object.entries(styles).map(([style, file]) => [style, `src/assets/fonts/${file}`]))])));
+pdfmake.addFonts(
+  Object.fromEntries(
+    Object.entries(REPORT_FONTS).map(([family, styles]) => [
+      family,
+      Object.fromEntries(Object.entries(styles).map(([style, file]) => [style, `src/assets/fonts/${file}`])),
+    ]),
+  ),
+);
 pdfmake.setUrlAccessPolicy(() => false);
 pdfmake.setLocalAccessPolicy((path: string) => path.startsWith('src/assets/fonts/'));
 
 type Catalogue = { [key: string]: string | Catalogue };
 const catalogue = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Catalogue;
 const t = (key: string, params: Record<string, string> = {}) => {
-  const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
+  const text = key
+    .split('.')
+    .reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
   return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
 };
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
@@ -27,25 +36,70 @@ const detector: Peripheral = {
   id: 'AA',
   name: 'Gate 3',
   deviceInfo: { bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
-  switches: { powerFailMode: '1', frequencyLevel: 'LOW', autoSensitivityBoost: '1', autoFrequencySelection: '0', abLogic: '1', presenceTime: '0' },
+  switches: {
+    powerFailMode: '1',
+    frequencyLevel: 'LOW',
+    autoSensitivityBoost: '1',
+    autoFrequencySelection: '0',
+    abLogic: '1',
+    presenceTime: '0',
+  },
   channels: [
-    { id: '1', frequency: '38.910', minSensitivity: '0.002', maxSensitivity: '0.066', drift: '0.003', inductance: 127, switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' } },
-    { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: 87, switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' } },
+    {
+      id: '1',
+      frequency: '38.910',
+      minSensitivity: '0.002',
+      maxSensitivity: '0.066',
+      drift: '0.003',
+      inductance: 127,
+      switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' },
+    },
+    {
+      id: '2',
+      frequency: '44.100',
+      minSensitivity: '0.003',
+      maxSensitivity: '0.120',
+      drift: '-0.004',
+      inductance: 87,
+      switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' },
+    },
   ],
 };
 const options = (overrides: Partial<ReportOptions>): ReportOptions => ({
-  ...initialReportFields({ pdfPageSize: 'A4', measurementSystem: 'metric', techName: 'Ana Ruiz', techCompany: 'Parkwise', techEmail: 'ana@example.org', techContact: '+44 1632 960000' }),
+  ...initialReportFields({
+    pdfPageSize: 'A4',
+    measurementSystem: 'metric',
+    techName: 'Ana Ruiz',
+    techCompany: 'Parkwise',
+    techEmail: 'ana@example.org',
+    techContact: '+44 1632 960000',
+  }),
   includeCommentBlock: true,
   includeTechnicianSignOff: true,
   siteName: 'North Car Park',
   detectorReference: 'Barrier 2',
   detectorModel: 'TLD2B2321',
-  loop1Length: 2.5, loop1Width: 1.5, loop1Turns: 3, loop1FeederResistance: 1.2, loop1FeederInductance: 120, loop1FeederResistanceToEarth: 50,
-  loop2Length: 6, loop2Width: 4, loop2Turns: 4, loop2FeederResistance: 0.8, loop2FeederInductance: 95.5, loop2FeederResistanceToEarth: 100,
+  loop1Length: 2.5,
+  loop1Width: 1.5,
+  loop1Turns: 3,
+  loop1FeederResistance: 1.2,
+  loop1FeederInductance: 120,
+  loop1FeederResistanceToEarth: 50,
+  loop2Length: 6,
+  loop2Width: 4,
+  loop2Turns: 4,
+  loop2FeederResistance: 0.8,
+  loop2FeederInductance: 95.5,
+  loop2FeederResistanceToEarth: 100,
   ...overrides,
 });
 
-interface Item { str: string; x: number; width: number; font: string }
+interface Item {
+  str: string;
+  x: number;
+  width: number;
+  font: string;
+}
 /** Every text item of every page, with its left edge and width in points. */
 async function render(overrides: Partial<ReportOptions>): Promise<Item[][]> {
   const bytes: Buffer = await pdfmake.createPdf(reportDocument(detector, options(overrides), t, { header: png, footer: png })).getBuffer();
@@ -67,11 +121,22 @@ async function render(overrides: Partial<ReportOptions>): Promise<Item[][]> {
 }
 
 const PAGE_WIDTH = 595.28;
-const HEADINGS = ['Installation Details', 'Device Data Snapshot', 'Loop Details', 'Detector Switches', 'Channel Switches', 'Comment Block', 'Technician Sign-Off'];
+const HEADINGS = [
+  'Installation Details',
+  'Device Data Snapshot',
+  'Loop Details',
+  'Detector Switches',
+  'Channel Switches',
+  'Comment Block',
+  'Technician Sign-Off',
+];
 
 describe('rendered report', () => {
   it('prints the ohm sign U+2126 and the micro sign U+00B5, as they are', async () => {
-    const text = (await render({})).flat().map((item) => item.str).join('\n');
+    const text = (await render({}))
+      .flat()
+      .map((item) => item.str)
+      .join('\n');
     expect(text).toContain('1.2\u2126');
     expect(text).toContain('50M\u2126');
     expect(text).toContain('95.5\u00b5H');
@@ -100,7 +165,15 @@ describe('rendered report', () => {
   });
 
   it('prints "?" for characters the fonts lack, one per character', async () => {
-    const text = (await render({ siteName: 'Gate \u{1f697}\u{1f469}\u200d\u{1f692} \u0645\u0631\u0622\u0628', detectorReference: 'Stra\u00dfe \u00c5 \u0416' })).flat().map((item) => item.str).join('');
+    const text = (
+      await render({
+        siteName: 'Gate \u{1f697}\u{1f469}\u200d\u{1f692} \u0645\u0631\u0622\u0628',
+        detectorReference: 'Stra\u00dfe \u00c5 \u0416',
+      })
+    )
+      .flat()
+      .map((item) => item.str)
+      .join('');
     expect(text).toContain('Gate ?? ????, Stra\u00dfe \u00c5 \u0416');
   });
 
@@ -111,10 +184,14 @@ describe('rendered report', () => {
       for (const [index, page] of pages.entries()) {
         // The comment block's writing lines are drawn, not text: its heading may end a page's text.
         const last = page.at(-1)!;
-        expect(HEADINGS.includes(last.str) && last.str !== 'Comment Block', `page ${index + 1} ends with the heading "${last.str}" at ${lines} lines`).toBe(false);
+        expect(
+          HEADINGS.includes(last.str) && last.str !== 'Comment Block',
+          `page ${index + 1} ends with the heading "${last.str}" at ${lines} lines`,
+        ).toBe(false);
         // A heading low on a page still has at least the first row of its table after it.
         const heading = page.findIndex((item) => HEADINGS.includes(item.str) && item.str !== 'Comment Block');
-        if (heading >= 0 && heading === page.length - 2) throw new Error(`page ${index + 1} ends one cell after a heading at ${lines} lines`);
+        if (heading >= 0 && heading === page.length - 2)
+          throw new Error(`page ${index + 1} ends one cell after a heading at ${lines} lines`);
       }
     }
   }, 60_000);

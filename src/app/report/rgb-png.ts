@@ -29,7 +29,12 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
  * dropped, so a PDF generator embeds the image data as it is, with no transparency mask to
  * split out. Each row uses the Sub filter, which suits the smooth artwork of the report bands.
  */
-export async function encodeRgbPng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray, deflate: ZlibDeflate): Promise<Uint8Array> {
+export async function encodeRgbPng(
+  width: number,
+  height: number,
+  rgba: Uint8Array | Uint8ClampedArray,
+  deflate: ZlibDeflate,
+): Promise<Uint8Array> {
   if (rgba.length !== width * height * 4) throw new Error(`expected ${width * height * 4} bytes of RGBA pixels, got ${rgba.length}`);
   const stride = width * 3 + 1;
   const raw = new Uint8Array(stride * height);
@@ -37,9 +42,13 @@ export async function encodeRgbPng(width: number, height: number, rgba: Uint8Arr
     const row = y * stride;
     raw[row] = 1; // Sub: each byte minus the same byte of the pixel to its left
     let source = y * width * 4;
-    let left0 = 0, left1 = 0, left2 = 0;
+    let left0 = 0,
+      left1 = 0,
+      left2 = 0;
     for (let x = 0; x < width; x++, source += 4) {
-      const r = rgba[source], g = rgba[source + 1], b = rgba[source + 2];
+      const r = rgba[source],
+        g = rgba[source + 1],
+        b = rgba[source + 2];
       const at = row + 1 + x * 3;
       raw[at] = (r - left0) & 0xff;
       raw[at + 1] = (g - left1) & 0xff;

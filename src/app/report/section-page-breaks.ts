@@ -15,7 +15,7 @@ export interface PageNeighbours {
 export const CELLS_KEPT_WITH_HEADING = 4;
 
 const isHeading = (node: LaidOutNode) => node.headlineLevel === 1;
-const hasText = (node: LaidOutNode) => typeof node.text === 'string' ? node.text !== '' : Array.isArray(node.text);
+const hasText = (node: LaidOutNode) => (typeof node.text === 'string' ? node.text !== '' : Array.isArray(node.text));
 
 /**
  * Moves a section heading (headlineLevel 1) to the next page when the rest of its page holds

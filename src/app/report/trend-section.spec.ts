@@ -6,7 +6,9 @@ type Catalogue = { [key: string]: string | Catalogue };
 function translator(language: 'en' | 'de') {
   const root = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Catalogue;
   return (key: string, params: Record<string, string> = {}) => {
-    const text = key.split('.').reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), root);
+    const text = key
+      .split('.')
+      .reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), root);
     return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
   };
 }
@@ -18,7 +20,19 @@ const end = new Date(2026, 11, 23, 6, 12, 9).getTime();
 describe('trendSection', () => {
   it('prints the heading, then per channel its chart image and a caption with span and range', () => {
     const blocks = trendSection(
-      { channels: [{ channelId: '1', image: 'data:image/jpeg;base64,AAA', startMs: start, endMs: end, minSensitivity: 0.0014, maxSensitivity: 0.0876 }, { channelId: '2' }] },
+      {
+        channels: [
+          {
+            channelId: '1',
+            image: 'data:image/jpeg;base64,AAA',
+            startMs: start,
+            endMs: end,
+            minSensitivity: 0.0014,
+            maxSensitivity: 0.0876,
+          },
+          { channelId: '2' },
+        ],
+      },
       translator('en'),
     );
     expect(blocks).toEqual([
@@ -26,7 +40,12 @@ describe('trendSection', () => {
         stack: [
           { text: 'Sensitivity trend', style: 'heading' },
           { image: 'data:image/jpeg;base64,AAA', width: 515, height: 150 },
-          { text: 'Channel 1: 2026-12-23 05:40:02 to 2026-12-23 06:12:09 (0:32:07), sensitivity 0.001% to 0.088%', italics: true, fontSize: 8, margin: [0, 2, 0, 12] },
+          {
+            text: 'Channel 1: 2026-12-23 05:40:02 to 2026-12-23 06:12:09 (0:32:07), sensitivity 0.001% to 0.088%',
+            italics: true,
+            fontSize: 8,
+            margin: [0, 2, 0, 12],
+          },
         ],
         unbreakable: true,
       },
@@ -35,9 +54,18 @@ describe('trendSection', () => {
   });
 
   it('reads in German with the same figures', () => {
-    const [{ stack: [heading, , caption] }] = trendSection({ channels: [{ channelId: '1', image: 'x', startMs: start, endMs: end, minSensitivity: 0.002, maxSensitivity: 0.064 }] }, translator('de'));
+    const [
+      {
+        stack: [heading, , caption],
+      },
+    ] = trendSection(
+      { channels: [{ channelId: '1', image: 'x', startMs: start, endMs: end, minSensitivity: 0.002, maxSensitivity: 0.064 }] },
+      translator('de'),
+    );
     expect(heading).toEqual({ text: 'Empfindlichkeitsverlauf', style: 'heading' });
-    expect((caption as { text: string }).text).toBe('Kanal 1: 2026-12-23 05:40:02 bis 2026-12-23 06:12:09 (0:32:07), Empfindlichkeit 0.002% bis 0.064%');
+    expect((caption as { text: string }).text).toBe(
+      'Kanal 1: 2026-12-23 05:40:02 bis 2026-12-23 06:12:09 (0:32:07), Empfindlichkeit 0.002% bis 0.064%',
+    );
   });
 
   it.each([

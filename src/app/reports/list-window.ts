@@ -11,7 +11,14 @@ export interface ListWindow {
  * window moves in steps of `step` rows, so that scrolling redraws the rows only now and then
  * instead of on every frame.
  */
-export function listWindow(scrollTop: number, viewportHeight: number, rowHeight: number, count: number, overscan = 8, step = 8): ListWindow {
+export function listWindow(
+  scrollTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  count: number,
+  overscan = 8,
+  step = 8,
+): ListWindow {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0, offset: 0 };
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
   const inView = Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1;

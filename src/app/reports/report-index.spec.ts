@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { parseReportIndex, ReportIndexEntry, serialiseReportIndex, withoutReportEntry, withReportEntry } from './report-index';
 
-const gate: ReportIndexEntry = { fileName: 'Device Report - Gate 3 - 1766444400000.pdf', unitName: 'Gate 3', siteName: 'North Car Park', createdAt: 1766444400000, size: 84211 };
-const depot: ReportIndexEntry = { fileName: 'Device Report - Depot - 1766448000000.pdf', unitName: 'Depot', siteName: 'Süd', createdAt: 1766448000000, size: 90001 };
+const gate: ReportIndexEntry = {
+  fileName: 'Device Report - Gate 3 - 1766444400000.pdf',
+  unitName: 'Gate 3',
+  siteName: 'North Car Park',
+  createdAt: 1766444400000,
+  size: 84211,
+};
+const depot: ReportIndexEntry = {
+  fileName: 'Device Report - Depot - 1766448000000.pdf',
+  unitName: 'Depot',
+  siteName: 'Süd',
+  createdAt: 1766448000000,
+  size: 90001,
+};
 
 describe('report index', () => {
   it('reads back what it wrote, in order', () => {
@@ -12,7 +24,15 @@ describe('report index', () => {
   it('writes a versioned document of plain entries', () => {
     expect(JSON.parse(serialiseReportIndex([gate]))).toEqual({
       version: 1,
-      reports: [{ fileName: 'Device Report - Gate 3 - 1766444400000.pdf', unitName: 'Gate 3', siteName: 'North Car Park', createdAt: 1766444400000, size: 84211 }],
+      reports: [
+        {
+          fileName: 'Device Report - Gate 3 - 1766444400000.pdf',
+          unitName: 'Gate 3',
+          siteName: 'North Car Park',
+          createdAt: 1766444400000,
+          size: 84211,
+        },
+      ],
     });
   });
 

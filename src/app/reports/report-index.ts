@@ -27,7 +27,9 @@ export function parseReportIndex(text: string | undefined): ReportIndexEntry[] {
   }
   const reports = (document as { reports?: unknown } | null)?.reports;
   if (!Array.isArray(reports)) return [];
-  return reports.filter(isEntry).map(({ fileName, unitName, siteName, createdAt, size }) => ({ fileName, unitName, siteName, createdAt, size }));
+  return reports
+    .filter(isEntry)
+    .map(({ fileName, unitName, siteName, createdAt, size }) => ({ fileName, unitName, siteName, createdAt, size }));
 }
 
 export function serialiseReportIndex(entries: readonly ReportIndexEntry[]): string {

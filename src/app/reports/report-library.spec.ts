@@ -92,7 +92,10 @@ describe('ReportLibrary', () => {
     const { directory, library } = await twoReports();
     damage(directory);
     const reports = await library.list();
-    expect(reports.map((report) => [report.unitName, report.siteName])).toEqual([['Depot', ''], ['Gate 3', '']]);
+    expect(reports.map((report) => [report.unitName, report.siteName])).toEqual([
+      ['Depot', ''],
+      ['Gate 3', ''],
+    ]);
   });
 
   it('keeps both entries of two reports written at once', async () => {
@@ -129,7 +132,9 @@ describe('ReportLibrary', () => {
     const directory = new MemoryDirectory();
     const library = new ReportLibrary(directory);
     directory.failRead = true;
-    await expect(library.record({ fileName: GATE, unitName: 'Gate 3', siteName: 'A', createdAt: 1766444400000, size: 1 })).rejects.toThrow('input/output error');
+    await expect(library.record({ fileName: GATE, unitName: 'Gate 3', siteName: 'A', createdAt: 1766444400000, size: 1 })).rejects.toThrow(
+      'input/output error',
+    );
     directory.failRead = false;
     directory.put(DEPOT, 2);
     await library.record({ fileName: DEPOT, unitName: 'Depot', siteName: 'B', createdAt: 1766448000000, size: 2 });

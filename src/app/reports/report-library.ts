@@ -1,6 +1,13 @@
 import type { FileEntry, FileSystem } from '../platform/files/file-system';
 import { reportFileDetails } from './report-file-details';
-import { parseReportIndex, REPORT_INDEX_FILE, ReportIndexEntry, serialiseReportIndex, withoutReportEntry, withReportEntry } from './report-index';
+import {
+  parseReportIndex,
+  REPORT_INDEX_FILE,
+  ReportIndexEntry,
+  serialiseReportIndex,
+  withoutReportEntry,
+  withReportEntry,
+} from './report-index';
 
 /** One line of the reports list. */
 export interface ReportSummary {

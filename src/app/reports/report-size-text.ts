@@ -7,7 +7,12 @@ function formatter(locale: string, unit: SizeUnit): Intl.NumberFormat {
   const key = `${locale} ${unit}`;
   let format = formatters.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: unit === 'megabyte' ? 1 : 0 });
+    format = new Intl.NumberFormat(locale, {
+      style: 'unit',
+      unit,
+      unitDisplay: 'short',
+      maximumFractionDigits: unit === 'megabyte' ? 1 : 0,
+    });
     formatters.set(key, format);
   }
   return format;

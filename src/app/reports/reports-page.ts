@@ -41,10 +41,15 @@ export class ReportsPage {
   protected readonly windowed = computed(() => (this.reports()?.length ?? 0) > FULL_LIST_LIMIT);
   private readonly scrollTop = signal(0);
   private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
-  protected readonly range = computed(() => {
-    const count = this.reports()?.length ?? 0;
-    return this.windowed() ? listWindow(this.scrollTop(), this.viewportHeight(), REPORT_ROW_HEIGHT, count) : { start: 0, end: count, offset: 0 };
-  }, { equal: sameWindow });
+  protected readonly range = computed(
+    () => {
+      const count = this.reports()?.length ?? 0;
+      return this.windowed()
+        ? listWindow(this.scrollTop(), this.viewportHeight(), REPORT_ROW_HEIGHT, count)
+        : { start: 0, end: count, offset: 0 };
+    },
+    { equal: sameWindow },
+  );
   protected readonly visible = computed(() => {
     const { start, end } = this.range();
     return (this.reports() ?? []).slice(start, end);
@@ -142,7 +147,12 @@ export class ReportsPage {
       message: t('REPORTS.DELETE.MESSAGE', { unitName: report.unitName, date: this.dateText(report) }),
       buttons: [
         { text: t('REPORTS.DELETE.KEEP'), role: 'cancel' },
-        { text: t('REPORTS.DELETE.CONFIRM'), role: 'destructive', cssClass: 'button-danger', handler: () => void this.removeReport(report) },
+        {
+          text: t('REPORTS.DELETE.CONFIRM'),
+          role: 'destructive',
+          cssClass: 'button-danger',
+          handler: () => void this.removeReport(report),
+        },
       ],
     });
     await alert.present();

@@ -8,7 +8,13 @@ import { ReportSummary } from './report-library';
 import { ReportsPage } from './reports-page';
 
 function report(i: number): ReportSummary {
-  return { fileName: `Device Report - Unit ${i} - ${1766444400000 - i * 60_000}.pdf`, unitName: `Unit ${i}`, siteName: `Site ${i}`, createdAt: 1766444400000 - i * 60_000, size: 84_000 };
+  return {
+    fileName: `Device Report - Unit ${i} - ${1766444400000 - i * 60_000}.pdf`,
+    unitName: `Unit ${i}`,
+    siteName: `Site ${i}`,
+    createdAt: 1766444400000 - i * 60_000,
+    size: 84_000,
+  };
 }
 
 const notices: string[] = [];
@@ -19,7 +25,13 @@ async function render(reports: ReportSummary[], failing = false) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ReportArchive, useValue: { list: () => Promise.resolve(reports), entry: async (fileName: string) => ({ name: fileName, nativeURL: `file:///data/${fileName}` }) } },
+      {
+        provide: ReportArchive,
+        useValue: {
+          list: () => Promise.resolve(reports),
+          entry: async (fileName: string) => ({ name: fileName, nativeURL: `file:///data/${fileName}` }),
+        },
+      },
       { provide: FILE_OPENER, useValue: { open: outcome } },
       { provide: FILE_SHARER, useValue: { share: outcome } },
       { provide: NoticePresenter, useValue: { show: async (key: string) => void notices.push(key) } },

@@ -137,6 +137,16 @@ export class CropModal implements AfterViewInit {
     const sourceHeight = canvas.height * scale;
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(this.image, this.centre.x - sourceWidth / 2, this.centre.y - sourceHeight / 2, sourceWidth, sourceHeight, 0, 0, canvas.width, canvas.height);
+    context.drawImage(
+      this.image,
+      this.centre.x - sourceWidth / 2,
+      this.centre.y - sourceHeight / 2,
+      sourceWidth,
+      sourceHeight,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    );
   }
 }

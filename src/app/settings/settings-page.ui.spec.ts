@@ -63,7 +63,13 @@ describe('SettingsPage', () => {
     config.stored = { measurementSystem: null, techCompany: null, includeCommentBlock: null, uiLanguage: 'fr', techName: 'Ann' };
     const page = TestBed.createComponent(SettingsPage).componentInstance;
     await settle();
-    expect([page.measurementSystem, page.techCompany, page.includeCommentBlock, page.uiLanguage, page.techName]).toEqual(['metric', '', false, 'en', 'Ann']);
+    expect([page.measurementSystem, page.techCompany, page.includeCommentBlock, page.uiLanguage, page.techName]).toEqual([
+      'metric',
+      '',
+      false,
+      'en',
+      'Ann',
+    ]);
     restore();
   });
 
@@ -80,15 +86,23 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['a file that is no picture', () => Promise.reject(new UnusablePictureError()), ['NOTICES.PICTURE_UNUSABLE'], 'The picked file is not a picture that can be decoded'],
+    [
+      'a file that is no picture',
+      () => Promise.reject(new UnusablePictureError()),
+      ['NOTICES.PICTURE_UNUSABLE'],
+      'The picked file is not a picture that can be decoded',
+    ],
     ['a cancelled crop', () => Promise.reject(new Error('User cancelled cropping')), [], 'User cancelled cropping'],
-  ])('%s ends the selection with the log line; the user is told only about a file that is no picture', async (_name, crop, expectedNotices, logged) => {
-    const { notices, errors, restore } = create(crop as () => Promise<string>);
-    const page = TestBed.createComponent(SettingsPage).componentInstance;
-    await settle();
-    await expect(page.selectImage({ width: 595, height: 114 })).resolves.toBeUndefined();
-    expect(errors).toEqual([['error processing image:', logged]]);
-    expect(notices).toEqual(expectedNotices);
-    restore();
-  });
+  ])(
+    '%s ends the selection with the log line; the user is told only about a file that is no picture',
+    async (_name, crop, expectedNotices, logged) => {
+      const { notices, errors, restore } = create(crop as () => Promise<string>);
+      const page = TestBed.createComponent(SettingsPage).componentInstance;
+      await settle();
+      await expect(page.selectImage({ width: 595, height: 114 })).resolves.toBeUndefined();
+      expect(errors).toEqual([['error processing image:', logged]]);
+      expect(notices).toEqual(expectedNotices);
+      restore();
+    },
+  );
 });

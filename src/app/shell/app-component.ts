@@ -30,7 +30,21 @@ import { mendPopoverSemantics } from './popover-semantics';
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, TranslatePipe],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
 })
 export class AppComponent {
   /** True while the page that the outlet last activated is the home screen. */

@@ -4,7 +4,8 @@ import { BatteryLevel } from '../battery-level';
 function battery(share: number | 'unknown'): string {
   const width = share === 'unknown' ? 0 : Math.round(330 * share);
   const fill = width > 0 ? `<rect x="64" y="176" width="${width}" height="160" rx="14" fill="currentColor"/>` : '';
-  const empty = share === 0 ? `<path d="M200 220 L270 292 M270 220 L200 292" stroke="currentColor" stroke-width="28" stroke-linecap="round"/>` : '';
+  const empty =
+    share === 0 ? `<path d="M200 220 L270 292 M270 220 L200 292" stroke="currentColor" stroke-width="28" stroke-linecap="round"/>` : '';
   // A question mark: no charge has been reported yet.
   const unknown =
     share === 'unknown'

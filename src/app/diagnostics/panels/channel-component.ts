@@ -77,7 +77,20 @@ import { TrendChartComponent } from './trend-chart-component';
     .open-circuit { font-size: 15px; white-space: normal; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonText, SensitivityBarComponent, SwitchGridComponent, TrendChartComponent, TranslatePipe],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonText,
+    SensitivityBarComponent,
+    SwitchGridComponent,
+    TrendChartComponent,
+    TranslatePipe,
+  ],
 })
 export class ChannelComponent {
   readonly deviceSwitches = input<DetectorSwitches>({});
@@ -87,7 +100,9 @@ export class ChannelComponent {
   protected readonly switchItems = computed(() => channelSwitchItems(this.channelCount()));
   /** Where this channel's rows are in the recording. */
   protected readonly channelIndex = computed(() => (this.channelData().id === '2' ? 1 : 0));
-  protected readonly inductance = computed(() => inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection));
+  protected readonly inductance = computed(() =>
+    inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection),
+  );
 
   constructor() {
     addIcons({ cellular });

@@ -78,7 +78,9 @@ export class IndicatorComponent {
       const info = this.deviceInfo();
       const battery = batteryText(info.battery);
       return [
-        ...this.channelData().map((channel) => say('A11Y.STATUS.CHANNEL', { channelId: channel.id ?? '', state: say(stateKey(channel.state)) })),
+        ...this.channelData().map((channel) =>
+          say('A11Y.STATUS.CHANNEL', { channelId: channel.id ?? '', state: say(stateKey(channel.state)) }),
+        ),
         say('A11Y.STATUS.DIAGNOSTICS_VERSION', { version: info.diagnosticsVersion ?? '' }),
         say('A11Y.STATUS.DETECTOR_VERSION', { version: info.detectorVersion ?? '' }),
         battery ? say('A11Y.STATUS.BATTERY', { level: battery }) : say('A11Y.STATUS.BATTERY_UNKNOWN'),

@@ -1,4 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, OnDestroy, signal, viewChild, ViewEncapsulation } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -102,7 +113,10 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
         if (this.visible) this.schedule();
       });
       visibility.observe(this.host);
-      this.cleanups.push(() => resize.disconnect(), () => visibility.disconnect());
+      this.cleanups.push(
+        () => resize.disconnect(),
+        () => visibility.disconnect(),
+      );
     });
   }
 

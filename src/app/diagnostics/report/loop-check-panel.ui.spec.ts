@@ -4,8 +4,17 @@ import { LoopCheckInputs } from '../../report/loop-check/loop-check';
 import { LoopCheckPanel } from './loop-check-panel';
 
 const empty: LoopCheckInputs = {
-  measurementSystem: 'metric', length: null, width: null, turns: null, feederLength: null, measuredInductance: null,
-  dcResistance: null, earthResistance: null, detectorEstimate: null, frequency: null, otherFrequency: null,
+  measurementSystem: 'metric',
+  length: null,
+  width: null,
+  turns: null,
+  feederLength: null,
+  measuredInductance: null,
+  dcResistance: null,
+  earthResistance: null,
+  detectorEstimate: null,
+  frequency: null,
+  otherFrequency: null,
 };
 
 function render(inputs: LoopCheckInputs) {
@@ -30,7 +39,15 @@ describe('LoopCheckPanel', () => {
 
   it('lists warnings and failures with their reasons first, and passes as chips', () => {
     // 2 m x 1 m, 2 turns: 29.5 µH expected, 14.8 µH measured; 8 M\u2126 to earth; 6 m wants 3 or 4 turns.
-    const { element, rows, chips } = render({ ...empty, length: 2, width: 1, turns: 2, measuredInductance: 14.8, dcResistance: 1.2, earthResistance: 8 });
+    const { element, rows, chips } = render({
+      ...empty,
+      length: 2,
+      width: 1,
+      turns: 2,
+      measuredInductance: 14.8,
+      dcResistance: 1.2,
+      earthResistance: 8,
+    });
     expect(rows()).toEqual(['inductance', 'ratio', 'earth', 'turns']);
     expect(chips()).toEqual(['resistance']);
     expect(element.querySelector('.verdict')?.classList).toContain('worst-fail');

@@ -29,7 +29,15 @@ import { LoopCheckInputs } from '../../report/loop-check/loop-check';
 import { feederLengthKey, initialLoopCheckOptions, loopCheckInputs } from '../../report/loop-check/loop-check-entries';
 import { reportFailureNotice, ReportStage } from '../../report/report-failure-notice';
 import { reportFileName } from '../../report/report-file-name';
-import { buildReportOptions, initialReportFields, LoopField, LoopKey, loopKey, LoopNumber, ReportOptions } from '../../report/report-options';
+import {
+  buildReportOptions,
+  initialReportFields,
+  LoopField,
+  LoopKey,
+  loopKey,
+  LoopNumber,
+  ReportOptions,
+} from '../../report/report-options';
 import { ReportService } from '../../report/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
@@ -66,8 +74,28 @@ const LAYOUT_TOGGLES = [
   styleUrl: './report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, IonInput, IonSelect, IonSelectOption, IonToggle, IonNote, IonButton, TranslatePipe, DecimalValidator, LoopCheckPanel, WrittenReportActions,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonNote,
+    IonButton,
+    TranslatePipe,
+    DecimalValidator,
+    LoopCheckPanel,
+    WrittenReportActions,
     RequiredChoice,
   ],
 })

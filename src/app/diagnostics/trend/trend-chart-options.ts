@@ -98,13 +98,27 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
     series: [
       {},
       { label: setup.labels.sensitivity, scale: 'y', stroke: setup.colours.sensitivity, width: 2 * k, points: { show: false } },
-      { label: setup.labels.frequency, scale: 'khz', stroke: setup.colours.frequency, width: 1.5 * k, show: setup.showFrequency, points: { show: false } },
+      {
+        label: setup.labels.frequency,
+        scale: 'khz',
+        stroke: setup.colours.frequency,
+        width: 1.5 * k,
+        show: setup.showFrequency,
+        points: { show: false },
+      },
     ],
     axes: [
       // One line of 24-hour clock times, the same in every language.
-      axis({ size: 24 * k, space: 72 * k, grid: { show: false }, values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)) }),
+      axis({
+        size: 24 * k,
+        space: 72 * k,
+        grid: { show: false },
+        values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)),
+      }),
       axis({ scale: 'y', values: (_u, ticks) => ticks.map((v) => v.toFixed(3)), size: 46 * k }),
-      ...(setup.showFrequency ? [axis({ scale: 'khz', side: 1, grid: { show: false }, values: (_u, ticks) => ticks.map((v) => v.toFixed(2)), size: 46 * k })] : []),
+      ...(setup.showFrequency
+        ? [axis({ scale: 'khz', side: 1, grid: { show: false }, values: (_u, ticks) => ticks.map((v) => v.toFixed(2)), size: 46 * k })]
+        : []),
     ],
     hooks: {
       drawClear: [(u) => drawStateBands(u, setup)],

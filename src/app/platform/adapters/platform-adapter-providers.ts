@@ -34,12 +34,15 @@ export function providePlatformAdapters(onPhone = Capacitor.isNativePlatform()):
       provide: FILE_SHARER,
       useFactory: () =>
         new LazyFileSharer(async () =>
-          onPhone ? new (await import('../share/capacitor-file-sharer')).CapacitorFileSharer() : new (await import('../share/web-file-sharer')).WebFileSharer(),
+          onPhone
+            ? new (await import('../share/capacitor-file-sharer')).CapacitorFileSharer()
+            : new (await import('../share/web-file-sharer')).WebFileSharer(),
         ),
     },
     {
       provide: FILE_EXPORT,
-      useFactory: () => (onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER), inject(FILE_SHARER)) : new DownloadFileExport()),
+      useFactory: () =>
+        onPhone ? new DataDirectoryFileExport(inject(FILE_SYSTEM), inject(FILE_OPENER), inject(FILE_SHARER)) : new DownloadFileExport(),
     },
   ]);
 }

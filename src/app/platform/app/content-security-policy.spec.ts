@@ -37,7 +37,9 @@ describe('content security policy of the page', () => {
 
   it('has the production build link its styles instead of inlining critical CSS with a loader script', () => {
     const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as {
-      projects: { loopsight: { architect: { build: { configurations: { production: { optimization: { styles: { inlineCritical: boolean } } } } } } } };
+      projects: {
+        loopsight: { architect: { build: { configurations: { production: { optimization: { styles: { inlineCritical: boolean } } } } } } };
+      };
     };
     expect(angular.projects.loopsight.architect.build.configurations.production.optimization.styles.inlineCritical).toBe(false);
   });

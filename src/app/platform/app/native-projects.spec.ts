@@ -5,7 +5,8 @@ const read = (path: string) => readFileSync(path, 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const declarations = [...manifest.matchAll(/<uses-permission\b[^>]*\/>/g)].map(([tag]) => tag);
 /** The declaration of a permission the app asks for; entries that strip a permission do not count. */
-const permission = (name: string) => declarations.find((tag) => tag.includes(`android:name="android.permission.${name}"`) && !tag.includes('tools:node="remove"'));
+const permission = (name: string) =>
+  declarations.find((tag) => tag.includes(`android:name="android.permission.${name}"`) && !tag.includes('tools:node="remove"'));
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 const gradle = read('android/app/build.gradle');
 const capacitorConfig = read('capacitor.config.ts');
@@ -28,9 +29,12 @@ describe('Android project', () => {
     expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.bluetooth_le"/);
   });
 
-  it.each(['BLUETOOTH', 'BLUETOOTH_ADMIN', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])('limits %s to Android 11 and older', (name) => {
-    expect(permission(name)).toMatch(/android:maxSdkVersion="30"/);
-  });
+  it.each(['BLUETOOTH', 'BLUETOOTH_ADMIN', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])(
+    'limits %s to Android 11 and older',
+    (name) => {
+      expect(permission(name)).toMatch(/android:maxSdkVersion="30"/);
+    },
+  );
 
   it.each(['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_VISUAL_USER_SELECTED', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])(
     'asks for no media permission: %s',
@@ -46,7 +50,9 @@ describe('Android project', () => {
   });
 
   it('has Google Play services install the backported Photo Picker on Android 11 and 12', () => {
-    const service = /<service android:name="com\.google\.android\.gms\.metadata\.ModuleDependencies"[\s\S]*?<\/service>/.exec(manifest)?.[0];
+    const service = /<service android:name="com\.google\.android\.gms\.metadata\.ModuleDependencies"[\s\S]*?<\/service>/.exec(
+      manifest,
+    )?.[0];
     expect(service).toMatch(/android:enabled="false"/);
     expect(service).toMatch(/android:exported="false"/);
     expect(service).toMatch(/<action android:name="com\.google\.android\.gms\.metadata\.MODULE_DEPENDENCIES" \/>/);
@@ -133,9 +139,11 @@ describe('iOS project', () => {
   describe('privacy manifest', () => {
     const path = 'ios/App/App/PrivacyInfo.xcprivacy';
     const privacy = existsSync(path) ? read(path) : '';
-    const accessed = [...privacy.matchAll(/<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(
-      ([, category, reasons]) => [category, [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map(([, reason]) => reason)] as const,
-    );
+    const accessed = [
+      ...privacy.matchAll(
+        /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+      ),
+    ].map(([, category, reasons]) => [category, [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map(([, reason]) => reason)] as const);
 
     it('declares the required-reason APIs of the plugins with the narrow reasons', () => {
       expect(Object.fromEntries(accessed)).toEqual({
@@ -153,9 +161,13 @@ describe('iOS project', () => {
     });
 
     it('is bundled: a resource of the app target', () => {
-      const fileRef = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(pbxproj)?.[1];
+      const fileRef = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        pbxproj,
+      )?.[1];
       expect(fileRef).toBeDefined();
-      const buildFile = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `).exec(pbxproj)?.[1];
+      const buildFile = new RegExp(
+        `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `,
+      ).exec(pbxproj)?.[1];
       expect(buildFile).toBeDefined();
       const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1];
       expect(resources).toContain(buildFile);
@@ -174,7 +186,8 @@ describe('iOS project', () => {
 
   it('allows web view inspection in debug builds only', () => {
     const release = /\/\* Release \*\/ = \{\s*isa = XCBuildConfiguration;[\s\S]*?name = Release;/g;
-    for (const [configuration] of pbxproj.matchAll(release)) expect(configuration).not.toMatch(/baseConfigurationReference|CAPACITOR_DEBUG/);
+    for (const [configuration] of pbxproj.matchAll(release))
+      expect(configuration).not.toMatch(/baseConfigurationReference|CAPACITOR_DEBUG/);
     expect(read('ios/debug.xcconfig')).toMatch(/CAPACITOR_DEBUG = true/);
   });
 });

@@ -28,7 +28,10 @@ let databases = 0;
 
 describe.each([
   ['SQLite (phones)', () => new SqliteDocumentStore(() => memorySql())],
-  ['PouchDB (browser)', () => new PouchDocumentStore((name) => new PouchDB(`${name}-${++databases}`, { adapter: 'memory' }) as unknown as PouchDatabase)],
+  [
+    'PouchDB (browser)',
+    () => new PouchDocumentStore((name) => new PouchDB(`${name}-${++databases}`, { adapter: 'memory' }) as unknown as PouchDatabase),
+  ],
 ] as [string, () => DocumentStore][])('DocumentStore contract: %s', (_name, makeStore) => {
   it('inserts, lists in key order, reads and removes documents by revision', async () => {
     const db = makeStore().open('known_devices');

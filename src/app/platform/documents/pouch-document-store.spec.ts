@@ -23,7 +23,10 @@ describe('PouchDocumentStore before its database exists', () => {
   it('lists what another tab stored once that tab has created the database', async () => {
     const shared = new PouchDB(`known_devices.db-shared-${++databases}`, { adapter: 'memory' }) as unknown as PouchDatabase;
     let created = false;
-    const db = new PouchDocumentStore(() => shared, async () => created).open('known_devices.db');
+    const db = new PouchDocumentStore(
+      () => shared,
+      async () => created,
+    ).open('known_devices.db');
     expect(await db.allDocs()).toEqual([]);
     await shared.put({ _id: 'AA:02', name: 'Gate 2' });
     created = true;

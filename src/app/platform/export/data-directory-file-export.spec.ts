@@ -40,11 +40,17 @@ describe('DataDirectoryFileExport', () => {
   it('writes the file into the data directory, then opens it by its address and type', async () => {
     const { calls, exporter } = fakes();
     await exporter.export('Loop Trend - Gate 3 - 1.csv', new Blob(['time\r\n']), 'text/csv');
-    expect(calls).toEqual(['write Loop Trend - Gate 3 - 1.csv time\r\n', 'open file:///data/Loop%20Trend%20-%20Gate%203%20-%201.csv text/csv']);
+    expect(calls).toEqual([
+      'write Loop Trend - Gate 3 - 1.csv time\r\n',
+      'open file:///data/Loop%20Trend%20-%20Gate%203%20-%201.csv text/csv',
+    ]);
   });
 
   it.each([
-    ['Android', rejection('Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW typ=text/csv flg=0x1 }', '8')],
+    [
+      'Android',
+      rejection('Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW typ=text/csv flg=0x1 }', '8'),
+    ],
     ['iOS', rejection('Failed to open the file preview', '8')],
   ])('hands the written file to the share sheet when no app of the phone shows it (%s)', async (_platform, failure) => {
     const { calls, exporter } = fakes(failure);

@@ -18,26 +18,40 @@ function fakePlugin(answers: Record<string, (options: unknown) => unknown>) {
   return { plugin, calls };
 }
 
-const notFound = Object.assign(new Error("'readFile' failed because file at 'reports-index.json' does not exist."), { code: 'OS-PLUG-FILE-0008' });
+const notFound = Object.assign(new Error("'readFile' failed because file at 'reports-index.json' does not exist."), {
+  code: 'OS-PLUG-FILE-0008',
+});
 
 describe('CapacitorFileSystem (data directory)', () => {
   it('lists the files of the Data directory, without its folders', async () => {
     const { plugin, calls } = fakePlugin({
       readdir: () => ({
         files: [
-          { name: 'Device Report - Gate 3 - 1766444400000.pdf', type: 'file', size: 84211, mtime: 1766444401000, ctime: 1766444401000, uri: 'file:///data/user/0/app/files/Device%20Report%20-%20Gate%203%20-%201766444400000.pdf' },
+          {
+            name: 'Device Report - Gate 3 - 1766444400000.pdf',
+            type: 'file',
+            size: 84211,
+            mtime: 1766444401000,
+            ctime: 1766444401000,
+            uri: 'file:///data/user/0/app/files/Device%20Report%20-%20Gate%203%20-%201766444400000.pdf',
+          },
           { name: 'Capacitor', type: 'directory', size: 4096, mtime: 1766000000000, uri: 'file:///data/user/0/app/files/Capacitor' },
         ],
       }),
     });
-    expect(await new CapacitorFileSystem(plugin).listFiles()).toEqual([{ name: 'Device Report - Gate 3 - 1766444400000.pdf', size: 84211, modifiedAt: 1766444401000 }]);
+    expect(await new CapacitorFileSystem(plugin).listFiles()).toEqual([
+      { name: 'Device Report - Gate 3 - 1766444400000.pdf', size: 84211, modifiedAt: 1766444401000 },
+    ]);
     expect(calls).toEqual([['readdir', { path: '', directory: 'DATA' }]]);
   });
 
   it('gives a file of the Data directory by its URI', async () => {
     const uri = 'file:///data/user/0/app/files/Device%20Report%20-%20Gate%203%20-%201766444400000.pdf';
     const { plugin, calls } = fakePlugin({ getUri: () => ({ uri }) });
-    expect(await new CapacitorFileSystem(plugin).fileEntry('Device Report - Gate 3 - 1766444400000.pdf')).toEqual({ name: 'Device Report - Gate 3 - 1766444400000.pdf', nativeURL: uri });
+    expect(await new CapacitorFileSystem(plugin).fileEntry('Device Report - Gate 3 - 1766444400000.pdf')).toEqual({
+      name: 'Device Report - Gate 3 - 1766444400000.pdf',
+      nativeURL: uri,
+    });
     expect(calls).toEqual([['getUri', { path: 'Device Report - Gate 3 - 1766444400000.pdf', directory: 'DATA' }]]);
   });
 
@@ -62,9 +76,15 @@ describe('CapacitorFileSystem (data directory)', () => {
   });
 
   it('takes a file that is already gone as deleted, and passes on any other failure', async () => {
-    const gone = Object.assign(new Error("'deleteFile' failed because file at '/data/user/0/app/files/a.pdf' does not exist."), { code: 'OS-PLUG-FILE-0008' });
-    await expect(new CapacitorFileSystem(fakePlugin({ deleteFile: () => Promise.reject(gone) }).plugin).deleteFile('a.pdf')).resolves.toBeUndefined();
+    const gone = Object.assign(new Error("'deleteFile' failed because file at '/data/user/0/app/files/a.pdf' does not exist."), {
+      code: 'OS-PLUG-FILE-0008',
+    });
+    await expect(
+      new CapacitorFileSystem(fakePlugin({ deleteFile: () => Promise.reject(gone) }).plugin).deleteFile('a.pdf'),
+    ).resolves.toBeUndefined();
     const denied = Object.assign(new Error('Unable to do file operation, user denied permission request.'), { code: 'OS-PLUG-FILE-0007' });
-    await expect(new CapacitorFileSystem(fakePlugin({ deleteFile: () => Promise.reject(denied) }).plugin).deleteFile('a.pdf')).rejects.toBe(denied);
+    await expect(new CapacitorFileSystem(fakePlugin({ deleteFile: () => Promise.reject(denied) }).plugin).deleteFile('a.pdf')).rejects.toBe(
+      denied,
+    );
   });
 });

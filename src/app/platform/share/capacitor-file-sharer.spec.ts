@@ -14,7 +14,10 @@ function fakeShare(answer: (options: ShareOptions) => Promise<{ activityType?: s
   return { plugin, calls };
 }
 
-const entry = { name: 'Device Report - Gate 3 - 1766444400000.pdf', nativeURL: 'file:///data/user/0/app/files/Device%20Report%20-%20Gate%203%20-%201766444400000.pdf' };
+const entry = {
+  name: 'Device Report - Gate 3 - 1766444400000.pdf',
+  nativeURL: 'file:///data/user/0/app/files/Device%20Report%20-%20Gate%203%20-%201766444400000.pdf',
+};
 
 describe('CapacitorFileSharer', () => {
   it("opens the share sheet with the written file's URI", async () => {

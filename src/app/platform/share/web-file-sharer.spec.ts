@@ -10,7 +10,14 @@ function surface(navigator: BrowserShareSurface['navigator']) {
   const body: unknown[] = [];
   const document = {
     createElement: () => {
-      const link = { href: '', download: '', rel: '', style: {} as Record<string, string>, click: () => clicked.push({ href: link.href, download: link.download }), remove: () => body.splice(body.indexOf(link), 1) };
+      const link = {
+        href: '',
+        download: '',
+        rel: '',
+        style: {} as Record<string, string>,
+        click: () => clicked.push({ href: link.href, download: link.download }),
+        remove: () => body.splice(body.indexOf(link), 1),
+      };
       return link;
     },
     body: { append: (node: unknown) => body.push(node) },
@@ -26,7 +33,11 @@ describe('WebFileSharer', () => {
     await new WebFileSharer(page.value).share(entry, 'application/pdf', 'Device Report - Gate 3 - 1766444400000');
     expect(shared).toHaveLength(1);
     const [file] = shared[0].files!;
-    expect([file.name, file.type, await file.text()]).toEqual(['Device Report - Gate 3 - 1766444400000.pdf', 'application/pdf', '%PDF-1.7']);
+    expect([file.name, file.type, await file.text()]).toEqual([
+      'Device Report - Gate 3 - 1766444400000.pdf',
+      'application/pdf',
+      '%PDF-1.7',
+    ]);
     expect(shared[0].title).toBe('Device Report - Gate 3 - 1766444400000');
     expect(page.clicked).toEqual([]);
   });

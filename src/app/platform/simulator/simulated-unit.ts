@@ -56,7 +56,10 @@ export class SimulatedUnit {
   private battery = 78 + Math.floor(Math.random() * 20);
   private readonly operatingHours = 1200 + Math.floor(Math.random() * 4000);
 
-  constructor(options: UnitOptions, private readonly random: () => number = Math.random) {
+  constructor(
+    options: UnitOptions,
+    private readonly random: () => number = Math.random,
+  ) {
     this.id = options.id;
     this.name = options.name ?? DIAGNOSTICS_UNIT_NAME;
     this.rssi = options.rssi ?? -60;
@@ -149,7 +152,10 @@ export class SimulatedUnit {
       }
     }
     // Slow drift: the resting level and the frequency wander a little over the minutes.
-    loop.baseline = Math.min(loop.restingLevel + 0.0015, Math.max(loop.restingLevel - 0.0015, loop.baseline + (this.random() - 0.5) * 0.0002));
+    loop.baseline = Math.min(
+      loop.restingLevel + 0.0015,
+      Math.max(loop.restingLevel - 0.0015, loop.baseline + (this.random() - 0.5) * 0.0002),
+    );
     loop.driftKhz = Math.min(0.05, Math.max(-0.05, loop.driftKhz + (this.random() - 0.5) * 0.003));
     const crosstalk = now < loop.crosstalkUntil ? loop.crosstalk : 0;
     const vehicle = now < loop.vehicleUntil;

@@ -26,7 +26,13 @@ describe('simulated unit records', () => {
   it.each([1, 2] as const)('round-trip through the decoder for %i channel(s)', (channelCount) => {
     const [a, b] = switchFields(settings, channelCount);
     const decoded = decodeSwitchRecord(switchRecord(String(channelCount), a, b)).settings!;
-    expect(decoded.switches).toMatchObject({ powerFailMode: '1', frequencyLevel: 'MED_HIGH', autoFrequencySelection: '0', autoSensitivityBoost: '1', presenceTime: '0' });
+    expect(decoded.switches).toMatchObject({
+      powerFailMode: '1',
+      frequencyLevel: 'MED_HIGH',
+      autoFrequencySelection: '0',
+      autoSensitivityBoost: '1',
+      presenceTime: '0',
+    });
     expect(decoded.channels[0]).toMatchObject({ sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseOnEvent: '0' });
     if (channelCount === 2) {
       expect(decoded.switches.abLogic).toBe('1');

@@ -33,19 +33,49 @@ describe('loop check entries from the form', () => {
   });
 
   it("takes a loop's own entries, its channel's estimate and the other channel's frequency", () => {
-    const fields = { ...initialReportFields({ measurementSystem: 'imperial' }), loop2Length: 8, loop2Width: 4, loop2Turns: 3, loop2FeederInductance: 94, loop2FeederResistance: 1, loop2FeederResistanceToEarth: 100 };
+    const fields = {
+      ...initialReportFields({ measurementSystem: 'imperial' }),
+      loop2Length: 8,
+      loop2Width: 4,
+      loop2Turns: 3,
+      loop2FeederInductance: 94,
+      loop2FeederResistance: 1,
+      loop2FeederResistanceToEarth: 100,
+    };
     const loopCheck = { ...initialLoopCheckOptions(), loop2FeederLength: 100 };
     expect(loopCheckInputs(fields, loopCheck, 2, dual)).toEqual({
-      measurementSystem: 'imperial', length: 8, width: 4, turns: 3, feederLength: 100, measuredInductance: 94, dcResistance: 1, earthResistance: 100,
+      measurementSystem: 'imperial',
+      length: 8,
+      width: 4,
+      turns: 3,
+      feederLength: 100,
+      measuredInductance: 94,
+      dcResistance: 1,
+      earthResistance: 100,
       // "N/A" under automatic frequency selection: no estimate.
-      detectorEstimate: null, frequency: 44.1, otherFrequency: 38.91,
+      detectorEstimate: null,
+      frequency: 44.1,
+      otherFrequency: 38.91,
     });
-    expect(loopCheckInputs(fields, loopCheck, 1, dual)).toMatchObject({ length: null, feederLength: null, detectorEstimate: 127, frequency: 38.91, otherFrequency: 44.1 });
+    expect(loopCheckInputs(fields, loopCheck, 1, dual)).toMatchObject({
+      length: null,
+      feederLength: null,
+      detectorEstimate: 127,
+      frequency: 38.91,
+      otherFrequency: 44.1,
+    });
   });
 
   it('has no other channel on a single-channel detector, and nothing before the detector has sent', () => {
     const single: Peripheral = { ...dual, deviceInfo: { channelCount: '1' } };
-    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, single)).toMatchObject({ otherFrequency: null, frequency: 38.91 });
-    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, { id: 'AA' })).toMatchObject({ detectorEstimate: null, frequency: null, otherFrequency: null });
+    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, single)).toMatchObject({
+      otherFrequency: null,
+      frequency: 38.91,
+    });
+    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, { id: 'AA' })).toMatchObject({
+      detectorEstimate: null,
+      frequency: null,
+      otherFrequency: null,
+    });
   });
 });

@@ -1,4 +1,4 @@
-// Type-checks and lints first, then runs the four test tiers one after another and fails if any
+// Type-checks, lints and checks the formatting first, then runs the four test tiers one after another and fails if any
 // fails: unit (Vitest in Node), component (Angular's Vitest runner in jsdom), browser journeys
 // (Playwright in Chromium on the production build), then the phone tier (the same build as an
 // Android and an iOS app over a fake native side). The last line is the total over all tiers:

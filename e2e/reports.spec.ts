@@ -168,6 +168,8 @@ test.describe('reports', () => {
     await expect(alert.locator('.alert-message')).toContainText('VQ580 Diagnostics');
     await alert.locator('button', { hasText: 'Keep' }).click();
     await expect(rows(page)).toHaveCount(2);
+    // The kept dialog plays its closing animation; the next one must not find it still there.
+    await expect(alert).toHaveCount(0);
     await rows(page).first().locator('button.delete').click();
     await alert.locator('button', { hasText: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(1);
@@ -224,6 +226,7 @@ test.describe('reports', () => {
     await card(page, UNIT_NAME).locator('ion-button.save').click();
     await page.locator('ion-alert.alert-success input').fill('Gate 3');
     await page.locator('ion-alert.alert-success button.button-success').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await card(page, 'Gate 3').locator('ion-button.remove').click();
     await page.locator('ion-alert.alert-danger button.button-danger').click();
     await expect(card(page, 'Gate 3')).toHaveCount(0);

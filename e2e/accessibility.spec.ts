@@ -4,35 +4,10 @@ import { seriousAxeFindings, smallTouchTargets } from './support/accessibility';
 import { screenshot } from './support/screens';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
+import { singleDetector as single, dualDetector as dual } from './support/detectors';
 
 const UNIT = 'AA:00:00:00:00:01';
 const SAVED = 'AA:00:00:00:00:02';
-const single = {
-  code: '1',
-  a: 0b10000001,
-  b: 0b01110101,
-  channels: [
-    {
-      frequency: '41.250',
-      sensitivity: '0.055',
-      drift: '0.012',
-      maxSensitivity: '0.087',
-      minSensitivity: '0.001',
-      uptime: '99',
-      hours: '3412',
-      state: 'Det',
-    },
-  ],
-};
-const dual = {
-  code: '2',
-  a: 0b10100011,
-  b: 0b01111010,
-  channels: [
-    { frequency: '38.910', sensitivity: '0.020', drift: '0.003', maxSensitivity: '0.066', minSensitivity: '0.002', state: 'UnDet' },
-    { frequency: '44.100', sensitivity: '0.040', drift: '-0.004', maxSensitivity: '0.120', minSensitivity: '0.003', state: 'Det' },
-  ],
-};
 
 /** The diagnostics screen of a silent unit, once it waits for its detector. */
 async function connect(page: Page, channels: 1 | 2) {

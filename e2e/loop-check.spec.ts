@@ -6,18 +6,10 @@ import { pdfPages } from './support/pdf-text';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 import { keepObjectUrls, objectUrlBytes } from './support/object-urls';
+import { dualDetector as dual } from './support/detectors';
 
 const UNIT = 'AA:00:00:00:00:01';
 /** A dual-channel detector at the low frequency level: estimates 127 µH and 87 µH. */
-const dual = {
-  code: '2',
-  a: 0b10100011,
-  b: 0b01111010,
-  channels: [
-    { frequency: '38.910', sensitivity: '0.020', drift: '0.003', maxSensitivity: '0.066', minSensitivity: '0.002', state: 'UnDet' },
-    { frequency: '44.100', sensitivity: '0.040', drift: '-0.004', maxSensitivity: '0.120', minSensitivity: '0.003', state: 'Det' },
-  ],
-};
 
 const form = (page: Page) => page.locator('app-report');
 const panel = (page: Page, loop: number) => form(page).locator(`.loop-${loop} app-loop-check-panel`);

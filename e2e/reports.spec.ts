@@ -4,25 +4,9 @@ import { readFileSync } from 'node:fs';
 import { screenshot } from './support/screens';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
+import { singleDetector as single } from './support/detectors';
 
 const UNIT = 'AA:00:00:00:00:01';
-const single = {
-  code: '1',
-  a: 0b10000001,
-  b: 0b01110101,
-  channels: [
-    {
-      frequency: '41.250',
-      sensitivity: '0.055',
-      drift: '0.012',
-      maxSensitivity: '0.087',
-      minSensitivity: '0.001',
-      uptime: '99',
-      hours: '3412',
-      state: 'Det',
-    },
-  ],
-};
 
 const form = (page: Page) => page.locator('app-report');
 const reports = (page: Page) => page.locator('app-reports');

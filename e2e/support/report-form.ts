@@ -2,25 +2,11 @@ import { expect, Page } from '@playwright/test';
 import { sendDetector } from './payloads';
 import { card, openWithUnits, UNIT_NAME } from './simulator';
 import { keepObjectUrls, objectUrlBytes } from './object-urls';
+import { singleDetector } from './detectors';
+
+export { singleDetector };
 
 export const REPORT_UNIT = 'AA:00:00:00:00:01';
-export const singleDetector = {
-  code: '1',
-  a: 0b10000001,
-  b: 0b01110101,
-  channels: [
-    {
-      frequency: '41.250',
-      sensitivity: '0.055',
-      drift: '0.012',
-      maxSensitivity: '0.087',
-      minSensitivity: '0.001',
-      uptime: '99',
-      hours: '3412',
-      state: 'Det',
-    },
-  ],
-};
 
 export const reportForm = (page: Page) => page.locator('app-report');
 export const generateButton = (page: Page) => reportForm(page).locator('ion-button.generate');

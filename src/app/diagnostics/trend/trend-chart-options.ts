@@ -86,8 +86,9 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
     width: setup.width,
     height: setup.height,
     pxAlign: false,
-    // Fixed padding: uPlot's own would keep room at the right for a label that is never drawn there.
-    padding: [8 * k, 10 * k, 0, 0],
+    // Fixed padding: room at the right for half of the newest time label ("07:45:00"), which sits on
+    // the right edge; with the frequency axis there, that axis gives the room.
+    padding: [8 * k, setup.showFrequency ? 10 * k : 26 * k, 0, 0],
     legend: { show: false },
     cursor: { show: !!setup.cursorMoved, y: false, points: { show: false }, drag: { x: false, y: false } },
     scales: {

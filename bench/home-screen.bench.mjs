@@ -1,7 +1,17 @@
 // The home screen with 100 diagnostics units listed, each advertising 10 times a second, on a cheap
 // phone (CPU slowed four times, 390 × 844): p99 frame interval and late frames over a recording,
 // against the same screen with the same 100 cards and no advertisements, measured in the same run.
-import { CPU_SLOWDOWN, RUNS, frameFigures, phonePage, printFigure, startRecording, stopRecording, withBuilds } from './support.mjs';
+import {
+  CPU_SLOWDOWN,
+  FRAME_ROWS,
+  RUNS,
+  frameFigures,
+  phonePage,
+  printFrameFigures,
+  startRecording,
+  stopRecording,
+  withBuilds,
+} from './support.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const units = Array.from({ length: 100 }, (_, i) => ({
@@ -39,26 +49,10 @@ await withBuilds(async (browser, { app }) => {
     runs.busy.push(await record(browser, app, 100));
   }
   const title = `home list, 100 units × 10 advertisements/s, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same 100 cards, no advertisements)`;
-  printFigure(
-    `${title}\n p99 frame`,
-    ' ms',
-    runs.busy.map((r) => r.p99),
-    runs.idle.map((r) => r.p99),
-    { compare: 'difference' },
-  );
-  printFigure(
-    ' late frames (> 17.2 ms)',
-    '',
-    runs.busy.map((r) => r.late),
-    runs.idle.map((r) => r.late),
-    { digits: 0, compare: 'difference' },
-  );
-  printFigure(
-    ' longest task',
-    ' ms',
-    runs.busy.map((r) => r.longestTask),
-    runs.idle.map((r) => r.longestTask),
-    { digits: 0, compare: 'difference' },
+  printFrameFigures(
+    title,
+    runs,
+    FRAME_ROWS.filter((row) => row.key !== 'longTasks'),
   );
 });
 console.log('goal: p99 frame within 1 ms of the screen without advertisements');

@@ -2,7 +2,18 @@
 // 390 × 844): p99 frame interval, late frames and long tasks while the unit sends 200 notifications
 // per second, against the same screen with the same values and no notifications, in the same run.
 // The first channel card's trend chart is in view, so its redraws are part of what is measured.
-import { CPU_SLOWDOWN, RUNS, frameFigures, heapMb, phonePage, printFigure, startRecording, stopRecording, withBuilds } from './support.mjs';
+import {
+  CPU_SLOWDOWN,
+  FRAME_ROWS,
+  RUNS,
+  frameFigures,
+  heapMb,
+  phonePage,
+  printFrameFigures,
+  startRecording,
+  stopRecording,
+  withBuilds,
+} from './support.mjs';
 
 const UNIT = 'BE:00:00:00:00:01';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -86,40 +97,6 @@ await withBuilds(async (browser, { app }) => {
     runs.busy.push(await record(browser, app, true));
   }
   const title = `live view at 200 notifications/s, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same screen, no notifications)`;
-  printFigure(
-    `${title}\n p99 frame`,
-    ' ms',
-    runs.busy.map((r) => r.p99),
-    runs.idle.map((r) => r.p99),
-    { compare: 'difference' },
-  );
-  printFigure(
-    ' late frames (> 17.2 ms)',
-    '',
-    runs.busy.map((r) => r.late),
-    runs.idle.map((r) => r.late),
-    { digits: 0, compare: 'difference' },
-  );
-  printFigure(
-    ' tasks over 50 ms',
-    '',
-    runs.busy.map((r) => r.longTasks),
-    runs.idle.map((r) => r.longTasks),
-    { digits: 0, compare: 'difference' },
-  );
-  printFigure(
-    ' longest task',
-    ' ms',
-    runs.busy.map((r) => r.longestTask),
-    runs.idle.map((r) => r.longestTask),
-    { digits: 0, compare: 'difference' },
-  );
-  printFigure(
-    ' JS heap growth',
-    ' MB',
-    runs.busy.map((r) => r.heapGrowth),
-    runs.idle.map((r) => r.heapGrowth),
-    { compare: 'difference' },
-  );
+  printFrameFigures(title, runs, [...FRAME_ROWS, { label: 'JS heap growth', unit: ' MB', key: 'heapGrowth', digits: 1 }]);
 });
 console.log('goal: p99 frame within 1 ms of the idle screen, no task over 50 ms');

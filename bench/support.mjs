@@ -150,3 +150,24 @@ export function printFigure(title, unit, app, baseline, { digits = 1, compare = 
       : `difference of medians ${(a.median - b.median).toFixed(digits)}${unit}`;
   console.log(`${title}\n  app      min / median / max: ${a.text}\n  baseline min / median / max: ${b.text}\n  ${relation}`);
 }
+
+/** The frame figures every screen benchmark prints: the loaded runs against the idle ones, as differences. */
+export const FRAME_ROWS = [
+  { label: 'p99 frame', unit: ' ms', key: 'p99', digits: 1 },
+  { label: 'late frames (> 17.2 ms)', unit: '', key: 'late', digits: 0 },
+  { label: 'tasks over 50 ms', unit: '', key: 'longTasks', digits: 0 },
+  { label: 'longest task', unit: ' ms', key: 'longestTask', digits: 0 },
+];
+
+/** Prints each row's figure for the loaded runs against the idle runs of the same benchmark. */
+export function printFrameFigures(title, runs, rows = FRAME_ROWS) {
+  rows.forEach(({ label, unit, key, digits }, index) =>
+    printFigure(
+      index === 0 ? `${title}\n ${label}` : ` ${label}`,
+      unit,
+      runs.busy.map((r) => r[key]),
+      runs.idle.map((r) => r[key]),
+      { digits, compare: 'difference' },
+    ),
+  );
+}

@@ -49,6 +49,8 @@ import { mendPopoverSemantics } from './popover-semantics';
 export class AppComponent {
   /** True while the page that the outlet last activated is the home screen. */
   readonly onHomePage = signal(false);
+  /** Set when the side menu first begins to open. */
+  readonly menuOpened = signal(false);
   /**
    * Whether the navigation under way leads home; undefined when none is. The page it leads to is
    * the one the user sees while the transition runs, before it reports its activation.

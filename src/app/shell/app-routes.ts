@@ -1,7 +1,10 @@
 import { Routes } from '@angular/router';
+import { HomePage } from '../home/home-page';
 
 export const routes: Routes = [
-  { path: '', loadComponent: () => import('../home/home-page').then((m) => m.HomePage) },
+  // The first screen comes with the app's own bundle: loading it on demand would put one more round
+  // of downloads between start and the first unit card. Every other screen loads when opened.
+  { path: '', component: HomePage },
   {
     path: 'diagnostics',
     children: [

@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.tolvane.loopsight',
   appName: 'Loopsight',
-  webDir: 'dist/loopsight/browser',
+  // The phone build: the same app with the plugins' adapters in place of the browser's simulated units.
+  webDir: 'dist/loopsight-phone/browser',
   // Web view debugging is deliberately left unset: Capacitor then allows it only in debug builds
   // (Android: the build's debuggable flag; iOS: CAPACITOR_DEBUG from debug.xcconfig), never in a
   // release. Nothing is loaded over plain HTTP and no remote address is navigated to in the web view.

@@ -4,6 +4,14 @@ import { chromiumExecutable } from './e2e/support/chromium';
 // Browser tier: journeys on the production build, served on 127.0.0.1, in Debian's Chromium.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 
+/** Serves the browser build; the phone tier names its own build's folder after the command. */
+export const distServer = {
+  command: `node scripts/serve-dist.mjs ${port}`,
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: false,
+  timeout: 30_000,
+};
+
 export default defineConfig({
   testDir: 'e2e',
   // The phone tier has its own configuration.
@@ -32,10 +40,5 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serve-dist.mjs ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: distServer,
 });

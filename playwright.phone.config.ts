@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import baseConfig from './playwright.config';
+import baseConfig, { distServer } from './playwright.config';
 import type { PhonePlatform } from './e2e/phone/native/fake-native';
 
-// Phone tier: the production build started as an Android and as an iOS app, over a fake native side.
+// Phone tier: the phone build (the plugins' adapters) started as an Android and as an iOS app, over a
+// fake native side.
 export default defineConfig<{ platform: PhonePlatform }>({
   ...baseConfig,
+  webServer: { ...distServer, command: `${distServer.command} dist/loopsight-phone/browser` },
   testDir: 'e2e/phone',
   testIgnore: [],
   workers: 3,

@@ -81,7 +81,8 @@ const tiers = [
     count: playwrightCounts,
     steps: [
       ['npx', ['ng', 'build', '--no-progress']],
-      // The native projects must take the web build cleanly.
+      // The phone build, which the native projects must take cleanly and the phone tier runs.
+      ['npx', ['ng', 'build', '--configuration', 'production,phone', '--no-progress']],
       ['npx', ['cap', 'sync']],
       ['npx', ['playwright', 'test']],
     ],

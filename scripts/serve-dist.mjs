@@ -1,10 +1,11 @@
-// Serves the production build on 127.0.0.1 with the single-page fallback to index.html.
+// Serves a production build (the browser's unless a folder is named) on 127.0.0.1 with the
+// single-page fallback to index.html. Usage: node scripts/serve-dist.mjs [port] [folder]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const root = resolve('dist/loopsight/browser');
 const port = Number(process.argv[2] ?? 4200);
+const root = resolve(process.argv[3] ?? 'dist/loopsight/browser');
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -20,7 +21,7 @@ const types = {
 };
 
 if (!existsSync(join(root, 'index.html'))) {
-  console.error(`No build in ${root}: run "npm run build" first.`);
+  console.error(`No build in ${root}: run "npm run build" (or "npm run build:phone") first.`);
   process.exit(1);
 }
 

@@ -1,5 +1,6 @@
 import { CapacitorAppPlatform } from '../app/capacitor-app-platform';
 import { CapacitorBleCentral } from '../ble/capacitor-ble-central';
+import { DataDirectoryFileExport } from '../export/data-directory-file-export';
 import { CapacitorFileOpener } from '../files/capacitor-file-opener';
 import { CapacitorFileSystem } from '../files/capacitor-file-system';
 import { CapacitorPhotoLibrary } from '../photos/capacitor-photo-library';
@@ -11,4 +12,6 @@ export const phoneAdapters: PlatformAdapters = {
   fileSystem: () => new CapacitorFileSystem(),
   fileOpener: () => new CapacitorFileOpener(),
   photoLibrary: () => new CapacitorPhotoLibrary(),
+  loadFileSharer: async () => new (await import('../share/capacitor-file-sharer')).CapacitorFileSharer(),
+  fileExport: (files, opener, sharer) => new DataDirectoryFileExport(files, opener, sharer),
 };

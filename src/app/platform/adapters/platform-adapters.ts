@@ -1,9 +1,11 @@
 import type { Platform } from '@ionic/angular/platform';
 import type { AppPlatform } from '../app/app-platform';
 import type { BleCentral } from '../../ble/ble-central';
+import type { FileExport } from '../export/file-export';
 import type { FileOpener } from '../files/file-opener';
 import type { FileSystem } from '../files/file-system';
 import type { PhotoLibrary } from '../photos/photo-library';
+import type { FileSharer } from '../share/file-sharer';
 
 /** The adapters of one build: the phone's plugins or the browser's stand-ins, never both. */
 export interface PlatformAdapters {
@@ -12,12 +14,7 @@ export interface PlatformAdapters {
   fileSystem(): FileSystem;
   fileOpener(): FileOpener;
   photoLibrary(): PhotoLibrary;
-}
-
-/**
- * Loads the adapter set of the platform the app runs on, so the simulator never ships to phones
- * and the plugins' code stays out of the browser's first download.
- */
-export async function loadPlatformAdapters(onPhone: boolean): Promise<PlatformAdapters> {
-  return onPhone ? (await import('./phone-adapters')).phoneAdapters : (await import('./browser-adapters')).browserAdapters;
+  /** Loads the sharer; called on the first share, so the start of the app does not carry it. */
+  loadFileSharer(): Promise<FileSharer>;
+  fileExport(files: FileSystem, opener: FileOpener, sharer: FileSharer): FileExport;
 }

@@ -2,6 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 const read = (path: string) => readFileSync(path, 'utf8');
+
+interface PhoneConfiguration {
+  outputPath?: string;
+  fileReplacements?: { replace: string; with: string }[];
+}
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const declarations = [...manifest.matchAll(/<uses-permission\b[^>]*\/>/g)].map(([tag]) => tag);
 /** The declaration of a permission the app asks for; entries that strip a permission do not count. */
@@ -193,9 +198,19 @@ describe('iOS project', () => {
 });
 
 describe('Capacitor configuration', () => {
-  it('names the app and keeps the web build as the native web directory', () => {
+  it("names the app and ships the phone build, the one with the plugins' adapters, as the native web directory", () => {
     expect(capacitorConfig).toMatch(/appName: 'Loopsight'/);
-    expect(capacitorConfig).toMatch(/webDir: 'dist\/loopsight\/browser'/);
+    expect(capacitorConfig).toMatch(/webDir: 'dist\/loopsight-phone\/browser'/);
+    const phone = (
+      JSON.parse(read('angular.json')) as {
+        projects: { loopsight: { architect: { build: { configurations: Record<string, PhoneConfiguration> } } } };
+      }
+    ).projects.loopsight.architect.build.configurations['phone'];
+    expect(phone?.outputPath).toBe('dist/loopsight-phone');
+    expect(phone?.fileReplacements).toEqual([
+      { replace: 'src/app/platform/adapters/build-adapters.ts', with: 'src/app/platform/adapters/build-adapters.phone.ts' },
+    ]);
+    expect(read('src/app/platform/adapters/build-adapters.phone.ts')).toMatch(/phoneAdapters as buildAdapters/);
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(/<string name="app_name">Loopsight<\/string>/);
   });
 

@@ -1,7 +1,7 @@
 // The Reports screen with 50 and with 1000 reports in the browser's data directory, CPU slowed
 // four times: time from the menu tap to the first row, rows in the page, and frames while flicking
 // through the list.
-import { frameSummary, startRecording, stopRecording, throttle, withApp } from './support.mjs';
+import { CPU_SLOWDOWN, frameFigures, phonePage, spread, startRecording, stopRecording, withBuilds } from './support.mjs';
 
 async function seed(page, count) {
   await page.evaluate(async (count) => {
@@ -33,14 +33,15 @@ async function seed(page, count) {
   }, count);
 }
 
-await withApp(async (browser, base) => {
+await withBuilds(async (browser, { app: base }) => {
   for (const count of [50, 1000]) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Seeded at full speed; only the tap and the flick run on the slowed CPU.
+    const { page, session, close } = await phonePage(browser, 1);
     await page.goto(base);
     await seed(page, count);
     await page.reload();
     await page.locator('app-home ion-menu-button').click();
-    await throttle(page, 4);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const started = Date.now();
     await page.locator('ion-menu .menu-reports').click();
     await page.locator('app-reports .report').first().waitFor();
@@ -55,12 +56,15 @@ await withApp(async (browser, base) => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     });
-    const s = frameSummary(await stopRecording(page));
+    const recording = await stopRecording(page);
+    const s = frameFigures(recording);
+    const frames = spread(recording.frames.slice(5));
     console.log(
-      `reports screen, ${count} reports, CPU ×4: first row ${firstRow} ms after the tap, ${rows} rows in the page; ` +
-        `flick 120 frames × 240 px — p50 ${s.p50} ms, p99 ${s.p99} ms, max ${s.max} ms, long tasks ${s.longTasks} (longest ${s.longestTask} ms)`,
+      `reports screen, ${count} reports, CPU ×${CPU_SLOWDOWN}: first row ${firstRow} ms after the tap, ${rows} rows in the page; ` +
+        `flick 120 frames × 240 px — p50 ${frames.median.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms, max ${frames.max.toFixed(1)} ms, ` +
+        `tasks over 50 ms ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms)`,
     );
-    await page.close();
+    await close();
   }
 });
 console.log('budget: the list of 1000 opens about as fast as the list of 50; frames under 16.7 ms while flicking');

@@ -35,6 +35,8 @@ for (const file of scripts) {
       logLevel: 'warning',
     });
   }
-  status ||= spawnSync(process.execPath, [script], { stdio: 'inherit' }).status ?? 1;
+  // Every benchmark runs even when an earlier one failed; the run fails if any did.
+  const exit = spawnSync(process.execPath, [script], { stdio: 'inherit' }).status ?? 1;
+  status ||= exit;
 }
 process.exit(status);

@@ -28,13 +28,15 @@ function playwrightCounts(file) {
 
 const tiers = [
   {
-    // Type errors and lint findings in any source, test, benchmark or configuration file.
+    // Type errors and lint findings in any source, test, benchmark or configuration file; benchmarks
+    // whose imports do not resolve.
     name: 'static',
     count: () => ({ passed: 0, failed: 0 }),
     steps: [
       ['npm', ['run', '--silent', 'typecheck']],
       ['npm', ['run', '--silent', 'lint']],
       ['npm', ['run', '--silent', 'format:check']],
+      ['node', ['scripts/check-benchmarks.mjs']],
     ],
   },
   {

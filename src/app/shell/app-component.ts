@@ -49,7 +49,7 @@ import { mendPopoverSemantics } from './popover-semantics';
 export class AppComponent {
   /** True while the page that the outlet last activated is the home screen. */
   readonly onHomePage = signal(false);
-  /** Set when the side menu first begins to open. */
+  /** Set when the side menu first begins to open: its entries are drawn then at the latest. */
   readonly menuOpened = signal(false);
   /**
    * Whether the navigation under way leads home; undefined when none is. The page it leads to is

@@ -8,10 +8,6 @@ import { APP_ROOT, BLANK_ROOT, CPU_SLOWDOWN, RUNS, phonePage, printFigure, withB
 /** Navigates cold and waits for the first rendered element matching the selector. */
 async function coldStart(browser, base, root, selector) {
   const { page, close } = await phonePage(browser);
-  const scripts = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-  });
   await page.addInitScript((wanted) => {
     const look = () => {
       if (document.querySelector(wanted)) window.__firstSeen = performance.now();
@@ -21,9 +17,15 @@ async function coldStart(browser, base, root, selector) {
   }, selector);
   await page.goto(base);
   await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__firstSeen);
-  // Only what was requested before the first card counts.
-  const fetched = [...scripts];
+  // Only the scripts requested before the first card count, not those the page asks for while
+  // this script reads the time.
+  const { ms, fetched } = await page.evaluate(() => ({
+    ms: window.__firstSeen,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__firstSeen && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname),
+  }));
   await close();
   const gzip = fetched.reduce((sum, path) => sum + gzipSync(readFileSync(`${root}${path}`)).length, 0);
   return { ms, kb: gzip / 1024, files: fetched.length };

@@ -87,6 +87,9 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ refresh });
+    // The store is read while the outlet draws the page; the scan still starts only once the page
+    // is entered and the known units are listed.
+    this.scanner.lookUpEarly();
   }
 
   ionViewWillEnter(): void {

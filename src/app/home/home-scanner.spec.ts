@@ -182,6 +182,60 @@ describe('HomeScanner', () => {
       { state: ScannerState.Idle, message: 'HOME.BLE_SCANNER_IDLE', scans: 0, listed: [], notices: [] },
     ],
     [
+      'a lookup started before entry is the one the entry lists: one read of the store',
+      async ({ scanner, store, ble }) => {
+        let reads = 0;
+        const listing = store.listing;
+        store.listing = () => (reads++, listing());
+        scanner.lookUpEarly();
+        await scanner.viewEntered();
+        ble.stream.next(advert('BB'));
+        expect(reads).toBe(1);
+      },
+      { state: ScannerState.Scanning, message: 'HOME.BLE_SCANNER_WATCHING', scans: 1, listed: ['AA', 'BB'], notices: [] },
+    ],
+    [
+      'an early lookup that fails: the entry still scans and tells the user',
+      async ({ scanner, store, ble }) => {
+        store.listing = () => Promise.reject(new Error('Database has a global failure'));
+        scanner.lookUpEarly();
+        await flush();
+        await scanner.viewEntered();
+        ble.stream.next(advert('BB'));
+      },
+      {
+        state: ScannerState.Scanning,
+        message: 'HOME.BLE_SCANNER_WATCHING',
+        scans: 1,
+        listed: ['BB'],
+        notices: ['NOTICES.KNOWN_UNITS_UNREADABLE'],
+      },
+    ],
+    [
+      'the early lookup serves one entry only: returning reads the store afresh',
+      async ({ scanner, store, ble }) => {
+        scanner.lookUpEarly();
+        await scanner.viewEntered();
+        scanner.viewLeft();
+        store.units.push({ id: 'CC', name: 'Gate 4', rssi: null, lastSeen: null, saved: true, _id: 'CC', _rev: '1-c' });
+        await flush();
+        await scanner.viewEntered();
+        ble.stream.next(advert('BB'));
+      },
+      { state: ScannerState.Scanning, message: 'HOME.BLE_SCANNER_WATCHING', scans: 2, listed: ['AA', 'CC', 'BB'], notices: [] },
+    ],
+    [
+      'left before its first entry: the early lookup is dropped and the entry reads the store afresh',
+      async ({ scanner, store }) => {
+        scanner.lookUpEarly();
+        scanner.viewLeft();
+        store.units = [];
+        await flush();
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Scanning, message: 'HOME.BLE_SCANNER_WATCHING', scans: 1, listed: [], notices: [] },
+    ],
+    [
       'returning reloads the list: units seen but not stored drop out',
       async ({ scanner, ble }) => {
         await scanner.viewEntered();

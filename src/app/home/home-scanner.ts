@@ -51,10 +51,22 @@ export class HomeScanner {
 
   private scan?: Subscription;
   private active = false;
+  /** A lookup of the known units started before the screen was entered, for that entry to list. */
+  private earlyLookup?: Promise<Peripheral[]>;
   /** Moves on at every stop and leave, so a start still waiting for Bluetooth gives up. */
   private generation = 0;
 
   constructor(private readonly deps: HomeScannerDeps) {}
+
+  /**
+   * Starts reading the known units before the screen is entered, so that the first entry does not
+   * wait for the store while the page is still being drawn. Only the next entry uses it.
+   */
+  lookUpEarly(): void {
+    this.earlyLookup ??= this.deps.store.getKnownDevices();
+    // A failure is told by the entry that uses it.
+    this.earlyLookup.catch(() => undefined);
+  }
 
   /**
    * The screen has become the active page: reload the known units, then scan. Units that cannot
@@ -64,9 +76,11 @@ export class HomeScanner {
   async viewEntered(): Promise<void> {
     this.active = true;
     const generation = this.generation;
+    const early = this.earlyLookup;
+    this.earlyLookup = undefined;
     await this.deps.ready();
     try {
-      this.bleDeviceList = await this.deps.store.getKnownDevices();
+      this.bleDeviceList = await (early ?? this.deps.store.getKnownDevices());
     } catch {
       this.bleDeviceList ??= [];
       this.deps.notice(NOTICE_KNOWN_UNITS_UNREADABLE);
@@ -78,6 +92,7 @@ export class HomeScanner {
   /** Another page is about to cover the screen. A stop that fails leaves state and message. */
   viewLeft(): void {
     this.active = false;
+    this.earlyLookup = undefined;
     this.generation++;
     void this.stopBleWatcher().catch(() => undefined);
   }

@@ -1,12 +1,10 @@
-import { characteristicUuid } from '../../src/app/ble/ble-profile';
-import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
 import { DIAGNOSTICS_UNIT, expect, expectCall, Phone, test } from './phone-test';
+import { sendDetector } from './report-steps';
 import type { Page } from '@playwright/test';
 
 const UNIT = DIAGNOSTICS_UNIT.id;
 const NAME = 'VQ580 Diagnostics';
 const status = (page: Page) => page.locator('app-diagnostics .status-line');
-const CHANNEL_KEYS = ['frequency', 'sensitivity', 'drift', 'maxSensitivity', 'minSensitivity', 'uptime', 'hours', 'state'] as const;
 
 async function openDiagnostics(page: Page, phone: Phone, live = false): Promise<void> {
   phone.ble.unit(UNIT)!.live = live;
@@ -14,23 +12,6 @@ async function openDiagnostics(page: Page, phone: Phone, live = false): Promise<
   await page.locator('app-home ion-card.unit-card ion-button.connect').click();
   await expect(status(page)).toHaveText(`Connected to '${NAME}', waiting for detector..`);
   await expect.poll(() => phone.ble.notifying(UNIT).length).toBe(10);
-}
-
-/** A whole single-channel detector, as the unit sends it. */
-function sendDetector(phone: Phone): void {
-  phone.ble.notify(UNIT, characteristicUuid('switch'), switchRecord('1', 0b10000001, 0b01110101));
-  phone.ble.notify(UNIT, characteristicUuid('battery'), batteryRecord(72, '2.1', '3.4', '1.7'));
-  const values = {
-    frequency: '41.250',
-    sensitivity: '0.055',
-    drift: '0.012',
-    maxSensitivity: '0.087',
-    minSensitivity: '0.001',
-    uptime: '99',
-    hours: '3412',
-    state: 'Det',
-  };
-  for (const key of CHANNEL_KEYS) phone.ble.notify(UNIT, characteristicUuid(key), channelRecord(values[key], ''));
 }
 
 test.describe('the detector on the phone', () => {

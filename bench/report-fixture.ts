@@ -3,6 +3,7 @@
 import { Peripheral } from '../src/app/ble/peripheral';
 import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from '../src/app/config/branding-pictures';
 import { initialReportFields, ReportOptions } from '../src/app/report/report-options';
+import { sampleLoops, sampleTechnician } from '../src/app/report/testing/report-samples';
 
 export const benchDetector: Peripheral = {
   id: 'BENCH',
@@ -42,10 +43,7 @@ export const benchOptions: ReportOptions = {
   ...initialReportFields({
     pdfPageSize: 'A4',
     measurementSystem: 'metric',
-    techName: 'Ana Ruiz',
-    techCompany: 'Parkwise',
-    techEmail: 'ana@example.org',
-    techContact: '+44 1632 960000',
+    ...sampleTechnician,
     defaultHeaderImagePath: DEFAULT_HEADER_IMAGE_PATH,
     defaultFooterImagePath: DEFAULT_FOOTER_IMAGE_PATH,
   }),
@@ -55,18 +53,7 @@ export const benchOptions: ReportOptions = {
   siteName: 'North Car Park',
   detectorReference: 'Barrier 2',
   detectorModel: 'TLD2B2321',
-  loop1Length: 2.5,
-  loop1Width: 1.5,
-  loop1Turns: 3,
-  loop1FeederResistance: 1.2,
-  loop1FeederInductance: 120,
-  loop1FeederResistanceToEarth: 50,
-  loop2Length: 6,
-  loop2Width: 4,
-  loop2Turns: 4,
-  loop2FeederResistance: 0.8,
-  loop2FeederInductance: 95.5,
-  loop2FeederResistanceToEarth: 100,
+  ...sampleLoops,
 };
 
 /** One page in the same fonts, no tables or pictures: what pdfmake costs at the least. */

@@ -4,6 +4,7 @@ import { shippedTranslator as translator } from '../i18n/testing/catalogue-files
 import { chosenModelText, DataTable, loopNumber, reportDocument } from './report-document';
 import { prepareReportImage } from './report-images';
 import { initialReportFields, ReportOptions } from './report-options';
+import { sampleLoops, sampleTechnician } from './testing/report-samples';
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };
 
@@ -48,28 +49,14 @@ const options = (overrides: Partial<ReportOptions> = {}): ReportOptions => ({
   ...initialReportFields({
     pdfPageSize: 'A4',
     measurementSystem: 'metric',
-    techName: 'Ana Ruiz',
-    techCompany: 'Parkwise',
-    techEmail: 'ana@example.org',
-    techContact: '+44 1632 960000',
+    ...sampleTechnician,
     defaultHeaderImagePath: 'assets/images/default-pdf-header.jpg',
     defaultFooterImagePath: 'assets/images/default-pdf-footer.jpg',
   }),
   siteName: 'North Car Park',
   detectorReference: 'Barrier 2',
   detectorModel: 'TLD1B2301',
-  loop1Length: 2.5,
-  loop1Width: 1.5,
-  loop1Turns: 3,
-  loop1FeederResistance: 1.2,
-  loop1FeederInductance: 120,
-  loop1FeederResistanceToEarth: 50,
-  loop2Length: 6,
-  loop2Width: 4,
-  loop2Turns: 4,
-  loop2FeederResistance: 0.8,
-  loop2FeederInductance: 95.5,
-  loop2FeederResistanceToEarth: 100,
+  ...sampleLoops,
   ...overrides,
 });
 

@@ -8,6 +8,7 @@ import { Peripheral } from '../ble/peripheral';
 import { REPORT_FONTS } from './pdf-fonts';
 import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
+import { sampleLoops, sampleTechnician } from './testing/report-samples';
 
 const require = createRequire(import.meta.url);
 const pdfmake = require('pdfmake');
@@ -69,28 +70,14 @@ const options = (overrides: Partial<ReportOptions>): ReportOptions => ({
   ...initialReportFields({
     pdfPageSize: 'A4',
     measurementSystem: 'metric',
-    techName: 'Ana Ruiz',
-    techCompany: 'Parkwise',
-    techEmail: 'ana@example.org',
-    techContact: '+44 1632 960000',
+    ...sampleTechnician,
   }),
   includeCommentBlock: true,
   includeTechnicianSignOff: true,
   siteName: 'North Car Park',
   detectorReference: 'Barrier 2',
   detectorModel: 'TLD2B2321',
-  loop1Length: 2.5,
-  loop1Width: 1.5,
-  loop1Turns: 3,
-  loop1FeederResistance: 1.2,
-  loop1FeederInductance: 120,
-  loop1FeederResistanceToEarth: 50,
-  loop2Length: 6,
-  loop2Width: 4,
-  loop2Turns: 4,
-  loop2FeederResistance: 0.8,
-  loop2FeederInductance: 95.5,
-  loop2FeederResistanceToEarth: 100,
+  ...sampleLoops,
   ...overrides,
 });
 

@@ -3,6 +3,7 @@ import { expect, test } from './support/security-policy-test';
 import { screenshot } from './support/screens';
 import { send, sendDetector, switchRecord, UUID } from './support/payloads';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
+import { singleDetector } from './support/detectors';
 
 const UNIT = 'AA:00:00:00:00:01';
 const status = (page: Page) => page.locator('app-diagnostics .status-line');
@@ -15,23 +16,7 @@ async function connectSilent(page: Page, channels: 1 | 2 = 1) {
   await expect(status(page)).toHaveText(/waiting for detector|wartet auf Detektor/);
 }
 
-const single = {
-  code: '1',
-  a: 0b10000001, // power fail on, frequency level MED_HIGH
-  b: 0b01110101, // MED_HIGH sensitivity, boost on, safe, auto frequency off, 150 ms, undetect, permanent
-  channels: [
-    {
-      frequency: '41.250',
-      sensitivity: '0.055',
-      drift: '0.012',
-      maxSensitivity: '0.087',
-      minSensitivity: '0.001',
-      uptime: '99',
-      hours: '3412',
-      state: 'Det',
-    },
-  ],
-};
+const single = singleDetector;
 
 const dual = {
   code: '2',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { characteristicUuid, DIAGNOSTICS_UNIT_NAME } from '../../src/app/ble/ble-profile';
 import { batteryRecord, channelRecord, switchRecord } from '../../src/app/platform/simulator/unit-records';
+import { singleDetector } from '../support/detectors';
 import { DIAGNOSTICS_UNIT, expect, Phone } from './phone-test';
 
 const UNIT = DIAGNOSTICS_UNIT.id;
@@ -18,20 +19,11 @@ export async function saveUnder(page: Page, name: string): Promise<void> {
 
 /** A whole single-channel detector, as the unit sends it. */
 export function sendDetector(phone: Phone): void {
-  phone.ble.notify(UNIT, characteristicUuid('switch'), switchRecord('1', 0b10000001, 0b01110101));
+  const { code, a, b, channels } = singleDetector;
+  phone.ble.notify(UNIT, characteristicUuid('switch'), switchRecord(code, a, b));
   phone.ble.notify(UNIT, characteristicUuid('battery'), batteryRecord(72, '2.1', '3.4', '1.7'));
-  const values = {
-    frequency: '41.250',
-    sensitivity: '0.055',
-    drift: '0.012',
-    maxSensitivity: '0.087',
-    minSensitivity: '0.001',
-    uptime: '99',
-    hours: '3412',
-    state: 'Det',
-  };
-  for (const [key, value] of Object.entries(values))
-    phone.ble.notify(UNIT, characteristicUuid(key as keyof typeof values), channelRecord(value, ''));
+  for (const [key, value] of Object.entries(channels[0]))
+    phone.ble.notify(UNIT, characteristicUuid(key as keyof (typeof channels)[0]), channelRecord(value, ''));
 }
 
 /** Starts the app, saves the unit under a name, connects and shows the whole detector live. */

@@ -1,8 +1,8 @@
 /** The detector records the journeys send: a single-channel detector and a dual-channel one. */
 export const singleDetector = {
   code: '1',
-  a: 0b10000001,
-  b: 0b01110101,
+  a: 0b10000001, // power fail on, frequency level MED_HIGH
+  b: 0b01110101, // MED_HIGH sensitivity, boost on, safe, auto frequency off, 150 ms, undetect, permanent
   channels: [
     {
       frequency: '41.250',

@@ -3,9 +3,7 @@
 // min / median / max summary of repeated runs.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { staticServer } from '../scripts/static-server.mjs';
 
 /** A cheap Android phone runs JavaScript about four times slower than a desktop. */
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -25,28 +23,9 @@ export function buildBlank() {
   execFileSync('npx', ['ng', 'build', '--no-progress'], { stdio: 'ignore', cwd: 'bench/blank-app' });
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
 /** Serves a build folder with the single-page fallback; resolves to its base address and a stop function. */
 export function serve(folder) {
-  const root = resolve(folder);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = extname(path) ? '' : join(root, 'index.html');
-    if (!file) return void res.writeHead(404).end('not found');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
+  const server = staticServer(folder);
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => done({ base: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() })),
   );

@@ -2,8 +2,8 @@
 // default pictures as the header and footer (as for a user who never chose their own).
 import { Peripheral } from '../src/app/ble/peripheral';
 import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from '../src/app/config/branding-pictures';
-import { initialReportFields, ReportOptions } from '../src/app/report/report-options';
-import { sampleLoops, sampleTechnician } from '../src/app/report/testing/report-samples';
+import { initialReportFields, ReportOptions } from '../src/app/report-pdf/report-options';
+import { sampleLoops, sampleTechnician } from '../src/app/report-pdf/testing/report-samples';
 
 export const benchDetector: Peripheral = {
   id: 'BENCH',

@@ -4,8 +4,8 @@
 import { catalogueTranslator } from '../src/app/i18n/catalogue-translator';
 import { FetchedPackagedAssets } from '../src/app/platform/assets/fetched-packaged-assets';
 import { canvasImageLoader } from '../src/app/platform/pictures/canvas-image-loader';
-import { loadPdfGenerator } from '../src/app/report/pdf-generator';
-import { prepareReportParts, renderReport } from '../src/app/report/report-renderer';
+import { loadPdfGenerator } from '../src/app/report-pdf/pdf-generator';
+import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import catalogue from '../src/assets/i18n/en.json';
 import { bareDocument, benchDetector, benchOptions } from './report-fixture';
 

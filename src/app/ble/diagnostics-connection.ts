@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from './ble-central';
-import { TranslateInstant } from '../i18n/translate-instant';
+import type { TranslateInstant } from '../i18n/translate-instant';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
 import { ConnectionState } from './connection-state';

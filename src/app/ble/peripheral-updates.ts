@@ -1,4 +1,4 @@
-import { TranslateInstant } from '../i18n/translate-instant';
+import type { TranslateInstant } from '../i18n/translate-instant';
 import { ChannelRecordKey } from './ble-profile';
 import { BatteryReading } from './detector-record-decoder';
 import { estimateInductance, isManualLevel } from './inductance-estimation';

@@ -1,4 +1,4 @@
-import { CHANNEL_SWITCH_ITEMS, DETECTOR_SWITCH_ITEMS, SwitchItem } from './switch-items';
+import { CHANNEL_SWITCH_ITEMS, DETECTOR_SWITCH_ITEMS, SwitchItem } from '../detector-text/switch-items';
 
 /** The detector switches card's items in their order; AB logic only for a dual-channel detector. */
 export function detectorSwitchItems(channelCount: string | undefined): SwitchItem[] {

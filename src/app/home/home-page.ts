@@ -24,7 +24,7 @@ import { dateLocale } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app/app-platform-token';
 import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import type { ScanResult } from '../ble/ble-central';
-import { NoticePresenter } from '../shell/notice-presenter';
+import { NoticePresenter } from '../notices/notice-presenter';
 import { BLE_CENTRAL } from '../ble/ble-central-token';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';

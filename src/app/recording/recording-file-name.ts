@@ -1,4 +1,4 @@
-import { reportFileName } from '../report/report-file-name';
+import { reportFileName } from '../report-pdf/report-file-name';
 
 const REPORT_PREFIX = 'Device Report';
 /** Not longer than the report's prefix, so the name stays within the report name's limit. */

@@ -4,7 +4,7 @@ import { ConfigService } from '../config/config-service';
 import { UserSettings } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
-import { NoticePresenter } from '../shell/notice-presenter';
+import { NoticePresenter } from '../notices/notice-presenter';
 import { IMAGE_CROPPER } from './image-cropper-token';
 import { SettingsPage } from './settings-page';
 import { UnusablePictureError } from './unusable-picture-error';

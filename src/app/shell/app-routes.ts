@@ -9,11 +9,11 @@ export const routes: Routes = [
     path: 'diagnostics',
     children: [
       { path: '', loadComponent: () => import('../diagnostics/diagnostics-page').then((m) => m.DiagnosticsPage) },
-      { path: 'report', loadComponent: () => import('../diagnostics/report/report-page').then((m) => m.ReportPage) },
+      { path: 'report', loadComponent: () => import('../report-form/report-page').then((m) => m.ReportPage) },
     ],
   },
   { path: 'settings', loadComponent: () => import('../settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'help', loadComponent: () => import('../help/help-page').then((m) => m.HelpPage) },
-  { path: 'reports', loadComponent: () => import('../reports/reports-page').then((m) => m.ReportsPage) },
+  { path: 'reports', loadComponent: () => import('../report-library/reports-page').then((m) => m.ReportsPage) },
   { path: '**', redirectTo: '' },
 ];

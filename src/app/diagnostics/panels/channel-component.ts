@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
 import { ChannelEntry, DetectorSwitches } from '../../ble/peripheral';
-import { inductanceText } from '../inductance-text';
+import { inductanceText } from '../../detector-text/inductance-text';
 import { channelSwitchItems } from '../switch-panel-items';
 import { SensitivityBarComponent } from './sensitivity-bar-component';
 import { SwitchGridComponent } from './switch-grid-component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { SwitchItem } from '../switch-items';
+import { SwitchItem } from '../../detector-text/switch-items';
 import { SwitchItemComponent } from './switch-item-component';
 
 /**

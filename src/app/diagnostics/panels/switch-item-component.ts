@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SwitchItem, switchValueKey } from '../switch-items';
+import { SwitchItem, switchValueKey } from '../../detector-text/switch-items';
 
 /**
  * One display-only switch or level item: heading, value line, and a toggle or the level icon.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { SwitchItem } from '../switch-items';
+import { SwitchItem } from '../../detector-text/switch-items';
 import { SwitchItemComponent } from './switch-item-component';
 
 function render(item: SwitchItem, value: string | undefined) {

@@ -1,7 +1,7 @@
 import { SessionRecording } from '../../recording/session-recording';
 import { RecordingRingBuffer } from '../../recording/recording-ring-buffer';
 import { trendSeries, trendSummary } from '../../recording/trend-series';
-import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendReport } from '../../report/trend-section';
+import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendReport } from '../../report-pdf/trend-section';
 import { paperTrendColours } from './theme-trend-colours';
 import { trendChartOptions } from './trend-chart-options';
 

@@ -1,5 +1,5 @@
-import { PackagedImageLoader } from '../../report/report-images';
-import { encodeRgbPng } from '../../report/rgb-png';
+import { PackagedImageLoader } from '../../report-pdf/report-images';
+import { encodeRgbPng } from '../../report-pdf/rgb-png';
 
 /** Converted pictures of this run, by path: each packaged picture is drawn and encoded once. */
 const converted = new Map<string, Promise<string>>();

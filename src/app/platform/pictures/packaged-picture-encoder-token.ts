@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { PackagedImageLoader } from '../../report/report-images';
+import type { PackagedImageLoader } from '../../report-pdf/report-images';
 import { canvasImageLoader } from './canvas-image-loader';
 
 /**

@@ -21,14 +21,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Peripheral } from '../../ble/peripheral';
-import { ConfigService } from '../../config/config-service';
-import { DetectorModel, modelLabel, modelsForChannelCount } from '../../report/detector-models';
-import { parseDecimal } from '../../report/decimal-input';
-import { LoopCheckInputs } from '../../report/loop-check/loop-check';
-import { feederLengthKey, initialLoopCheckOptions, loopCheckInputs } from '../../report/loop-check/loop-check-entries';
-import { reportFailureNotice, ReportStage } from '../../report/report-failure-notice';
-import { reportFileName } from '../../report/report-file-name';
+import { Peripheral } from '../ble/peripheral';
+import { ConfigService } from '../config/config-service';
+import { DetectorModel, modelLabel, modelsForChannelCount } from '../report-pdf/detector-models';
+import { parseDecimal } from '../report-pdf/decimal-input';
+import { LoopCheckInputs } from '../loop-check/loop-check';
+import { feederLengthKey, initialLoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
+import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
+import { reportFileName } from '../report-pdf/report-file-name';
 import {
   buildReportOptions,
   initialReportFields,
@@ -37,16 +37,16 @@ import {
   loopKey,
   LoopNumber,
   ReportOptions,
-} from '../../report/report-options';
-import { ReportService } from '../../report/report-service';
+} from '../report-pdf/report-options';
+import { ReportService } from '../report-pdf/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
-import { FileEntry } from '../../platform/files/file-system';
-import { ReportArchive } from '../../reports/report-archive';
-import { WrittenReportActions } from '../../reports/written-report-actions';
-import { TrendReport } from '../../report/trend-section';
-import { SESSION_RECORDING } from '../../recording/session-recording-token';
-import { trendReport } from '../trend/trend-print-image';
+import { FileEntry } from '../platform/files/file-system';
+import { ReportArchive } from '../report-library/report-archive';
+import { WrittenReportActions } from '../report-library/written-report-actions';
+import { TrendReport } from '../report-pdf/trend-section';
+import { SESSION_RECORDING } from '../recording/session-recording-token';
+import { trendReport } from '../diagnostics/trend/trend-print-image';
 import { RequiredChoice } from './required-choice';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */

@@ -1,5 +1,5 @@
 import { ChannelEntry, Peripheral } from '../ble/peripheral';
-import { inductanceText } from '../diagnostics/inductance-text';
+import { inductanceText } from '../detector-text/inductance-text';
 import {
   CHANNEL_SWITCH_ITEMS,
   DETECTOR_SWITCH_ITEMS,
@@ -7,52 +7,19 @@ import {
   switchLabelKey,
   switchSetting,
   switchValueKey,
-} from '../diagnostics/switch-items';
-import { TranslateInstant } from '../i18n/translate-instant';
-import { breakableText, TextRun } from './breakable-text';
+} from '../detector-text/switch-items';
+import type { TranslateInstant } from '../i18n/translate-instant';
+import { breakableText } from './breakable-text';
 import { parseDecimal } from './decimal-input';
 import { printableText } from './printable-text';
 import { keepHeadingWithSection } from './section-page-breaks';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
 import { loopCheckSection } from './loop-check-section';
-import { LoopCheckOptions } from './loop-check/loop-check-entries';
+import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { LoopField, loopKey, LoopValue, ReportOptions } from './report-options';
 import { FOOTER_BAND, HEADER_BAND } from './report-bands';
-import { TrendBlock, TrendReport, trendSection } from './trend-section';
-
-/** The parts of a pdfmake document definition the report uses. */
-export type Cell =
-  { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string } | Record<string, never>;
-export interface DataTable {
-  table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
-  layout: string | Record<string, unknown>;
-  style?: string;
-  /** Kept on one page when it fits. */
-  unbreakable?: boolean;
-}
-export type Block =
-  | { text: string; style: string; headlineLevel?: number }
-  | DataTable
-  | { canvas: Line[]; width: number; height: number; style: string }
-  | TrendBlock;
-export interface Line {
-  type: 'line';
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-}
-export interface ReportDocument {
-  pageSize: string;
-  pageOrientation: 'portrait';
-  pageMargins: [number, number, number, number];
-  header: () => { image: string; fit: [number, number] };
-  footer: () => { image: string; fit: [number, number] };
-  defaultStyle: { font: string; fontSize: number; color: string };
-  styles: Record<string, Record<string, unknown>>;
-  content: Block[];
-  pageBreakBefore: typeof keepHeadingWithSection;
-}
+import { TrendReport, trendSection } from './trend-section';
+import type { Block, Cell, DataTable, ReportDocument } from './report-blocks';
 
 /** Header and footer pictures, ready to embed (data URLs). */
 export interface ReportImages {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FILE_OPENER } from '../platform/files/file-opener-token';
 import { FILE_SHARER } from '../platform/share/file-sharer-token';
-import { NoticePresenter } from '../shell/notice-presenter';
+import { NoticePresenter } from '../notices/notice-presenter';
 import { ReportArchive } from './report-archive';
 import { ReportSummary } from './report-library';
 import { ReportsPage } from './reports-page';

@@ -1,7 +1,7 @@
 import { Peripheral } from '../ble/peripheral';
-import { TranslateInstant } from '../i18n/translate-instant';
+import type { TranslateInstant } from '../i18n/translate-instant';
 import { PdfGenerator } from './pdf-generator';
-import { LoopCheckOptions } from './loop-check/loop-check-entries';
+import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
 import { PackagedImageLoader, prepareReportImage } from './report-images';
 import { ReportOptions } from './report-options';

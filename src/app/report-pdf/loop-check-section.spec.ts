@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Peripheral } from '../ble/peripheral';
 import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
-import { LoopCheckOptions } from './loop-check/loop-check-entries';
-import { DataTable, reportDocument } from './report-document';
+import { LoopCheckOptions } from '../loop-check/loop-check-entries';
+import type { DataTable } from './report-blocks';
+import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };

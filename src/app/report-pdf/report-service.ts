@@ -8,7 +8,7 @@ import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder-token';
 import { loadPdfGenerator } from './pdf-generator';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
-import { LoopCheckOptions } from './loop-check/loop-check-entries';
+import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportOptions } from './report-options';
 import { TrendReport } from './trend-section';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Peripheral } from '../ble/peripheral';
 import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
-import { chosenModelText, DataTable, loopNumber, reportDocument } from './report-document';
+import type { DataTable } from './report-blocks';
+import { chosenModelText, loopNumber, reportDocument } from './report-document';
 import { prepareReportImage } from './report-images';
 import { initialReportFields, ReportOptions } from './report-options';
 import { sampleLoops, sampleTechnician } from './testing/report-samples';

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { documentsOutline, shareSocialOutline } from 'ionicons/icons';
 import { FILE_SHARER } from '../platform/share/file-sharer-token';
 import { FileEntry } from '../platform/files/file-system';
-import { NoticePresenter } from '../shell/notice-presenter';
+import { NoticePresenter } from '../notices/notice-presenter';
 
 /** Beside the report form's button once a report is written: share it, or see every report. */
 @Component({

@@ -1,7 +1,7 @@
-import { Peripheral } from '../../ble/peripheral';
-import { readDecimal } from '../../ble/inductance-estimation';
-import { parseDecimal } from '../decimal-input';
-import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-options';
+import { Peripheral } from '../ble/peripheral';
+import { readDecimal } from '../ble/inductance-estimation';
+import { parseDecimal } from '../report-pdf/decimal-input';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-pdf/report-options';
 import { LoopCheckInputs } from './loop-check';
 
 /** What the loop check adds to the report form: its toggle and the optional feeder length per loop. */

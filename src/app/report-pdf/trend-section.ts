@@ -1,4 +1,4 @@
-import { TranslateInstant } from '../i18n/translate-instant';
+import type { TranslateInstant } from '../i18n/translate-instant';
 
 /** Width of the report's content area: an A4 page less its left and right margins. */
 export const TREND_IMAGE_WIDTH = 515;

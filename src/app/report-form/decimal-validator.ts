@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
-import { parseDecimal } from '../../report/decimal-input';
+import { parseDecimal } from '../report-pdf/decimal-input';
 
 /**
  * Marks a decimal field invalid while its text is not one number ("2,5m", "1.000,5"), so such a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../../ble/peripheral';
-import { initialReportFields } from '../report-options';
+import { Peripheral } from '../ble/peripheral';
+import { initialReportFields } from '../report-pdf/report-options';
 import { entryNumber, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
 
 const dual: Peripheral = {

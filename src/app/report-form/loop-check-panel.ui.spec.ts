@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { LoopCheckInputs } from '../../report/loop-check/loop-check';
+import { LoopCheckInputs } from '../loop-check/loop-check';
 import { LoopCheckPanel } from './loop-check-panel';
 
 const empty: LoopCheckInputs = {

@@ -5,10 +5,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseDecimal } from '../../report/decimal-input';
-import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../../report/loop-check/loop-check';
-import { bandKey, CHECK_LABELS } from '../../report/loop-check/loop-check-labels';
-import { LoopValue } from '../../report/report-options';
+import { parseDecimal } from '../report-pdf/decimal-input';
+import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../loop-check/loop-check';
+import { bandKey, CHECK_LABELS } from '../loop-check/loop-check-labels';
+import { LoopValue } from '../report-pdf/report-options';
 import { DecimalValidator } from './decimal-validator';
 
 /**

@@ -13,7 +13,7 @@ import { documentTextOutline, shareSocialOutline, trashOutline } from 'ionicons/
 import { dateLocale } from '../i18n/date-locale';
 import { FILE_OPENER } from '../platform/files/file-opener-token';
 import { FILE_SHARER } from '../platform/share/file-sharer-token';
-import { NoticePresenter } from '../shell/notice-presenter';
+import { NoticePresenter } from '../notices/notice-presenter';
 import { listWindow, sameWindow } from './list-window';
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';

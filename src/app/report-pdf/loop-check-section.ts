@@ -1,9 +1,9 @@
 import { Peripheral } from '../ble/peripheral';
-import { TranslateInstant } from '../i18n/translate-instant';
-import { checkLoop, LoopBand, microhenries } from './loop-check/loop-check';
-import { bandKey, CHECK_LABELS } from './loop-check/loop-check-labels';
-import { LoopCheckOptions, loopCheckInputs } from './loop-check/loop-check-entries';
-import type { Block, Cell, DataTable } from './report-document';
+import type { TranslateInstant } from '../i18n/translate-instant';
+import { checkLoop, LoopBand, microhenries } from '../loop-check/loop-check';
+import { bandKey, CHECK_LABELS } from '../loop-check/loop-check-labels';
+import { LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
+import type { Block, Cell, DataTable } from './report-blocks';
 import { ReportOptions } from './report-options';
 
 /** Band colours that read on white paper, in the hues of the screen's success, warning and danger. */

@@ -1,8 +1,9 @@
 // Renders the app's artwork (logo, icon, default report bands) from the SVG designs below with
-// Chromium, so every picture can be remade from source. Run: node scripts/make-artwork.mjs
+// Chromium, so every picture can be remade from source. Run: node scripts/make-artwork.mjs [file ...]
+// (with file names, such as default-pdf-header.jpg, only those pictures are made again).
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 const teal = '#2ec4b6';
 const ink = '#0f1419';
@@ -50,7 +51,8 @@ const designs = [
       <text x="1366" y="1640" text-anchor="middle" font-family="Roboto" font-weight="700" font-size="150" fill="#ffffff">Loop<tspan fill="${teal}">sight</tspan></text>`,
   },
   {
-    // Twice the report's 595 × 114 band for print sharpness.
+    // Twice the report's 595 × 114 band for print sharpness. No words but the maker's name: the
+    // report prints its title as text in the report's language.
     file: 'src/assets/images/default-pdf-header.jpg',
     width: 1190,
     height: 228,
@@ -59,9 +61,7 @@ const designs = [
       <rect width="1190" height="150" fill="${ink}"/>
       <rect y="150" width="1190" height="8" fill="${teal}"/>
       ${loopMark(80, 30, 0.78)}
-      <text x="196" y="96" font-family="Roboto" font-weight="700" font-size="52" fill="#ffffff" letter-spacing="10">TOLVANE</text>
-      <text x="200" y="126" font-family="Roboto" font-size="20" fill="#9aa5b1" letter-spacing="4">VEHICLE DETECTION SYSTEMS</text>
-      <text x="1110" y="92" text-anchor="end" font-family="Roboto" font-weight="300" font-size="34" fill="#ffffff">Detector Report</text>`,
+      <text x="196" y="106" font-family="Roboto" font-weight="700" font-size="52" fill="#ffffff" letter-spacing="10">TOLVANE</text>`,
   },
   {
     // Twice the report's 595 × 82 band.
@@ -73,17 +73,27 @@ const designs = [
       <rect y="40" width="1190" height="4" fill="${teal}"/>
       <rect y="44" width="1190" height="120" fill="${ink}"/>
       <text x="80" y="112" font-family="Roboto" font-weight="700" font-size="28" fill="#ffffff" letter-spacing="6">TOLVANE</text>
-      <text x="1110" y="100" text-anchor="end" font-family="Roboto" font-size="20" fill="#c9d1d9">www.tolvane.com  ·  support@tolvane.com  ·  +44 1632 960250</text>
-      <text x="1110" y="130" text-anchor="end" font-family="Roboto" font-size="16" fill="#9aa5b1">Generated with Loopsight</text>`,
+      <text x="1110" y="112" text-anchor="end" font-family="Roboto" font-size="20" fill="#c9d1d9">www.tolvane.com  ·  support@tolvane.com  ·  +44 1632 960250</text>`,
   },
 ];
 
+/** The app's own Roboto, so that a picture looks the same whatever fonts the machine has. */
+const fontFaces = ['Regular:400', 'Bold:700']
+  .map((face) => {
+    const [style, weight] = face.split(':');
+    const data = readFileSync(`src/assets/fonts/Roboto-${style}.ttf`).toString('base64');
+    return `@font-face{font-family:Roboto;font-weight:${weight};src:url(data:font/ttf;base64,${data})}`;
+  })
+  .join('');
+
+const only = process.argv.slice(2);
 const executablePath = process.env.CHROME_BIN ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
-for (const design of designs) {
+for (const design of designs.filter((d) => only.length === 0 || only.some((name) => d.file.endsWith(name)))) {
   const page = await browser.newPage({ viewport: { width: design.width, height: design.height } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">
+  await page.setContent(`<html><head><style>${fontFaces}</style></head><body style="margin:0;background:transparent">
     <svg xmlns="http://www.w3.org/2000/svg" width="${design.width}" height="${design.height}">${design.svg}</svg></body></html>`);
+  await page.evaluate(() => document.fonts.ready);
   mkdirSync(design.file.replace(/\/[^/]+$/, ''), { recursive: true });
   await page.screenshot({
     path: design.file,

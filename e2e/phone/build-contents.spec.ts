@@ -14,21 +14,37 @@ const carrying = (folder: string, pattern: RegExp) =>
     .filter(({ text }) => pattern.test(text))
     .map(({ file }) => file);
 
-// The simulator publishes its handle as window.simulatedBle; the Bluetooth plugin registers under
-// its native name.
+// Each marker is text that survives minification and is checked present in the build that should
+// carry it, so that its absence from the other build means something. The simulator publishes its
+// handle as window.simulatedBle; the Bluetooth and SQLite plugins register under their native
+// names, and the SQLite plugin's web part defines a "jeep-sqlite" element; PouchDB names itself in
+// its messages and prefixes the IndexedDB databases it creates with "_pouch_".
 const SIMULATOR = /simulatedBle/;
 const BLUETOOTH_PLUGIN = /["'`]BluetoothLe["'`]/;
+const SQLITE_PLUGIN = /["'`]CapacitorSQLite["'`]|jeep-sqlite/;
+const POUCHDB = /PouchDB|_pouch_/;
+
+const PHONE = 'dist/loopsight-phone/browser';
+const BROWSER = 'dist/loopsight/browser';
 
 test.describe('what each build carries', () => {
   test('the phone build holds the plugins and no simulated unit', () => {
-    const phone = 'dist/loopsight-phone/browser';
-    expect(carrying(phone, BLUETOOTH_PLUGIN)).not.toEqual([]);
-    expect(carrying(phone, SIMULATOR)).toEqual([]);
+    expect(carrying(PHONE, BLUETOOTH_PLUGIN)).not.toEqual([]);
+    expect(carrying(PHONE, SIMULATOR)).toEqual([]);
   });
 
   test('the browser build holds the simulated units and no plugin', () => {
-    const browser = 'dist/loopsight/browser';
-    expect(carrying(browser, SIMULATOR)).not.toEqual([]);
-    expect(carrying(browser, BLUETOOTH_PLUGIN)).toEqual([]);
+    expect(carrying(BROWSER, SIMULATOR)).not.toEqual([]);
+    expect(carrying(BROWSER, BLUETOOTH_PLUGIN)).toEqual([]);
+  });
+
+  test('the phone build keeps known units in SQLite and holds no PouchDB', () => {
+    expect(carrying(PHONE, SQLITE_PLUGIN)).not.toEqual([]);
+    expect(carrying(PHONE, POUCHDB)).toEqual([]);
+  });
+
+  test('the browser build keeps known units in PouchDB and holds no SQLite plugin', () => {
+    expect(carrying(BROWSER, POUCHDB)).not.toEqual([]);
+    expect(carrying(BROWSER, SQLITE_PLUGIN)).toEqual([]);
   });
 });

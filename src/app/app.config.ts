@@ -4,14 +4,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from './config/config-service';
 import { provideTranslations, translateLanguageSwitch } from './i18n/translation-providers';
-import { APP_PLATFORM } from './platform/app/app-platform-token';
-import { DOCUMENT_STORE } from './platform/documents/document-store-token';
-import { IMAGE_CROPPER } from './settings/image-cropper-token';
-import { ModalImageCropper } from './settings/modal-image-cropper';
 import { providePlatformAdapters } from './platform/adapters/platform-adapter-providers';
-import { createDocumentStore } from './platform/documents/document-store-adapter';
-import { PreferencesSettingsStore } from './platform/settings/preferences-settings-store';
-import { SETTINGS_STORE } from './platform/settings/settings-store-token';
+import { APP_PLATFORM } from './platform/app/app-platform';
+import { DOCUMENT_STORE } from './platform/documents/document-store';
+import { SETTINGS_STORE } from './platform/settings/settings-store';
 import { routes } from './shell/app-routes';
 import { provideIonic } from './shell/ionic-providers';
 
@@ -22,10 +18,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideTranslations(),
+    // Every platform port comes from this build's one adapter set (platform/adapters/build-adapters.ts).
     providePlatformAdapters(),
-    { provide: IMAGE_CROPPER, useExisting: ModalImageCropper },
-    { provide: SETTINGS_STORE, useFactory: () => new PreferencesSettingsStore() },
-    { provide: DOCUMENT_STORE, useFactory: createDocumentStore },
     {
       provide: ConfigService,
       useFactory: () =>

@@ -1,4 +1,5 @@
-import { Observable } from 'rxjs';
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 /** One advertisement seen by a scan. */
 export interface ScanResult {
@@ -46,3 +47,6 @@ export interface BleCentral {
    */
   startNotifications(id: string, serviceUuid: string, characteristicUuid: string): Observable<Uint8Array>;
 }
+
+/** The app's Bluetooth LE central: the plugin's on phones, the simulated units in the browser. */
+export const BLE_CENTRAL = new InjectionToken<BleCentral>('BleCentral');

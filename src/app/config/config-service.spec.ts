@@ -3,7 +3,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { PouchDatabase, PouchDocumentStore } from '../platform/documents/pouch-document-store';
-import { DocumentStore } from '../platform/documents/document-store';
+import type { DocumentStore } from '../platform/documents/document-store';
 import { ConfigService } from './config-service';
 import { LockManagerLike } from './critical-section';
 import { effectiveSettings } from './effective-settings';

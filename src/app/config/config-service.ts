@@ -1,5 +1,5 @@
-import { DocumentDatabase, DocumentStore, StoredDocument } from '../platform/documents/document-store';
-import { SettingsStore } from '../platform/settings/settings-store';
+import type { DocumentDatabase, DocumentStore, StoredDocument } from '../platform/documents/document-store';
+import type { SettingsStore } from '../platform/settings/settings-store';
 import { ERR_NAME_CONFLICT, KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 import { CriticalSection, knownUnitsSection } from './critical-section';
 import { catalogueLanguage } from './effective-settings';

@@ -4,7 +4,7 @@ import type { DiagnosticsBle } from '../ble/diagnostics-connection';
 import { Peripheral } from '../ble/peripheral';
 import { CHANNEL_RECORD } from '../ble/record-layouts';
 import { switchLayoutFor } from '../ble/switch-layouts';
-import { SessionRecording } from './session-recording';
+import type { SessionRecording } from './session-recording';
 
 const CHANNEL_KEYS = new Map<string, ChannelRecordKey>(
   NOTIFICATION_SOURCES.filter((source) => source.characteristic !== 'battery' && source.characteristic !== 'switch').map((source) => [

@@ -1,4 +1,5 @@
-import { ChannelRecordKey } from '../ble/ble-profile';
+import { InjectionToken } from '@angular/core';
+import type { ChannelRecordKey } from '../ble/ble-profile';
 import { RecordedNumber, RecordingRingBuffer } from './recording-ring-buffer';
 
 /**
@@ -115,3 +116,13 @@ export class SessionRecording {
     return Math.max(code, 0);
   }
 }
+
+/**
+ * The one recording of the app: the live view writes it, the report form reads it. It is no
+ * platform port (the same in every build), so no adapter set provides it: it is made when first
+ * injected, which keeps its code with the live view's, off the start of the app.
+ */
+export const SESSION_RECORDING = new InjectionToken<SessionRecording>('SessionRecording', {
+  providedIn: 'root',
+  factory: () => new SessionRecording(),
+});

@@ -45,7 +45,7 @@ import { FileEntry } from '../platform/files/file-system';
 import { ReportArchive } from '../report-library/report-archive';
 import { WrittenReportActions } from '../report-library/written-report-actions';
 import { TrendReport } from '../report-pdf/trend-section';
-import { SESSION_RECORDING } from '../recording/session-recording-token';
+import { SESSION_RECORDING } from '../recording/session-recording';
 import { trendReport } from '../diagnostics/trend/trend-print-image';
 import { RequiredChoice } from './required-choice';
 

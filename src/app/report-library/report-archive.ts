@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { FILE_SYSTEM } from '../platform/files/file-system-token';
+import { FILE_SYSTEM } from '../platform/files/file-system';
 import { ReportIndexEntry } from './report-index';
 import { ReportLibrary } from './report-library';
 

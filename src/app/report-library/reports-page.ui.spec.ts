@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FILE_OPENER } from '../platform/files/file-opener-token';
-import { FILE_SHARER } from '../platform/share/file-sharer-token';
+import { FILE_OPENER } from '../platform/files/file-opener';
+import { FILE_SHARER } from '../platform/share/file-sharer';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { ReportArchive } from './report-archive';
 import { ReportSummary } from './report-library';

@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentsOutline, shareSocialOutline } from 'ionicons/icons';
-import { FILE_SHARER } from '../platform/share/file-sharer-token';
-import { FileEntry } from '../platform/files/file-system';
+import { FILE_SHARER } from '../platform/share/file-sharer';
+import type { FileEntry } from '../platform/files/file-system';
 import { NoticePresenter } from '../notices/notice-presenter';
 
 /** Beside the report form's button once a report is written: share it, or see every report. */

@@ -1,7 +1,5 @@
 import { isImageDataUrl, isPackagedImage } from '../config/branding-pictures';
-
-/** Draws a packaged image at its own size and encodes it as a PNG data URL. */
-export type PackagedImageLoader = (path: string) => Promise<string>;
+import type { PackagedImageLoader } from '../platform/pictures/packaged-picture-encoder';
 
 /** Which band of the page a picture is for. */
 export type ReportBand = 'header' | 'footer';

@@ -3,7 +3,8 @@ import type { TranslateInstant } from '../i18n/translate-instant';
 import { PdfGenerator } from './pdf-generator';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
-import { PackagedImageLoader, prepareReportImage } from './report-images';
+import type { PackagedImageLoader } from '../platform/pictures/packaged-picture-encoder';
+import { prepareReportImage } from './report-images';
 import { ReportOptions } from './report-options';
 import { TrendReport } from './trend-section';
 

@@ -1,11 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Peripheral } from '../ble/peripheral';
-import { PACKAGED_ASSETS } from '../platform/assets/packaged-assets-token';
-import { FILE_OPENER } from '../platform/files/file-opener-token';
-import { FileEntry } from '../platform/files/file-system';
-import { FILE_SYSTEM } from '../platform/files/file-system-token';
-import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder-token';
+import { PACKAGED_ASSETS } from '../platform/assets/packaged-assets';
+import { FILE_OPENER } from '../platform/files/file-opener';
+import { FILE_SYSTEM, type FileEntry } from '../platform/files/file-system';
+import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder';
 import { loadPdfGenerator } from './pdf-generator';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';

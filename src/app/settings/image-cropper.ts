@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface CropOptions {
   quality: number;
   width: number;
@@ -12,3 +14,5 @@ export interface ImageCropper {
    */
   crop(address: string, options: CropOptions): Promise<string>;
 }
+
+export const IMAGE_CROPPER = new InjectionToken<ImageCropper>('ImageCropper');

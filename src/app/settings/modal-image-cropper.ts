@@ -1,7 +1,7 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { FILE_SYSTEM } from '../platform/files/file-system-token';
-import { CropOptions, ImageCropper } from './image-cropper';
+import { FILE_SYSTEM } from '../platform/files/file-system';
+import type { CropOptions, ImageCropper } from './image-cropper';
 import { decodePicture } from './picture-decoding';
 
 /** The in-app cropper: the same modal on phones and in the browser, loaded on first use. */

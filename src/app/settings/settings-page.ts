@@ -25,12 +25,12 @@ import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
 import { SettingValue } from '../config/user-settings';
-import { FILE_SYSTEM } from '../platform/files/file-system-token';
-import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
+import { FILE_SYSTEM } from '../platform/files/file-system';
+import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
 import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report-pdf/report-bands';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { splitFileAddress, isDisplayableImage } from './image-address';
-import { IMAGE_CROPPER } from './image-cropper-token';
+import { IMAGE_CROPPER } from './image-cropper';
 import { UnusablePictureError } from './unusable-picture-error';
 
 type EditableSetting =

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
 import { UserSettings } from '../config/user-settings';
-import { FILE_SYSTEM } from '../platform/files/file-system-token';
-import { PHOTO_LIBRARY } from '../platform/photos/photo-library-token';
+import { FILE_SYSTEM } from '../platform/files/file-system';
+import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
 import { NoticePresenter } from '../notices/notice-presenter';
-import { IMAGE_CROPPER } from './image-cropper-token';
+import { IMAGE_CROPPER } from './image-cropper';
 import { SettingsPage } from './settings-page';
 import { UnusablePictureError } from './unusable-picture-error';
 

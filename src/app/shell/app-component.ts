@@ -22,7 +22,7 @@ import { effectiveSetting } from '../config/effective-settings';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
-import { APP_PLATFORM } from '../platform/app/app-platform-token';
+import { APP_PLATFORM } from '../platform/app/app-platform';
 import { backButtonAction } from './back-button-action';
 import { isHomeUrl } from './home-url';
 import { mendPopoverSemantics } from './popover-semantics';

@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import type uPlot from 'uplot';
-import { SESSION_RECORDING } from '../../recording/session-recording-token';
+import { SESSION_RECORDING } from '../../recording/session-recording';
 import { TrendSeries, trendSeries } from '../../recording/trend-series';
 import { trendChartOptions } from '../trend/trend-chart-options';
 import { screenTrendColours } from '../trend/theme-trend-colours';

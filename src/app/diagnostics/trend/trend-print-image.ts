@@ -1,4 +1,4 @@
-import { SessionRecording } from '../../recording/session-recording';
+import type { SessionRecording } from '../../recording/session-recording';
 import { RecordingRingBuffer } from '../../recording/recording-ring-buffer';
 import { trendSeries, trendSummary } from '../../recording/trend-series';
 import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendReport } from '../../report-pdf/trend-section';

@@ -1,17 +1,28 @@
-import { PlatformAdapters } from './platform-adapters';
-import { createBrowserBle } from '../simulator/browser-ble';
+import { inject } from '@angular/core';
+import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { WebAppPlatform } from '../app/web-app-platform';
+import { createBrowserDocumentStore } from '../documents/browser-document-store';
 import { DownloadFileExport } from '../export/download-file-export';
 import { WebFileOpener } from '../files/web-file-opener';
 import { WebFileSystem } from '../files/web-file-system';
 import { WebPhotoLibrary } from '../photos/web-photo-library';
+import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
+import { createBrowserBle } from '../simulator/browser-ble';
+import type { PlatformAdapters } from './platform-adapters';
 
+/** The browser build's adapters: simulated units, IndexedDB and the browser's own stand-ins. */
 export const browserAdapters: PlatformAdapters = {
   appPlatform: () => new WebAppPlatform(),
   ble: createBrowserBle,
+  settingsStore: () => new PreferencesSettingsStore(),
+  documentStore: createBrowserDocumentStore,
   fileSystem: () => new WebFileSystem(),
   fileOpener: () => new WebFileOpener(),
-  photoLibrary: () => new WebPhotoLibrary(),
   loadFileSharer: async () => new (await import('../share/web-file-sharer')).WebFileSharer(),
   fileExport: () => new DownloadFileExport(),
+  photoLibrary: () => new WebPhotoLibrary(),
+  // The web view serves these alike on phones and in the browser: the same adapters in both sets.
+  imageCropper: () => inject(ModalImageCropper),
+  loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
+  loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
 };

@@ -1,17 +1,28 @@
+import { inject } from '@angular/core';
+import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { CapacitorAppPlatform } from '../app/capacitor-app-platform';
 import { CapacitorBleCentral } from '../ble/capacitor-ble-central';
+import { createPhoneDocumentStore } from '../documents/phone-document-store';
 import { DataDirectoryFileExport } from '../export/data-directory-file-export';
 import { CapacitorFileOpener } from '../files/capacitor-file-opener';
 import { CapacitorFileSystem } from '../files/capacitor-file-system';
 import { CapacitorPhotoLibrary } from '../photos/capacitor-photo-library';
-import { PlatformAdapters } from './platform-adapters';
+import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
+import type { PlatformAdapters } from './platform-adapters';
 
+/** The phone build's adapters: the Capacitor plugins. */
 export const phoneAdapters: PlatformAdapters = {
   appPlatform: (ionicPlatform) => new CapacitorAppPlatform(ionicPlatform),
   ble: () => new CapacitorBleCentral(),
+  settingsStore: () => new PreferencesSettingsStore(),
+  documentStore: createPhoneDocumentStore,
   fileSystem: () => new CapacitorFileSystem(),
   fileOpener: () => new CapacitorFileOpener(),
-  photoLibrary: () => new CapacitorPhotoLibrary(),
   loadFileSharer: async () => new (await import('../share/capacitor-file-sharer')).CapacitorFileSharer(),
   fileExport: (files, opener, sharer) => new DataDirectoryFileExport(files, opener, sharer),
+  photoLibrary: () => new CapacitorPhotoLibrary(),
+  // The web view serves these alike on phones and in the browser: the same adapters in both sets.
+  imageCropper: () => inject(ModalImageCropper),
+  loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
+  loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
 };

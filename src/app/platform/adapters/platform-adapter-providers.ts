@@ -1,25 +1,47 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { APP_PLATFORM } from '../app/app-platform-token';
-import { BLE_CENTRAL } from '../../ble/ble-central-token';
-import { FILE_EXPORT } from '../export/file-export-token';
-import { FILE_OPENER } from '../files/file-opener-token';
-import { FILE_SHARER } from '../share/file-sharer-token';
-import { FILE_SYSTEM } from '../files/file-system-token';
+import { BLE_CENTRAL } from '../../ble/ble-central';
+import { IMAGE_CROPPER } from '../../settings/image-cropper';
+import { APP_PLATFORM } from '../app/app-platform';
+import { PACKAGED_ASSETS, type PackagedAssets } from '../assets/packaged-assets';
+import { DOCUMENT_STORE } from '../documents/document-store';
+import { FILE_EXPORT } from '../export/file-export';
+import { FILE_OPENER } from '../files/file-opener';
+import { FILE_SYSTEM } from '../files/file-system';
+import { PHOTO_LIBRARY } from '../photos/photo-library';
+import { PACKAGED_PICTURE_ENCODER, type PackagedImageLoader } from '../pictures/packaged-picture-encoder';
+import { SETTINGS_STORE } from '../settings/settings-store';
+import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
-import { PHOTO_LIBRARY } from '../photos/photo-library-token';
 import { buildAdapters } from './build-adapters';
-import { PlatformAdapters } from './platform-adapters';
+import { loadOnFirstUse } from './load-on-first-use';
+import type { PlatformAdapters } from './platform-adapters';
 
-/** The platform ports, filled from the adapter set of this build. */
+/** Every platform port, filled from the one adapter set of this build. */
 export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapters): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: APP_PLATFORM, useFactory: () => adapters.appPlatform(inject(Platform)) },
     { provide: BLE_CENTRAL, useFactory: () => adapters.ble() },
+    { provide: SETTINGS_STORE, useFactory: () => adapters.settingsStore() },
+    { provide: DOCUMENT_STORE, useFactory: () => adapters.documentStore() },
     { provide: FILE_SYSTEM, useFactory: () => adapters.fileSystem() },
     { provide: FILE_OPENER, useFactory: () => adapters.fileOpener() },
-    { provide: PHOTO_LIBRARY, useFactory: () => adapters.photoLibrary() },
     { provide: FILE_SHARER, useFactory: () => new LazyFileSharer(() => adapters.loadFileSharer()) },
     { provide: FILE_EXPORT, useFactory: () => adapters.fileExport(inject(FILE_SYSTEM), inject(FILE_OPENER), inject(FILE_SHARER)) },
+    { provide: PHOTO_LIBRARY, useFactory: () => adapters.photoLibrary() },
+    { provide: IMAGE_CROPPER, useFactory: () => adapters.imageCropper() },
+    { provide: PACKAGED_ASSETS, useFactory: () => lazyPackagedAssets(loadOnFirstUse(() => adapters.loadPackagedAssets())) },
+    {
+      provide: PACKAGED_PICTURE_ENCODER,
+      useFactory: () => lazyPictureEncoder(loadOnFirstUse(() => adapters.loadPackagedPictureEncoder())),
+    },
   ]);
+}
+
+function lazyPackagedAssets(assets: () => Promise<PackagedAssets>): PackagedAssets {
+  return { bytes: async (path) => (await assets()).bytes(path) };
+}
+
+function lazyPictureEncoder(encoder: () => Promise<PackagedImageLoader>): PackagedImageLoader {
+  return async (path) => (await encoder())(path);
 }

@@ -1,20 +1,34 @@
 import type { Platform } from '@ionic/angular/platform';
 import type { AppPlatform } from '../app/app-platform';
 import type { BleCentral } from '../../ble/ble-central';
+import type { ImageCropper } from '../../settings/image-cropper';
+import type { PackagedAssets } from '../assets/packaged-assets';
+import type { DocumentStore } from '../documents/document-store';
 import type { FileExport } from '../export/file-export';
 import type { FileOpener } from '../files/file-opener';
 import type { FileSystem } from '../files/file-system';
 import type { PhotoLibrary } from '../photos/photo-library';
+import type { PackagedImageLoader } from '../pictures/packaged-picture-encoder';
+import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
 
-/** The adapters of one build: the phone's plugins or the browser's stand-ins, never both. */
+/**
+ * The adapters of one build, one for every port: the phone's plugins or the browser's stand-ins,
+ * never both. Each factory is called once, when its port is first injected, in the root injector's
+ * context. The `load…` ones bring their code in on first use, so the first screen does not wait
+ * for it.
+ */
 export interface PlatformAdapters {
   appPlatform(ionicPlatform: Platform): AppPlatform;
   ble(): BleCentral;
+  settingsStore(): SettingsStore;
+  documentStore(): DocumentStore;
   fileSystem(): FileSystem;
   fileOpener(): FileOpener;
-  photoLibrary(): PhotoLibrary;
-  /** Loads the sharer; called on the first share, so the start of the app does not carry it. */
   loadFileSharer(): Promise<FileSharer>;
   fileExport(files: FileSystem, opener: FileOpener, sharer: FileSharer): FileExport;
+  photoLibrary(): PhotoLibrary;
+  imageCropper(): ImageCropper;
+  loadPackagedAssets(): Promise<PackagedAssets>;
+  loadPackagedPictureEncoder(): Promise<PackagedImageLoader>;
 }

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * The phone's own services that the shell and the pages use: readiness, identity, the status bar,
  * the splash screen, the hardware back button and minimising. In the browser every phone-only
@@ -16,3 +18,5 @@ export interface AppPlatform {
   /** Sends the app to the background without ending it. */
   minimise(): Promise<void>;
 }
+
+export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');

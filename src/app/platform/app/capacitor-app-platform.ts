@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
-import { AppPlatform } from './app-platform';
+import type { AppPlatform } from './app-platform';
 
 export class CapacitorAppPlatform implements AppPlatform {
   constructor(private readonly ionicPlatform: Platform) {}

@@ -1,4 +1,4 @@
-import { AppPlatform } from './app-platform';
+import type { AppPlatform } from './app-platform';
 
 /** The browser has no status bar, splash screen or hardware back button. */
 export class WebAppPlatform implements AppPlatform {

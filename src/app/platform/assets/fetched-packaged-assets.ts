@@ -1,4 +1,4 @@
-import { PackagedAssets } from './packaged-assets';
+import type { PackagedAssets } from './packaged-assets';
 
 /** Packaged files as the web view serves them, relative to the app's own address. */
 export class FetchedPackagedAssets implements PackagedAssets {

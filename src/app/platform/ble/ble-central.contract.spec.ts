@@ -1,6 +1,6 @@
 import { firstValueFrom, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleCentral, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ScanResult } from '../../ble/ble-central';
 import { CapacitorBleCentral } from './capacitor-ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
 import { SimulatedBleCentral } from '../simulator/simulated-ble-central';

@@ -1,6 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Observable } from 'rxjs';
-import { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
 
 /** The part of the community plugin's client that the central uses (a fake one stands in for it in tests). */

@@ -2,7 +2,7 @@ import PouchDB from 'pouchdb-core';
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { DocumentStore } from './document-store';
+import type { DocumentStore } from './document-store';
 import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
 import { SqlDatabase } from './sql-database';
 import { SqliteDocumentStore } from './sqlite-document-store';

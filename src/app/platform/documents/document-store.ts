@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** A stored document: its key, the store's revision marker and the fields. */
 export interface StoredDocument {
   _id: string;
@@ -19,3 +21,5 @@ export interface DocumentDatabase {
 export interface DocumentStore {
   open(name: string): DocumentDatabase;
 }
+
+export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore');

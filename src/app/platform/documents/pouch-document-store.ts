@@ -1,4 +1,4 @@
-import { DocumentDatabase, DocumentStore, StoredDocument } from './document-store';
+import type { DocumentDatabase, DocumentStore, StoredDocument } from './document-store';
 
 /** The slice of a PouchDB database that the app uses. */
 export interface PouchDatabase {

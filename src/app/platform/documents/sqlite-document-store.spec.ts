@@ -1,6 +1,5 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { documentAdapterFor } from './document-adapter-choice';
 import { SqlDatabase } from './sql-database';
 import { SqliteDocumentStore } from './sqlite-document-store';
 
@@ -38,15 +37,5 @@ describe('SqliteDocumentStore', () => {
     await expect(db.put({ _id: 'AA', name: 'two' })).rejects.toMatchObject({ status: 409 });
     await expect(db.remove('AA', '1-nope')).rejects.toMatchObject({ status: 404 });
     await expect(db.get('ZZ')).rejects.toMatchObject({ status: 404 });
-  });
-});
-
-describe('document adapter choice', () => {
-  it.each([
-    ['android', 'sqlite'],
-    ['ios', 'sqlite'],
-    ['web', 'indexeddb'],
-  ])('%s keeps known units in %s', (platform, adapter) => {
-    expect(documentAdapterFor(platform)).toBe(adapter);
   });
 });

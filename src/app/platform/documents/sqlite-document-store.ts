@@ -1,4 +1,4 @@
-import { DocumentDatabase, DocumentStore, StoredDocument } from './document-store';
+import type { DocumentDatabase, DocumentStore, StoredDocument } from './document-store';
 import { SqlDatabase } from './sql-database';
 
 /** A store error shaped like PouchDB's, so callers see the same failures on every platform. */

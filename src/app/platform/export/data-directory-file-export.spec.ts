@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataDirectoryFileExport } from './data-directory-file-export';
-import { FileOpener } from '../files/file-opener';
-import { FileSharer } from '../share/file-sharer';
-import { FileEntry, FileSystem } from '../files/file-system';
+import type { FileOpener } from '../files/file-opener';
+import type { FileSharer } from '../share/file-sharer';
+import type { FileEntry, FileSystem } from '../files/file-system';
 
 /** A data directory, an opener and a share sheet that log what they are asked to do. */
 function fakes(openFailure?: Error) {

@@ -1,7 +1,7 @@
-import { FileExport } from './file-export';
-import { FileOpener } from '../files/file-opener';
-import { FileSharer } from '../share/file-sharer';
-import { FileSystem } from '../files/file-system';
+import type { FileExport } from './file-export';
+import type { FileOpener } from '../files/file-opener';
+import type { FileSharer } from '../share/file-sharer';
+import type { FileSystem } from '../files/file-system';
 
 /** The file opener's code, on Android and iOS, for "no app of this phone shows the file". */
 const NO_VIEWER = '8';

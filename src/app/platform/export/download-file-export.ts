@@ -1,4 +1,4 @@
-import { FileExport } from './file-export';
+import type { FileExport } from './file-export';
 
 /** In the browser: the file is offered as a download under its name. */
 export class DownloadFileExport implements FileExport {

@@ -1,4 +1,4 @@
-import { StoredFile } from './file-system';
+import type { StoredFile } from './file-system';
 
 interface StoredRecord extends StoredFile {
   blob: Blob;

@@ -1,5 +1,5 @@
 import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener';
-import { FileOpener } from './file-opener';
+import type { FileOpener } from './file-opener';
 
 export class CapacitorFileOpener implements FileOpener {
   async open(nativeURL: string, mediaType: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { blobToBase64 } from './blob-encoding';
-import { FileEntry, FileSystem, StoredFile } from './file-system';
+import type { FileEntry, FileSystem, StoredFile } from './file-system';
 
 /** The plugin's code for "the file does not exist", the same on Android and iOS. */
 const NOT_FOUND = 'OS-PLUG-FILE-0008';

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** A written file and the address by which other apps can be given it. */
 export interface FileEntry {
   name: string;
@@ -30,3 +32,5 @@ export interface FileSystem {
   /** Deletes a file of the data directory; a file that is not there counts as deleted. */
   deleteFile(name: string): Promise<void>;
 }
+
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');

@@ -1,4 +1,4 @@
-import { FileOpener } from './file-opener';
+import type { FileOpener } from './file-opener';
 
 /** In the browser the written file opens in a new tab. */
 export class WebFileOpener implements FileOpener {

@@ -1,6 +1,6 @@
 import { blobToDataUrl } from './blob-encoding';
 import { BrowserFileStore } from './browser-file-store';
-import { FileEntry, FileSystem, StoredFile } from './file-system';
+import type { FileEntry, FileSystem, StoredFile } from './file-system';
 
 /**
  * The browser's stand-in for the data directory: written files are kept in IndexedDB and

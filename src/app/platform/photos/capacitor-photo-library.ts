@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { PhotoLibrary } from './photo-library';
+import type { PhotoLibrary } from './photo-library';
 
 /** What the picker hands back: a native file address and a web-view address. */
 export interface PickedPhoto {

@@ -1,4 +1,4 @@
-import { PhotoLibrary } from './photo-library';
+import type { PhotoLibrary } from './photo-library';
 
 /** In the browser the photo library is a file chooser for pictures. */
 export class WebPhotoLibrary implements PhotoLibrary {

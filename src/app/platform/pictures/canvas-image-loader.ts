@@ -1,4 +1,4 @@
-import { PackagedImageLoader } from '../../report-pdf/report-images';
+import type { PackagedImageLoader } from './packaged-picture-encoder';
 import { encodeRgbPng } from '../../report-pdf/rgb-png';
 
 /** Converted pictures of this run, by path: each packaged picture is drawn and encoded once. */

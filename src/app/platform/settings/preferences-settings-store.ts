@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { SettingsStore } from './settings-store';
+import type { SettingsStore } from './settings-store';
 
 /** Capacitor Preferences: native storage on phones, localStorage in the browser. */
 export class PreferencesSettingsStore implements SettingsStore {

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * A durable key-value store of raw texts. The configuration service encodes values as JSON on top
  * of it so that booleans stay booleans.
@@ -9,3 +11,5 @@ export interface SettingsStore {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
+
+export const SETTINGS_STORE = new InjectionToken<SettingsStore>('SettingsStore');

@@ -1,6 +1,6 @@
 import { Share, SharePlugin } from '@capacitor/share';
-import { FileEntry } from '../files/file-system';
-import { FileSharer } from './file-sharer';
+import type { FileEntry } from '../files/file-system';
+import type { FileSharer } from './file-sharer';
 
 /** The plugin's rejection when the share sheet is closed without a choice (Android and iOS). */
 const CANCELLED = 'Share canceled';

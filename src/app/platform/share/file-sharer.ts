@@ -1,4 +1,5 @@
-import { FileEntry } from '../files/file-system';
+import { InjectionToken } from '@angular/core';
+import type { FileEntry } from '../files/file-system';
 
 /** Hands a written file to the phone's share sheet, or to the browser's nearest equivalent. */
 export interface FileSharer {
@@ -8,3 +9,5 @@ export interface FileSharer {
    */
   share(entry: FileEntry, mediaType: string, title: string): Promise<void>;
 }
+
+export const FILE_SHARER = new InjectionToken<FileSharer>('FileSharer');

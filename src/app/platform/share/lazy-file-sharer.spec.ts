@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileSharer } from './file-sharer';
+import type { FileSharer } from './file-sharer';
 import { LazyFileSharer } from './lazy-file-sharer';
 
 const entry = { name: 'Device Report - Gate 3 - 1766444400000.pdf', nativeURL: 'file:///data/files/report.pdf' };

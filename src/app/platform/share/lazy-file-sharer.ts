@@ -1,15 +1,16 @@
-import { FileEntry } from '../files/file-system';
-import { FileSharer } from './file-sharer';
+import { loadOnFirstUse } from '../adapters/load-on-first-use';
+import type { FileEntry } from '../files/file-system';
+import type { FileSharer } from './file-sharer';
 
 /** Loads the platform's sharer on the first share, so that the start of the app does not carry it. */
 export class LazyFileSharer implements FileSharer {
-  private adapter?: Promise<FileSharer>;
+  private readonly adapter: () => Promise<FileSharer>;
 
-  constructor(private readonly load: () => Promise<FileSharer>) {}
+  constructor(load: () => Promise<FileSharer>) {
+    this.adapter = loadOnFirstUse(load);
+  }
 
   async share(entry: FileEntry, mediaType: string, title: string): Promise<void> {
-    this.adapter ??= this.load();
-    this.adapter.catch(() => (this.adapter = undefined));
-    return (await this.adapter).share(entry, mediaType, title);
+    return (await this.adapter()).share(entry, mediaType, title);
   }
 }

@@ -1,5 +1,5 @@
-import { FileEntry } from '../files/file-system';
-import { FileSharer } from './file-sharer';
+import type { FileEntry } from '../files/file-system';
+import type { FileSharer } from './file-sharer';
 
 /** The parts of the browser the web sharer uses; passed in so that tests can stand in for them. */
 export interface BrowserShareSurface {

@@ -1,4 +1,4 @@
-import { BleCentral } from '../../ble/ble-central';
+import type { BleCentral } from '../../ble/ble-central';
 import { SimulatedBleCentral, SimulatedBleHandle } from './simulated-ble-central';
 
 declare global {

@@ -1,5 +1,5 @@
 import { Observable, Subscriber } from 'rxjs';
-import { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
 

@@ -1,4 +1,4 @@
-import { SettingsStore } from '../settings/settings-store';
+import type { SettingsStore } from '../settings/settings-store';
 
 /** An in-memory settings store for tests. */
 export class MemorySettingsStore implements SettingsStore {

@@ -1,0 +1,11 @@
+import type { DocumentStore } from './document-store';
+import { pouchDatabaseExists } from './pouch-database-presence';
+import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
+
+/** Known units in the browser: PouchDB over IndexedDB, its code loaded with the first database it opens. */
+export function createBrowserDocumentStore(): DocumentStore {
+  return new PouchDocumentStore(async (name) => {
+    const { default: PouchDB } = await import('pouchdb-browser');
+    return new PouchDB(name) as unknown as PouchDatabase;
+  }, pouchDatabaseExists);
+}

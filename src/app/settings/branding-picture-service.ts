@@ -82,7 +82,7 @@ export class BrandingPictureService {
   async reset(picture: BrandingPicture): Promise<PictureOutcome> {
     const { key, defaultKey } = PICTURES[picture];
     if ((await this.settings.removeUserSetting(key)) === null) {
-      console.error('error resetting image:', `${key} is still stored`);
+      console.error('error resetting image:', `the store kept ${key}`);
       return { kind: 'unchanged', notice: NOTICE_PICTURE_NOT_RESET };
     }
     return { kind: 'shown', source: await this.settings.getUserSetting(defaultKey) };

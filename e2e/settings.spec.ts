@@ -164,6 +164,87 @@ test.describe('settings screen, a file that is no picture', () => {
   });
 });
 
+/** Makes the browser's storage refuse one operation on one key, as a full or locked store does. */
+async function refuse(page: Page, operation: 'setItem' | 'removeItem', keyEnd: string) {
+  await page.evaluate(
+    ([name, end]) => {
+      const storage = Storage.prototype as unknown as Record<string, (...args: string[]) => void>;
+      const original = storage[name];
+      storage[name] = function (this: Storage, key: string, ...rest: string[]) {
+        if (key.endsWith(end)) throw new DOMException('quota exceeded', 'QuotaExceededError');
+        return original.call(this, key, ...rest);
+      };
+    },
+    [operation, keyEnd],
+  );
+}
+
+/** Picks the landscape logo for the header and confirms the crop. */
+async function chooseHeader(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await settings(page).locator('.header-preview').click();
+  await (await chooser).setFiles('src/assets/images/logo-main-landscape.png');
+  await expect(page.locator('app-crop-modal .crop-confirm')).not.toHaveAttribute('disabled');
+  await page.locator('app-crop-modal .crop-confirm').click();
+}
+
+test.describe('settings screen, a store that refuses a picture', () => {
+  test('a chosen picture that cannot be stored is told; the preview keeps the picture in use', async ({ page }) => {
+    const errors: string[] = [];
+    const failures: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => failures.push(error.message));
+    await openSettings(page);
+    await refuse(page, 'setItem', 'headerImageBase64');
+    await chooseHeader(page);
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty('message', 'The picture could not be saved.');
+    await expect.poll(() => errors).toEqual(['error storing image: quota exceeded']);
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-header.jpg');
+    expect(await stored(page, 'headerImageBase64')).toBeUndefined();
+    await screenshot(page, 'settings-picture-not-saved');
+    expect(failures).toEqual([]);
+  });
+
+  test('a reset the store refuses is told; the screen keeps showing the stored picture', async ({ page }) => {
+    await openSettings(page);
+    await chooseHeader(page);
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    const custom = (await stored(page, 'headerImageBase64')) as string;
+    await refuse(page, 'removeItem', 'headerImageBase64');
+    await settings(page).locator('.reset-header').click();
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty(
+      'message',
+      'The picture could not be reset. Your own picture stays in use.',
+    );
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', custom);
+    expect(await stored(page, 'headerImageBase64')).toBe(custom);
+    await screenshot(page, 'settings-picture-not-reset');
+
+    // The screen says what the report will use: opened again, it shows the same picture.
+    await settings(page).locator('ion-back-button').click();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu .menu-settings').click();
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', custom);
+  });
+});
+
+test.describe('settings screen in German, a store that refuses a picture', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the failed reset is told in German', async ({ page }) => {
+    await openSettings(page);
+    await chooseHeader(page);
+    await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await refuse(page, 'removeItem', 'headerImageBase64');
+    await settings(page).locator('.reset-header').click();
+    await expect(page.locator('ion-toast.notice')).toHaveJSProperty(
+      'message',
+      'Das Bild konnte nicht zur\u00fcckgesetzt werden. Ihr eigenes Bild wird weiter verwendet.',
+    );
+    await screenshot(page, 'settings-picture-not-reset-de');
+  });
+});
+
 test.describe('help screen', () => {
   test('every row is a link; the contact rows show their addresses', async ({ page }) => {
     await page.goto('/help');

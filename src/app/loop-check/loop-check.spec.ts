@@ -328,6 +328,72 @@ describe('loop check: bands', () => {
     if (params) expect(result?.params).toMatchObject(params);
   });
 
+  // A value right on a limit: "under" and "over" exclude it, "within" and "or less" include it.
+  // A 10 ft x 10 ft single-turn loop expects exactly 20 µH (40 ft x 2 / 4), so ratios are exact.
+  const square = (measuredInductance: number, feederLength: number | null = 0) =>
+    loop({ measurementSystem: 'imperial', length: 10, width: 10, turns: 1, feederLength, measuredInductance });
+  it.each([
+    { name: 'ratio 0.65', inputs: square(13), check: 'ratio', band: 'warn', reason: 'UNDER_EXPECTATION' },
+    { name: 'ratio 0.8', inputs: square(16), check: 'ratio', band: 'pass', reason: 'AS_EXPECTED' },
+    { name: 'ratio 1.2', inputs: square(24), check: 'ratio', band: 'pass', reason: 'AS_EXPECTED' },
+    { name: 'ratio 1.4, feeder known', inputs: square(28), check: 'ratio', band: 'warn', reason: 'OVER_EXPECTATION' },
+    { name: 'ratio 1.4, feeder unknown', inputs: square(28, null), check: 'ratio', band: 'warn', reason: 'OVER_LOOP_ALONE' },
+    {
+      name: '50 \u00b5H in all',
+      inputs: loop({ measuredInductance: 50 }),
+      check: 'inductance',
+      band: 'warn',
+      reason: 'INDUCTANCE_MARGINAL',
+    },
+    { name: '1000 \u00b5H in all', inputs: loop({ measuredInductance: 1000 }), check: 'inductance', band: 'pass', reason: 'INDUCTANCE_OK' },
+    { name: '10 \u2126 DC', inputs: loop({ dcResistance: 10 }), check: 'resistance', band: 'warn', reason: 'RESISTANCE_RAISED' },
+    { name: '10 M\u2126 to earth', inputs: loop({ earthResistance: 10 }), check: 'earth', band: 'warn', reason: 'EARTH_WEAK' },
+    {
+      name: 'estimate 15 % over',
+      inputs: loop({ measuredInductance: 100, detectorEstimate: 115 }),
+      check: 'estimate',
+      band: 'pass',
+      reason: 'ESTIMATE_AGREES',
+    },
+    {
+      name: 'estimate 15 % under',
+      inputs: loop({ measuredInductance: 100, detectorEstimate: 85 }),
+      check: 'estimate',
+      band: 'pass',
+      reason: 'ESTIMATE_AGREES',
+    },
+    {
+      name: 'channels 5 % apart',
+      inputs: loop({ frequency: 42, otherFrequency: 40 }),
+      check: 'crosstalk',
+      band: 'warn',
+      reason: 'CROSSTALK',
+    },
+  ])('on the edge, $name: $check $band', ({ inputs, check, band, reason }) => {
+    expect(finding(inputs, check as LoopCheckName)).toMatchObject({ band, reason: `LOOP_CHECK.REASON.${reason}` });
+  });
+
+  it.each([
+    { name: 'a low reading', inputs: loop({ measuredInductance: 45 }), check: 'inductance', params: { limit: '50\u00b5H' } },
+    { name: 'a marginal reading', inputs: loop({ measuredInductance: 60 }), check: 'inductance', params: { limit: '70\u00b5H' } },
+    { name: 'a good reading', inputs: loop({ measuredInductance: 100 }), check: 'inductance', params: { limit: '70\u00b5H' } },
+    { name: 'a high reading', inputs: loop({ measuredInductance: 1200 }), check: 'inductance', params: { limit: '1000\u00b5H' } },
+    { name: 'a high resistance', inputs: loop({ dcResistance: 12 }), check: 'resistance', params: { limit: '10\u2126' } },
+    { name: 'a raised resistance', inputs: loop({ dcResistance: 7.5 }), check: 'resistance', params: { limit: '5\u2126' } },
+    { name: 'a low resistance', inputs: loop({ dcResistance: 1.2 }), check: 'resistance', params: { limit: '5\u2126' } },
+    { name: 'a good insulation', inputs: loop({ earthResistance: 200 }), check: 'earth', params: { limit: '50M\u2126' } },
+    { name: 'an agreeing estimate', inputs: loop({ detectorEstimate: 108 }), check: 'estimate', params: { percent: '8', limit: '15%' } },
+    {
+      name: 'frequencies apart',
+      inputs: loop({ frequency: 38.91, otherFrequency: 44.1 }),
+      check: 'crosstalk',
+      params: { percent: '13.3', limit: '5%' },
+    },
+    { name: 'a ratio', inputs: loop({ measuredInductance: 68.9 }), check: 'ratio', params: { percent: '30' } },
+  ])('the reason of $name is told the limit it is measured against', ({ inputs, check, params }) => {
+    expect(finding(inputs, check as LoopCheckName)?.params).toEqual(params);
+  });
+
   it('runs every check for a complete dual-channel entry', () => {
     const all = loop({ feederLength: 20, detectorEstimate: 110, frequency: 38.9, otherFrequency: 44.1 });
     expect(checks(all)).toEqual(['inductance', 'ratio', 'estimate', 'resistance', 'earth', 'feederShare', 'turns', 'crosstalk']);

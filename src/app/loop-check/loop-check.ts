@@ -52,6 +52,98 @@ export interface LoopCheck {
 
 const REASON = 'LOOP_CHECK.REASON';
 
+/** How a rung tests a value against its limit; the last rung of a ladder holds for every value. */
+type Test = 'over' | 'under' | 'upTo' | 'otherwise';
+const TESTS: Record<Test, (value: number, limit: number) => boolean> = {
+  over: (value, limit) => value > limit,
+  under: (value, limit) => value < limit,
+  upTo: (value, limit) => value <= limit,
+  otherwise: () => true,
+};
+
+/** One rung: when the value passes its test against the limit, the band and reason it earns. */
+interface Rung {
+  test: Test;
+  limit: number;
+  band: LoopBand;
+  reason: string;
+}
+
+/**
+ * A rating read from the top: the first rung whose test holds decides. With a unit, the reason is
+ * told the rung's limit in that unit (the limit a passing value keeps clear of, on the last rung).
+ */
+interface Ladder {
+  unit?: string;
+  rungs: readonly Rung[];
+}
+
+const rung = (test: Test, limit: number, band: LoopBand, reason: string): Rung => ({ test, limit, band, reason });
+
+const RATIO_WITHIN = [
+  rung('under', B.ratio.failBelow, 'fail', 'SHORTED_TURN'),
+  rung('under', B.ratio.warnBelow, 'warn', 'UNDER_EXPECTATION'),
+  rung('upTo', B.ratio.warnAbove, 'pass', 'AS_EXPECTED'),
+];
+
+/** Every rated check over the bands, in one table. */
+const LADDERS = {
+  inductance: {
+    unit: '\u00b5H',
+    rungs: [
+      rung('over', B.inductance.failAbove, 'fail', 'INDUCTANCE_HIGH'),
+      rung('under', B.inductance.failBelow, 'fail', 'INDUCTANCE_LOW'),
+      rung('under', B.inductance.warnBelow, 'warn', 'INDUCTANCE_MARGINAL'),
+      rung('otherwise', B.inductance.warnBelow, 'pass', 'INDUCTANCE_OK'),
+    ],
+  },
+  ratioWithFeeder: {
+    rungs: [
+      ...RATIO_WITHIN,
+      rung('over', B.ratio.failAbove, 'fail', 'OVER_EXPECTATION'),
+      rung('otherwise', B.ratio.warnAbove, 'warn', 'OVER_EXPECTATION'),
+    ],
+  },
+  // Without its length the feeder's share is unknown, so a high reading is only a question.
+  ratioLoopAlone: { rungs: [...RATIO_WITHIN, rung('otherwise', B.ratio.warnAbove, 'warn', 'OVER_LOOP_ALONE')] },
+  estimate: {
+    unit: '%',
+    rungs: [
+      rung('over', B.estimate.warnAbovePercent, 'warn', 'ESTIMATE_APART'),
+      rung('otherwise', B.estimate.warnAbovePercent, 'pass', 'ESTIMATE_AGREES'),
+    ],
+  },
+  resistance: {
+    unit: '\u2126',
+    rungs: [
+      rung('over', B.resistance.failAbove, 'fail', 'RESISTANCE_HIGH'),
+      rung('over', B.resistance.warnAbove, 'warn', 'RESISTANCE_RAISED'),
+      rung('otherwise', B.resistance.warnAbove, 'pass', 'RESISTANCE_OK'),
+    ],
+  },
+  earth: {
+    unit: 'M\u2126',
+    rungs: [
+      rung('under', B.earth.failBelow, 'fail', 'EARTH_LOW'),
+      rung('under', B.earth.warnBelow, 'warn', 'EARTH_WEAK'),
+      rung('otherwise', B.earth.warnBelow, 'pass', 'EARTH_OK'),
+    ],
+  },
+  crosstalk: {
+    unit: '%',
+    rungs: [
+      rung('upTo', B.crosstalk.warnWithinPercent, 'warn', 'CROSSTALK'),
+      rung('otherwise', B.crosstalk.warnWithinPercent, 'pass', 'FREQUENCIES_APART'),
+    ],
+  },
+} as const satisfies Record<string, Ladder>;
+
+/** The band and reason a value earns on a ladder, with the limit among the reason's parameters. */
+function rate(value: number, ladder: Ladder): { band: LoopBand; reason: string; params: Record<string, string> } {
+  const { band, reason, limit } = ladder.rungs.find((r) => TESTS[r.test](value, r.limit))!;
+  return { band, reason, params: ladder.unit === undefined ? {} : { limit: `${limit}${ladder.unit}` } };
+}
+
 /** The findings for one loop; a check whose entries are missing or cannot describe a loop is left out. */
 export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
   const metric = inputs.measurementSystem === 'metric';
@@ -76,55 +168,33 @@ export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
   const findings: LoopFinding[] = [];
   const add = (check: LoopCheckName, value: number, shown: string, band: LoopBand, reason: string, params: Record<string, string> = {}) =>
     findings.push({ check, value, shown, band, reason: `${REASON}.${reason}`, params });
+  /** A check rated on a ladder: `rated` is what the ladder tests, `value` what the finding records. */
+  const addRated = (check: LoopCheckName, value: number, shown: string, ladder: Ladder, rated = value, params = {}) => {
+    const rating = rate(rated, ladder);
+    add(check, value, shown, rating.band, rating.reason, { ...params, ...rating.params });
+  };
 
-  if (measured !== null) {
-    const { failBelow, warnBelow, failAbove } = B.inductance;
-    const shown = `${microhenries(measured)}\u00b5H`;
-    if (measured > failAbove) add('inductance', measured, shown, 'fail', 'INDUCTANCE_HIGH', { limit: `${failAbove}\u00b5H` });
-    else if (measured < failBelow) add('inductance', measured, shown, 'fail', 'INDUCTANCE_LOW', { limit: `${failBelow}\u00b5H` });
-    else if (measured < warnBelow) add('inductance', measured, shown, 'warn', 'INDUCTANCE_MARGINAL', { limit: `${warnBelow}\u00b5H` });
-    else add('inductance', measured, shown, 'pass', 'INDUCTANCE_OK', { limit: `${warnBelow}\u00b5H` });
-  }
+  if (measured !== null) addRated('inductance', measured, `${microhenries(measured)}\u00b5H`, LADDERS.inductance);
 
   if (measured !== null && expected !== null) {
     const ratio = measured / expected.total;
-    const { failBelow, warnBelow, warnAbove, failAbove } = B.ratio;
-    const shown = ratio.toFixed(2);
-    const percent = { percent: whole(Math.abs(ratio - 1) * 100) };
-    if (ratio < failBelow) add('ratio', ratio, shown, 'fail', 'SHORTED_TURN', percent);
-    else if (ratio < warnBelow) add('ratio', ratio, shown, 'warn', 'UNDER_EXPECTATION', percent);
-    else if (ratio <= warnAbove) add('ratio', ratio, shown, 'pass', 'AS_EXPECTED', percent);
-    // Without its length the feeder's share is unknown, so a high reading is only a question.
-    else if (expected.feeder === null) add('ratio', ratio, shown, 'warn', 'OVER_LOOP_ALONE', percent);
-    else add('ratio', ratio, shown, ratio > failAbove ? 'fail' : 'warn', 'OVER_EXPECTATION', percent);
+    const ladder = expected.feeder === null ? LADDERS.ratioLoopAlone : LADDERS.ratioWithFeeder;
+    addRated('ratio', ratio, ratio.toFixed(2), ladder, ratio, { percent: whole(Math.abs(ratio - 1) * 100) });
   }
 
   const estimate = positive(inputs.detectorEstimate);
   if (measured !== null && estimate !== null) {
     const difference = ((estimate - measured) / measured) * 100;
-    const params = { percent: whole(Math.abs(difference)), limit: `${B.estimate.warnAbovePercent}%` };
-    const shown = `${microhenries(estimate)}\u00b5H (${difference < 0 ? '-' : '+'}${whole(Math.abs(difference))}%)`;
-    const apart = Math.abs(difference) > B.estimate.warnAbovePercent;
-    add('estimate', difference, shown, apart ? 'warn' : 'pass', apart ? 'ESTIMATE_APART' : 'ESTIMATE_AGREES', params);
+    const apart = Math.abs(difference);
+    const shown = `${microhenries(estimate)}\u00b5H (${difference < 0 ? '-' : '+'}${whole(apart)}%)`;
+    addRated('estimate', difference, shown, LADDERS.estimate, apart, { percent: whole(apart) });
   }
 
   const resistance = nonNegative(inputs.dcResistance);
-  if (resistance !== null) {
-    const shown = `${resistance}\u2126`;
-    const { warnAbove, failAbove } = B.resistance;
-    if (resistance > failAbove) add('resistance', resistance, shown, 'fail', 'RESISTANCE_HIGH', { limit: `${failAbove}\u2126` });
-    else if (resistance > warnAbove) add('resistance', resistance, shown, 'warn', 'RESISTANCE_RAISED', { limit: `${warnAbove}\u2126` });
-    else add('resistance', resistance, shown, 'pass', 'RESISTANCE_OK', { limit: `${warnAbove}\u2126` });
-  }
+  if (resistance !== null) addRated('resistance', resistance, `${resistance}\u2126`, LADDERS.resistance);
 
   const earth = nonNegative(inputs.earthResistance);
-  if (earth !== null) {
-    const shown = `${earth}M\u2126`;
-    const { warnBelow, failBelow } = B.earth;
-    if (earth < failBelow) add('earth', earth, shown, 'fail', 'EARTH_LOW', { limit: `${failBelow}M\u2126` });
-    else if (earth < warnBelow) add('earth', earth, shown, 'warn', 'EARTH_WEAK', { limit: `${warnBelow}M\u2126` });
-    else add('earth', earth, shown, 'pass', 'EARTH_OK', { limit: `${warnBelow}M\u2126` });
-  }
+  if (earth !== null) addRated('earth', earth, `${earth}M\u2126`, LADDERS.earth);
 
   if (expected !== null && expected.feeder !== null) {
     const share = (expected.loop / expected.total) * 100;
@@ -145,9 +215,7 @@ export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
   const other = positive(inputs.otherFrequency);
   if (frequency !== null && other !== null) {
     const apart = (Math.abs(frequency - other) / Math.min(frequency, other)) * 100;
-    const params = { percent: oneDecimal(apart), limit: `${B.crosstalk.warnWithinPercent}%` };
-    const close = apart <= B.crosstalk.warnWithinPercent;
-    add('crosstalk', apart, `${oneDecimal(apart)}%`, close ? 'warn' : 'pass', close ? 'CROSSTALK' : 'FREQUENCIES_APART', params);
+    addRated('crosstalk', apart, `${oneDecimal(apart)}%`, LADDERS.crosstalk, apart, { percent: oneDecimal(apart) });
   }
 
   return { expected, findings };

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
@@ -14,6 +9,7 @@ import { dateLocale } from '../i18n/date-locale';
 import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SHARER } from '../platform/share/file-sharer';
 import { NoticePresenter } from '../notices/notice-presenter';
+import { PageHeader } from '../page-header/page-header';
 import { listWindow, sameWindow } from './list-window';
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
@@ -31,12 +27,12 @@ export const FULL_LIST_LIMIT = 50;
   templateUrl: './reports-page.html',
   styleUrl: './reports-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  imports: [PageHeader, IonContent, IonIcon, TranslatePipe],
 })
 export class ReportsPage {
   /** Undefined until the first listing has answered. */
-  readonly reports = signal<ReportSummary[] | undefined>(undefined);
-  readonly listFailed = signal(false);
+  protected readonly reports = signal<ReportSummary[] | undefined>(undefined);
+  protected readonly listFailed = signal(false);
   protected readonly rowHeight = REPORT_ROW_HEIGHT;
   protected readonly windowed = computed(() => (this.reports()?.length ?? 0) > FULL_LIST_LIMIT);
   private readonly scrollTop = signal(0);
@@ -87,11 +83,11 @@ export class ReportsPage {
     }
   }
 
-  dateText(report: ReportSummary): string {
+  protected dateText(report: ReportSummary): string {
     return reportDateText(report.createdAt, this.locale());
   }
 
-  sizeText(report: ReportSummary): string {
+  protected sizeText(report: ReportSummary): string {
     return reportSizeText(report.size, this.locale());
   }
 
@@ -118,7 +114,7 @@ export class ReportsPage {
     });
   }
 
-  async openReport(report: ReportSummary): Promise<void> {
+  protected async openReport(report: ReportSummary): Promise<void> {
     try {
       const entry = await this.archive.entry(report.fileName);
       await this.opener.open(entry.nativeURL, 'application/pdf');
@@ -128,7 +124,7 @@ export class ReportsPage {
     }
   }
 
-  async shareReport(report: ReportSummary): Promise<void> {
+  protected async shareReport(report: ReportSummary): Promise<void> {
     try {
       const entry = await this.archive.entry(report.fileName);
       await this.sharer.share(entry, 'application/pdf', report.fileName.replace(/\.pdf$/, ''));
@@ -139,7 +135,7 @@ export class ReportsPage {
   }
 
   /** Asks first; the file and its index entry go only on the technician's confirmation. */
-  async deleteReport(report: ReportSummary): Promise<void> {
+  protected async deleteReport(report: ReportSummary): Promise<void> {
     const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
     const alert = await this.alerts.create({
       cssClass: 'alert-danger',

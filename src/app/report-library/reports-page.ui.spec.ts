@@ -76,11 +76,11 @@ describe('ReportsPage', () => {
 
   it('an open or a share that fails tells the technician, not only the log', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await render([report(1)], true);
-    const fixture = TestBed.createComponent(ReportsPage);
-    await fixture.componentInstance.openReport(report(1));
-    await fixture.componentInstance.shareReport(report(1));
-    expect(notices).toEqual(['REPORTS.OPEN_FAILED', 'REPORTS.SHARE_FAILED']);
+    const page = await render([report(1)], true);
+    (page.querySelector('.report .open') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(notices).toEqual(['REPORTS.OPEN_FAILED']));
+    (page.querySelector('.report .share') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(notices).toEqual(['REPORTS.OPEN_FAILED', 'REPORTS.SHARE_FAILED']));
     expect(errors.mock.calls.map(([line]) => line)).toEqual(['error opening report:', 'error sharing report:']);
     errors.mockRestore();
   });

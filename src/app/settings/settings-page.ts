@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChildren, WritableSignal } from '@angular/core';
 import { FormsModule, NgModel } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,9 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
@@ -27,11 +22,12 @@ import { effectiveSetting } from '../config/effective-settings';
 import { SettingValue } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
-import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report-pdf/report-bands';
+import { ReportBandSize } from '../report-pdf/report-bands';
 import { NoticePresenter } from '../notices/notice-presenter';
-import { splitFileAddress, isDisplayableImage } from './image-address';
+import { PageHeader } from '../page-header/page-header';
+import { BrandingPicture, BrandingPictureService, PictureOutcome } from './branding-picture-service';
+import { isDisplayableImage } from './image-address';
 import { IMAGE_CROPPER } from './image-cropper';
-import { UnusablePictureError } from './unusable-picture-error';
 
 type EditableSetting =
   | 'uiLanguage'
@@ -52,11 +48,7 @@ type EditableSetting =
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonList,
     IonItemGroup,
@@ -72,28 +64,32 @@ type EditableSetting =
     IonButton,
     TranslatePipe,
   ],
+  providers: [
+    {
+      provide: BrandingPictureService,
+      useFactory: () =>
+        new BrandingPictureService(inject(ConfigService), inject(PHOTO_LIBRARY), inject(IMAGE_CROPPER), inject(FILE_SYSTEM)),
+    },
+  ],
 })
 export class SettingsPage {
-  uiLanguage: SettingValue = null;
-  measurementSystem: SettingValue = null;
-  includeInstallationDetails: SettingValue = null;
-  includeCommentBlock: SettingValue = null;
-  includeTechnicianSignOff: SettingValue = null;
-  techName: SettingValue = null;
-  techCompany: SettingValue = null;
-  techEmail: SettingValue = null;
-  techContact: SettingValue = null;
+  protected readonly uiLanguage = signal<SettingValue>(null);
+  protected readonly measurementSystem = signal<SettingValue>(null);
+  protected readonly includeInstallationDetails = signal<SettingValue>(null);
+  protected readonly includeCommentBlock = signal<SettingValue>(null);
+  protected readonly includeTechnicianSignOff = signal<SettingValue>(null);
+  protected readonly techName = signal<SettingValue>(null);
+  protected readonly techCompany = signal<SettingValue>(null);
+  protected readonly techEmail = signal<SettingValue>(null);
+  protected readonly techContact = signal<SettingValue>(null);
   /** Preview sources, trusted for display only when they are PNG/JPEG data URLs or the packaged defaults. */
-  headerImageBase64: SafeUrl | null = null;
-  footerImageBase64: SafeUrl | null = null;
+  protected readonly headerImageBase64 = signal<SafeUrl | null>(null);
+  protected readonly footerImageBase64 = signal<SafeUrl | null>(null);
 
   private readonly config = inject(ConfigService);
+  private readonly branding = inject(BrandingPictureService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly notices = inject(NoticePresenter);
-  private readonly photos = inject(PHOTO_LIBRARY);
-  private readonly cropper = inject(IMAGE_CROPPER);
-  private readonly files = inject(FILE_SYSTEM);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly controls = viewChildren(NgModel);
 
   constructor() {
@@ -108,11 +104,10 @@ export class SettingsPage {
     } catch {
       return;
     }
-    this.headerImageBase64 = this.trusted(settings['headerImageBase64'] ?? settings['defaultHeaderImagePath']);
-    this.footerImageBase64 = this.trusted(settings['footerImageBase64'] ?? settings['defaultFooterImagePath']);
+    this.headerImageBase64.set(this.trusted(settings['headerImageBase64'] ?? settings['defaultHeaderImagePath']));
+    this.footerImageBase64.set(this.trusted(settings['footerImageBase64'] ?? settings['defaultFooterImagePath']));
     // A value of the wrong type shows as the default; the store keeps what it holds.
-    for (const key of EDITABLE) this[key] = effectiveSetting(key, settings[key]);
-    this.changes.markForCheck();
+    for (const key of EDITABLE) this.field(key).set(effectiveSetting(key, settings[key]));
   }
 
   /** The one rule for every control: store the field named after the control that reported. */
@@ -120,7 +115,7 @@ export class SettingsPage {
     const name = (event.target as { name?: string } | null)?.name as EditableSetting | undefined;
     if (!name || !EDITABLE.includes(name)) return;
     try {
-      const stored = await this.config.saveUserSetting(name, this[name]);
+      const stored = await this.config.saveUserSetting(name, this.field(name)());
       if (name === 'uiLanguage') this.config.changeLanguage(stored);
     } catch {
       await this.settingNotSaved(name);
@@ -129,38 +124,38 @@ export class SettingsPage {
 
   /**
    * Never show a setting that is not saved: say so and put the stored value back. The control is
-   * set directly: its binding may not have seen the unsaved value at all. Nothing here may fail
-   * in turn: the control is a screen's, the store is the one that just failed.
+   * set directly too: its binding may not have seen the unsaved value at all. Nothing here may
+   * fail in turn: the control is a screen's, the store is the one that just failed.
    */
   private async settingNotSaved(name: EditableSetting): Promise<void> {
     void this.notices.show('NOTICES.SETTING_NOT_SAVED');
     try {
       const storedValue = effectiveSetting(name, await this.config.getUserSetting(name));
-      const control = this.controls().find((model) => model.name === name)?.control;
-      if (control) control.setValue(storedValue);
-      else this[name] = storedValue;
-      this.changes.markForCheck();
+      this.field(name).set(storedValue);
+      this.controls()
+        .find((model) => model.name === name)
+        ?.control.setValue(storedValue);
     } catch {
       // The control keeps what it shows; the message has said that it is not saved.
     }
   }
 
   selectHeader(): Promise<void> {
-    return this.selectInto('headerImageBase64', HEADER_BAND);
+    return this.choose('header');
   }
 
   selectFooter(): Promise<void> {
-    return this.selectInto('footerImageBase64', FOOTER_BAND);
+    return this.choose('footer');
   }
 
   resetHeader(event?: Event): Promise<void> {
     event?.stopPropagation();
-    return this.resetTo('headerImageBase64', 'defaultHeaderImagePath');
+    return this.reset('header');
   }
 
   resetFooter(event?: Event): Promise<void> {
     event?.stopPropagation();
-    return this.resetTo('footerImageBase64', 'defaultFooterImagePath');
+    return this.reset('footer');
   }
 
   /**
@@ -168,32 +163,30 @@ export class SettingsPage {
    * data URL, or with nothing on any failure.
    */
   async selectImage(band: ReportBandSize): Promise<string | undefined> {
-    const crop = { quality: 100, width: band.width, height: band.height };
-    try {
-      const address = await this.photos.pick();
-      const cropped = await this.cropper.crop(address, crop);
-      const { directory, name } = splitFileAddress(cropped);
-      return await this.files.readFileAsDataUrl(directory, name);
-    } catch (error) {
-      console.error('error processing image:', error instanceof Error && error.message ? error.message : error);
-      // Cancelling needs no word; a file that is no picture does, or nothing would seem to happen.
-      if (error instanceof UnusablePictureError) void this.notices.show('NOTICES.PICTURE_UNUSABLE');
-      return undefined;
-    }
+    const picked = await this.branding.pick(band);
+    if (picked.notice) void this.notices.show(picked.notice);
+    return picked.dataUrl;
   }
 
-  private async selectInto(key: 'headerImageBase64' | 'footerImageBase64', band: ReportBandSize): Promise<void> {
-    const picture = await this.selectImage(band);
-    if (typeof picture !== 'string') return;
-    const stored = await this.config.saveUserSetting(key, picture);
-    this[key] = this.trusted(stored);
-    this.changes.markForCheck();
+  private async choose(picture: BrandingPicture): Promise<void> {
+    this.show(picture, await this.branding.choose(picture));
   }
 
-  private async resetTo(key: 'headerImageBase64' | 'footerImageBase64', defaultKey: string): Promise<void> {
-    await this.config.removeUserSetting(key);
-    this[key] = this.trusted(await this.config.getUserSetting(defaultKey));
-    this.changes.markForCheck();
+  private async reset(picture: BrandingPicture): Promise<void> {
+    this.show(picture, await this.branding.reset(picture));
+  }
+
+  private show(picture: BrandingPicture, outcome: PictureOutcome): void {
+    if (outcome.kind === 'shown') this.preview(picture).set(this.trusted(outcome.source));
+    else if (outcome.notice) void this.notices.show(outcome.notice);
+  }
+
+  private preview(picture: BrandingPicture): WritableSignal<SafeUrl | null> {
+    return picture === 'header' ? this.headerImageBase64 : this.footerImageBase64;
+  }
+
+  private field(name: EditableSetting): WritableSignal<SettingValue> {
+    return this[name];
   }
 
   private trusted(value: SettingValue | undefined): SafeUrl | null {

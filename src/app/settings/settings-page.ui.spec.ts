@@ -1,4 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NgModel } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
 import { UserSettings } from '../config/user-settings';
@@ -34,6 +36,14 @@ class FakeConfig {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** What each control shows, by the setting it edits. */
+async function shown(fixture: ComponentFixture<SettingsPage>): Promise<Record<string, unknown>> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const models = fixture.debugElement.queryAll(By.directive(NgModel)).map((element) => element.injector.get(NgModel));
+  return Object.fromEntries(models.map((model) => [model.name, model.value]));
+}
+
 function create(crop: () => Promise<string> = () => Promise.reject(new Error('User cancelled cropping'))) {
   const config = new FakeConfig();
   const notices: string[] = [];
@@ -61,15 +71,15 @@ describe('SettingsPage', () => {
     const { config, restore } = create();
     // As the service reads them: a number is no setting value and reads as null.
     config.stored = { measurementSystem: null, techCompany: null, includeCommentBlock: null, uiLanguage: 'fr', techName: 'Ann' };
-    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    const fixture = TestBed.createComponent(SettingsPage);
     await settle();
-    expect([page.measurementSystem, page.techCompany, page.includeCommentBlock, page.uiLanguage, page.techName]).toEqual([
-      'metric',
-      '',
-      false,
-      'en',
-      'Ann',
-    ]);
+    expect(await shown(fixture)).toMatchObject({
+      measurementSystem: 'metric',
+      techCompany: '',
+      includeCommentBlock: false,
+      uiLanguage: 'en',
+      techName: 'Ann',
+    });
     restore();
   });
 
@@ -79,7 +89,6 @@ describe('SettingsPage', () => {
     await settle();
     config.saving = () => Promise.reject(new Error('store full'));
     config.reading = () => Promise.reject(new Error('store gone'));
-    page.techName = 'Ann';
     await expect(page.settingChanged({ target: { name: 'techName' } } as unknown as Event)).resolves.toBeUndefined();
     expect(notices).toEqual(['NOTICES.SETTING_NOT_SAVED']);
     restore();

@@ -1,0 +1,38 @@
+import type { TranslateInstant } from '../i18n/translate-instant';
+import { parseDecimal } from './decimal-input';
+import type { Block } from './report-blocks';
+import { channelRow, channelWidths, dataTable, sectionHeading } from './report-cells';
+import type { ReportedDetector } from './reported-detector';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
+
+/** Loop numbers in their shortest decimal form: 2.50 prints as 2.5. */
+export function loopNumber(entry: LoopValue): string {
+  if (entry === null || entry === '') return '';
+  const number = parseDecimal(entry);
+  return number === null ? String(entry) : String(number);
+}
+
+/** "Loop Details": the technician's entries for the loop of each channel, in the chosen units. */
+export function loopDetailsSection({ channels }: ReportedDetector, options: ReportOptions, t: TranslateInstant): Block[] {
+  const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
+  const loops = channels.map((_, index): LoopNumber => (index === 0 ? 1 : 2));
+  const entry = (loop: LoopNumber, field: LoopField) => loopNumber(options[loopKey(loop, field)]);
+  const row = (labelKey: string, text: (loop: LoopNumber) => string) => channelRow(t(labelKey), loops.map(text));
+  return [
+    sectionHeading(t('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LABEL')),
+    dataTable(channelWidths(channels.length), [
+      row('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.ID', (loop) => String(loop)),
+      row(
+        'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.SIZE',
+        (loop) => `${entry(loop, 'Width')}${unit} x ${entry(loop, 'Length')}${unit}`,
+      ),
+      row('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.TURNS', (loop) => entry(loop, 'Turns')),
+      row('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE', (loop) => `${entry(loop, 'FeederResistance')}\u2126`),
+      row('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE', (loop) => `${entry(loop, 'FeederInductance')}\u00b5H`),
+      row(
+        'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH',
+        (loop) => `${entry(loop, 'FeederResistanceToEarth')}M\u2126`,
+      ),
+    ]),
+  ];
+}

@@ -1,0 +1,90 @@
+import type { ConfigService } from '../config/config-service';
+import { SettingValue } from '../config/user-settings';
+import type { FileSystem } from '../platform/files/file-system';
+import type { PhotoLibrary } from '../platform/photos/photo-library';
+import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report-pdf/report-bands';
+import { splitFileAddress } from './image-address';
+import type { ImageCropper } from './image-cropper';
+import { UnusablePictureError } from './unusable-picture-error';
+
+export type BrandingPicture = 'header' | 'footer';
+
+/** Where each picture is kept, where its default lies, and the band it is cropped to. */
+const PICTURES: Record<BrandingPicture, { key: string; defaultKey: string; band: ReportBandSize }> = {
+  header: { key: 'headerImageBase64', defaultKey: 'defaultHeaderImagePath', band: HEADER_BAND },
+  footer: { key: 'footerImageBase64', defaultKey: 'defaultFooterImagePath', band: FOOTER_BAND },
+};
+
+export const NOTICE_PICTURE_UNUSABLE = 'NOTICES.PICTURE_UNUSABLE';
+export const NOTICE_PICTURE_NOT_SAVED = 'NOTICES.PICTURE_NOT_SAVED';
+export const NOTICE_PICTURE_NOT_RESET = 'NOTICES.PICTURE_NOT_RESET';
+
+/** What the picture's preview does after a choice or a reset. */
+export type PictureOutcome =
+  /** It shows this source: the stored picture, or the default's path (null when that cannot be read). */
+  | { kind: 'shown'; source: SettingValue }
+  /** It keeps what it showed; the technician is told why when there is more to tell than a cancel. */
+  | { kind: 'unchanged'; notice?: string };
+
+/** A picked and cropped picture as a data URL, or nothing, with what to tell when it is nothing. */
+export interface PickedPicture {
+  dataUrl?: string;
+  notice?: string;
+}
+
+export type BrandingSettings = Pick<ConfigService, 'saveUserSetting' | 'removeUserSetting' | 'getUserSetting'>;
+
+/** The report's branding pictures: pick, crop and store one, or go back to the default. */
+export class BrandingPictureService {
+  constructor(
+    private readonly settings: BrandingSettings,
+    private readonly photos: PhotoLibrary,
+    private readonly cropper: ImageCropper,
+    private readonly files: FileSystem,
+  ) {}
+
+  /**
+   * Picks a picture, crops it to the band's size (one pixel per point) and reads it. Cancelling
+   * ends it quietly, as any failure does, with one log line; a file that is no picture is told.
+   */
+  async pick(band: ReportBandSize): Promise<PickedPicture> {
+    const crop = { quality: 100, width: band.width, height: band.height };
+    try {
+      const address = await this.photos.pick();
+      const cropped = await this.cropper.crop(address, crop);
+      const { directory, name } = splitFileAddress(cropped);
+      return { dataUrl: await this.files.readFileAsDataUrl(directory, name) };
+    } catch (error) {
+      console.error('error processing image:', error instanceof Error && error.message ? error.message : error);
+      // Cancelling needs no word; a file that is no picture does, or nothing would seem to happen.
+      return error instanceof UnusablePictureError ? { notice: NOTICE_PICTURE_UNUSABLE } : {};
+    }
+  }
+
+  /** Picks, crops and stores the picture in place of the one in use; the preview shows what is stored. */
+  async choose(picture: BrandingPicture): Promise<PictureOutcome> {
+    const { key, band } = PICTURES[picture];
+    const picked = await this.pick(band);
+    if (typeof picked.dataUrl !== 'string') return { kind: 'unchanged', notice: picked.notice };
+    try {
+      return { kind: 'shown', source: await this.settings.saveUserSetting(key, picked.dataUrl) };
+    } catch (error) {
+      // The store keeps what it had, so the preview keeps the picture in use.
+      console.error('error storing image:', error instanceof Error && error.message ? error.message : error);
+      return { kind: 'unchanged', notice: NOTICE_PICTURE_NOT_SAVED };
+    }
+  }
+
+  /**
+   * Removes the chosen picture so that the report uses the default again, and shows the default.
+   * When the store refuses the removal, the chosen picture stays stored and stays on screen.
+   */
+  async reset(picture: BrandingPicture): Promise<PictureOutcome> {
+    const { key, defaultKey } = PICTURES[picture];
+    if ((await this.settings.removeUserSetting(key)) === null) {
+      console.error('error resetting image:', `the store kept ${key}`);
+      return { kind: 'unchanged', notice: NOTICE_PICTURE_NOT_RESET };
+    }
+    return { kind: 'shown', source: await this.settings.getUserSetting(defaultKey) };
+  }
+}

@@ -11,7 +11,7 @@ import {
   openSingleChannelReport,
   reportForm,
 } from './support/report-form';
-import { screenshot } from './support/screens';
+import { screenshot, viewportScreenshot } from './support/screens';
 import { openWithUnits } from './support/simulator';
 
 const inGerman = (page: Page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
@@ -32,9 +32,9 @@ test.describe('decimal entries', () => {
     await completeSingleChannelForm(page, ['2,5', '1,5', '3', '1,2', '120', '0,5']);
     await expect(reportForm(page).locator('ion-input[name="loop1Length"] input')).toHaveAttribute('inputmode', 'decimal');
     await expect(generateButton(page)).not.toHaveAttribute('disabled', '');
-    await screenshot(page, 'report-form-decimal-comma-de-390');
+    await viewportScreenshot(page, 'report-form-decimal-comma-de-390');
     await page.setViewportSize({ width: 360, height: 780 });
-    await screenshot(page, 'report-form-decimal-comma-de-360');
+    await viewportScreenshot(page, 'report-form-decimal-comma-de-360');
     const text = (await pdfPages(await generatedPdf(page))).join('\n');
     for (const expected of ['Schleifengr\u00f6\u00dfe (B x H)', '1.5m x 2.5m', '1.2\u2126', '120\u00b5H', '0.5M\u2126'])
       expect(text).toContain(expected);
@@ -113,7 +113,6 @@ test.describe('report runs that fail say why', () => {
     const box = (await toast.locator('.toast-wrapper').boundingBox())!;
     expect(overlaps(box, (await generateButton(page).boundingBox())!)).toBe(false);
     expect(overlaps(box, (await reportForm(page).locator('ion-input[name="techContact"]').boundingBox())!)).toBe(false);
-    await page.waitForTimeout(600);
     await screenshot(page, 'report-progress-toast-390');
     await opened;
   });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { pdfPagePictures } from './support/pdf-pictures';
 import { pdfPages } from './support/pdf-text';
 import {
   completeSingleChannelForm,
@@ -152,8 +152,10 @@ test('the worst-case long texts stay on the page: rendered to images to look at'
   mkdirSync(folder, { recursive: true });
   for (const old of readdirSync(folder).filter((file) => file.startsWith('long-text'))) rmSync(`${folder}/${old}`);
   writeFileSync(`${folder}/long-text.pdf`, bytes);
-  execFileSync('pdftoppm', ['-png', '-r', '60', `${folder}/long-text.pdf`, `${folder}/long-text`]);
-  expect(readdirSync(folder).filter((file) => /^long-text-\d+\.png$/.test(file)).length).toBeGreaterThan(0);
-  const text = (await pdfPages(bytes)).join('');
+  const pages = await pdfPages(bytes);
+  const pictures = await pdfPagePictures(page, bytes);
+  expect(pictures.map((picture) => picture.page)).toEqual(pages.map((_, index) => index + 1));
+  for (const picture of pictures) writeFileSync(`${folder}/long-text-${picture.page}.png`, picture.png);
+  const text = pages.join('');
   for (const label of ['Date:', 'Company:', 'Contact Number:', 'Parkwise ?? ???? GmbH']) expect(text).toContain(label);
 });

@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { seriousAxeFindings, smallTouchTargets } from './support/accessibility';
-import { screenshot } from './support/screens';
+import { viewportScreenshot } from './support/screens';
+import { settled } from './support/settled';
+import { trendChartsShow } from './support/trend-charts';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 import { singleDetector as single, dualDetector as dual } from './support/detectors';
@@ -41,8 +43,18 @@ async function writeReport(page: Page) {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-/** Each screen in the states a technician meets it in. */
-const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+/** The live view's trend charts in view have drawn the detector's readings. */
+const chartsOf = (detector: typeof single | typeof dual) => (page: Page) =>
+  trendChartsShow(
+    page,
+    detector.channels.map(({ sensitivity }) => sensitivity),
+  );
+
+/**
+ * Each screen in the states a technician meets it in; `drawn`, where given, waits for what the
+ * part of the screen in view must show beyond a settled page before it is judged or kept.
+ */
+const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (page: Page) => Promise<void> }[] = [
   {
     name: 'home',
     open: async (page) => {
@@ -77,6 +89,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await sendDetector(page, UNIT, single);
       await expect(page.locator('app-diagnostics app-channel')).toHaveCount(1);
     },
+    drawn: chartsOf(single),
   },
   {
     name: 'diagnostics-dual',
@@ -85,6 +98,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await sendDetector(page, UNIT, dual);
       await expect(page.locator('app-diagnostics app-channel')).toHaveCount(2);
     },
+    drawn: chartsOf(dual),
   },
   {
     name: 'diagnostics-disconnected',
@@ -205,12 +219,16 @@ for (const [language, locale] of [
       test(`${screen.name}: no serious findings, every tapped control 44 px or more`, async ({ page }) => {
         await screen.open(page);
         await expect(page.locator('html')).toHaveAttribute('lang', language);
-        // Let Ionic's transitions and the live values settle before judging the screen.
-        await page.waitForTimeout(500);
+        // Judged once Ionic's transitions, the tap feedback and the live values have come to rest.
+        const still = async () => {
+          await screen.drawn?.(page);
+          await settled(page);
+        };
+        await still();
         expect.soft(await seriousAxeFindings(page), 'serious or critical axe findings').toEqual([]);
         for (const width of [390, 360]) {
           await page.setViewportSize({ width, height: 844 });
-          await page.waitForTimeout(300);
+          await still();
           expect.soft(await smallTouchTargets(page), `touch targets at ${width} px`).toEqual([]);
           for (const end of ['top', 'bottom'] as const) {
             await page.evaluate((to) => {
@@ -218,7 +236,8 @@ for (const [language, locale] of [
               const contents = [...document.querySelectorAll('ion-content')] as Scrolling[];
               return Promise.all(contents.map((content) => (to === 'top' ? content.scrollToTop() : content.scrollToBottom())));
             }, end);
-            await screenshot(page, `a11y-${screen.name}-${language}-${width}-${end}`);
+            await still();
+            await viewportScreenshot(page, `a11y-${screen.name}-${language}-${width}-${end}`);
           }
         }
       });

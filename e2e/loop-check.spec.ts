@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { screenshot } from './support/screens';
+import { viewportScreenshot } from './support/screens';
+import { settled } from './support/settled';
 import { pdfPages } from './support/pdf-text';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
@@ -40,16 +41,16 @@ async function fillLoops(page: Page) {
 async function screens(page: Page, name: string) {
   for (const width of [390, 360]) {
     await page.setViewportSize({ width, height: 844 });
-    // Let the content settle into the new size before scrolling within it.
-    await page.waitForTimeout(300);
+    // The content settles into the new size before it is scrolled within.
+    await settled(page);
     for (const loop of [1, 2]) {
       await panel(page, loop).evaluate((element) => element.scrollIntoView({ block: 'center' }));
-      await screenshot(page, `${name}-loop${loop}-${width}`);
+      await viewportScreenshot(page, `${name}-loop${loop}-${width}`);
     }
     await form(page)
       .locator('ion-toggle[name="includeLoopCheck"]')
       .evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await screenshot(page, `${name}-toggle-${width}`);
+    await viewportScreenshot(page, `${name}-toggle-${width}`);
   }
 }
 

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/security-policy-test';
 import { batteryRecord, send, sendDetector, UUID } from './support/payloads';
 import { screenshot } from './support/screens';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { pdfPagePictures } from './support/pdf-pictures';
 import { pdfPages } from './support/pdf-text';
 import {
   completeSingleChannelForm,
@@ -11,7 +11,7 @@ import {
   openSingleChannelReport,
   reportForm,
 } from './support/report-form';
-import { screenshot } from './support/screens';
+import { screenshot, viewportScreenshot } from './support/screens';
 import { openWithUnits } from './support/simulator';
 
 const inGerman = (page: Page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
@@ -32,9 +32,9 @@ test.describe('decimal entries', () => {
     await completeSingleChannelForm(page, ['2,5', '1,5', '3', '1,2', '120', '0,5']);
     await expect(reportForm(page).locator('ion-input[name="loop1Length"] input')).toHaveAttribute('inputmode', 'decimal');
     await expect(generateButton(page)).not.toHaveAttribute('disabled', '');
-    await screenshot(page, 'report-form-decimal-comma-de-390');
+    await viewportScreenshot(page, 'report-form-decimal-comma-de-390');
     await page.setViewportSize({ width: 360, height: 780 });
-    await screenshot(page, 'report-form-decimal-comma-de-360');
+    await viewportScreenshot(page, 'report-form-decimal-comma-de-360');
     const text = (await pdfPages(await generatedPdf(page))).join('\n');
     for (const expected of ['Schleifengr\u00f6\u00dfe (B x H)', '1.5m x 2.5m', '1.2\u2126', '120\u00b5H', '0.5M\u2126'])
       expect(text).toContain(expected);
@@ -113,7 +113,6 @@ test.describe('report runs that fail say why', () => {
     const box = (await toast.locator('.toast-wrapper').boundingBox())!;
     expect(overlaps(box, (await generateButton(page).boundingBox())!)).toBe(false);
     expect(overlaps(box, (await reportForm(page).locator('ion-input[name="techContact"]').boundingBox())!)).toBe(false);
-    await page.waitForTimeout(600);
     await screenshot(page, 'report-progress-toast-390');
     await opened;
   });
@@ -153,8 +152,10 @@ test('the worst-case long texts stay on the page: rendered to images to look at'
   mkdirSync(folder, { recursive: true });
   for (const old of readdirSync(folder).filter((file) => file.startsWith('long-text'))) rmSync(`${folder}/${old}`);
   writeFileSync(`${folder}/long-text.pdf`, bytes);
-  execFileSync('pdftoppm', ['-png', '-r', '60', `${folder}/long-text.pdf`, `${folder}/long-text`]);
-  expect(readdirSync(folder).filter((file) => /^long-text-\d+\.png$/.test(file)).length).toBeGreaterThan(0);
-  const text = (await pdfPages(bytes)).join('');
+  const pages = await pdfPages(bytes);
+  const pictures = await pdfPagePictures(page, bytes);
+  expect(pictures.map((picture) => picture.page)).toEqual(pages.map((_, index) => index + 1));
+  for (const picture of pictures) writeFileSync(`${folder}/long-text-${picture.page}.png`, picture.png);
+  const text = pages.join('');
   for (const label of ['Date:', 'Company:', 'Contact Number:', 'Parkwise ?? ???? GmbH']) expect(text).toContain(label);
 });

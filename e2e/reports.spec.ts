@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { readFileSync } from 'node:fs';
-import { screenshot } from './support/screens';
+import { screenshot, viewportScreenshot } from './support/screens';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 import { singleDetector as single } from './support/detectors';
@@ -174,7 +174,7 @@ test.describe('reports', () => {
         await openReportsFromMenu(page);
         await expect(reports(page).locator('.empty h2')).toHaveText(language === 'en' ? 'No reports yet' : 'Noch keine Berichte');
         await expect(reports(page).locator('.empty p')).toContainText(language === 'en' ? 'report button' : 'Berichtsschaltfläche');
-        await screenshot(page, `reports-empty-${language}-${width}`);
+        await viewportScreenshot(page, `reports-empty-${language}-${width}`);
 
         await seedReports(page, FEW);
         await page.goto('/');
@@ -189,7 +189,7 @@ test.describe('reports', () => {
         await expect(rows(page).locator('.size')).toHaveText(
           language === 'en' ? ['92 kB', '84 kB', '1.2 MB'] : ['92 kB', '84 kB', '1,2 MB'],
         );
-        await screenshot(page, `reports-${language}-${width}`);
+        await viewportScreenshot(page, `reports-${language}-${width}`);
       });
     }
   }

@@ -3,7 +3,7 @@ import { expect, test } from './support/security-policy-test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { pdfPages } from './support/pdf-text';
 import { batteryRecord, channelRecord, send, switchRecord, UUID } from './support/payloads';
-import { screenshot } from './support/screens';
+import { screenshot, viewportScreenshot } from './support/screens';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 
 const UNIT = 'AA:00:00:00:00:01';
@@ -218,7 +218,7 @@ test.describe('live trend and recording', () => {
         await page.setViewportSize({ width, height: 844 });
         await chart(page, 0).scrollIntoViewIfNeeded();
         await page.evaluate(() => document.querySelector('app-diagnostics app-channel')?.scrollIntoView({ block: 'start' }));
-        await screenshot(page, `trend-live-${language}-${width}`);
+        await viewportScreenshot(page, `trend-live-${language}-${width}`);
       }
       await expect(chart(page, 1).locator('canvas')).toHaveCount(1);
     });

@@ -1,8 +1,9 @@
-// Type-checks, lints and checks the formatting first, then runs the four test tiers one after another and fails if any
-// fails: unit (Vitest in Node), component (Angular's Vitest runner in jsdom), browser journeys
-// (Playwright in Chromium on the production build), then the phone tier (the same build as an
-// Android and an iOS app over a fake native side). The last line is the total over all tiers:
-// "N passed, N failed"; static checks that fail count as one failure.
+// Type-checks, lints, checks the formatting and looks for import cycles first, then runs the four
+// test tiers one after another and fails if any fails: unit (Vitest in Node), component (Angular's
+// Vitest runner in jsdom), browser journeys (Playwright in Chromium on the production build), then
+// the phone tier (the same build as an Android and an iOS app over a fake native side). The last
+// line is the total over all tiers: "N passed, N failed"; static checks that fail count as one
+// failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -29,7 +30,7 @@ function playwrightCounts(file) {
 const tiers = [
   {
     // Type errors and lint findings in any source, test, benchmark or configuration file; benchmarks
-    // whose imports do not resolve.
+    // whose imports do not resolve; files of the app that import each other in a circle.
     name: 'static',
     count: () => ({ passed: 0, failed: 0 }),
     steps: [
@@ -37,6 +38,7 @@ const tiers = [
       ['npm', ['run', '--silent', 'lint']],
       ['npm', ['run', '--silent', 'format:check']],
       ['node', ['scripts/check-benchmarks.mjs']],
+      ['node', ['scripts/check-import-cycles.mjs']],
     ],
   },
   {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -30,6 +30,13 @@ describe('the build server', () => {
     writeFileSync(join(top, 'app', 'index.html'), 'INDEX');
     writeFileSync(join(top, 'app', 'main.js'), 'MAIN');
     writeFileSync(join(top, 'app-private', 'key.txt'), 'SECRET');
+    mkdirSync(join(top, 'app', 'assets'));
+    writeFileSync(join(top, 'app', 'assets', 'logo.svg'), 'LOGO');
+    // Links inside the served folder: out of it (relative and absolute), to a folder, and to a file of its own.
+    symlinkSync('../app-private/key.txt', join(top, 'app', 'key.txt'));
+    symlinkSync(join(top, 'app-private'), join(top, 'app', 'private'));
+    symlinkSync('assets', join(top, 'app', 'pictures'));
+    symlinkSync('main.js', join(top, 'app', 'entry.js'));
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     port = (server.address() as AddressInfo).port;
   });
@@ -40,6 +47,18 @@ describe('the build server', () => {
     ['an app route', '/settings', 200, 'INDEX'],
     ['a missing file', '/missing.js', 404, 'not found'],
     ['a sibling folder whose name begins like the build', '/..%2Fapp-private/key.txt', 404, 'not found'],
+    ['the root', '/', 200, 'INDEX'],
+    ['a file in a folder of the build', '/assets/logo.svg', 200, 'LOGO'],
+    ['a folder of the build, as a route', '/assets', 200, 'INDEX'],
+    ['a malformed escape', '/%E0%A4%A', 400, 'bad request'],
+    ['a malformed escape in a route', '/settings%', 400, 'bad request'],
+    ['an escaped NUL', '/main.js%00.png', 400, 'bad request'],
+    ['a link to a file outside the folder', '/key.txt', 404, 'not found'],
+    ['a file through a link to a folder outside', '/private/key.txt', 404, 'not found'],
+    ['a link to a folder outside, as a route', '/private', 404, 'not found'],
+    ['a link to a folder of the build', '/pictures', 404, 'not found'],
+    ['a link to a file of the build', '/entry.js', 200, 'MAIN'],
+    ['a file through a link to a folder of the build', '/pictures/logo.svg', 200, 'LOGO'],
   ])('%s: %s answers %i', async (_name, path, status, body) => {
     expect(await get(port, path)).toEqual({ status, body });
   });

@@ -1,4 +1,4 @@
-import { screenshot } from '../support/screens';
+import { viewportScreenshot } from '../support/screens';
 import { expect, test } from './phone-test';
 
 test.describe('Android 15 edge to edge', () => {
@@ -27,7 +27,7 @@ test.describe('Android 15 edge to edge', () => {
       expect(strip).toEqual(['32px', 'rgb(0, 0, 0)']);
       const title = await page.locator('app-home ion-header ion-title').boundingBox();
       expect(title!.y).toBeGreaterThanOrEqual(32);
-      await screenshot(page, `phone-android-edge-to-edge-home-${width}`);
+      await viewportScreenshot(page, `phone-android-edge-to-edge-home-${width}`);
     });
   }
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,12 +21,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../report-pdf/detector-models';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { LoopCheckInputs } from '../loop-check/loop-check';
-import { feederLengthKey, initialLoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
+import {
+  detectorLoopValues,
+  feederLengthKey,
+  initialLoopCheckOptions,
+  loopCheckInputs,
+  sameDetectorLoopValues,
+} from '../loop-check/loop-check-entries';
 import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
 import { reportFileName } from '../report-pdf/report-file-name';
 import {
@@ -48,6 +53,7 @@ import { TrendReport } from '../report-pdf/trend-section';
 import { SESSION_RECORDING } from '../recording/session-recording-token';
 import { trendReport } from '../diagnostics/trend/trend-print-image';
 import { RequiredChoice } from './required-choice';
+import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -100,15 +106,22 @@ const LAYOUT_TOGGLES = [
   ],
 })
 export class ReportPage {
-  readonly peripheralData: Peripheral | undefined;
-  readonly channelCount: string | undefined;
-  readonly detectorModels: readonly DetectorModel[];
-  /** One field per report option; bound two ways to the control of the same name. */
-  fields: Partial<ReportOptions> = {};
+  /** The live connection of the diagnostics screen below, when that screen opened the form. */
+  private readonly live: HeldConnection | undefined;
+  /** The unit's name as the form opened, for the file name. */
+  private readonly unitName: string | undefined;
+  /** The channel count as the form opened: it decides the loop sections and the model list. */
+  protected readonly channelCount: string | undefined;
+  protected readonly detectorModels: readonly DetectorModel[];
+  /**
+   * One field per report option, bound two ways to the control of the same name: the controls
+   * write into the record held here, which the stored settings replace once they are read.
+   */
+  protected readonly fields = signal<Partial<ReportOptions>>({});
   /** The loop check's toggle and feeder lengths: this report's only, never stored. */
-  readonly loopCheck = initialLoopCheckOptions();
+  protected readonly loopCheck = initialLoopCheckOptions();
   /** This report only: add the recorded sensitivity trend. Off on every opening, never stored. */
-  includeSensitivityTrend = false;
+  protected includeSensitivityTrend = false;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly layoutToggles = LAYOUT_TOGGLES;
   protected readonly feederLengthKey = feederLengthKey;
@@ -119,27 +132,35 @@ export class ReportPage {
   /** Notices sit just below the title bar: the Generate button and the fields stay in view. */
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   /** The last report this form wrote, to share it. */
-  readonly writtenReport = signal<FileEntry | undefined>(undefined);
+  protected readonly writtenReport = signal<FileEntry | undefined>(undefined);
+  /**
+   * The detector's values each loop's check reads, live: a new value only when one of those
+   * numbers changes, so other notifications leave the form alone.
+   */
+  private readonly detectorValues = ([1, 2] as const).map((loop) =>
+    computed(() => detectorLoopValues(this.live?.detectorAsOfLink(), loop), { equal: sameDetectorLoopValues }),
+  );
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
   private readonly archive = inject(ReportArchive);
   private readonly toasts = inject(ToastController);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
   private readonly recording = inject(SESSION_RECORDING);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    // The record is live only when the diagnostics screen of this run opened the form. A reload or
-    // a history step restores a frozen copy of a connection that no longer exists: no report of it.
+    // The unit is live only when the diagnostics screen of this run opened the form, with its
+    // connection still there. A reload or a history step has no such screen: no report of it.
     const navigation = inject(Router).currentNavigation();
-    const live = navigation?.trigger === 'imperative' && navigation.previousNavigation !== null;
-    const state = navigation?.extras.state as { peripheral?: Peripheral } | undefined;
-    this.peripheralData = live ? state?.peripheral : undefined;
-    this.channelCount = this.peripheralData?.deviceInfo?.channelCount;
+    const fromLiveScreen = navigation?.trigger === 'imperative' && navigation.previousNavigation !== null;
+    const held = fromLiveScreen ? inject(LiveConnectionHolder).connection() : undefined;
+    const unit = held?.currentPeripheral();
+    this.live = unit ? held : undefined;
+    this.unitName = unit?.name;
+    this.channelCount = unit?.deviceInfo.channelCount;
     this.detectorModels = modelsForChannelCount(this.channelCount);
-    if (!this.peripheralData) {
+    if (!unit) {
       const nav = inject(NavController);
       queueMicrotask(() => void nav.navigateRoot('/'));
       return;
@@ -147,38 +168,42 @@ export class ReportPage {
     void this.loadSettings();
   }
 
-  get loops(): LoopNumber[] {
+  protected get loops(): LoopNumber[] {
     return this.channelCount === '2' ? [1, 2] : [1];
   }
 
   /** The field of a loop input, by loop number and field. */
-  loopKey(loop: LoopNumber, field: LoopField): LoopKey {
+  protected loopKey(loop: LoopNumber, field: LoopField): LoopKey {
     return loopKey(loop, field);
   }
 
   /** What the loop check of one loop reads: the entries so far and the detector's live values. */
-  loopCheckInputs(loop: LoopNumber): LoopCheckInputs {
-    return loopCheckInputs(this.fields, this.loopCheck, loop, this.peripheralData);
+  protected loopCheckInputs(loop: LoopNumber): LoopCheckInputs {
+    return loopCheckInputs(this.fields(), this.loopCheck, loop, this.detectorValues[loop - 1]());
   }
 
-  unitNote(unit: string): string {
+  protected unitNote(unit: string): string {
     if (unit !== 'length') return unit;
-    return this.fields.measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
+    return this.fields().measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
   }
 
   /** A decimal field whose text is not one number (empty text is no such field). */
-  notANumber(text: unknown): boolean {
+  protected notANumber(text: unknown): boolean {
     return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
   }
 
-  /** Starts one independent run: toast, layout, file, viewer. The form stays as it is. */
-  generateReport(): void {
+  /**
+   * Starts one independent run: toast, layout, file, viewer. The form stays as it is. The report
+   * prints the detector as the link knows it now: live, or as it was when the link was lost.
+   */
+  protected generateReport(): void {
     const requestedAt = Date.now();
-    const fileName = reportFileName(this.peripheralData?.name, requestedAt);
+    const fileName = reportFileName(this.unitName, requestedAt);
     // The form is valid, and so can be submitted, only once the settings have filled every field.
-    const options = buildReportOptions(this.fields as ReportOptions);
+    const options = buildReportOptions(this.fields() as ReportOptions);
     const loopCheck = { ...this.loopCheck };
-    const peripheral = this.peripheralData!;
+    const detector = this.live?.detectorAsOfLink();
+    if (!detector) return;
     const withTrend = this.includeSensitivityTrend;
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
@@ -195,11 +220,11 @@ export class ReportPage {
         await toast.present();
         this.progress.set('A11Y.REPORT.GENERATING');
         let trend: TrendReport | undefined;
-        if (withTrend) trend = await trendReport(this.recording, peripheral.deviceInfo?.channelCount === '2' ? 2 : 1, this.host);
-        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck, trend);
+        if (withTrend) trend = await trendReport(this.recording, detector.deviceInfo.channelCount === '2' ? 2 : 1, this.host);
+        const blob = await this.reports.createPdfReport(detector, options, loopCheck, trend);
         stage = 'write';
         const entry = await this.reports.writeFileFromBlob(fileName, blob);
-        const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
+        const details = { unitName: this.unitName ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
         await this.archive.recordWritten({ fileName: entry.name, ...details });
         this.writtenReport.set(entry);
         this.progress.set('A11Y.REPORT.OPENED');
@@ -238,14 +263,10 @@ export class ReportPage {
 
   private async loadSettings(): Promise<void> {
     const fields = initialReportFields(await this.config.getAllUserSettings());
-    this.fields = fields;
-    this.changes.markForCheck();
+    this.fields.set(fields);
     // The generator and the pictures load while the technician types, not after the press.
     void this.reports.prepare(fields).catch(() => undefined);
     // Once the controls hold the values, every required one that is empty shows as invalid.
-    setTimeout(() => {
-      this.reportForm().control.markAllAsTouched();
-      this.changes.markForCheck();
-    });
+    setTimeout(() => this.reportForm().control.markAllAsTouched());
   }
 }

@@ -1,4 +1,4 @@
-import { ChannelEntry, Peripheral } from '../ble/peripheral';
+import { ChannelEntry, DetectorState } from '../ble/detector-state';
 import { inductanceText } from '../detector-text/inductance-text';
 import {
   CHANNEL_SWITCH_ITEMS,
@@ -60,17 +60,17 @@ export function chosenModelText(channelCount: string | undefined, id: string): s
 
 /** The document definition of the detector report: a pure function of its inputs. */
 export function reportDocument(
-  peripheral: Peripheral,
+  detector: DetectorState,
   options: ReportOptions,
   t: TranslateInstant,
   images: ReportImages,
   loopCheck?: LoopCheckOptions,
   trend?: TrendReport,
 ): ReportDocument {
-  const info = peripheral.deviceInfo ?? {};
-  const switches = peripheral.switches ?? {};
+  const info = detector.deviceInfo;
+  const switches = detector.switches;
   const dual = info.channelCount === '2';
-  const channels: ChannelEntry[] = [0, ...(dual ? [1] : [])].map((index) => peripheral.channels?.[index] ?? {});
+  const channels: ChannelEntry[] = [0, ...(dual ? [1] : [])].map((index) => detector.channels[index] ?? {});
   const widths = dual ? [160, '*', '*'] : [160, '*'];
   const perChannel = (labelKey: string, cell: (channel: ChannelEntry, index: number) => string): Cell[] => [
     label(t(labelKey)),
@@ -114,7 +114,7 @@ export function reportDocument(
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY', (c) => `${shown(c.minSensitivity)}% / ${shown(c.maxSensitivity)}%`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${shown(c.drift)}kHz`),
       perChannel('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) =>
-        inductanceText(c.inductance, switches.autoFrequencySelection),
+        inductanceText(c.inductance, switches.autoFrequencySelection, t),
       ),
     ]),
 
@@ -130,7 +130,7 @@ export function reportDocument(
         (_, i) => `${loop(i, 'FeederResistanceToEarth')}M\u2126`,
       ),
     ]),
-    ...(loopCheck?.includeLoopCheck ? loopCheckSection(peripheral, options, loopCheck, t) : []),
+    ...(loopCheck?.includeLoopCheck ? loopCheckSection(detector, options, loopCheck, t) : []),
 
     heading('DIAGNOSTICS.DETECTOR.TITLE'),
     dataTable(

@@ -32,8 +32,6 @@ import {
   loopCheckInputs,
   sameDetectorLoopValues,
 } from '../loop-check/loop-check-entries';
-import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
-import { reportFileName } from '../report-pdf/report-file-name';
 import {
   buildReportOptions,
   initialReportFields,
@@ -47,12 +45,10 @@ import { ReportService } from '../report-pdf/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
 import { FileEntry } from '../platform/files/file-system';
-import { ReportArchive } from '../report-library/report-archive';
 import { WrittenReportActions } from '../report-library/written-report-actions';
-import { TrendReport } from '../report-pdf/trend-section';
-import { SESSION_RECORDING } from '../recording/session-recording-token';
-import { trendReport } from '../diagnostics/trend/trend-print-image';
 import { RequiredChoice } from './required-choice';
+import { ReportProgress } from './report-job';
+import { REPORT_JOB } from './report-job-token';
 import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
@@ -143,10 +139,9 @@ export class ReportPage {
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
-  private readonly archive = inject(ReportArchive);
+  private readonly job = inject(REPORT_JOB);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly recording = inject(SESSION_RECORDING);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
@@ -197,48 +192,37 @@ export class ReportPage {
    * prints the detector as the link knows it now: live, or as it was when the link was lost.
    */
   protected generateReport(): void {
-    const requestedAt = Date.now();
-    const fileName = reportFileName(this.unitName, requestedAt);
-    // The form is valid, and so can be submitted, only once the settings have filled every field.
-    const options = buildReportOptions(this.fields() as ReportOptions);
-    const loopCheck = { ...this.loopCheck };
     const detector = this.live?.detectorAsOfLink();
     if (!detector) return;
-    const withTrend = this.includeSensitivityTrend;
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
-    void (async () => {
-      let toast: HTMLIonToastElement;
-      try {
-        toast = await this.toasts.create({ message: 'Generating device report..', ...this.placement() });
-      } catch {
-        return;
-      }
-      let stage: ReportStage = 'layout';
-      let notice: string | undefined;
-      try {
-        await toast.present();
-        this.progress.set('A11Y.REPORT.GENERATING');
-        let trend: TrendReport | undefined;
-        if (withTrend) trend = await trendReport(this.recording, detector.deviceInfo.channelCount === '2' ? 2 : 1, this.host);
-        const blob = await this.reports.createPdfReport(detector, options, loopCheck, trend);
-        stage = 'write';
-        const entry = await this.reports.writeFileFromBlob(fileName, blob);
-        const details = { unitName: this.unitName ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
-        await this.archive.recordWritten({ fileName: entry.name, ...details });
-        this.writtenReport.set(entry);
-        this.progress.set('A11Y.REPORT.OPENED');
-        stage = 'open';
-        await this.reports.openFile(entry);
-      } catch (error) {
-        console.error('error generating report:', error);
-        notice = reportFailureNotice(stage, error);
-        // The notice tells what went wrong; the live region no longer claims progress.
-        this.progress.set('');
-      }
-      await toast.dismiss().catch(() => undefined);
-      if (notice) await this.showNotice(notice);
-    })();
+    const run = this.job.run(
+      {
+        unitName: this.unitName,
+        detector,
+        // The form is valid, and so can be submitted, only once the settings have filled every field.
+        options: buildReportOptions(this.fields() as ReportOptions),
+        loopCheck: { ...this.loopCheck },
+        withTrend: this.includeSensitivityTrend,
+        noticeAnchor: this.header()?.nativeElement,
+        theme: this.host,
+      },
+      (step) => this.showProgress(step),
+    );
+    void run.then((outcome) => (outcome.result === 'failed' ? this.showNotice(outcome.notice) : undefined));
+  }
+
+  /** The live region follows the run; a written report can be shared from the form. */
+  private showProgress(step: ReportProgress): void {
+    if (step.step === 'generating') {
+      this.progress.set('A11Y.REPORT.GENERATING');
+    } else if (step.step === 'written') {
+      this.writtenReport.set(step.entry);
+      this.progress.set('A11Y.REPORT.OPENED');
+    } else {
+      // The notice tells what went wrong; the live region no longer claims progress.
+      this.progress.set('');
+    }
   }
 
   /** Says in plain words that the report was not made, and why; it closes by itself. */

@@ -101,7 +101,13 @@ function withChannelValue(
   text: string,
   level: FrequencyLevel | undefined,
 ): ChannelEntry {
-  if (key !== 'frequency') return entry && entry[key] === text ? entry : ({ ...entry, [key]: text } as ChannelEntry);
+  if (key !== 'frequency') {
+    if (entry && entry[key] === text) return entry;
+    // A copy and one store: cheaper per notification than a literal with a computed key.
+    const next: Record<string, unknown> = { ...entry };
+    next[key] = text;
+    return next as ChannelEntry;
+  }
   const inductance = updateInductanceEstimation(level, text, entry?.inductance);
   if (entry && entry.frequency === text && entry.inductance === inductance) return entry;
   return inductance === undefined ? { ...entry, frequency: text } : { ...entry, frequency: text, inductance };

@@ -1,13 +1,11 @@
 // The report the benchmarks render: a dual-channel detector with every section, the packaged
 // default pictures as the header and footer (as for a user who never chose their own).
-import { Peripheral } from '../src/app/ble/peripheral';
+import { DetectorState } from '../src/app/ble/detector-state';
 import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from '../src/app/config/branding-pictures';
 import { initialReportFields, ReportOptions } from '../src/app/report-pdf/report-options';
 import { sampleLoops, sampleTechnician } from '../src/app/report-pdf/testing/report-samples';
 
-export const benchDetector: Peripheral = {
-  id: 'BENCH',
-  name: 'Gate 3',
+export const benchDetector: DetectorState = {
   deviceInfo: { battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
   switches: {
     powerFailMode: '1',

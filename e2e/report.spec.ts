@@ -1,10 +1,10 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { screenshot } from './support/screens';
 import { pdfPages } from './support/pdf-text';
-import { sendDetector } from './support/payloads';
-import { card, openWithUnits, UNIT_NAME } from './support/simulator';
+import { channelRecord, send, sendDetector, switchRecord, UUID } from './support/payloads';
+import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 import { keepObjectUrls, objectUrlBytes } from './support/object-urls';
 import { singleDetector as single, dualDetector as dual } from './support/detectors';
 
@@ -163,6 +163,42 @@ test.describe('report output', () => {
     expect(text).not.toMatch(/[\u03a9\u03bc]/);
     // The packaged pictures are embedded as RGB PNG: no transparency mask beside them.
     expect(Buffer.from(bytes).toString('latin1')).not.toContain('/SMask');
+  });
+
+  /** Completes the single-channel form and returns the text of the PDF that Generate opens. */
+  async function generatedText(page: Page, context: BrowserContext): Promise<string> {
+    await fill(page, 'siteName', 'Depot');
+    await fill(page, 'detectorReference', 'Exit');
+    await chooseModel(page, 'OTHER-SB - Other Boxed Single Channel');
+    await fillLoop(page, 1, ['2', '1', '3', '1', '100', '20']);
+    const opened = context.waitForEvent('page');
+    await generate(page).click();
+    return (await pdfPages(await objectUrlBytes(page, (await opened).url()))).join('\n');
+  }
+
+  test('a detector that returns while the form is open is printed with the values it returned with', async ({ page, context }) => {
+    await keepObjectUrls(page);
+    await openReport(page, single);
+    // The unit loses its detector, which comes back with another frequency, while the form is open
+    // (the simulated unit decodes each payload before the call returns).
+    await send(page, UNIT, UUID.switch, switchRecord('5', 0, 0));
+    const returned = { ...single, channels: [{ ...single.channels[0], frequency: '45.500', drift: '0.034' }] };
+    await sendDetector(page, UNIT, returned);
+    const text = await generatedText(page, context);
+    expect(text).toContain('45.500kHz');
+    expect(text).toContain('0.034kHz');
+    expect(text).not.toContain('41.250kHz');
+  });
+
+  test('a link lost while the form is open: the report prints the values from just before the loss', async ({ page, context }) => {
+    await keepObjectUrls(page);
+    await openReport(page, single);
+    await send(page, UNIT, UUID.frequency, channelRecord('39.875'));
+    await simulator(page, (ble) => ble.dropConnection('AA:00:00:00:00:01'));
+    const text = await generatedText(page, context);
+    expect(text).toContain('39.875kHz');
+    expect(text).toContain('Detector Version: 1.7, Diagnostics Version: 3.4, MCU Version: 2.1');
+    expect(text).toContain('Medium-High');
   });
 
   test('the report embeds the stored header picture as it is, and converts the packaged defaults', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { readField } from './field-decoding';
-import { DeviceInfo } from './peripheral';
+import { DeviceInfo } from './detector-state';
 import { BATTERY_RECORD, CHANNEL_RECORD, SWITCH_RECORD } from './record-layouts';
 import { binaryFromNumberString } from './switch-bits';
 import { decodeSwitchFields, DecodedSwitches } from './switch-field-codec';

@@ -5,7 +5,8 @@ import { BleProfile, NOTIFICATION_SOURCES } from './ble-profile';
 import { DiagnosticsBle, DiagnosticsConnection } from './diagnostics-connection';
 import { encodeBatteryRecord, encodeChannelRecord, encodeSwitchRecord } from './record-encoding';
 import { ConnectionState } from './connection-state';
-import { Peripheral } from './peripheral';
+import { UnitIdentity } from './unit-identity';
+import { bytes } from './testing/payload-bytes';
 
 /** A BLE port whose connect and notification streams the test drives by hand. */
 class FakeBle implements DiagnosticsBle {
@@ -60,21 +61,15 @@ class FakeClock {
   }
 }
 
+const status = (connection: DiagnosticsConnection) => [connection.connectionState(), connection.userFeedbackMessage()];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const unit: Peripheral = { id: 'AA:01', name: 'VQ580 Diagnostics', rssi: '-60dBm' };
+const unit: UnitIdentity = { id: 'AA:01', name: 'VQ580 Diagnostics' };
 
 function setup(known: Promise<{ id: string; name: string }[]> = Promise.resolve([])) {
   const ble = new FakeBle();
   const clock = new FakeClock();
-  let changes = 0;
-  const connection = new DiagnosticsConnection({
-    ble,
-    knownUnits: () => known,
-    translate: (key) => (key === 'COMMON.N_A' ? 'N/A' : key),
-    schedule: clock.schedule,
-    changed: () => changes++,
-  });
-  return { ble, clock, connection, changes: () => changes };
+  const connection = new DiagnosticsConnection({ ble, knownUnits: () => known, schedule: clock.schedule });
+  return { ble, clock, connection };
 }
 
 async function connected(known?: Promise<{ id: string; name: string }[]>) {
@@ -101,65 +96,125 @@ describe('DiagnosticsConnection', () => {
     const { ble, connection } = setup();
     connection.initialise(undefined);
     expect(ble.attempts).toHaveLength(0);
-    expect(connection.connectionState).toBeUndefined();
+    expect(connection.connectionState()).toBeUndefined();
   });
 
   it('connects (Working), then on the connect event after the lookup: Partial, waiting, ten notifications in order', async () => {
     const { ble, connection } = setup();
     connection.initialise({ ...unit });
-    expect(connection.connectionState).toBe(ConnectionState.Working);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.CONNECTING');
+    expect(connection.connectionState()).toBe(ConnectionState.Working);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.CONNECTING');
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
-    expect(connection.connectionState).toBe(ConnectionState.Working);
+    expect(connection.connectionState()).toBe(ConnectionState.Working);
     await flush();
-    expect(connection.connectionState).toBe(ConnectionState.Partial);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    expect(connection.connectionState()).toBe(ConnectionState.Partial);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
     expect(connection.dataReadinessTracker.connection).toBe(true);
     expect(ble.started).toEqual(NOTIFICATION_SOURCES.map((s) => s.characteristicUuid));
   });
 
   it('names a known unit by its saved name, an unknown one by the event', async () => {
     const known = await connected(Promise.resolve([{ id: unit.id, name: 'Gate 3' }]));
-    expect(known.connection.currentPeripheral?.name).toBe('Gate 3');
+    expect(known.connection.currentPeripheral()?.name).toBe('Gate 3');
     const other = await connected(Promise.resolve([{ id: 'BB', name: 'Gate 9' }]));
-    expect(other.connection.currentPeripheral?.name).toBe('VQ580 Diagnostics');
+    expect(other.connection.currentPeripheral()?.name).toBe('VQ580 Diagnostics');
   });
 
   it('goes on with the event name when the known units cannot be read', async () => {
     const { connection, ble } = await connected(Promise.reject(new Error('store closed')));
-    expect(connection.connectionState).toBe(ConnectionState.Partial);
+    expect(connection.connectionState()).toBe(ConnectionState.Partial);
     expect(ble.started).toHaveLength(10);
   });
 
   it('reaches Full by switch code "1"/"2", and by the monitor once every flag is set', async () => {
     const byCode = await connected();
     byCode.ble.send(BleProfile.service3.switch, encodeSwitchRecord('2', 0, 0).slice(0, 1));
-    expect(byCode.connection.connectionState).toBe(ConnectionState.Full);
-    expect(byCode.connection.userFeedbackMessage).toBeNull();
+    expect(byCode.connection.connectionState()).toBe(ConnectionState.Full);
+    expect(byCode.connection.userFeedbackMessage()).toBeNull();
 
+    // The monitor promotes a new link whose sources all delivered during an earlier one.
     const byMonitor = await connected();
     deliverAll(byMonitor.ble);
-    byMonitor.connection.setConnectionStatus(ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    byMonitor.ble.attempt.error(new Error('gone'));
+    byMonitor.connection.reconnectPeripheral();
+    byMonitor.ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
     byMonitor.clock.advance(999);
-    expect(byMonitor.connection.connectionState).toBe(ConnectionState.Partial);
+    expect(byMonitor.connection.connectionState()).toBe(ConnectionState.Partial);
     byMonitor.clock.advance(1);
-    expect(byMonitor.connection.connectionState).toBe(ConnectionState.Full);
-    expect(byMonitor.connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    expect(byMonitor.connection.connectionState()).toBe(ConnectionState.Full);
+    expect(byMonitor.connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+  });
+
+  it.each([
+    ['1', [ConnectionState.Full, null], false],
+    ['2', [ConnectionState.Full, null], false],
+    ['5', [ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR'], true],
+    ['6', [ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR'], true],
+    ['7', [ConnectionState.Error, 'DIAGNOSTICS.STATE.ERROR'], true],
+  ])('a change to code %s → %j, details dropped: %s', async (code, expected, dropped) => {
+    const { ble, connection } = await connected();
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord(code === '2' ? '1' : '2', 0, 0));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
+    const channels = connection.currentPeripheral()?.channels;
+    ble.send(BleProfile.service3.switch, bytes(code));
+    expect(status(connection)).toEqual(expected);
+    expect(connection.currentPeripheral()?.channels).toEqual(dropped ? [] : channels);
+    expect(connection.dataReadinessTracker.connection).toBe(!dropped);
+  });
+
+  it('acts only on a change of code: 7→7 once, 7→1 back to Full; another code changes nothing', async () => {
+    const { ble, connection } = await connected();
+    const statuses: unknown[] = [];
+    const send = (payload: Uint8Array) => {
+      ble.send(BleProfile.service3.switch, payload);
+      statuses.push(status(connection));
+    };
+    send(bytes('9'));
+    send(new Uint8Array(0));
+    send(encodeSwitchRecord('2', 0, 0));
+    send(bytes('7'));
+    send(bytes('7'));
+    send(bytes('1'));
+    expect(statuses).toEqual([
+      [ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR'],
+      [ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR'],
+      [ConnectionState.Full, null],
+      [ConnectionState.Error, 'DIAGNOSTICS.STATE.ERROR'],
+      [ConnectionState.Error, 'DIAGNOSTICS.STATE.ERROR'],
+      [ConnectionState.Full, null],
+    ]);
+    expect(connection.currentPeripheral()?.deviceInfo.channelCount).toBe('1');
+  });
+
+  it("sets a source's flag by its first accepted record only", async () => {
+    const { ble, connection } = await connected();
+    const flags = connection.dataReadinessTracker;
+    ble.send(BleProfile.battery.battery, bytes('85     2.13.4'));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
+    ble.send(BleProfile.service3.switch, bytes('1'));
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 'ab', '0'));
+    expect([flags.battery, flags.frequency, flags.switches]).toEqual([false, false, false]);
+    ble.send(BleProfile.battery.battery, bytes('85     2.13.48'));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    expect([flags.battery, flags.frequency, flags.switches]).toEqual([true, true, true]);
+    expect([flags.sensitivity, flags.state]).toEqual([false, false]);
   });
 
   it('"5" → Partial with details dropped; "7" → Error while the link stays up; then "1" → Full without a reconnect', async () => {
     const { ble, connection } = await connected();
     deliverAll(ble);
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('5', 0, 0));
-    expect(connection.connectionState).toBe(ConnectionState.Partial);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
-    expect(connection.currentPeripheral?.channels).toEqual([]);
-    expect(connection.currentPeripheral?.deviceInfo?.battery).toBe('80');
+    expect(connection.connectionState()).toBe(ConnectionState.Partial);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    expect(connection.currentPeripheral()?.channels).toEqual([]);
+    expect(connection.currentPeripheral()?.deviceInfo.battery).toBe('80');
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('7', 0, 0));
-    expect(connection.connectionState).toBe(ConnectionState.Error);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.ERROR');
+    expect(connection.connectionState()).toBe(ConnectionState.Error);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.ERROR');
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
-    expect(connection.connectionState).toBe(ConnectionState.Full);
+    expect(connection.connectionState()).toBe(ConnectionState.Full);
     expect(ble.attempts).toHaveLength(1);
   });
 
@@ -167,12 +222,12 @@ describe('DiagnosticsConnection', () => {
     const { ble, clock, connection } = await connected();
     deliverAll(ble);
     ble.attempt.error(new Error('gone'));
-    expect(connection.connectionState).toBe(ConnectionState.Error);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
-    expect(connection.currentPeripheral?.channels).toEqual([]);
+    expect(connection.connectionState()).toBe(ConnectionState.Error);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
+    expect(connection.currentPeripheral()?.channels).toEqual([]);
     expect(connection.dataReadinessTracker.connection).toBe(false);
     clock.advance(5000);
-    expect(connection.connectionState).toBe(ConnectionState.Error);
+    expect(connection.connectionState()).toBe(ConnectionState.Error);
   });
 
   it('reconnects only from Error; with every flag set earlier, Full within one monitor period', async () => {
@@ -183,21 +238,21 @@ describe('DiagnosticsConnection', () => {
     ble.attempt.error(new Error('gone'));
     connection.reconnectPeripheral();
     expect(ble.attempts).toHaveLength(2);
-    expect(connection.connectionState).toBe(ConnectionState.Working);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.CONNECTING');
+    expect(connection.connectionState()).toBe(ConnectionState.Working);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.CONNECTING');
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
-    expect(connection.currentPeripheral?.deviceInfo).toBeUndefined();
+    expect(connection.currentPeripheral()).toEqual({ id: unit.id, name: 'VQ580 Diagnostics', deviceInfo: {}, switches: {}, channels: [] });
     clock.advance(1000);
-    expect(connection.connectionState).toBe(ConnectionState.Full);
+    expect(connection.connectionState()).toBe(ConnectionState.Full);
   });
 
   it('a failed attempt is treated like a lost link', () => {
     const { ble, connection } = setup();
     connection.initialise({ ...unit });
     ble.attempt.error(new Error('refused'));
-    expect(connection.connectionState).toBe(ConnectionState.Error);
-    expect(connection.userFeedbackMessage).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
+    expect(connection.connectionState()).toBe(ConnectionState.Error);
+    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
   });
 
   it.each([
@@ -218,12 +273,12 @@ describe('DiagnosticsConnection', () => {
     connection.destroy();
     expect(ble.disconnects).toEqual(disconnects ? [unit.id] : []);
     expect(clock.pending).toBe(0);
-    const before = JSON.stringify(connection.currentPeripheral);
+    const before = JSON.stringify(connection.currentPeripheral());
     ble.send(
       BleProfile.battery.battery,
       encodeBatteryRecord({ battery: '50', bleVersion: '9.9', diagnosticsVersion: '9.9', detectorVersion: '9.9' }),
     );
-    expect(JSON.stringify(connection.currentPeripheral)).toBe(before);
+    expect(JSON.stringify(connection.currentPeripheral())).toBe(before);
   });
 
   it('closes a connection that completes after the page was left', async () => {
@@ -232,34 +287,58 @@ describe('DiagnosticsConnection', () => {
     connection.destroy();
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
-    expect(connection.connectionState).toBe(ConnectionState.Working);
+    expect(connection.connectionState()).toBe(ConnectionState.Working);
     expect(ble.started).toEqual([]);
     expect(ble.disconnects).toEqual([unit.id]);
   });
 
-  it('the report copy sees later values and keeps its sub-records after a drop', async () => {
+  it('publishes a new value for every change, and none for a record that repeats what is held', async () => {
+    const { ble, connection } = await connected();
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('2', 0, 0));
+    ble.send(BleProfile.service1.drift, encodeChannelRecord('0.001', '0.002'));
+    const shown = connection.currentPeripheral()!;
+    ble.send(BleProfile.service1.drift, encodeChannelRecord('0.001', '0.002'));
+    expect(connection.currentPeripheral()).toBe(shown);
+    ble.send(BleProfile.service1.drift, encodeChannelRecord('0.001', '0.003'));
+    const next = connection.currentPeripheral()!;
+    expect(next).not.toBe(shown);
+    expect(next.channels[0]).toBe(shown.channels[0]);
+    expect(shown.channels[1].drift).toBe('0.002');
+  });
+
+  it("the detector as of the link: live while it is up, as it was at a loss, the new link's after a reconnect", async () => {
+    const { ble, connection } = await connected(Promise.resolve([{ id: unit.id, name: 'Gate 3' }]));
+    const frequency = () => connection.detectorAsOfLink()?.channels[0]?.frequency;
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('41.000'));
+    expect(frequency()).toBe('41.000');
+    ble.attempt.error(new Error('gone'));
+    expect(connection.currentPeripheral()?.channels).toEqual([]);
+    expect(frequency()).toBe('41.000');
+    expect(connection.detectorAsOfLink()?.switches.frequencyLevel).toBe('HIGH');
+    connection.reconnectPeripheral();
+    // A failed attempt leaves the detector of the last link that was up.
+    ble.attempt.error(new Error('refused'));
+    expect(frequency()).toBe('41.000');
+    connection.reconnectPeripheral();
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
+    expect(frequency()).toBeUndefined();
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('42.500'));
+    expect(frequency()).toBe('42.500');
+  });
+
+  it("the detector as of the link follows the unit's own drop of the details (code 5)", async () => {
     const { ble, connection } = await connected();
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
-    const copy = connection.reportCopy()!;
-    ble.send(BleProfile.service1.frequency, encodeChannelRecord('41.000'));
-    expect(copy.channels![0].frequency).toBe('41.000');
-    expect(copy).not.toBe(connection.currentPeripheral);
-    ble.attempt.error(new Error('gone'));
-    expect(copy.channels![0].frequency).toBe('41.000');
-    expect(copy.switches?.frequencyLevel).toBe('HIGH');
-    expect(connection.currentPeripheral?.channels).toEqual([]);
-  });
-
-  it('redraws after every handled event', async () => {
-    const { ble, changes } = await connected();
-    const before = changes();
-    ble.send(
-      BleProfile.battery.battery,
-      encodeBatteryRecord({ battery: '50', bleVersion: '1.0', diagnosticsVersion: '1.0', detectorVersion: '1.0' }),
-    );
-    ble.send(BleProfile.service1.drift, encodeChannelRecord('0.001'));
-    expect(changes()).toBe(before + 2);
+    ble.send(BleProfile.service3.switch, bytes('5'));
+    expect(connection.detectorAsOfLink()?.channels).toEqual([]);
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    ble.send(BleProfile.service1.frequency, encodeChannelRecord('45.000'));
+    expect(connection.detectorAsOfLink()?.channels[0].frequency).toBe('45.000');
   });
 });
 
@@ -359,9 +438,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     const connection = new DiagnosticsConnection({
       ble,
       knownUnits: lookups.knownUnits,
-      translate: (key) => key,
       schedule: clock.schedule,
-      changed: () => undefined,
     });
     connection.initialise({ ...unit });
     let lookupsStarted = 0;
@@ -371,7 +448,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
       if (step.startsWith('connect')) {
         ble.attempts[attempt].next({ id: unit.id, name: 'VQ580 Diagnostics' });
         // A dropped connect event starts no lookup.
-        if (connection.connectionState === Working) lookupIndex[step.slice(-1) as '1' | '2'] = lookupsStarted++;
+        if (connection.connectionState() === Working) lookupIndex[step.slice(-1) as '1' | '2'] = lookupsStarted++;
       } else if (step.startsWith('lookup')) {
         const index = lookupIndex[step.slice(-1) as '1' | '2'];
         if (index !== undefined) lookups.complete(index);
@@ -385,8 +462,8 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
       await flush();
     }
     expect({
-      state: connection.connectionState,
-      message: connection.userFeedbackMessage,
+      state: connection.connectionState(),
+      message: connection.userFeedbackMessage(),
       started: ble.started.length,
       disconnects: ble.disconnects.length,
     }).toEqual(expected);
@@ -400,9 +477,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     const connection = new DiagnosticsConnection({
       ble,
       knownUnits: lookups.knownUnits,
-      translate: (k) => k,
       schedule: clock.schedule,
-      changed: () => undefined,
     });
     connection.initialise({ ...unit });
     ble.attempts[0].next({ id: unit.id, name: 'VQ580 Diagnostics' });
@@ -414,10 +489,10 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     ble.attempts[1].next({ id: unit.id, name: 'VQ580 Diagnostics' });
     lookups.complete(1);
     await flush();
-    expect(connection.connectionState).toBe(ConnectionState.Partial);
-    expect(connection.currentPeripheral?.name).toBe('Gate 3');
+    expect(connection.connectionState()).toBe(ConnectionState.Partial);
+    expect(connection.currentPeripheral()?.name).toBe('Gate 3');
     clock.advance(1000);
-    expect(connection.connectionState).toBe(ConnectionState.Full);
+    expect(connection.connectionState()).toBe(ConnectionState.Full);
   });
 
   it.each([
@@ -430,12 +505,10 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     const connection = new DiagnosticsConnection({
       ble,
       knownUnits: async () => [],
-      translate: (k) => k,
       schedule: clock.schedule,
-      changed: () => undefined,
     });
     expect(() => connection.initialise({ ...unit })).not.toThrow();
     await flush();
-    expect(connection.connectionState).toBe(state);
+    expect(connection.connectionState()).toBe(state);
   });
 });

@@ -1,14 +1,14 @@
+import { computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from './ble-central';
-import type { TranslateInstant } from '../i18n/translate-instant';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
 import { ConnectionState } from './connection-state';
 import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
-import { decodeBatteryRecord, decodeChannelRecord, decodeSwitchRecord } from './detector-record-decoder';
-import { Peripheral } from './peripheral';
-import { storeBatteryReading, storeChannelValues, storeSwitchSettings, updateInductanceEstimation } from './peripheral-updates';
-import { switchLayoutFor } from './switch-layouts';
+import { DetectorState, EMPTY_DETECTOR } from './detector-state';
+import { withBatteryRecord, withChannelCountCode, withChannelRecord, withoutDetails, withSwitchSettings } from './detector-state-reducer';
+import { LivePeripheral } from './live-peripheral';
+import { UnitIdentity } from './unit-identity';
 
 /** One call of connect: its subscription, and whether its link has failed. */
 export interface ConnectionAttempt {
@@ -28,24 +28,35 @@ export interface DiagnosticsConnectionDeps {
   ble: DiagnosticsBle;
   /** The known units from the store (only `id` and `name` are read). */
   knownUnits: () => Promise<readonly { id: string; name?: unknown }[]>;
-  translate: TranslateInstant;
   schedule: ScheduleOnce;
-  /** Called after every handler that changed the state or the record, so the screen redraws. */
-  changed: () => void;
 }
 
 /**
- * The diagnostics page's connection to one unit: connects, starts the ten notifications, routes
- * every payload to its decoder and stores what it found, tracks readiness, promotes to Full, and runs
- * the status messages.
+ * The diagnostics page's connection to one unit: connects, starts the ten notifications, hands
+ * every payload to the detector state's reducer, tracks readiness, promotes to Full, and runs the
+ * status messages. What it knows is read through signals; only the connection sets them.
  */
 export class DiagnosticsConnection {
-  currentPeripheral: Peripheral | undefined;
-  connectionState: ConnectionState | undefined;
-  userFeedbackMessage: string | null = null;
-  /** Created once per page; only `connection` ever returns to false. */
-  readonly dataReadinessTracker: DataReadinessTracker = newReadinessTracker();
+  private readonly peripheral = signal<LivePeripheral | undefined>(undefined);
+  private readonly state = signal<ConnectionState | undefined>(undefined);
+  private readonly message = signal<string | null>(null);
+  /** The detector as of the last adopted link's last moment, from its loss until a link is adopted again. */
+  private readonly lostLinkDetector = signal<DetectorState | undefined>(undefined);
 
+  /** The unit shown and its detector as decoded so far; a new value for every change. */
+  readonly currentPeripheral = this.peripheral.asReadonly();
+  /** Unset before the first connection attempt. */
+  readonly connectionState = this.state.asReadonly();
+  /** The status line's translation key, or null for none. */
+  readonly userFeedbackMessage = this.message.asReadonly();
+  /**
+   * The detector as the link last knew it: the live one while a link is up, and after a lost
+   * link the one of its last moment, until the next link is adopted.
+   */
+  readonly detectorAsOfLink = computed<DetectorState | undefined>(() => this.lostLinkDetector() ?? this.peripheral());
+
+  /** Created once per page; only `connection` ever returns to false. */
+  private readonly readiness: DataReadinessTracker = newReadinessTracker();
   /** The newest connection attempt; an older one's events are dropped. */
   private attempt?: ConnectionAttempt;
   private notifications = new Subscription();
@@ -53,23 +64,54 @@ export class DiagnosticsConnection {
   private destroyed = false;
   /** True from a connect event until the link fails; the unit's error code leaves it up. */
   private linkUp = false;
+  /** True from the adoption of a link until it fails: the detector shown is that link's. */
+  private linkAdopted = false;
 
   constructor(private readonly deps: DiagnosticsConnectionDeps) {}
 
-  /** Page initialisation: adopts the record handed over (if any), connects, starts the monitor. */
-  initialise(peripheral: Peripheral | undefined): void {
-    if (peripheral) {
-      this.currentPeripheral = peripheral;
+  get dataReadinessTracker(): Readonly<DataReadinessTracker> {
+    return this.readiness;
+  }
+
+  /** Page initialisation: adopts the unit handed over (if any), connects, starts the monitor. */
+  initialise(unit: UnitIdentity | undefined): void {
+    if (unit) {
+      this.peripheral.set({ id: unit.id, name: unit.name, ...EMPTY_DETECTOR });
       this.connectPeripheral();
     }
     this.dataStateMonitor();
   }
 
-  connectPeripheral(): void {
-    const peripheral = this.currentPeripheral;
+  /** The reconnect button: a new attempt from Error, whatever the link's condition; else nothing. */
+  reconnectPeripheral(): void {
+    const state = this.state();
+    if (state !== undefined && state > ConnectionState.Working) this.connectPeripheral();
+  }
+
+  /**
+   * The page goes away: the monitor and every subscription end. A link is closed in Full and
+   * Partial, and in Error when the unit reported its error over a link that is still up.
+   */
+  destroy(): void {
+    if (this.destroyed) return;
+    const state = this.state();
+    const linkUp = state === ConnectionState.Full || state === ConnectionState.Partial || (state === ConnectionState.Error && this.linkUp);
+    this.destroyed = true;
+    this.cancelMonitor?.();
+    this.notifications.unsubscribe();
+    if (linkUp) {
+      this.attempt?.subscription?.unsubscribe();
+      this.disconnectPeripheral();
+    } else if (state !== ConnectionState.Working) {
+      // In Working the attempt stays subscribed so that a late connect event can be closed.
+      this.attempt?.subscription?.unsubscribe();
+    }
+  }
+
+  private connectPeripheral(): void {
+    const peripheral = this.peripheral();
     if (!peripheral || this.destroyed) return;
-    this.userFeedbackMessage = 'DIAGNOSTICS.STATE.CONNECTING';
-    this.connectionState = ConnectionState.Working;
+    this.setConnectionStatus(ConnectionState.Working, 'DIAGNOSTICS.STATE.CONNECTING');
     this.attempt?.subscription?.unsubscribe();
     // The attempt exists before the subscription, so an adapter may deliver its events at once.
     const attempt: ConnectionAttempt = { failed: false };
@@ -85,7 +127,6 @@ export class DiagnosticsConnection {
     });
     if (attempt.failed) subscription.unsubscribe();
     else attempt.subscription = subscription;
-    this.deps.changed();
   }
 
   /**
@@ -93,8 +134,8 @@ export class DiagnosticsConnection {
    * still the newest and its link has not failed meanwhile: a late lookup must never bring up a
    * page over a dead or replaced link.
    */
-  peripheralConnectedHandler(unit: ConnectedUnit, attempt: ConnectionAttempt | undefined = this.attempt): void {
-    if (!attempt || attempt !== this.attempt || attempt.failed) return;
+  private peripheralConnectedHandler(unit: ConnectedUnit, attempt: ConnectionAttempt): void {
+    if (attempt !== this.attempt || attempt.failed) return;
     this.linkUp = true;
     const adopt = (known: readonly { id: string; name?: unknown }[]) => {
       if (this.destroyed) {
@@ -106,15 +147,15 @@ export class DiagnosticsConnection {
         return;
       }
       if (attempt !== this.attempt || attempt.failed) return;
-      const record: Peripheral = { ...unit };
-      const saved = known.find((k) => k.id === record.id);
-      if (saved && typeof saved.name === 'string') record.name = saved.name;
-      this.dataReadinessTracker.connection = true;
-      this.userFeedbackMessage = 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR';
-      this.currentPeripheral = record;
-      this.connectionState = ConnectionState.Partial;
+      const saved = known.find((k) => k.id === unit.id);
+      const name = saved && typeof saved.name === 'string' ? saved.name : unit.name;
+      this.readiness.connection = true;
+      // A new link starts with nothing decoded.
+      this.peripheral.set({ id: unit.id, name, ...EMPTY_DETECTOR });
+      this.lostLinkDetector.set(undefined);
+      this.linkAdopted = true;
+      this.setConnectionStatus(ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
       this.startPeripheralNotifications();
-      this.deps.changed();
     };
     // A store that cannot be read must not leave the page stuck connecting: go on with the
     // event's own name.
@@ -127,8 +168,8 @@ export class DiagnosticsConnection {
     lookup.then(adopt, () => adopt([]));
   }
 
-  startPeripheralNotifications(): void {
-    const id = this.currentPeripheral?.id;
+  private startPeripheralNotifications(): void {
+    const id = this.peripheral()?.id;
     if (!id) return;
     this.notifications.unsubscribe();
     this.notifications = new Subscription();
@@ -136,11 +177,7 @@ export class DiagnosticsConnection {
       const handle = this.handlerFor(source.characteristic);
       this.notifications.add(
         this.deps.ble.startNotifications(id, source.serviceUuid, source.characteristicUuid).subscribe({
-          next: (payload) =>
-            this.whenAlive(() => {
-              handle(payload);
-              this.deps.changed();
-            }),
+          next: (payload) => this.whenAlive(() => handle(payload)),
           // A notification that cannot be started never delivers; its flag stays false.
           error: () => undefined,
         }),
@@ -148,119 +185,74 @@ export class DiagnosticsConnection {
     }
   }
 
-  peripheralDisconnectedHandler(): void {
+  private peripheralDisconnectedHandler(): void {
+    // A report made after the loss prints the detector as the link left it.
+    if (this.linkAdopted) this.lostLinkDetector.set(this.peripheral());
+    this.linkAdopted = false;
     this.clearActivePeripheralDetails();
-    this.connectionState = ConnectionState.Error;
-    this.userFeedbackMessage = 'DIAGNOSTICS.STATE.DISCONNECTED';
+    this.setConnectionStatus(ConnectionState.Error, 'DIAGNOSTICS.STATE.DISCONNECTED');
     this.notifications.unsubscribe();
-    this.deps.changed();
   }
 
-  reconnectPeripheral(): void {
-    if (this.connectionState !== undefined && this.connectionState > ConnectionState.Working) this.connectPeripheral();
-  }
-
-  disconnectPeripheral(): void {
-    const id = this.currentPeripheral?.id;
+  private disconnectPeripheral(): void {
+    const id = this.peripheral()?.id;
     if (id) void this.deps.ble.disconnect(id).catch(() => undefined);
   }
 
-  clearActivePeripheralDetails(): void {
-    this.dataReadinessTracker.connection = false;
-    if (this.currentPeripheral) {
-      this.currentPeripheral.channels = [];
-      this.currentPeripheral.switches = {};
-    }
+  private clearActivePeripheralDetails(): void {
+    this.readiness.connection = false;
+    const peripheral = this.peripheral();
+    if (peripheral) this.peripheral.set(withoutDetails(peripheral));
   }
 
-  dataStateMonitor(): void {
+  private dataStateMonitor(): void {
     if (this.destroyed) return;
-    if (Object.values(this.dataReadinessTracker).every(Boolean) && this.connectionState !== ConnectionState.Full) {
-      this.connectionState = ConnectionState.Full;
-      this.deps.changed();
-    }
+    if (Object.values(this.readiness).every(Boolean)) this.state.set(ConnectionState.Full);
     this.cancelMonitor = this.deps.schedule(() => this.dataStateMonitor(), MONITOR_PERIOD_MS);
   }
 
-  /** A shallow copy for the report form: it shares `deviceInfo`, `switches` and `channels`. */
-  reportCopy(): Peripheral | undefined {
-    return this.currentPeripheral ? { ...this.currentPeripheral } : undefined;
-  }
-
-  /**
-   * The page goes away: the monitor and every subscription end. A link is closed in Full and
-   * Partial, and in Error when the unit reported its error over a link that is still up.
+  /*
+   * The record handlers. A record that changes the state was accepted and sets its source's flag;
+   * one that changes nothing was dropped, or repeats values that an accepted record of the same
+   * source stored, so its flag is set already.
    */
-  destroy(): void {
-    if (this.destroyed) return;
-    const linkUp =
-      this.connectionState === ConnectionState.Full ||
-      this.connectionState === ConnectionState.Partial ||
-      (this.connectionState === ConnectionState.Error && this.linkUp);
-    this.destroyed = true;
-    this.cancelMonitor?.();
-    this.notifications.unsubscribe();
-    if (linkUp) {
-      this.attempt?.subscription?.unsubscribe();
-      this.disconnectPeripheral();
-    } else if (this.connectionState !== ConnectionState.Working) {
-      // In Working the attempt stays subscribed so that a late connect event can be closed.
-      this.attempt?.subscription?.unsubscribe();
-    }
+
+  private processBatteryServiceData(payload: Uint8Array): void {
+    const before = this.peripheral();
+    if (before) this.store(before, withBatteryRecord(before, payload), 'battery');
   }
 
-  /** A battery record: stored whatever the channel-count code is. */
-  processBatteryServiceData(payload: Uint8Array): void {
-    const peripheral = this.currentPeripheral;
-    const reading = decodeBatteryRecord(payload);
-    if (!peripheral || !reading) return;
-    storeBatteryReading(peripheral, reading);
-    this.setReady('battery');
+  private processChannelServiceData(payload: Uint8Array, key: ChannelRecordKey): void {
+    const before = this.peripheral();
+    if (before) this.store(before, withChannelRecord(before, key, payload), key);
   }
 
-  /** A channel record: stored into as many channel entries as the stored code has channels. */
-  processChannelServiceData(payload: Uint8Array, key: ChannelRecordKey): void {
-    const peripheral = this.currentPeripheral;
-    const values = decodeChannelRecord(payload);
-    if (!peripheral || !values) return;
-    const entryCount = switchLayoutFor(peripheral.deviceInfo?.channelCount ?? '0')?.channelCount ?? 0;
-    if (entryCount === 0) return;
-    storeChannelValues(peripheral, key, values, entryCount);
-    if (key === 'frequency') {
-      for (let index = 0; index < entryCount; index++) updateInductanceEstimation(peripheral, index, this.deps.translate);
-    }
-    this.setReady(key);
-  }
-
-  /**
-   * A switch record: a changed code moves the state and the message (dropping the details where
-   * the code says so); then its settings, if it carries any, are stored.
-   */
-  processSwitchServiceData(payload: Uint8Array): void {
-    const peripheral = this.currentPeripheral;
-    if (!peripheral) return;
-    const reading = decodeSwitchRecord(payload);
-    const info = (peripheral.deviceInfo ??= {});
-    if (reading.code !== info.channelCount) {
-      info.channelCount = reading.code;
-      const effect = CHANNEL_COUNT_CODE_EFFECTS[reading.code];
+  /** A changed code moves the state and the message; then the record's settings, if any, are stored. */
+  private processSwitchServiceData(payload: Uint8Array): void {
+    const before = this.peripheral();
+    if (!before) return;
+    const coded = withChannelCountCode(before, payload);
+    if (coded !== before) {
+      this.peripheral.set(coded);
+      const effect = CHANNEL_COUNT_CODE_EFFECTS[coded.deviceInfo.channelCount ?? ''];
       if (effect) {
         this.setConnectionStatus(effect.state, effect.message);
+        // The reducer has dropped the details already; this holds the monitor back as well.
         if (effect.dropDetails) this.clearActivePeripheralDetails();
       }
     }
-    if (!reading.settings) return;
-    storeSwitchSettings(peripheral, reading.settings);
-    this.setReady('switches');
+    this.store(coded, withSwitchSettings(coded, payload), 'switches');
   }
 
-  setConnectionStatus(state: ConnectionState, message: string | null): void {
-    this.connectionState = state;
-    this.userFeedbackMessage = message;
+  private store(before: LivePeripheral, after: LivePeripheral, flag: ReadinessFlag): void {
+    if (after === before) return;
+    this.peripheral.set(after);
+    this.readiness[flag] = true;
   }
 
-  private setReady(flag: ReadinessFlag): void {
-    this.dataReadinessTracker[flag] = true;
+  private setConnectionStatus(state: ConnectionState, message: string | null): void {
+    this.state.set(state);
+    this.message.set(message);
   }
 
   private handlerFor(characteristic: string): (payload: Uint8Array) => void {

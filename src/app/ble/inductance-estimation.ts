@@ -1,3 +1,4 @@
+import type { Inductance } from './detector-state';
 import { FrequencyLevel, LevelName } from './level-name';
 
 /** L = a × F^b (F in Hz, L in µH), coefficients by frequency level. */
@@ -35,4 +36,18 @@ export function estimateInductance(level: LevelName, frequencyKhz: string | unde
 
 export function isManualLevel(level: FrequencyLevel | undefined): level is LevelName {
   return level !== undefined && level !== 'AUTO' && level in INDUCTANCE_COEFFICIENTS;
+}
+
+/**
+ * A channel's estimate after a frequency record, at the detector's frequency level of that
+ * moment: the estimate at a manual level, no estimate (null) under "AUTO" or where the frequency
+ * gives no plausible one, and the previous value while no level is known.
+ */
+export function updateInductanceEstimation(
+  level: FrequencyLevel | undefined,
+  frequencyKhz: string,
+  previous: Inductance | undefined,
+): Inductance | undefined {
+  if (level === 'AUTO') return null;
+  return isManualLevel(level) ? estimateInductance(level, frequencyKhz) : previous;
 }

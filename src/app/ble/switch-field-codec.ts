@@ -1,4 +1,4 @@
-import { ChannelSwitches, DetectorSwitches } from './peripheral';
+import { ChannelSwitches, DetectorSwitches } from './detector-state';
 import { interpretLevel, levelBits } from './switch-bits';
 import { SwitchField, SwitchLayout } from './switch-layouts';
 

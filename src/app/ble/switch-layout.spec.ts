@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeSwitchRecord } from './detector-record-decoder';
-import { ChannelSwitches, DetectorSwitches } from './peripheral';
+import { ChannelSwitches, DetectorSwitches } from './detector-state';
 import { encodeSwitchRecord } from './record-encoding';
 
 /** What one set bit changes against the all-zero record: detector fields and channel fields by index. */

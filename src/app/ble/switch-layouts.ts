@@ -1,4 +1,4 @@
-import { ChannelSwitches, DetectorSwitches } from './peripheral';
+import { ChannelSwitches, DetectorSwitches } from './detector-state';
 
 /** The two switch fields of the switch record. */
 export type SwitchField = 'fieldA' | 'fieldB';

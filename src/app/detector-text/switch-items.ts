@@ -1,4 +1,4 @@
-import { ChannelSwitches, DetectorSwitches } from '../ble/peripheral';
+import { ChannelSwitches, DetectorSwitches } from '../ble/detector-state';
 
 /**
  * A switch or level item: the field it shows and its key stem. The label key is the stem with

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,11 +14,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, downloadOutline, refresh } from 'ionicons/icons';
 import { DiagnosticsConnection } from '../ble/diagnostics-connection';
-import { ChannelEntry, DetectorSwitches, DeviceInfo, Peripheral } from '../ble/peripheral';
+import { UnitIdentity } from '../ble/unit-identity';
 import { ConnectionState } from '../ble/connection-state';
 import { ConfigService } from '../config/config-service';
 import { BLE_CENTRAL } from '../ble/ble-central';
@@ -30,17 +30,7 @@ import { SESSION_RECORDING } from '../recording/session-recording';
 import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';
-import { reuseIfEqual } from './snapshot';
-
-/** What the live screen shows, as of the last change. */
-interface LiveSnapshot {
-  state: ConnectionState | undefined;
-  message: string | null;
-  name: string;
-  deviceInfo: DeviceInfo;
-  switches: DetectorSwitches;
-  channels: ChannelEntry[];
-}
+import { LiveConnectionHolder } from './live-connection-holder';
 
 /** The live diagnostics screen of one unit. The connection logic lives in DiagnosticsConnection. */
 @Component({
@@ -71,69 +61,48 @@ interface LiveSnapshot {
 export class DiagnosticsPage implements OnDestroy {
   protected readonly ConnectionState = ConnectionState;
   private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
   private readonly fileExport = inject(FILE_EXPORT);
+  private readonly holder = inject(LiveConnectionHolder);
   /** Every channel record of this visit; it outlives reconnections and the report form, not the page. */
   private readonly recording = inject(SESSION_RECORDING);
-  /** Bumped after every handler; the screen redraws from it at most once a frame. */
-  private readonly revision = signal(0);
 
-  readonly connection: DiagnosticsConnection = new DiagnosticsConnection({
-    ble: recordingBleTap(inject(BLE_CENTRAL), this.recording, (): Peripheral | undefined => this.connection.currentPeripheral),
+  /*
+   * The screen reads the connection's signals: a new detector state shares every sub-record that
+   * did not change, so the OnPush panels redraw only what did, at most once a frame.
+   */
+  private readonly connection: DiagnosticsConnection = new DiagnosticsConnection({
+    ble: recordingBleTap(inject(BLE_CENTRAL), this.recording, () => this.connection.currentPeripheral()),
     knownUnits: () => this.config.getKnownDevices(),
-    translate: (key, params) => this.translate.instant(key, params) as string,
     schedule: (callback, ms) => {
       const timer = setTimeout(callback, ms);
       return () => clearTimeout(timer);
     },
-    changed: () => this.revision.update((n) => n + 1),
   });
-
-  /**
-   * A snapshot of what the screen shows. The record is decoded in place, so fresh shallow copies
-   * let the OnPush panels see each change; absent sub-records read as empty ones, and the parts
-   * that did not change are the previous snapshot's own.
-   */
-  protected readonly view = linkedSignal<number, LiveSnapshot>({
-    source: this.revision,
-    computation: (_revision, previous) => {
-      const shown = previous?.value;
-      const peripheral = this.connection.currentPeripheral;
-      const channels = (peripheral?.channels ?? []).map((channel, index) => {
-        const before = shown?.channels[index];
-        return reuseIfEqual(before, { ...channel, switches: reuseIfEqual(before?.switches, { ...channel.switches }) });
-      });
-      return {
-        state: this.connection.connectionState,
-        message: this.connection.userFeedbackMessage,
-        name: peripheral?.name ?? '',
-        deviceInfo: reuseIfEqual(shown?.deviceInfo, { ...peripheral?.deviceInfo }),
-        switches: reuseIfEqual(shown?.switches, { ...peripheral?.switches }),
-        channels: reuseIfEqual(shown?.channels, channels),
-      };
-    },
-  }).asReadonly();
+  protected readonly currentPeripheral = this.connection.currentPeripheral;
+  protected readonly connectionState = this.connection.connectionState;
+  protected readonly userFeedbackMessage = this.connection.userFeedbackMessage;
 
   constructor() {
     addIcons({ refresh, documentText, downloadOutline });
     this.recording.clear();
-    const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: Peripheral } | undefined;
+    const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: UnitIdentity } | undefined;
     this.connection.initialise(state?.peripheral);
+    // The report form opened above this screen reads the unit from here.
+    this.holder.publish(this.connection);
   }
 
-  reconnectPeripheral(): void {
+  protected reconnectPeripheral(): void {
     this.connection.reconnectPeripheral();
   }
 
-  generateDeviceReport(): void {
-    const copy = this.connection.reportCopy();
-    if (copy) void this.nav.navigateForward('/diagnostics/report', { state: { peripheral: copy } });
+  protected generateDeviceReport(): void {
+    if (this.connection.currentPeripheral()) void this.nav.navigateForward('/diagnostics/report');
   }
 
   /** Saves the recording as CSV: on a phone into the data directory and opened, in a browser as a download. */
-  exportRecording(): void {
-    const name = recordingFileName(this.connection.currentPeripheral?.name, Date.now());
+  protected exportRecording(): void {
+    const name = recordingFileName(this.connection.currentPeripheral()?.name, Date.now());
     const csv = recordingCsv(this.recording.recordedChannels());
     this.fileExport
       .export(name, new Blob([csv], { type: 'text/csv' }), 'text/csv')
@@ -141,6 +110,7 @@ export class DiagnosticsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.holder.withdraw(this.connection);
     this.connection.destroy();
     // Going back from the live view ends the visit: its recording goes with it.
     this.recording.clear();

@@ -1,6 +1,6 @@
 import { readDecimal } from '../ble/inductance-estimation';
 import { LevelName } from '../ble/level-name';
-import { ChannelEntry } from '../ble/peripheral';
+import { ChannelEntry } from '../ble/detector-state';
 import { roundNumber } from './three-decimals';
 
 /** The bar's width as a percentage of the 0 to 0.11 scale. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,6 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
 import { dateLocale } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app/app-platform';
@@ -28,7 +27,7 @@ import { BLE_CENTRAL, type ScanResult } from '../ble/ble-central';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
 import { HomeScanner } from './home-scanner';
-import { ScannerState } from './scanner-state';
+import { UnitListEntry } from './unit-list-entry';
 
 @Component({
   selector: 'app-home',
@@ -57,30 +56,23 @@ import { ScannerState } from './scanner-state';
 export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   readonly [HOME_SCREEN] = true as const;
 
-  readonly bleScannerState = signal(ScannerState.Idle);
-  readonly bleScannerMessage = signal('HOME.BLE_SCANNER_IDLE');
-  /** Entries are updated in place; every change is announced by setting the same list again. */
-  readonly bleDeviceList = signal<Peripheral[] | undefined>(undefined, { equal: () => false });
-
   private readonly platform = inject(APP_PLATFORM);
   private readonly config = inject(ConfigService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(OnDemandAlerts);
   private readonly nav = inject(NavController);
   private readonly notices = inject(NoticePresenter);
-  /** The scanner logic; the page only mirrors its fields into signals and shows its dialogs. */
+  /** The scanner logic; the page shows its signals and its dialogs. */
   private readonly scanner = new HomeScanner({
     ble: inject(BLE_CENTRAL),
     store: this.config,
     ready: () => this.platform.ready(),
     now: () => Date.now(),
-    changed: () => {
-      this.bleScannerState.set(this.scanner.bleScannerState);
-      this.bleScannerMessage.set(this.scanner.bleScannerMessage);
-      this.bleDeviceList.set(this.scanner.bleDeviceList);
-    },
     notice: (key) => void this.notices.show(key),
   });
+  readonly bleScannerState = this.scanner.bleScannerState;
+  protected readonly bleScannerMessage = this.scanner.bleScannerMessage;
+  protected readonly bleDeviceList = this.scanner.bleDeviceList;
   /** The date locale of the active language; cards follow a change of language at once. */
   protected readonly locale = computed(() => dateLocale(this.translate.currentLang()));
 
@@ -107,7 +99,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     return this.scanner.stopBleWatcher();
   }
 
-  refreshDeviceList(): Promise<void> {
+  protected refreshDeviceList(): Promise<void> {
     return this.scanner.refreshDeviceList();
   }
 
@@ -119,7 +111,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     this.scanner.deviceScanErrorHandler(error);
   }
 
-  async savePeripheral(entry: Peripheral): Promise<void> {
+  protected async savePeripheral(entry: UnitListEntry): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
     const alert = await this.alerts.create({
       cssClass: 'alert-success',
@@ -138,7 +130,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     await alert.present();
   }
 
-  async removePeripheral(entry: Peripheral): Promise<void> {
+  protected async removePeripheral(entry: UnitListEntry): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
     const alert = await this.alerts.create({
       cssClass: 'alert-danger',
@@ -152,11 +144,11 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     await alert.present();
   }
 
-  connectPeripheral(entry: Peripheral): void {
+  protected connectPeripheral(entry: UnitListEntry): void {
     void this.nav.navigateForward('/diagnostics', { state: { peripheral: entry } });
   }
 
-  private async saveUnder(entry: Peripheral, name: string): Promise<void> {
+  private async saveUnder(entry: UnitListEntry, name: string): Promise<void> {
     const outcome = await this.scanner.saveUnder(entry, name);
     if (outcome === 'incomplete') await this.message('HOME.SAVE_DEVICE.INCOMPLETE.HEADER', 'HOME.SAVE_DEVICE.INCOMPLETE.MESSAGE');
     if (outcome === 'conflict') await this.message('HOME.SAVE_DEVICE.NAME_CONFLICT.HEADER', 'HOME.SAVE_DEVICE.NAME_CONFLICT.MESSAGE');

@@ -1,11 +1,11 @@
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../ble/peripheral';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import type { ScanResult } from '../ble/ble-central';
 import { ScanStartError } from '../ble/scan-start-error';
 import { HomeScanner, isEmptyName, KnownUnitsStore, ScannerBle } from './home-scanner';
 import { ScannerState } from './scanner-state';
+import { UnitListEntry } from './unit-list-entry';
 
 /** A promise the test settles by hand. */
 function held<T = void>() {
@@ -38,15 +38,15 @@ class FakeBle implements ScannerBle {
 }
 
 class FakeStore implements KnownUnitsStore {
-  units: Peripheral[] = [{ id: 'AA', name: 'Gate 3', rssi: null, lastSeen: null, saved: true, _id: 'AA', _rev: '1-a' }];
-  listing: () => Promise<Peripheral[]> = async () => this.units.map((u) => ({ ...u }));
-  saving: (record: KnownDevice) => Promise<Peripheral> = async (record) => ({ ...record, _id: record.id, _rev: '1-b' });
+  units: UnitListEntry[] = [{ id: 'AA', name: 'Gate 3', rssi: null, lastSeen: null, saved: true, _id: 'AA', _rev: '1-a' }];
+  listing: () => Promise<UnitListEntry[]> = async () => this.units.map((u) => ({ ...u }));
+  saving: (record: KnownDevice) => Promise<UnitListEntry> = async (record) => ({ ...record, _id: record.id, _rev: '1-b' });
   removing: () => Promise<void> = async () => undefined;
   saved: KnownDevice[] = [];
-  getKnownDevices(): Promise<Peripheral[]> {
+  getKnownDevices(): Promise<UnitListEntry[]> {
     return this.listing();
   }
-  saveKnownDevice(record: KnownDevice): Promise<Peripheral> {
+  saveKnownDevice(record: KnownDevice): Promise<UnitListEntry> {
     this.saved.push(record);
     return this.saving(record);
   }
@@ -67,7 +67,6 @@ function setup() {
     store,
     ready: () => Promise.resolve(),
     now: () => 1000,
-    changed: () => undefined,
     notice: (key) => notices.push(key),
   });
   return { ble, store, scanner, notices };
@@ -172,7 +171,7 @@ describe('HomeScanner', () => {
     [
       'left while the known units load: no scan starts',
       async ({ scanner, store }) => {
-        const listing = held<Peripheral[]>();
+        const listing = held<UnitListEntry[]>();
         store.listing = () => listing.promise;
         const entered = scanner.viewEntered();
         scanner.viewLeft();
@@ -254,19 +253,25 @@ describe('HomeScanner', () => {
     await flush();
     const { scanner, ble, notices } = scene;
     expect({
-      state: scanner.bleScannerState,
-      message: scanner.bleScannerMessage,
+      state: scanner.bleScannerState(),
+      message: scanner.bleScannerMessage(),
       scans: ble.scans,
-      listed: (scanner.bleDeviceList ?? []).map((entry) => entry.id),
+      listed: (scanner.bleDeviceList() ?? []).map((entry) => entry.id),
       notices,
     }).toEqual(expected);
   });
 
-  it('an advertisement updates a listed unit in place: signal and time only', async () => {
+  it('an advertisement gives a listed unit a new entry with signal and time; the list is new, the others stay', async () => {
     const { scanner, ble } = setup();
     await scanner.viewEntered();
+    ble.stream.next(advert('BB'));
+    const before = scanner.bleDeviceList()!;
     ble.stream.next(advert('AA', -71));
-    expect(scanner.bleDeviceList?.[0]).toMatchObject({ id: 'AA', name: 'Gate 3', rssi: '-71dBm', lastSeen: 1000, saved: true });
+    const after = scanner.bleDeviceList()!;
+    expect(after).not.toBe(before);
+    expect(after[0]).toMatchObject({ id: 'AA', name: 'Gate 3', rssi: '-71dBm', lastSeen: 1000, saved: true });
+    expect(before[0].rssi).toBeNull();
+    expect(after[1]).toBe(before[1]);
   });
 
   it.each([
@@ -303,21 +308,21 @@ describe('HomeScanner', () => {
     arrange(scene.store);
     await scene.scanner.viewEntered();
     scene.ble.stream.next(advert('BB'));
-    expect(await scene.scanner.saveUnder(scene.scanner.bleDeviceList![1], typed)).toBe(outcome);
+    expect(await scene.scanner.saveUnder(scene.scanner.bleDeviceList()![1], typed)).toBe(outcome);
     expect(scene.notices).toEqual(notices);
     expect(scene.store.saved).toHaveLength(writes);
-    expect(scene.scanner.bleDeviceList![1].saved).toBe(outcome === 'saved' ? true : undefined);
+    expect(scene.scanner.bleDeviceList()![1].saved).toBe(outcome === 'saved' ? true : undefined);
   });
 
   it('a remove that fails keeps the entry and says so', async () => {
     const { scanner, store, notices } = setup();
     await scanner.viewEntered();
     store.removing = () => Promise.reject(new Error('conflict'));
-    expect(await scanner.removeStored(scanner.bleDeviceList![0])).toBe(false);
-    expect(scanner.bleDeviceList!.map((e) => e.id)).toEqual(['AA']);
+    expect(await scanner.removeStored(scanner.bleDeviceList()![0])).toBe(false);
+    expect(scanner.bleDeviceList()!.map((e) => e.id)).toEqual(['AA']);
     expect(notices).toEqual(['NOTICES.REMOVE_FAILED']);
     store.removing = () => Promise.resolve();
-    expect(await scanner.removeStored(scanner.bleDeviceList![0])).toBe(true);
-    expect(scanner.bleDeviceList).toEqual([]);
+    expect(await scanner.removeStored(scanner.bleDeviceList()![0])).toBe(true);
+    expect(scanner.bleDeviceList()).toEqual([]);
   });
 });

@@ -1,19 +1,20 @@
+import { signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { Peripheral } from '../ble/peripheral';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import type { BleCentral } from '../ble/ble-central';
 import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
 import { ScannerState } from './scanner-state';
 import { ScanStartError } from '../ble/scan-start-error';
+import { UnitListEntry } from './unit-list-entry';
 
 /** The part of the Bluetooth central the scanner uses. */
 export type ScannerBle = Pick<BleCentral, 'isEnabled' | 'enable' | 'scan' | 'stopScan'>;
 
 /** The known-units operations of the configuration service. */
 export interface KnownUnitsStore {
-  getKnownDevices(): Promise<Peripheral[]>;
-  saveKnownDevice(record: KnownDevice): Promise<Peripheral>;
-  removeKnownDevice(record: Peripheral): Promise<void>;
+  getKnownDevices(): Promise<readonly UnitListEntry[]>;
+  saveKnownDevice(record: KnownDevice): Promise<UnitListEntry>;
+  removeKnownDevice(record: UnitListEntry): Promise<void>;
 }
 
 export interface HomeScannerDeps {
@@ -22,8 +23,6 @@ export interface HomeScannerDeps {
   /** Completes once the platform's services can be used. */
   ready: () => Promise<void>;
   now: () => number;
-  /** Called after every change of state, message or list, so the screen redraws. */
-  changed: () => void;
   /** Shows a short message (a translation key) that goes away by itself. */
   notice: (key: string) => void;
 }
@@ -42,17 +41,24 @@ export function isEmptyName(name: string): boolean {
 
 /**
  * The home screen's logic: the list of known and advertising units, the scanner's state and
- * message, and save and remove. Scanning runs only while the screen is the active page.
+ * message, and save and remove. Scanning runs only while the screen is the active page. What it
+ * knows is read through signals; the list is a value, a new one for every change.
  */
 export class HomeScanner {
-  bleScannerState = ScannerState.Idle;
-  bleScannerMessage = 'HOME.BLE_SCANNER_IDLE';
-  bleDeviceList: Peripheral[] | undefined;
+  private readonly state = signal(ScannerState.Idle);
+  private readonly message = signal('HOME.BLE_SCANNER_IDLE');
+  private readonly list = signal<readonly UnitListEntry[] | undefined>(undefined);
+
+  readonly bleScannerState = this.state.asReadonly();
+  /** A translation key, or after a scan failure the error as the Bluetooth interface reported it. */
+  readonly bleScannerMessage = this.message.asReadonly();
+  /** Absent until first loaded. */
+  readonly bleDeviceList = this.list.asReadonly();
 
   private scan?: Subscription;
   private active = false;
   /** A lookup of the known units started before the screen was entered, for that entry to list. */
-  private earlyLookup?: Promise<Peripheral[]>;
+  private earlyLookup?: Promise<readonly UnitListEntry[]>;
   /** Moves on at every stop and leave, so a start still waiting for Bluetooth gives up. */
   private generation = 0;
 
@@ -80,12 +86,11 @@ export class HomeScanner {
     this.earlyLookup = undefined;
     await this.deps.ready();
     try {
-      this.bleDeviceList = await (early ?? this.deps.store.getKnownDevices());
+      this.list.set(await (early ?? this.deps.store.getKnownDevices()));
     } catch {
-      this.bleDeviceList ??= [];
+      if (!this.list()) this.list.set([]);
       this.deps.notice(NOTICE_KNOWN_UNITS_UNREADABLE);
     }
-    this.deps.changed();
     if (this.active && generation === this.generation) await this.startBleWatcher();
   }
 
@@ -110,8 +115,7 @@ export class HomeScanner {
     }
     // Left or stopped while Bluetooth was being asked: no scan for a page that is gone.
     if (generation !== this.generation) return;
-    this.bleScannerState = ScannerState.Scanning;
-    this.bleScannerMessage = 'HOME.BLE_SCANNER_WATCHING';
+    this.setScanner(ScannerState.Scanning, 'HOME.BLE_SCANNER_WATCHING');
     this.scan?.unsubscribe();
     let starting = true;
     this.scan = this.deps.ble.scan().subscribe({
@@ -124,7 +128,6 @@ export class HomeScanner {
         starting || error instanceof ScanStartError ? this.scannerFailed('HOME.BLE_NOT_ENABLED') : this.deviceScanErrorHandler(error),
     });
     starting = false;
-    this.deps.changed();
   }
 
   async stopBleWatcher(): Promise<void> {
@@ -132,9 +135,7 @@ export class HomeScanner {
     await this.deps.ble.stopScan();
     this.scan?.unsubscribe();
     this.scan = undefined;
-    this.bleScannerState = ScannerState.Idle;
-    this.bleScannerMessage = 'HOME.BLE_SCANNER_IDLE';
-    this.deps.changed();
+    this.setScanner(ScannerState.Idle, 'HOME.BLE_SCANNER_IDLE');
   }
 
   /** Stop, then start again; the list stays. A stop that fails leaves the scan as it was. */
@@ -148,9 +149,7 @@ export class HomeScanner {
   }
 
   deviceScanNextHandler(result: Parameters<typeof mergeAdvertisement>[1]): void {
-    const list = (this.bleDeviceList ??= []);
-    mergeAdvertisement(list, result, this.deps.now());
-    this.deps.changed();
+    this.list.set(mergeAdvertisement(this.list() ?? [], result, this.deps.now()));
   }
 
   deviceScanErrorHandler(error: unknown): void {
@@ -158,13 +157,12 @@ export class HomeScanner {
   }
 
   /** Saves the entry under the typed name; the caller shows the dialog the outcome asks for. */
-  async saveUnder(entry: Peripheral, name: string): Promise<SaveOutcome> {
+  async saveUnder(entry: UnitListEntry, name: string): Promise<SaveOutcome> {
     if (isEmptyName(name)) return 'incomplete';
     const record: KnownDevice = { id: entry.id, name, rssi: null, saved: true, lastSeen: null };
     try {
       const stored = await this.deps.store.saveKnownDevice(record);
-      replaceEntry((this.bleDeviceList ??= []), stored);
-      this.deps.changed();
+      this.list.set(replaceEntry(this.list() ?? [], stored));
       return 'saved';
     } catch (error) {
       if (error instanceof Error && error.message === ERR_NAME_CONFLICT) return 'conflict';
@@ -174,21 +172,24 @@ export class HomeScanner {
   }
 
   /** Removes the stored entry; a failure leaves the list and says so. */
-  async removeStored(entry: Peripheral): Promise<boolean> {
+  async removeStored(entry: UnitListEntry): Promise<boolean> {
     try {
       await this.deps.store.removeKnownDevice(entry);
     } catch {
       this.deps.notice(NOTICE_REMOVE_FAILED);
       return false;
     }
-    removeEntry(this.bleDeviceList ?? [], entry.id);
-    this.deps.changed();
+    const list = this.list();
+    if (list) this.list.set(removeEntry(list, entry.id));
     return true;
   }
 
   private scannerFailed(message: string): void {
-    this.bleScannerState = ScannerState.Error;
-    this.bleScannerMessage = message;
-    this.deps.changed();
+    this.setScanner(ScannerState.Error, message);
+  }
+
+  private setScanner(state: ScannerState, message: string): void {
+    this.state.set(state);
+    this.message.set(message);
   }
 }

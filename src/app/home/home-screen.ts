@@ -1,6 +1,6 @@
 /**
- * Marks the home screen's page so the shell can recognise it on activation without importing the
- * lazily loaded page itself.
+ * Marks the home screen's page so that the shell recognises it on activation by this mark alone,
+ * without a dependency on the page's class and everything it imports.
  */
 export const HOME_SCREEN = Symbol('home screen');
 

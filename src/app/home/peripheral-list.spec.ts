@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../ble/peripheral';
 import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
+import { UnitListEntry } from './unit-list-entry';
 
 describe('peripheral list', () => {
   it.each([
@@ -13,25 +13,35 @@ describe('peripheral list', () => {
     expect(isDiagnosticsUnit({ id: 'x', name, rssi: -60 })).toBe(listed);
   });
 
-  it('appends a new unit, then updates it in place without moving it', () => {
-    const stored: Peripheral = { _id: 'AA', _rev: '1-x', id: 'AA', name: 'Gate 3', rssi: null, saved: true, lastSeen: null };
-    const list: Peripheral[] = [stored];
-    mergeAdvertisement(list, { id: 'BB', name: 'VQ580 Diagnostics', rssi: -70, advertisement: { raw: 1 } }, 1000);
-    expect(list[1]).toEqual({ id: 'BB', name: 'VQ580 Diagnostics', rssi: '-70dBm', lastSeen: 1000, advertisement: { raw: 1 } });
-    mergeAdvertisement(list, { id: 'AA', name: 'VQ580 Diagnostics', rssi: -67 }, 2000);
-    mergeAdvertisement(list, { id: 'BB', name: 'VQ580 Diagnostics', rssi: -71 }, 3000);
-    expect(list).toHaveLength(2);
-    expect(list[0]).toBe(stored);
-    expect(stored).toEqual({ _id: 'AA', _rev: '1-x', id: 'AA', name: 'Gate 3', rssi: '-67dBm', saved: true, lastSeen: 2000 });
-    expect(list[1]).toMatchObject({ id: 'BB', rssi: '-71dBm', lastSeen: 3000 });
+  it('appends a new unit, then updates it without moving it; the other entries stay the very same', () => {
+    const stored: UnitListEntry = Object.freeze({
+      _id: 'AA',
+      _rev: '1-x',
+      id: 'AA',
+      name: 'Gate 3',
+      rssi: null,
+      saved: true,
+      lastSeen: null,
+    });
+    const first = mergeAdvertisement([stored], { id: 'BB', name: 'VQ580 Diagnostics', rssi: -70, advertisement: { raw: 1 } }, 1000);
+    expect(first[1]).toEqual({ id: 'BB', name: 'VQ580 Diagnostics', rssi: '-70dBm', lastSeen: 1000, advertisement: { raw: 1 } });
+    const second = mergeAdvertisement(first, { id: 'AA', name: 'VQ580 Diagnostics', rssi: -67 }, 2000);
+    const third = mergeAdvertisement(second, { id: 'BB', name: 'VQ580 Diagnostics', rssi: -71 }, 3000);
+    expect(third).toHaveLength(2);
+    expect(second[0]).toEqual({ _id: 'AA', _rev: '1-x', id: 'AA', name: 'Gate 3', rssi: '-67dBm', saved: true, lastSeen: 2000 });
+    expect(second[1]).toBe(first[1]);
+    expect(third[0]).toBe(second[0]);
+    expect(third[1]).toMatchObject({ id: 'BB', rssi: '-71dBm', lastSeen: 3000 });
+    expect([first, second, third].map((list) => list[0].rssi)).toEqual([null, '-67dBm', '-67dBm']);
   });
 
   it('replaces an entry by its stored record and removes one by id', () => {
-    const list: Peripheral[] = [{ id: 'AA' }, { id: 'BB', rssi: '-60dBm' }];
-    const stored: Peripheral = { id: 'BB', name: 'Gate', saved: true, rssi: null, lastSeen: null };
-    replaceEntry(list, stored);
-    expect(list[1]).toBe(stored);
-    removeEntry(list, 'AA');
-    expect(list.map((e) => e.id)).toEqual(['BB']);
+    const list: UnitListEntry[] = [{ id: 'AA' }, { id: 'BB', rssi: '-60dBm' }];
+    const stored: UnitListEntry = { id: 'BB', name: 'Gate', saved: true, rssi: null, lastSeen: null };
+    const replaced = replaceEntry(list, stored);
+    expect(replaced[1]).toBe(stored);
+    expect(replaced[0]).toBe(list[0]);
+    expect(removeEntry(replaced, 'AA').map((e) => e.id)).toEqual(['BB']);
+    expect(list.map((e) => e.id)).toEqual(['AA', 'BB']);
   });
 });

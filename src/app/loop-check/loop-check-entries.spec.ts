@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState, EMPTY_DETECTOR } from '../ble/detector-state';
 import { initialReportFields } from '../report-pdf/report-options';
-import { entryNumber, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
+import { detectorLoopValues, entryNumber, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
 
-const dual: Peripheral = {
-  id: 'AA',
+const dual: DetectorState = {
   deviceInfo: { channelCount: '2' },
+  switches: {},
   channels: [
     { frequency: '38.910', inductance: 127 },
-    { frequency: '44.100', inductance: 'N/A' },
+    { frequency: '44.100', inductance: null },
   ],
 };
 
@@ -43,7 +43,7 @@ describe('loop check entries from the form', () => {
       loop2FeederResistanceToEarth: 100,
     };
     const loopCheck = { ...initialLoopCheckOptions(), loop2FeederLength: 100 };
-    expect(loopCheckInputs(fields, loopCheck, 2, dual)).toEqual({
+    expect(loopCheckInputs(fields, loopCheck, 2, detectorLoopValues(dual, 2))).toEqual({
       measurementSystem: 'imperial',
       length: 8,
       width: 4,
@@ -52,12 +52,12 @@ describe('loop check entries from the form', () => {
       measuredInductance: 94,
       dcResistance: 1,
       earthResistance: 100,
-      // "N/A" under automatic frequency selection: no estimate.
+      // Under automatic frequency selection there is no estimate.
       detectorEstimate: null,
       frequency: 44.1,
       otherFrequency: 38.91,
     });
-    expect(loopCheckInputs(fields, loopCheck, 1, dual)).toMatchObject({
+    expect(loopCheckInputs(fields, loopCheck, 1, detectorLoopValues(dual, 1))).toMatchObject({
       length: null,
       feederLength: null,
       detectorEstimate: 127,
@@ -67,15 +67,10 @@ describe('loop check entries from the form', () => {
   });
 
   it('has no other channel on a single-channel detector, and nothing before the detector has sent', () => {
-    const single: Peripheral = { ...dual, deviceInfo: { channelCount: '1' } };
-    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, single)).toMatchObject({
-      otherFrequency: null,
-      frequency: 38.91,
-    });
-    expect(loopCheckInputs(initialReportFields({}), initialLoopCheckOptions(), 1, { id: 'AA' })).toMatchObject({
-      detectorEstimate: null,
-      frequency: null,
-      otherFrequency: null,
-    });
+    const single: DetectorState = { ...dual, deviceInfo: { channelCount: '1' } };
+    expect(detectorLoopValues(single, 1)).toEqual({ detectorEstimate: 127, frequency: 38.91, otherFrequency: null });
+    const none = { detectorEstimate: null, frequency: null, otherFrequency: null };
+    expect(detectorLoopValues(EMPTY_DETECTOR, 1)).toEqual(none);
+    expect(detectorLoopValues(undefined, 2)).toEqual(none);
   });
 });

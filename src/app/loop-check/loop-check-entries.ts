@@ -1,4 +1,4 @@
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState, Inductance } from '../ble/detector-state';
 import { readDecimal } from '../ble/inductance-estimation';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-pdf/report-options';
@@ -25,23 +25,41 @@ export function entryNumber(entry: LoopValue | undefined): number | null {
   return parseDecimal(entry);
 }
 
+/** What the check of one loop reads of the detector: its channel's estimate and both frequencies. */
+export type DetectorLoopValues = Pick<LoopCheckInputs, 'detectorEstimate' | 'frequency' | 'otherFrequency'>;
+
 /** A decoded frequency text (kHz) or estimate as a number, or null when there is none. */
-const detectorNumber = (value: string | number | undefined): number | null => {
+const detectorNumber = (value: string | Inductance | undefined): number | null => {
+  if (value === null || value === undefined) return null;
   const number = typeof value === 'number' ? value : readDecimal(value);
   return Number.isFinite(number) ? number : null;
 };
 
-/** The inputs of the check for loop 1 or 2: the form's entries and the detector's live values. */
+/** The detector's values for the check of loop 1 or 2; all null before the detector has sent them. */
+export function detectorLoopValues(detector: DetectorState | undefined, loop: LoopNumber): DetectorLoopValues {
+  const channels = detector?.channels ?? [];
+  const own = channels[loop - 1];
+  const other = detector?.deviceInfo.channelCount === '2' ? channels[loop === 1 ? 1 : 0] : undefined;
+  return {
+    detectorEstimate: detectorNumber(own?.inductance),
+    frequency: detectorNumber(own?.frequency),
+    otherFrequency: detectorNumber(other?.frequency),
+  };
+}
+
+/** Whether two sets of detector values are the same numbers. */
+export function sameDetectorLoopValues(a: DetectorLoopValues, b: DetectorLoopValues): boolean {
+  return a.detectorEstimate === b.detectorEstimate && a.frequency === b.frequency && a.otherFrequency === b.otherFrequency;
+}
+
+/** The inputs of the check for loop 1 or 2: the form's entries and the detector's values. */
 export function loopCheckInputs(
   options: Partial<ReportOptions>,
   loopCheck: LoopCheckOptions,
   loop: LoopNumber,
-  peripheral: Peripheral | undefined,
+  detector: DetectorLoopValues,
 ): LoopCheckInputs {
   const entry = (field: LoopField) => entryNumber(options[loopKey(loop, field)]);
-  const channels = peripheral?.channels ?? [];
-  const own = channels[loop - 1];
-  const other = peripheral?.deviceInfo?.channelCount === '2' ? channels[loop === 1 ? 1 : 0] : undefined;
   return {
     measurementSystem: options.measurementSystem ?? '',
     length: entry('Length'),
@@ -51,8 +69,6 @@ export function loopCheckInputs(
     measuredInductance: entry('FeederInductance'),
     dcResistance: entry('FeederResistance'),
     earthResistance: entry('FeederResistanceToEarth'),
-    detectorEstimate: detectorNumber(own?.inductance),
-    frequency: detectorNumber(own?.frequency),
-    otherFrequency: detectorNumber(other?.frequency),
+    ...detector,
   };
 }

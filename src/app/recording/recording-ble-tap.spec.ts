@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { BleProfile } from '../ble/ble-profile';
 import type { DiagnosticsBle } from '../ble/diagnostics-connection';
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import { encodeChannelRecord } from '../ble/record-encoding';
 import { recordingBleTap } from './recording-ble-tap';
 import { SessionRecording } from './session-recording';
@@ -29,18 +29,17 @@ describe('recordingBleTap', () => {
   it('keeps each channel record as the connection decoded it, after it decoded it', () => {
     const { ble, payloads } = fakeBle();
     const recording = new SessionRecording();
-    const peripheral: Peripheral = { id: 'AA', deviceInfo: { channelCount: '2' }, channels: [{}, {}] };
+    let state: DetectorState = { deviceInfo: { channelCount: '2' }, switches: {}, channels: [{}, {}] };
     const tapped = recordingBleTap(
       ble,
       recording,
-      () => peripheral,
+      () => state,
       () => T0,
     );
     const seen: string[] = [];
     tapped.startNotifications('AA', BleProfile.service1.uuid, BleProfile.service1.sensitivity).subscribe((payload) => {
       // The connection's own decoding, which the recording must follow.
-      peripheral.channels![0].sensitivity = '0.054';
-      peripheral.channels![1].sensitivity = '0.003';
+      state = { ...state, channels: [{ sensitivity: '0.054' }, { sensitivity: '0.003' }] };
       seen.push(String(payload.length));
     });
     payloads.get(BleProfile.service1.sensitivity)!.next(encodeChannelRecord('0.054', '0.003'));
@@ -55,11 +54,11 @@ describe('recordingBleTap', () => {
   ])('keeps nothing of %s', (_, deviceInfo, payload) => {
     const { ble, payloads } = fakeBle();
     const recording = new SessionRecording();
-    const peripheral: Peripheral = { id: 'AA', deviceInfo, channels: [{ sensitivity: '0.002' }] };
+    const state: DetectorState = { deviceInfo, switches: {}, channels: [{ sensitivity: '0.002' }] };
     recordingBleTap(
       ble,
       recording,
-      () => peripheral,
+      () => state,
       () => T0,
     )
       .startNotifications('AA', BleProfile.service1.uuid, BleProfile.service1.sensitivity)

@@ -1,7 +1,7 @@
 import { Observable, tap } from 'rxjs';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from '../ble/ble-profile';
 import type { DiagnosticsBle } from '../ble/diagnostics-connection';
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import { CHANNEL_RECORD } from '../ble/record-layouts';
 import { switchLayoutFor } from '../ble/switch-layouts';
 import type { SessionRecording } from './session-recording';
@@ -16,22 +16,22 @@ const CHANNEL_KEYS = new Map<string, ChannelRecordKey>(
 /**
  * The Bluetooth central as the connection sees it, with the recording listening in: a connect
  * event begins (or continues) the recording, a lost link marks a break, and every channel record
- * is kept once the connection has decoded it, as the values it wrote into the record.
+ * is kept once the connection has decoded it, as the values its detector state then holds.
  */
 export function recordingBleTap(
   ble: DiagnosticsBle,
   recording: SessionRecording,
-  decodedRecord: () => Peripheral | undefined,
+  decodedState: () => DetectorState | undefined,
   clock: () => number = Date.now,
 ): DiagnosticsBle {
   const keep = (payload: Uint8Array, key: ChannelRecordKey) => {
-    const peripheral = decodedRecord();
+    const state = decodedState();
     // A record the connection did not store (too short, or no channels under the code) is not kept.
-    const entryCount = switchLayoutFor(peripheral?.deviceInfo?.channelCount)?.channelCount ?? 0;
-    if (payload.length < CHANNEL_RECORD.minLength || entryCount === 0) return;
+    const entryCount = state ? (switchLayoutFor(state.deviceInfo.channelCount)?.channelCount ?? 0) : 0;
+    if (!state || payload.length < CHANNEL_RECORD.minLength || entryCount === 0) return;
     const now = clock();
     for (let index = 0; index < entryCount; index++) {
-      const text = peripheral?.channels?.[index]?.[key];
+      const text = state.channels[index]?.[key];
       if (typeof text === 'string') recording.record(index, key, text, now);
     }
   };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,14 +21,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Peripheral } from '../ble/peripheral';
 import { ConfigService } from '../config/config-service';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../report-pdf/detector-models';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { LoopCheckInputs } from '../loop-check/loop-check';
-import { feederLengthKey, initialLoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
-import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
-import { reportFileName } from '../report-pdf/report-file-name';
+import {
+  detectorLoopValues,
+  feederLengthKey,
+  initialLoopCheckOptions,
+  loopCheckInputs,
+  sameDetectorLoopValues,
+} from '../loop-check/loop-check-entries';
 import {
   buildReportOptions,
   initialReportFields,
@@ -42,12 +45,11 @@ import { ReportService } from '../report-pdf/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
 import { FileEntry } from '../platform/files/file-system';
-import { ReportArchive } from '../report-library/report-archive';
 import { WrittenReportActions } from '../report-library/written-report-actions';
-import { TrendReport } from '../report-pdf/trend-section';
-import { SESSION_RECORDING } from '../recording/session-recording';
-import { trendReport } from '../diagnostics/trend/trend-print-image';
 import { RequiredChoice } from './required-choice';
+import { ReportProgress } from './report-job';
+import { REPORT_JOB } from './app-report-job';
+import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -100,15 +102,22 @@ const LAYOUT_TOGGLES = [
   ],
 })
 export class ReportPage {
-  readonly peripheralData: Peripheral | undefined;
-  readonly channelCount: string | undefined;
-  readonly detectorModels: readonly DetectorModel[];
-  /** One field per report option; bound two ways to the control of the same name. */
-  fields: Partial<ReportOptions> = {};
+  /** The live connection of the diagnostics screen below, when that screen opened the form. */
+  private readonly live: HeldConnection | undefined;
+  /** The unit's name as the form opened, for the file name. */
+  private readonly unitName: string | undefined;
+  /** The channel count as the form opened: it decides the loop sections and the model list. */
+  protected readonly channelCount: string | undefined;
+  protected readonly detectorModels: readonly DetectorModel[];
+  /**
+   * One field per report option, bound two ways to the control of the same name: the controls
+   * write into the record held here, which the stored settings replace once they are read.
+   */
+  protected readonly fields = signal<Partial<ReportOptions>>({});
   /** The loop check's toggle and feeder lengths: this report's only, never stored. */
-  readonly loopCheck = initialLoopCheckOptions();
+  protected readonly loopCheck = initialLoopCheckOptions();
   /** This report only: add the recorded sensitivity trend. Off on every opening, never stored. */
-  includeSensitivityTrend = false;
+  protected includeSensitivityTrend = false;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly layoutToggles = LAYOUT_TOGGLES;
   protected readonly feederLengthKey = feederLengthKey;
@@ -119,27 +128,34 @@ export class ReportPage {
   /** Notices sit just below the title bar: the Generate button and the fields stay in view. */
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   /** The last report this form wrote, to share it. */
-  readonly writtenReport = signal<FileEntry | undefined>(undefined);
+  protected readonly writtenReport = signal<FileEntry | undefined>(undefined);
+  /**
+   * The detector's values each loop's check reads, live: a new value only when one of those
+   * numbers changes, so other notifications leave the form alone.
+   */
+  private readonly detectorValues = ([1, 2] as const).map((loop) =>
+    computed(() => detectorLoopValues(this.live?.detectorAsOfLink(), loop), { equal: sameDetectorLoopValues }),
+  );
 
   private readonly config = inject(ConfigService);
   private readonly reports = inject(ReportService);
-  private readonly archive = inject(ReportArchive);
+  private readonly job = inject(REPORT_JOB);
   private readonly toasts = inject(ToastController);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
-  private readonly recording = inject(SESSION_RECORDING);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    // The record is live only when the diagnostics screen of this run opened the form. A reload or
-    // a history step restores a frozen copy of a connection that no longer exists: no report of it.
+    // The unit is live only when the diagnostics screen of this run opened the form, with its
+    // connection still there. A reload or a history step has no such screen: no report of it.
     const navigation = inject(Router).currentNavigation();
-    const live = navigation?.trigger === 'imperative' && navigation.previousNavigation !== null;
-    const state = navigation?.extras.state as { peripheral?: Peripheral } | undefined;
-    this.peripheralData = live ? state?.peripheral : undefined;
-    this.channelCount = this.peripheralData?.deviceInfo?.channelCount;
+    const fromLiveScreen = navigation?.trigger === 'imperative' && navigation.previousNavigation !== null;
+    const held = fromLiveScreen ? inject(LiveConnectionHolder).connection() : undefined;
+    const unit = held?.currentPeripheral();
+    this.live = unit ? held : undefined;
+    this.unitName = unit?.name;
+    this.channelCount = unit?.deviceInfo.channelCount;
     this.detectorModels = modelsForChannelCount(this.channelCount);
-    if (!this.peripheralData) {
+    if (!unit) {
       const nav = inject(NavController);
       queueMicrotask(() => void nav.navigateRoot('/'));
       return;
@@ -147,73 +163,66 @@ export class ReportPage {
     void this.loadSettings();
   }
 
-  get loops(): LoopNumber[] {
+  protected get loops(): LoopNumber[] {
     return this.channelCount === '2' ? [1, 2] : [1];
   }
 
   /** The field of a loop input, by loop number and field. */
-  loopKey(loop: LoopNumber, field: LoopField): LoopKey {
+  protected loopKey(loop: LoopNumber, field: LoopField): LoopKey {
     return loopKey(loop, field);
   }
 
   /** What the loop check of one loop reads: the entries so far and the detector's live values. */
-  loopCheckInputs(loop: LoopNumber): LoopCheckInputs {
-    return loopCheckInputs(this.fields, this.loopCheck, loop, this.peripheralData);
+  protected loopCheckInputs(loop: LoopNumber): LoopCheckInputs {
+    return loopCheckInputs(this.fields(), this.loopCheck, loop, this.detectorValues[loop - 1]());
   }
 
-  unitNote(unit: string): string {
+  protected unitNote(unit: string): string {
     if (unit !== 'length') return unit;
-    return this.fields.measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
+    return this.fields().measurementSystem === 'metric' ? 'COMMON.METRES' : 'COMMON.FEET';
   }
 
   /** A decimal field whose text is not one number (empty text is no such field). */
-  notANumber(text: unknown): boolean {
+  protected notANumber(text: unknown): boolean {
     return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
   }
 
-  /** Starts one independent run: toast, layout, file, viewer. The form stays as it is. */
-  generateReport(): void {
-    const requestedAt = Date.now();
-    const fileName = reportFileName(this.peripheralData?.name, requestedAt);
-    // The form is valid, and so can be submitted, only once the settings have filled every field.
-    const options = buildReportOptions(this.fields as ReportOptions);
-    const loopCheck = { ...this.loopCheck };
-    const peripheral = this.peripheralData!;
-    const withTrend = this.includeSensitivityTrend;
+  /**
+   * Starts one independent run: toast, layout, file, viewer. The form stays as it is. The report
+   * prints the detector as the link knows it now: live, or as it was when the link was lost.
+   */
+  protected generateReport(): void {
+    const detector = this.live?.detectorAsOfLink();
+    if (!detector) return;
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
-    void (async () => {
-      let toast: HTMLIonToastElement;
-      try {
-        toast = await this.toasts.create({ message: 'Generating device report..', ...this.placement() });
-      } catch {
-        return;
-      }
-      let stage: ReportStage = 'layout';
-      let notice: string | undefined;
-      try {
-        await toast.present();
-        this.progress.set('A11Y.REPORT.GENERATING');
-        let trend: TrendReport | undefined;
-        if (withTrend) trend = await trendReport(this.recording, peripheral.deviceInfo?.channelCount === '2' ? 2 : 1, this.host);
-        const blob = await this.reports.createPdfReport(peripheral, options, loopCheck, trend);
-        stage = 'write';
-        const entry = await this.reports.writeFileFromBlob(fileName, blob);
-        const details = { unitName: peripheral.name ?? '', siteName: options.siteName, createdAt: requestedAt, size: blob.size };
-        await this.archive.recordWritten({ fileName: entry.name, ...details });
-        this.writtenReport.set(entry);
-        this.progress.set('A11Y.REPORT.OPENED');
-        stage = 'open';
-        await this.reports.openFile(entry);
-      } catch (error) {
-        console.error('error generating report:', error);
-        notice = reportFailureNotice(stage, error);
-        // The notice tells what went wrong; the live region no longer claims progress.
-        this.progress.set('');
-      }
-      await toast.dismiss().catch(() => undefined);
-      if (notice) await this.showNotice(notice);
-    })();
+    const run = this.job.run(
+      {
+        unitName: this.unitName,
+        detector,
+        // The form is valid, and so can be submitted, only once the settings have filled every field.
+        options: buildReportOptions(this.fields() as ReportOptions),
+        loopCheck: { ...this.loopCheck },
+        withTrend: this.includeSensitivityTrend,
+        noticeAnchor: this.header()?.nativeElement,
+        theme: this.host,
+      },
+      (step) => this.showProgress(step),
+    );
+    void run.then((outcome) => (outcome.result === 'failed' ? this.showNotice(outcome.notice) : undefined));
+  }
+
+  /** The live region follows the run; a written report can be shared from the form. */
+  private showProgress(step: ReportProgress): void {
+    if (step.step === 'generating') {
+      this.progress.set('A11Y.REPORT.GENERATING');
+    } else if (step.step === 'written') {
+      this.writtenReport.set(step.entry);
+      this.progress.set('A11Y.REPORT.OPENED');
+    } else {
+      // The notice tells what went wrong; the live region no longer claims progress.
+      this.progress.set('');
+    }
   }
 
   /** Says in plain words that the report was not made, and why; it closes by itself. */
@@ -238,14 +247,10 @@ export class ReportPage {
 
   private async loadSettings(): Promise<void> {
     const fields = initialReportFields(await this.config.getAllUserSettings());
-    this.fields = fields;
-    this.changes.markForCheck();
+    this.fields.set(fields);
     // The generator and the pictures load while the technician types, not after the press.
     void this.reports.prepare(fields).catch(() => undefined);
     // Once the controls hold the values, every required one that is empty shows as invalid.
-    setTimeout(() => {
-      this.reportForm().control.markAllAsTouched();
-      this.changes.markForCheck();
-    });
+    setTimeout(() => this.reportForm().control.markAllAsTouched());
   }
 }

@@ -18,7 +18,7 @@ export function deviceSnapshotSection({ channels, switches }: ReportedDetector, 
         (c) => `${receivedText(c.minSensitivity)}% / ${receivedText(c.maxSensitivity)}%`,
       ),
       row('DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT', (c) => `${receivedText(c.drift)}kHz`),
-      row('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) => inductanceText(c.inductance, switches.autoFrequencySelection)),
+      row('DIAGNOSTICS.CHANNEL.LOOP_DATA.INDUCTANCE_ESTIMATION', (c) => inductanceText(c.inductance, switches.autoFrequencySelection, t)),
     ]),
   ];
 }

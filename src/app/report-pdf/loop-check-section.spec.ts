@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import type { DataTable } from './report-blocks';
@@ -9,8 +9,7 @@ import { initialReportFields, ReportOptions } from './report-options';
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };
 
 /** A dual-channel detector at a manual frequency level: both channels carry an estimate. */
-const detector: Peripheral = {
-  id: 'AA',
+const detector: DetectorState = {
   deviceInfo: { channelCount: '2', detectorVersion: '1.7', diagnosticsVersion: '3.4', bleVersion: '2.1' },
   switches: {
     powerFailMode: '1',
@@ -22,7 +21,7 @@ const detector: Peripheral = {
   },
   channels: [
     { id: '1', frequency: '38.910', minSensitivity: '0.002', maxSensitivity: '0.066', drift: '0.003', inductance: 103, switches: {} },
-    { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: 'N/A', switches: {} },
+    { id: '2', frequency: '44.100', minSensitivity: '0.003', maxSensitivity: '0.120', drift: '-0.004', inductance: null, switches: {} },
   ],
 };
 
@@ -132,10 +131,10 @@ describe('loop check section', () => {
   });
 
   it('takes imperial sizes and feeder lengths in feet', () => {
-    const single: Peripheral = {
+    const single: DetectorState = {
       ...detector,
       deviceInfo: { ...detector.deviceInfo, channelCount: '1' },
-      channels: [detector.channels![0]],
+      channels: [detector.channels[0]],
     };
     const imperial = options({ measurementSystem: 'imperial', loop1Length: 8, loop1Width: 4, loop1Turns: 3, loop1FeederInductance: 94 });
     const doc = reportDocument(single, imperial, translator('en'), images, loopCheck({ loop1FeederLength: 100 }));

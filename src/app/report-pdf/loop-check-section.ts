@@ -1,8 +1,8 @@
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { checkLoop, LoopBand, microhenries } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS } from '../loop-check/loop-check-labels';
-import { LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
+import { detectorLoopValues, LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
 import type { Block, Cell, DataTable } from './report-blocks';
 import { ReportOptions } from './report-options';
 
@@ -14,16 +14,16 @@ const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: 
  * and reason, then one line naming the basis of the bands. It follows the loop details.
  */
 export function loopCheckSection(
-  peripheral: Peripheral,
+  detector: DetectorState,
   options: ReportOptions,
   loopCheck: LoopCheckOptions,
   t: TranslateInstant,
 ): Block[] {
-  const loops: (1 | 2)[] = peripheral.deviceInfo?.channelCount === '2' ? [1, 2] : [1];
+  const loops: (1 | 2)[] = detector.deviceInfo.channelCount === '2' ? [1, 2] : [1];
   const label = (text: string): Cell => ({ text, bold: true });
   const value = (text: string): Cell => ({ text });
   const tables = loops.map((loop): DataTable => {
-    const { expected, findings } = checkLoop(loopCheckInputs(options, loopCheck, loop, peripheral));
+    const { expected, findings } = checkLoop(loopCheckInputs(options, loopCheck, loop, detectorLoopValues(detector, loop)));
     const parts = !expected
       ? ''
       : expected.feeder === null

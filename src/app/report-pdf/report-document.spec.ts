@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
 import type { DataTable } from './report-blocks';
 import { chosenModelText } from './installation-section';
@@ -11,9 +11,7 @@ import { sampleLoops, sampleTechnician } from './testing/report-samples';
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };
 
-const singleDetector: Peripheral = {
-  id: 'AA',
-  name: 'Gate 3',
+const singleDetector: DetectorState = {
   deviceInfo: { battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '1' },
   switches: { powerFailMode: '1', frequencyLevel: 'MED_HIGH', autoSensitivityBoost: '0', autoFrequencySelection: '0', presenceTime: '1' },
   channels: [
@@ -30,19 +28,19 @@ const singleDetector: Peripheral = {
   ],
 };
 
-const dualDetector: Peripheral = {
+const dualDetector: DetectorState = {
   ...singleDetector,
   deviceInfo: { ...singleDetector.deviceInfo, channelCount: '2' },
   switches: { ...singleDetector.switches, abLogic: '1', autoFrequencySelection: '1', frequencyLevel: 'AUTO' },
   channels: [
-    { ...singleDetector.channels![0], inductance: 'N/A' },
+    { ...singleDetector.channels[0], inductance: null },
     {
       id: '2',
       frequency: '44.100',
       minSensitivity: '0.003',
       maxSensitivity: '0.120',
       drift: '-0.004',
-      inductance: 'N/A',
+      inductance: null,
       switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' },
     },
   ],
@@ -148,6 +146,14 @@ describe('report document', () => {
     const snapshot = section(doc, 'Device Data Snapshot') as DataTable;
     expect(snapshot.table.widths).toEqual([160, '*', '*']);
     expect(texts(snapshot).at(-1)).toEqual(['Inductance Estimation', 'N/A', 'N/A']);
+    // No estimate is worded by the report's own lookup, in the report's language.
+    const german = translator('de');
+    const worded = reportDocument(dualDetector, options(), (key, params) => (key === 'COMMON.N_A' ? 'k. A.' : german(key, params)), images);
+    expect(texts(section(worded, 'Momentaufnahme der Gerätedaten') as DataTable).at(-1)).toEqual([
+      'Geschätzte Induktivität',
+      'k. A.',
+      'k. A.',
+    ]);
     expect(texts(section(doc, 'Loop Details') as DataTable)[1]).toEqual(['Loop Size (W x H)', '1.5ft x 2.5ft', '4ft x 6ft']);
     expect(texts(section(doc, 'Detector Switches') as DataTable)[2]).toEqual(['Frequency Level', 'Auto', 'AB Logic Mode', 'Enabled']);
     expect(texts(section(doc, 'Channel Switches') as DataTable)).toEqual([
@@ -218,7 +224,7 @@ describe('report document', () => {
   });
 
   it('prints fields not yet received as empty text', () => {
-    const doc = reportDocument({ id: 'AA', deviceInfo: { channelCount: '1' } }, options(), translator('en'), images);
+    const doc = reportDocument({ deviceInfo: { channelCount: '1' }, switches: {}, channels: [] }, options(), translator('en'), images);
     expect(texts(section(doc, 'Device Data Snapshot') as DataTable).slice(1)).toEqual([
       ['Frequency', 'kHz'],
       ['Min / Max Sensitivity ΔL/L', '% / %'],

@@ -1,4 +1,4 @@
-import { Peripheral } from '../ble/peripheral';
+import type { DetectorState } from '../ble/detector-state';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { channelSwitchesSection } from './channel-switches-section';
@@ -24,14 +24,14 @@ export interface ReportImages {
 
 /** The document definition of the detector report: a pure function of its inputs. */
 export function reportDocument(
-  peripheral: Peripheral,
+  detector: DetectorState,
   options: ReportOptions,
   t: TranslateInstant,
   images: ReportImages,
   loopCheck?: LoopCheckOptions,
   trend?: TrendReport,
 ): ReportDocument {
-  const detector = reportedDetector(peripheral);
+  const reported = reportedDetector(detector);
   return {
     pageSize: options.pdfPageSize,
     pageOrientation: 'portrait',
@@ -45,12 +45,12 @@ export function reportDocument(
       'margin-bottom': { margin: [0, 0, 0, 15] },
     },
     content: [
-      ...installationSection(detector, options, t),
-      ...deviceSnapshotSection(detector, t),
-      ...loopDetailsSection(detector, options, t),
-      ...(loopCheck?.includeLoopCheck ? loopCheckSection(peripheral, options, loopCheck, t) : []),
-      ...detectorSwitchesSection(detector, t),
-      ...channelSwitchesSection(detector, t),
+      ...installationSection(reported, options, t),
+      ...deviceSnapshotSection(reported, t),
+      ...loopDetailsSection(reported, options, t),
+      ...(loopCheck?.includeLoopCheck ? loopCheckSection(detector, options, loopCheck, t) : []),
+      ...detectorSwitchesSection(reported, t),
+      ...channelSwitchesSection(reported, t),
       // The recorded trend, when the form asked for it, follows the live values it explains.
       ...(trend ? trendSection(trend, t) : []),
       ...(options.includeCommentBlock ? commentBlockSection(t) : []),

@@ -1,4 +1,4 @@
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { PdfGenerator } from './pdf-generator';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
@@ -15,9 +15,9 @@ export interface ReportRendererParts {
   loadGenerator: () => Promise<PdfGenerator>;
 }
 
-/** Turns a record and the form's options into the PDF: pictures first, then layout and rendering. */
+/** Turns the detector's values and the form's options into the PDF: pictures first, then layout and rendering. */
 export async function renderReport(
-  peripheral: Peripheral,
+  detector: DetectorState,
   options: ReportOptions,
   parts: ReportRendererParts,
   loopCheck?: LoopCheckOptions,
@@ -28,7 +28,7 @@ export async function renderReport(
   generator.catch(() => undefined);
   const header = await prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header');
   const footer = await prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer');
-  const document = reportDocument(peripheral, options, parts.translate, { header, footer }, loopCheck, trend);
+  const document = reportDocument(detector, options, parts.translate, { header, footer }, loopCheck, trend);
   return (await generator).createPdf(document).getBlob();
 }
 

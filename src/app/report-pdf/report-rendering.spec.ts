@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
-import { Peripheral } from '../ble/peripheral';
+import { DetectorState } from '../ble/detector-state';
 import { REPORT_FONTS } from './pdf-fonts';
 import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
@@ -33,9 +33,7 @@ const t = (key: string, params: Record<string, string> = {}) => {
 };
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
 
-const detector: Peripheral = {
-  id: 'AA',
-  name: 'Gate 3',
+const detector: DetectorState = {
   deviceInfo: { bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
   switches: {
     powerFailMode: '1',

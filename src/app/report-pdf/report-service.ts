@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Peripheral } from '../ble/peripheral';
+import type { DetectorState } from '../ble/detector-state';
 import { PACKAGED_ASSETS } from '../platform/assets/packaged-assets';
 import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SYSTEM, type FileEntry } from '../platform/files/file-system';
@@ -25,8 +25,8 @@ export class ReportService {
     loadGenerator: () => loadPdfGenerator(this.assets),
   };
 
-  createPdfReport(peripheral: Peripheral, options: ReportOptions, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
-    return renderReport(peripheral, options, this.parts, loopCheck, trend);
+  createPdfReport(detector: DetectorState, options: ReportOptions, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
+    return renderReport(detector, options, this.parts, loopCheck, trend);
   }
 
   /** Loads the generator and converts the pictures while the technician fills in the form. */

@@ -1,4 +1,4 @@
-import type { ChannelEntry, DetectorSwitches, DeviceInfo, Peripheral } from '../ble/peripheral';
+import type { ChannelEntry, DetectorState, DetectorSwitches, DeviceInfo } from '../ble/detector-state';
 
 /** What the report prints of the detector, taken from its live record in this one place. */
 export interface ReportedDetector {
@@ -9,13 +9,13 @@ export interface ReportedDetector {
   dual: boolean;
 }
 
-export function reportedDetector(peripheral: Peripheral): ReportedDetector {
-  const info = peripheral.deviceInfo ?? {};
+export function reportedDetector(detector: DetectorState): ReportedDetector {
+  const info = detector.deviceInfo;
   const dual = info.channelCount === '2';
   return {
     info,
-    switches: peripheral.switches ?? {},
-    channels: [0, ...(dual ? [1] : [])].map((index) => peripheral.channels?.[index] ?? {}),
+    switches: detector.switches,
+    channels: [0, ...(dual ? [1] : [])].map((index) => detector.channels[index] ?? {}),
     dual,
   };
 }

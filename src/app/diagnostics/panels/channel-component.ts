@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -7,10 +7,10 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
-import { ChannelEntry, DetectorSwitches } from '../../ble/peripheral';
+import { ChannelEntry, DetectorSwitches } from '../../ble/detector-state';
 import { inductanceText } from '../../detector-text/inductance-text';
 import { channelSwitchItems } from '../switch-panel-items';
 import { SensitivityBarComponent } from './sensitivity-bar-component';
@@ -96,12 +96,14 @@ export class ChannelComponent {
   readonly deviceSwitches = input<DetectorSwitches>({});
   readonly channelData = input<ChannelEntry>({});
   readonly channelCount = input<string | undefined>();
-  readonly signalIcon = 'cellular';
+  protected readonly signalIcon = 'cellular';
+  private readonly translate = inject(TranslateService);
   protected readonly switchItems = computed(() => channelSwitchItems(this.channelCount()));
   /** Where this channel's rows are in the recording. */
   protected readonly channelIndex = computed(() => (this.channelData().id === '2' ? 1 : 0));
+  /** "N/A" follows a change of language at once: the lookup is a signal read. */
   protected readonly inductance = computed(() =>
-    inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection),
+    inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection, (key) => this.translate.instant(key)),
   );
 
   constructor() {

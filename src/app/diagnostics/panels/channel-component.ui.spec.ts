@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ChannelEntry } from '../../ble/peripheral';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ChannelEntry } from '../../ble/detector-state';
 import { ChannelComponent } from './channel-component';
 
 function render(channelData: ChannelEntry, channelCount: string | undefined, autoFrequencySelection = '0') {
@@ -12,6 +12,7 @@ function render(channelData: ChannelEntry, channelCount: string | undefined, aut
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   return {
+    fixture,
     element,
     labels: () => Array.from(element.querySelectorAll('app-switch-item .switch-label'), (e) => e.textContent?.trim()),
   };
@@ -61,5 +62,18 @@ describe('ChannelComponent', () => {
     expect(element.querySelector('.min-max')?.textContent?.trim()).toBe('% / %');
     expect(element.querySelector('.inductance')?.textContent?.trim()).toBe('');
     expect((element.querySelector('.bar') as HTMLElement).style.transform).toBe('scaleX(0)');
+  });
+
+  it('shows no estimate as "N/A" in the active language, and in a new one at once', async () => {
+    const { fixture, element } = render({ ...channel, inductance: null }, '1', '1');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { COMMON: { N_A: 'N/A' } });
+    translate.setTranslation('de', { COMMON: { N_A: 'k. A.' } });
+    translate.use('en');
+    await fixture.whenStable();
+    expect(element.querySelector('.inductance')?.textContent?.trim()).toBe('N/A');
+    translate.use('de');
+    await fixture.whenStable();
+    expect(element.querySelector('.inductance')?.textContent?.trim()).toBe('k. A.');
   });
 });

@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
-import { DetectorSwitches } from '../../ble/peripheral';
+import { DetectorSwitches } from '../../ble/detector-state';
 import { detectorSwitchItems } from '../switch-panel-items';
 import { SwitchGridComponent } from './switch-grid-component';
 
@@ -29,7 +29,7 @@ import { SwitchGridComponent } from './switch-grid-component';
 export class GlobalSwitchesComponent {
   readonly switchData = input<DetectorSwitches>({});
   readonly channelCount = input<string | undefined>();
-  readonly signalIcon = 'cellular';
+  protected readonly signalIcon = 'cellular';
   protected readonly items = computed(() => detectorSwitchItems(this.channelCount()));
 
   constructor() {

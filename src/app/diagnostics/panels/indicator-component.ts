@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
-import { ChannelEntry, DeviceInfo } from '../../ble/peripheral';
+import { ChannelEntry, DeviceInfo } from '../../ble/detector-state';
 import { batteryIcon, batteryText } from '../battery-level';
 import { channelClass } from '../channel-state-class';
 import { BATTERY_ICONS } from './battery-icons';
@@ -59,8 +59,8 @@ import { BATTERY_ICONS } from './battery-icons';
 })
 export class IndicatorComponent {
   readonly deviceInfo = input<DeviceInfo>({});
-  readonly channelData = input<ChannelEntry[]>([]);
-  readonly channelIcon = 'radio-button-on';
+  readonly channelData = input<readonly ChannelEntry[]>([]);
+  protected readonly channelIcon = 'radio-button-on';
   protected readonly channelClass = channelClass;
   protected readonly batteryIcon = batteryIcon;
   protected readonly batteryText = batteryText;

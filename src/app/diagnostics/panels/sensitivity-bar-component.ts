@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { ChannelEntry } from '../../ble/peripheral';
+import { ChannelEntry } from '../../ble/detector-state';
 import { SCALE_TICKS, sensitivityColour, sensitivityPercent } from '../sensitivity-scale';
 import { threeDecimals } from '../three-decimals';
 
@@ -59,10 +59,10 @@ import { threeDecimals } from '../three-decimals';
 export class SensitivityBarComponent {
   readonly channel = input<ChannelEntry>({});
   protected readonly ticks = SCALE_TICKS;
-  readonly frequencyValue = computed(() => threeDecimals(this.channel().frequency));
-  readonly sensitivityValue = computed(() => threeDecimals(this.channel().sensitivity));
-  readonly sensitivityPercent = computed(() => sensitivityPercent(this.channel()));
-  readonly sensitivityColour = computed(() => sensitivityColour(this.channel().state));
+  protected readonly frequencyValue = computed(() => threeDecimals(this.channel().frequency));
+  protected readonly sensitivityValue = computed(() => threeDecimals(this.channel().sensitivity));
+  protected readonly sensitivityPercent = computed(() => sensitivityPercent(this.channel()));
+  protected readonly sensitivityColour = computed(() => sensitivityColour(this.channel().state));
   protected readonly level = computed(() => this.channel().switches?.sensitivityLevel);
   /** The bar's share of the scale as a horizontal scale factor, 0 to 1. */
   protected readonly barTransform = computed(() => `scaleX(${parseFloat(this.sensitivityPercent()) / 100})`);

@@ -40,7 +40,7 @@ const EMPTY: TrendSeries = { x: [], sensitivity: [], frequency: [], states: [] }
 /**
  * The trend of one channel in its card: sensitivity over the chosen window, optionally the
  * frequency, and the channel state as bands. It follows the recording live and redraws at most
- * once a frame, and not at all while scrolled out of view or paused; decoding never waits for it.
+ * once a second, and not at all while scrolled out of view or paused; decoding never waits for it.
  */
 @Component({
   selector: 'app-trend-chart',

@@ -1,0 +1,21 @@
+import { UnitIdentity } from '../ble/unit-identity';
+
+/** What the latest advertisement said of a unit. */
+export interface ScanData {
+  /** The signal strength as text, "-67dBm"; null until a stored unit is seen. */
+  readonly rssi?: string | null;
+  /** When the latest advertisement arrived, in ms since the Unix epoch; null until a stored unit is seen. */
+  readonly lastSeen?: number | null;
+  /** The rest of the advertisement, carried along unchanged. */
+  readonly advertisement?: unknown;
+}
+
+/** The known-units store's document of a saved unit: its key, its revision, and that it is saved. */
+export interface StoredUnitDocument {
+  readonly _id?: string;
+  readonly _rev?: string;
+  readonly saved?: boolean;
+}
+
+/** One unit of the home screen's list: a stored unit, an advertising one, or both. */
+export type UnitListEntry = UnitIdentity & ScanData & StoredUnitDocument;

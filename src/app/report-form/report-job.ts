@@ -1,0 +1,101 @@
+import type { DetectorState } from '../ble/detector-state';
+import type { LoopCheckOptions } from '../loop-check/loop-check-entries';
+import type { FileEntry } from '../platform/files/file-system';
+import type { ReportIndexEntry } from '../report-library/report-index';
+import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
+import { reportFileName } from '../report-pdf/report-file-name';
+import type { ReportOptions } from '../report-pdf/report-options';
+import type { TrendReport } from '../report-pdf/trend-section';
+
+/** The notice shown while a report is being made. */
+export interface ProgressNotice {
+  present(): Promise<void>;
+  dismiss(): Promise<unknown>;
+}
+
+/** What a report run needs of its surroundings. */
+export interface ReportJobPorts {
+  /** Prepares the progress notice, placed below the element given; fails when none can be shown. */
+  progressNotice(anchor: HTMLElement | undefined): Promise<ProgressNotice>;
+  /** The recorded trend of each channel, drawn in the colours of the element given. */
+  trendReport(channelCount: 1 | 2, theme: Element): Promise<TrendReport>;
+  createPdfReport(detector: DetectorState, options: ReportOptions, loopCheck: LoopCheckOptions, trend?: TrendReport): Promise<Blob>;
+  writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry>;
+  /** Indexes a report just written; never fails. */
+  recordWritten(entry: ReportIndexEntry): Promise<void>;
+  openFile(entry: FileEntry): Promise<void>;
+  now(): number;
+}
+
+/** One report as the form asks for it. */
+export interface ReportRequest {
+  unitName: string | undefined;
+  detector: DetectorState;
+  options: ReportOptions;
+  loopCheck: LoopCheckOptions;
+  withTrend: boolean;
+  /** Where the screen puts the progress notice. */
+  noticeAnchor: HTMLElement | undefined;
+  /** The element whose theme colours the trend pictures take. */
+  theme: Element;
+}
+
+/** How a run goes, as it goes. */
+export type ReportProgress = { step: 'generating' } | { step: 'written'; entry: FileEntry } | { step: 'failed' };
+
+/**
+ * How a run ended: the report opened; or it failed, with the catalogue key of the message that
+ * says why; or no notice could be shown, and nothing was started.
+ */
+export type ReportOutcome = { result: 'opened' } | { result: 'failed'; notice: string } | { result: 'not started' };
+
+/**
+ * One report run: progress notice, trend pictures, layout, file, index, viewer. A failure ends the
+ * run with one console line and the message for the step that failed.
+ */
+export class ReportJob {
+  constructor(private readonly ports: ReportJobPorts) {}
+
+  /** Starts at once: the file is named by the moment of the call. */
+  async run(request: ReportRequest, progress: (step: ReportProgress) => void): Promise<ReportOutcome> {
+    const ports = this.ports;
+    const requestedAt = ports.now();
+    const fileName = reportFileName(request.unitName, requestedAt);
+    let notice: ProgressNotice;
+    try {
+      notice = await ports.progressNotice(request.noticeAnchor);
+    } catch {
+      return { result: 'not started' };
+    }
+    let stage: ReportStage = 'layout';
+    let outcome: ReportOutcome;
+    try {
+      await notice.present();
+      progress({ step: 'generating' });
+      const { detector, options } = request;
+      const trend = request.withTrend
+        ? await ports.trendReport(detector.deviceInfo.channelCount === '2' ? 2 : 1, request.theme)
+        : undefined;
+      const blob = await ports.createPdfReport(detector, options, request.loopCheck, trend);
+      stage = 'write';
+      const entry = await ports.writeFileFromBlob(fileName, blob);
+      await ports.recordWritten({
+        fileName: entry.name,
+        unitName: request.unitName ?? '',
+        siteName: options.siteName,
+        createdAt: requestedAt,
+        size: blob.size,
+      });
+      progress({ step: 'written', entry });
+      stage = 'open';
+      await ports.openFile(entry);
+      outcome = { result: 'opened' };
+    } catch (error) {
+      console.error('error generating report:', error);
+      progress({ step: 'failed' });
+      outcome = { result: 'failed', notice: reportFailureNotice(stage, error) };
+    }
+    await notice.dismiss().catch(() => undefined);
+    return outcome;
+  }
+}

@@ -23,6 +23,7 @@ export interface Phone {
   sqlite: SqlitePlugin;
   statusBar: StatusBarPlugin;
   splash: SplashScreenPlugin;
+  preferences: PreferencesPlugin;
   /** Starts the app (the production build) on this phone. */
   launch(path?: string): Promise<void>;
   /** The calls logged since the given index, or all of them. */
@@ -39,7 +40,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
   const phone: Phone = {
     platform,
     native,
-    ble: new BluetoothLePlugin(native, units),
+    ble: new BluetoothLePlugin(native, units, platform),
     app: new AppPlugin(native),
     files,
     opener: new FileOpenerPlugin(platform, (address) => files.read(address) !== undefined),
@@ -48,6 +49,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     sqlite: new SqlitePlugin(),
     statusBar: new StatusBarPlugin(),
     splash: new SplashScreenPlugin(),
+    preferences: new PreferencesPlugin(native),
     async launch(path = '/') {
       await native.install(page);
       // The web view serves the app's own files under /_capacitor_file_/.
@@ -70,7 +72,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     phone.sqlite,
     phone.statusBar,
     phone.splash,
-    new PreferencesPlugin(),
+    phone.preferences,
   );
   return phone;
 }

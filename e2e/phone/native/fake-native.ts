@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { FieldFaults } from './field-faults';
 import { NativePlugin, NativeRejection } from './native-plugin';
 
 export type PhonePlatform = 'android' | 'ios';
@@ -25,13 +26,28 @@ const bridgeSource: Record<PhonePlatform, string> = {
  */
 export class FakeNative {
   readonly calls: string[] = [];
+  /** The field faults a journey switches on (all off by default). */
+  readonly faults: FieldFaults;
   private readonly listeners = new Map<string, Set<string>>();
   private page?: Page;
+  /** The next page start is a reload of the web view alone, not a new app process. */
+  private webViewOnly = false;
 
   constructor(
     readonly platform: PhonePlatform,
     private readonly plugins: NativePlugin[],
-  ) {}
+  ) {
+    this.faults = new FieldFaults({
+      platform,
+      log: (line) => this.log(line),
+      plugin: (name) => this.plugin(name),
+      page: () => {
+        if (!this.page) throw new Error('the app has not been launched');
+        return this.page;
+      },
+      reloadWebViewOnly: () => this.reloadWebViewOnly(),
+    });
+  }
 
   plugin<T extends NativePlugin>(name: string): T {
     const plugin = this.plugins.find((p) => p.name === name);
@@ -98,8 +114,25 @@ export class FakeNative {
     await this.page?.evaluate(script).catch(() => undefined);
   }
 
+  /**
+   * Reloads the page as iOS does after the web content process died: the bridge drops every
+   * plugin's listeners (CapacitorBridge.reset), the plugins themselves carry on.
+   */
+  async reloadWebViewOnly(): Promise<void> {
+    if (!this.page) throw new Error('the app has not been launched');
+    this.listeners.clear();
+    this.webViewOnly = true;
+    await this.page.reload();
+  }
+
   private pageStarted(): void {
     this.listeners.clear();
+    if (this.webViewOnly) {
+      this.webViewOnly = false;
+      this.log('page started (web view only: the native side kept its state)');
+      this.plugins.forEach((p) => p.webViewReset?.());
+      return;
+    }
     this.log('page started');
     this.plugins.forEach((p) => p.pageStarted?.());
   }

@@ -61,11 +61,11 @@ describe('writing a file in Base64 pieces', () => {
     expect(address).toBe('file:///data/user/0/com.tolvane.loopsight/files/Loop%20Trend%20-%20Gate%203%20-%201798000000000.csv');
   });
 
-  it('puts a large file together whole from 768 KiB pieces of 1 MiB of text each', async () => {
+  it('puts a large file together whole from 384 KiB pieces of 512 KiB of text each', async () => {
     const directory = new DataDirectory();
     const content = bytes(3 * 1024 * 1024 + 7);
     await writeInChunks(directory, 'report.pdf', new Blob([content]), { encode });
-    expect(directory.calls).toEqual(['write 1048576', 'append 1048576', 'append 1048576', 'append 1048576', 'append 12']);
+    expect(directory.calls).toEqual(['write 524288', ...Array<string>(7).fill('append 524288'), 'append 12']);
     expect(Buffer.compare(directory.files.get('report.pdf')!, Buffer.from(content))).toBe(0);
   });
 

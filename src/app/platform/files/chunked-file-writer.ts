@@ -2,10 +2,11 @@ import { blobToBase64 } from './blob-encoding';
 
 /**
  * The bytes of one write across the bridge: a multiple of 3, so that each piece's Base64 stands
- * alone with no padding inside the file, and 1 MiB of text per message, far below the 26 MB or so
- * of Base64 at which a cheap Android phone runs out of memory taking one string.
+ * alone with no padding inside the file, and 512 KiB of text per message, far below the 26 MB or
+ * so of Base64 at which a cheap Android phone runs out of memory taking one string, and small
+ * enough for the progress of a long write to move.
  */
-export const CHUNK_BYTES = 768 * 1024;
+export const CHUNK_BYTES = 384 * 1024;
 /** Files of this size and more show the progress of their writing. */
 export const PROGRESS_FROM_BYTES = 4 * 1024 * 1024;
 

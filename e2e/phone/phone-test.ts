@@ -82,15 +82,28 @@ export const test = base.extend<{ platform: PhonePlatform; phone: Phone }>({
   phone: async ({ page, platform }, use, testInfo) => {
     const phone = createPhone(page, platform);
     await use(phone);
-    // The native call log of a failed journey, without the stream of advertisements.
+    // The native call log of a failed journey, without the stream of advertisements; a run of
+    // one repeated line (events nobody listens to any more) shows once with its count.
     if (testInfo.status !== testInfo.expectedStatus) {
       const log = phone.calls().filter((line) => !line.endsWith('event onScanResult'));
-      await testInfo.attach('native-calls', { body: log.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('native-calls', { body: collapseRuns(log).join('\n'), contentType: 'text/plain' });
     }
   },
 });
 
 export { expect };
+
+function collapseRuns(lines: string[]): string[] {
+  const out: string[] = [];
+  let count = 0;
+  lines.forEach((line, index) => {
+    count++;
+    if (lines[index + 1] === line) return;
+    out.push(count > 1 ? `${line} (x${count})` : line);
+    count = 0;
+  });
+  return out;
+}
 
 /** Waits until a call matching the pattern has been logged. */
 export async function expectCall(phone: Phone, pattern: RegExp, since = 0): Promise<string> {

@@ -50,7 +50,7 @@ test.describe("Android's scan throttling", () => {
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
     for (let visit = 0; visit < 3; visit++) await visitSettings(page);
-    await expect(unitCards(page).locator('ion-button.connect')).toBeEnabled();
+    await expect(unitCards(page).locator('ion-button.connect')).not.toHaveAttribute('disabled');
     const mark = phone.calls().length;
     await unitCards(page).locator('ion-button.connect').click();
     const first = (prefix: string) => phone.calls(mark).findIndex((line) => line.startsWith(prefix));

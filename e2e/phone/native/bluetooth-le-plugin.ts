@@ -275,7 +275,7 @@ export class BluetoothLePlugin implements NativePlugin {
   switchBluetooth(on: boolean): void {
     if (on === this.bluetoothOn) return;
     this.host.log(`phone: Bluetooth switched ${on ? 'on' : 'off'}`);
-    if (this.ios) {
+    if (this.platform === 'ios') {
       this.bluetoothOn = on;
       if (!on) {
         this.stopScanning();

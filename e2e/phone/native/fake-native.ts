@@ -140,7 +140,7 @@ export class FakeNative {
   private async receive(message: BridgeMessage): Promise<void> {
     const { callbackId, pluginId, methodName, options } = message;
     if (pluginId === 'Console') return;
-    this.log(`${pluginId}.${methodName} ${JSON.stringify(options)}`);
+    this.log(`${pluginId}.${methodName} ${JSON.stringify(options, shortened)}`);
     if (methodName === 'addListener') {
       const key = `${pluginId}|${String(options['eventName'])}`;
       const ids = this.listeners.get(key) ?? new Set<string>();
@@ -193,6 +193,12 @@ export class FakeNative {
     void this.page?.evaluate((r) => window.Capacitor?.fromNative?.(r as never), result).catch(() => undefined);
   }
 }
+
+/** A long text (a file's Base64) is logged by its head and length. */
+function shortened(_key: string, value: unknown): unknown {
+  return typeof value === 'string' && value.length > LOGGED_TEXT ? `${value.slice(0, 64)}\u2026[${value.length} chars]` : value;
+}
+const LOGGED_TEXT = 4096;
 
 declare global {
   interface Window {

@@ -164,7 +164,11 @@ export class FieldFaults {
   systemBars(handling: InsetsHandling): SystemBarsWindow {
     this.only('android', 'systemBars');
     this.on(`systemBars ${handling}`);
-    return new SystemBarsWindow(this.host.page(), handling, (line) => this.host.log(line));
+    return new SystemBarsWindow(
+      () => this.host.page(),
+      handling,
+      (line) => this.host.log(line),
+    );
   }
 
   private get ble(): BluetoothLePlugin {

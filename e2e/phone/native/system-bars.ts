@@ -37,7 +37,7 @@ export class SystemBarsWindow {
   private screen?: { width: number; height: number };
 
   constructor(
-    private readonly page: Page,
+    private readonly page: () => Page,
     readonly handling: InsetsHandling,
     private readonly log: (line: string) => void,
   ) {}
@@ -56,17 +56,17 @@ export class SystemBarsWindow {
 
   /** The window applies its insets: the web view's size and the injected variables. */
   async deliver(): Promise<void> {
-    const current = this.page.viewportSize();
+    const current = this.page().viewportSize();
     this.screen ??= current ?? { width: 390, height: 844 };
     const portrait = this.screen;
     const screen = this.orientation === 'portrait' ? portrait : { width: portrait.height, height: portrait.width };
     const { css, padding } = this.state();
-    await this.page.setViewportSize({
+    await this.page().setViewportSize({
       width: screen.width - padding.left - padding.right,
       height: screen.height - padding.top - padding.bottom,
     });
     // The script SystemBars.injectSafeAreaCSS evaluates.
-    await this.page.evaluate(({ top, right, bottom, left }) => {
+    await this.page().evaluate(({ top, right, bottom, left }) => {
       const style = document.documentElement.style;
       style.setProperty('--safe-area-inset-top', `${top}px`);
       style.setProperty('--safe-area-inset-right', `${right}px`);
@@ -83,9 +83,15 @@ export class SystemBarsWindow {
     await this.deliver();
   }
 
-  /** The keyboard opens (its height from the foot of the screen) or closes (0). */
+  /**
+   * The keyboard opens (its height from the foot of the screen) or closes (0). Once the keyboard
+   * has resized the view, Android's web view scrolls the focused field into view (Chromium's
+   * ImeAdapter asks the renderer to scroll the focused editable node into view); a field the page
+   * then covers itself stays covered.
+   */
   async keyboard(height: number): Promise<void> {
     this.ime = height;
     await this.deliver();
+    if (height > 0) await this.page().evaluate(() => (document.activeElement as HTMLElement | null)?.scrollIntoView({ block: 'nearest' }));
   }
 }

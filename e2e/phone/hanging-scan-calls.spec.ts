@@ -4,7 +4,7 @@ import { expect, test } from './phone-test';
 
 const NOT_STARTED: Record<Language, string> = {
   en: 'The search for units could not start. Tap refresh to try again.',
-  de: 'Die Suche nach Geräten konnte nicht starten. Tippen Sie auf Aktualisieren, um es erneut zu versuchen.',
+  de: 'Die Suche nach Geräten konnte nicht gestartet werden. Tippen Sie auf Aktualisieren, um es erneut zu versuchen.',
 };
 
 test.describe('scan calls that never answer', () => {

@@ -10,7 +10,7 @@ const OFF: Record<Language, string> = {
 const REFUSED: Record<Language, [message: string, action: string]> = {
   en: ["Loopsight is not allowed to use Bluetooth. Allow it in the app's settings to search for units.", 'Open app settings'],
   de: [
-    'Loopsight darf Bluetooth nicht verwenden. Erlauben Sie es in den App-Einstellungen, um nach Geräten zu suchen.',
+    'Loopsight hat keine Berechtigung für Bluetooth. Erlauben Sie den Zugriff in den App-Einstellungen, um nach Geräten zu suchen.',
     'App-Einstellungen öffnen',
   ],
 };

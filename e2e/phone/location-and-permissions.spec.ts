@@ -5,7 +5,7 @@ import { expectCall, expect, test } from './phone-test';
 const LOCATION: Record<Language, [message: string, action: string]> = {
   en: ['On this phone, Android needs Location switched on to search for Bluetooth units.', 'Open Location settings'],
   de: [
-    'Android braucht auf diesem Telefon den eingeschalteten Standort, um nach Bluetooth-Geräten zu suchen.',
+    'Auf diesem Telefon muss der Standort eingeschaltet sein, damit Android nach Bluetooth-Geräten suchen kann.',
     'Standorteinstellungen öffnen',
   ],
 };
@@ -13,7 +13,7 @@ const LOCATION: Record<Language, [message: string, action: string]> = {
 const REFUSED: Record<Language, [message: string, action: string]> = {
   en: ["Loopsight is not allowed to use Bluetooth. Allow it in the app's settings to search for units.", 'Open app settings'],
   de: [
-    'Loopsight darf Bluetooth nicht verwenden. Erlauben Sie es in den App-Einstellungen, um nach Geräten zu suchen.',
+    'Loopsight hat keine Berechtigung für Bluetooth. Erlauben Sie den Zugriff in den App-Einstellungen, um nach Geräten zu suchen.',
     'App-Einstellungen öffnen',
   ],
 };

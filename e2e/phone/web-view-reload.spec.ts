@@ -1,4 +1,4 @@
-import { liveStatus } from './field-steps';
+import { expectScanResultsAfter, liveStatus, scannerStatus, unitCards } from './field-steps';
 import { DIAGNOSTICS_UNIT, expect, expectCall, test } from './phone-test';
 import { card, saveUnder, sendDetector } from './report-steps';
 
@@ -19,6 +19,20 @@ test.describe('iOS reloads only the web view', () => {
     await expectCall(phone, /^CapacitorSQLite\.query \{"database":"known_devices"/, reload);
     expect(phone.sqlite.openConnections()).toEqual(['RW_known_devices']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('home scans again after the reload, though the plugin still scans for the old page ("Already scanning. Stopping now.")', async ({
+    page,
+    phone,
+  }) => {
+    test.fixme(true, 'the reloaded page asks for a scan while the plugin still runs the old one, and iOS refuses it');
+    phone.native.faults.iosSemantics();
+    await phone.launch();
+    await expect(unitCards(page)).toHaveCount(1);
+    const reload = phone.calls().length;
+    await phone.native.faults.killWebContent();
+    await expectScanResultsAfter(phone, reload);
+    await expect(scannerStatus(page)).toHaveText('Watching for devices..');
   });
 
   for (const where of ['live view', 'report form'] as const) {

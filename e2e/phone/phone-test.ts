@@ -23,6 +23,7 @@ export interface Phone {
   sqlite: SqlitePlugin;
   statusBar: StatusBarPlugin;
   splash: SplashScreenPlugin;
+  preferences: PreferencesPlugin;
   /** Starts the app (the production build) on this phone. */
   launch(path?: string): Promise<void>;
   /** The calls logged since the given index, or all of them. */
@@ -39,7 +40,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
   const phone: Phone = {
     platform,
     native,
-    ble: new BluetoothLePlugin(native, units),
+    ble: new BluetoothLePlugin(native, units, platform),
     app: new AppPlugin(native),
     files,
     opener: new FileOpenerPlugin(platform, (address) => files.read(address) !== undefined),
@@ -48,6 +49,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     sqlite: new SqlitePlugin(),
     statusBar: new StatusBarPlugin(),
     splash: new SplashScreenPlugin(),
+    preferences: new PreferencesPlugin(native),
     async launch(path = '/') {
       await native.install(page);
       // The web view serves the app's own files under /_capacitor_file_/.
@@ -70,7 +72,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     phone.sqlite,
     phone.statusBar,
     phone.splash,
-    new PreferencesPlugin(),
+    phone.preferences,
   );
   return phone;
 }
@@ -80,15 +82,28 @@ export const test = base.extend<{ platform: PhonePlatform; phone: Phone }>({
   phone: async ({ page, platform }, use, testInfo) => {
     const phone = createPhone(page, platform);
     await use(phone);
-    // The native call log of a failed journey, without the stream of advertisements.
+    // The native call log of a failed journey, without the stream of advertisements; a run of
+    // one repeated line (events nobody listens to any more) shows once with its count.
     if (testInfo.status !== testInfo.expectedStatus) {
       const log = phone.calls().filter((line) => !line.endsWith('event onScanResult'));
-      await testInfo.attach('native-calls', { body: log.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('native-calls', { body: collapseRuns(log).join('\n'), contentType: 'text/plain' });
     }
   },
 });
 
 export { expect };
+
+function collapseRuns(lines: string[]): string[] {
+  const out: string[] = [];
+  let count = 0;
+  lines.forEach((line, index) => {
+    count++;
+    if (lines[index + 1] === line) return;
+    out.push(count > 1 ? `${line} (x${count})` : line);
+    count = 0;
+  });
+  return out;
+}
 
 /** Waits until a call matching the pattern has been logged. */
 export async function expectCall(phone: Phone, pattern: RegExp, since = 0): Promise<string> {

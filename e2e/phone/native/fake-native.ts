@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { FieldFaults } from './field-faults';
 import { NativePlugin, NativeRejection } from './native-plugin';
 
 export type PhonePlatform = 'android' | 'ios';
@@ -25,13 +26,28 @@ const bridgeSource: Record<PhonePlatform, string> = {
  */
 export class FakeNative {
   readonly calls: string[] = [];
+  /** The field faults a journey switches on (all off by default). */
+  readonly faults: FieldFaults;
   private readonly listeners = new Map<string, Set<string>>();
   private page?: Page;
+  /** The next page start is a reload of the web view alone, not a new app process. */
+  private webViewOnly = false;
 
   constructor(
     readonly platform: PhonePlatform,
     private readonly plugins: NativePlugin[],
-  ) {}
+  ) {
+    this.faults = new FieldFaults({
+      platform,
+      log: (line) => this.log(line),
+      plugin: (name) => this.plugin(name),
+      page: () => {
+        if (!this.page) throw new Error('the app has not been launched');
+        return this.page;
+      },
+      reloadWebViewOnly: () => this.reloadWebViewOnly(),
+    });
+  }
 
   plugin<T extends NativePlugin>(name: string): T {
     const plugin = this.plugins.find((p) => p.name === name);
@@ -98,8 +114,25 @@ export class FakeNative {
     await this.page?.evaluate(script).catch(() => undefined);
   }
 
+  /**
+   * Reloads the page as iOS does after the web content process died: the bridge drops every
+   * plugin's listeners (CapacitorBridge.reset), the plugins themselves carry on.
+   */
+  async reloadWebViewOnly(): Promise<void> {
+    if (!this.page) throw new Error('the app has not been launched');
+    this.listeners.clear();
+    this.webViewOnly = true;
+    await this.page.reload();
+  }
+
   private pageStarted(): void {
     this.listeners.clear();
+    if (this.webViewOnly) {
+      this.webViewOnly = false;
+      this.log('page started (web view only: the native side kept its state)');
+      this.plugins.forEach((p) => p.webViewReset?.());
+      return;
+    }
     this.log('page started');
     this.plugins.forEach((p) => p.pageStarted?.());
   }
@@ -107,7 +140,7 @@ export class FakeNative {
   private async receive(message: BridgeMessage): Promise<void> {
     const { callbackId, pluginId, methodName, options } = message;
     if (pluginId === 'Console') return;
-    this.log(`${pluginId}.${methodName} ${JSON.stringify(options)}`);
+    this.log(`${pluginId}.${methodName} ${JSON.stringify(options, shortened)}`);
     if (methodName === 'addListener') {
       const key = `${pluginId}|${String(options['eventName'])}`;
       const ids = this.listeners.get(key) ?? new Set<string>();
@@ -160,6 +193,12 @@ export class FakeNative {
     void this.page?.evaluate((r) => window.Capacitor?.fromNative?.(r as never), result).catch(() => undefined);
   }
 }
+
+/** A long text (a file's Base64) is logged by its head and length. */
+function shortened(_key: string, value: unknown): unknown {
+  return typeof value === 'string' && value.length > LOGGED_TEXT ? `${value.slice(0, 64)}\u2026[${value.length} chars]` : value;
+}
+const LOGGED_TEXT = 4096;
 
 declare global {
   interface Window {

@@ -55,6 +55,11 @@ export class FilesystemPlugin implements NativePlugin {
     copy: 'promise',
   };
   private readonly entries = new Map<string, StoredEntry>();
+  /**
+   * The longest Base64 text one call may carry before the phone runs out of memory (Android), when
+   * modelled; see FieldFaults.bridgeOutOfMemory.
+   */
+  bridgeLimitChars?: number;
 
   constructor(private readonly platform: PhonePlatform) {}
 
@@ -82,6 +87,7 @@ export class FilesystemPlugin implements NativePlugin {
     const path = this.absolute(String(options['path']), options['directory'] as string | undefined);
     switch (method) {
       case 'writeFile':
+      case 'appendFile':
         return this.write(method, path, options);
       case 'readFile': {
         const entry = this.existingFile(method, path);
@@ -131,8 +137,22 @@ export class FilesystemPlugin implements NativePlugin {
       throw this.error(11, `Missing parent directory ${dash} possibly recursive=false was passed or parent directory creation failed.`);
     }
     const data = String(options['data']);
-    this.put(path, options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data.replace(/^data:[^,]*,/, ''), 'base64'));
-    return { uri: this.url(path, false) };
+    const append = method === 'appendFile';
+    if (this.bridgeLimitChars !== undefined && data.length > this.bridgeLimitChars) {
+      // The file is open (created, or kept with what earlier appends wrote) when the copy of the
+      // text fails; the file library turns the OutOfMemoryError into "operation failed".
+      if (!append || !this.entries.has(path)) this.put(path, Buffer.alloc(0));
+      const bytes = data.length * 2 + 16;
+      throw this.error(
+        13,
+        `'${method}' failed with: Failed to allocate a ${bytes} byte allocation with 16777216 free bytes and 16MB until OOM, target footprint 268435456, growth limit 268435456`,
+      );
+    }
+    const bytes = options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data.replace(/^data:[^,]*,/, ''), 'base64');
+    const before = append ? this.entries.get(path)?.bytes : undefined;
+    this.put(path, before ? Buffer.concat([before, bytes]) : bytes);
+    // An append answers with nothing on both platforms (createWriteResultObject; the executor's append).
+    return append ? {} : { uri: this.url(path, false) };
   }
 
   private existingFile(method: string, path: string): StoredEntry {

@@ -31,4 +31,9 @@ export interface NativePlugin {
   handle(method: string, call: NativeCall): unknown | Promise<unknown>;
   /** The page (re)started: forget what a fresh native process would not remember. */
   pageStarted?(): void;
+  /**
+   * Only the web view was reloaded (iOS, after its content process died): the native process and
+   * its state go on, the page's listeners are gone.
+   */
+  webViewReset?(): void;
 }

@@ -19,6 +19,7 @@ export class SqlitePlugin implements NativePlugin {
     query: 'promise',
     isDBOpen: 'promise',
     isDBExists: 'promise',
+    checkConnectionsConsistency: 'promise',
     echo: 'promise',
   };
   private readonly databases = new Map<string, Database>();
@@ -26,6 +27,16 @@ export class SqlitePlugin implements NativePlugin {
 
   pageStarted(): void {
     this.connections.clear();
+  }
+
+  webViewReset(): void {
+    // The native plugin keeps its dictionary of connections (CapacitorSQLite.swift dbDict) while
+    // the JavaScript wrapper of the reloaded page starts with an empty one.
+  }
+
+  /** The connections the native side holds now, as "RW_<database>". */
+  openConnections(): string[] {
+    return [...this.connections.keys()];
   }
 
   async handle(method: string, { options }: NativeCall): Promise<unknown> {
@@ -50,6 +61,8 @@ export class SqlitePlugin implements NativePlugin {
         return { result: this.connections.get(name)?.open ?? false };
       case 'isDBExists':
         return { result: this.databases.has(database) };
+      case 'checkConnectionsConsistency':
+        return { result: this.checkConsistency((options['dbNames'] as string[]) ?? [], (options['openModes'] as string[]) ?? []) };
       case 'execute': {
         const db = await this.openDatabase(name, database);
         db.exec(String(options['statements']));
@@ -72,6 +85,23 @@ export class SqlitePlugin implements NativePlugin {
       default:
         return {};
     }
+  }
+
+  /**
+   * CapacitorSQLite.swift checkConnectionsConsistency: the wrapper names the connections it knows;
+   * native ones it does not know are dropped; when the wrapper knows none, or more than the native
+   * side holds, or other ones, every connection is closed and the answer is false.
+   */
+  private checkConsistency(dbNames: string[], openModes: string[]): boolean {
+    const known = dbNames.map((name, index) => `${openModes[index]}_${name}`);
+    if (known.length === 0 || this.connections.size < known.length) {
+      this.connections.clear();
+      return false;
+    }
+    for (const name of [...this.connections.keys()]) if (!known.includes(name)) this.connections.delete(name);
+    if (known.every((name) => this.connections.has(name))) return true;
+    this.connections.clear();
+    return false;
   }
 
   /** The rows of a table, read straight from the engine (for the tests). */

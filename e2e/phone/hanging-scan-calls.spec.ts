@@ -1,0 +1,48 @@
+import { screenshot } from '../support/screens';
+import { callsMatching, expectScanResultsAfter, Language, scannerStatus, scanResultsDelivered, speak, unitCards } from './field-steps';
+import { expect, test } from './phone-test';
+
+const NOT_STARTED: Record<Language, string> = {
+  en: 'The search for units could not start. Tap refresh to try again.',
+  de: 'Die Suche nach Geräten konnte nicht gestartet werden. Tippen Sie auf Aktualisieren, um es erneut zu versuchen.',
+};
+
+test.describe('scan calls that never answer', () => {
+  for (const language of ['en', 'de'] as const) {
+    test(`a scan start that never answers counts as failed after 10 s and says so (${language})`, async ({ page, phone }) => {
+      test.fixme(true, 'the home screen waits for a scan start without a time limit');
+      test.setTimeout(60_000);
+      speak(phone, language);
+      phone.native.faults.bleCallHangs('requestLEScan');
+      await phone.launch();
+      await expect.poll(() => callsMatching(phone, /^BluetoothLe\.requestLEScan hangs/).length).toBe(1);
+      const asked = Date.now();
+      await expect(scannerStatus(page)).toHaveText(NOT_STARTED[language], { timeout: 15_000 });
+      expect(Date.now() - asked).toBeGreaterThanOrEqual(9_000);
+      await screenshot(page, `phone-${phone.platform}-scan-not-started-${language}`);
+    });
+  }
+
+  test('a refresh waits no longer than 10 s for a stop that hangs: the scan runs again, or the screen says it could not start', async ({
+    page,
+    phone,
+  }) => {
+    test.fixme(true, 'a refresh waits for the scan to stop without a time limit');
+    test.setTimeout(60_000);
+    await phone.launch();
+    await expect(unitCards(page)).toHaveCount(1);
+    phone.native.faults.bleCallHangs('stopLEScan');
+    const tap = phone.calls().length;
+    await page.locator('app-home ion-fab-button.refresh').click();
+    await expect
+      .poll(async () => (await scannerStatus(page).textContent()) === NOT_STARTED.en || scanResultsDelivered(phone, tap) > 0, {
+        message: 'the refresh has scanned again or said that it could not',
+        timeout: 25_000,
+      })
+      .toBe(true);
+    if ((await scannerStatus(page).textContent()) !== NOT_STARTED.en) {
+      await expect(scannerStatus(page)).toHaveText('Watching for devices..');
+      await expectScanResultsAfter(phone, phone.calls().length);
+    }
+  });
+});

@@ -39,6 +39,7 @@ const tiers = [
       ['npm', ['run', '--silent', 'format:check']],
       ['node', ['scripts/check-benchmarks.mjs']],
       ['node', ['scripts/check-import-cycles.mjs']],
+      ['node', ['scripts/check-import-boundaries.mjs']],
     ],
   },
   {

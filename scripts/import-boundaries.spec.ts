@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { boundaryBreaches } from './import-boundaries.mjs';
+
+/** An app folder holding exactly these files. */
+function appOf(files: Record<string, string>): string {
+  const folder = mkdtempSync(join(tmpdir(), 'import-boundaries-'));
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(folder, name)), { recursive: true });
+    writeFileSync(join(folder, name), text);
+  }
+  return folder;
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['the detector link takes a translation at run time', 'ble/a.ts', "import { t } from '../i18n/t';", 'pure domain'],
+    ['the recording reaches a screen', 'recording/a.ts', "import { HomePage } from '../home/home-page';", 'pure domain'],
+    ['the document loads a screen later', 'report-pdf/a.ts', "export const load = () => import('../report-form/page');", 'pure domain'],
+    ['the detector link takes the UI kit', 'ble/a.ts', "import { IonButton } from '@ionic/angular/ion-button';", 'pure domain'],
+    [
+      'the document takes the translation library',
+      'report-pdf/a.ts',
+      "import { TranslateService } from '@ngx-translate/core';",
+      'pure domain',
+    ],
+    ['the detector link takes Angular forms', 'ble/a.ts', "import { NgModel } from '@angular/forms';", 'pure domain'],
+    ['a feature imports the shell', 'home/a.ts', "import { routes } from '../shell/app-routes';", 'no feature imports the shell'],
+    ['a feature imports a shell type', 'settings/a.ts', "import type { X } from '../shell/x';", 'no feature imports the shell'],
+  ])('%s: a breach', (_, file, text, rule) => {
+    const { breaches } = boundaryBreaches(appOf({ [file]: text }));
+    expect(breaches).toEqual([{ file, specifier: expect.any(String), rule }]);
+  });
+
+  it.each([
+    ['a type from the translation', 'ble/a.ts', "import type { T } from '../i18n/t';"],
+    ['type-only names from a screen', 'report-pdf/a.ts', "import { type P } from '../home/p';"],
+    ['signals of Angular core', 'ble/a.ts', "import { signal } from '@angular/core';"],
+    ['the domain among itself', 'report-pdf/a.ts', "import { d } from '../ble/d';\nimport { l } from '../loop-check/l';"],
+    ['the report service takes the translation', 'report-pdf/report-service.ts', "import { TranslateService } from '@ngx-translate/core';"],
+    ['the shell among itself', 'shell/a.ts', "import { b } from './b';"],
+    ['the app configuration wires the shell', 'app.config.ts', "import { routes } from './shell/app-routes';"],
+    ['a spec beside the domain', 'ble/a.spec.ts', "import { TestBed } from '@angular/core/testing';\nimport { t } from '../i18n/t';"],
+  ])('%s: allowed', (_, file, text) => {
+    expect(boundaryBreaches(appOf({ [file]: text })).breaches).toEqual([]);
+  });
+});

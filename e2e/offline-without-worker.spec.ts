@@ -111,7 +111,7 @@ test.describe('a screen whose code cannot load', () => {
 test.describe('a screen whose code cannot load, in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the notice and its button speak German', async ({ page, context }) => {
+  test('the notices and their buttons speak German', async ({ page, context }) => {
     await openHome(page);
     await expect(page.locator('app-home ion-title')).toHaveText('MX40-Diagnose-Tool');
     await context.setOffline(true);
@@ -121,6 +121,13 @@ test.describe('a screen whose code cannot load, in German', () => {
     await screenshot(page, 'notice-screen-offline-de');
     await expect.poll(() => seriousAxeFindings(page)).toEqual([]);
     await expectRoomyButton(page, 'Wiederholen');
+
+    await context.setOffline(false);
+    await page.route('**/chunk-*.js', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await openMenuEntry(page, '.menu-help');
+    await expect(notice(page)).toHaveJSProperty('message', 'Diese Ansicht konnte nicht geladen werden. Bitte laden Sie die App neu.');
+    await expect(noticeButton(page, 'Neu laden')).toBeVisible();
+    await screenshot(page, 'notice-screen-not-loaded-de');
   });
 });
 

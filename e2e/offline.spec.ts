@@ -41,6 +41,16 @@ function reachesTheServer(page: Page): Promise<boolean> {
   );
 }
 
+/** From the worker's state page: its latest version, and the versions that serve pages, by their manifests' hashes. */
+async function workerVersions(page: Page): Promise<{ latest: string; serving: string[] }> {
+  const state = await page.evaluate(async () => (await fetch('ngsw/state')).text());
+  const latest = /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1] ?? '';
+  const serving = [...state.matchAll(/=== Version ([0-9a-f]{40}) ===\s*Clients: ([^\n]*)/g)]
+    .filter(([, , clients]) => clients.trim() !== '')
+    .map(([, hash]) => hash);
+  return { latest, serving };
+}
+
 /** Back from the top screen, by its back button. */
 async function back(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-back-button`).click();
@@ -129,6 +139,77 @@ test.describe('the browser build once loaded, without a network', () => {
     expect(await reachesTheServer(page)).toBe(false);
   });
 });
+
+for (const [language, locale, texts] of [
+  [
+    'English',
+    'en-GB',
+    {
+      ready: 'A new version of the app is ready.',
+      broken: 'Parts of this version of the app are no longer available. Reload to go on.',
+      reload: 'Reload',
+    },
+  ],
+  [
+    'German',
+    'de-DE',
+    {
+      ready: 'Eine neue Version der App ist bereit.',
+      broken: 'Teile dieser App-Version sind nicht mehr verf\u00fcgbar. Laden Sie neu, um weiterzuarbeiten.',
+      reload: 'Neu laden',
+    },
+  ],
+] as const) {
+  test.describe(`versions of the browser build, in ${language}`, () => {
+    test.use({ locale });
+    const suffix = language === 'German' ? '-de' : '';
+
+    test('a new version is fetched by the worker and offered as a reload, which starts it', async ({ page, context }) => {
+      await openWithUnits(page, [{ id: REPORT_UNIT, channels: 1, live: false }]);
+      await workerHoldsTheApp(page);
+      const { latest: first } = await workerVersions(page);
+
+      // The server now lists a newer version: the same files, published anew.
+      await context.route('**/ngsw.json?*', async (route) => {
+        const response = await route.fetch();
+        const manifest = (await response.json()) as { timestamp: number };
+        await route.fulfill({ response, json: { ...manifest, timestamp: manifest.timestamp + 1 } });
+      });
+      // The worker looks for a new version when the app is opened again; until the reload the page
+      // keeps the version it started with.
+      await page.reload();
+      const offer = page.locator('ion-toast').last();
+      await expect(offer).toHaveJSProperty('message', texts.ready, { timeout: 30_000 });
+      await screenshot(page, `notice-new-version${suffix}`);
+      const fetched = await workerVersions(page);
+      expect(fetched.latest).not.toBe(first);
+      expect(fetched.serving).toEqual([first]);
+
+      const reloaded = page.waitForEvent('load');
+      await offer.locator('button', { hasText: texts.reload }).click();
+      await reloaded;
+      await expect(card(page, UNIT_NAME)).toBeVisible();
+      // The reloaded page runs the new version (the worker forgets the closed page's later).
+      await expect.poll(async () => (await workerVersions(page)).serving).toContain(fetched.latest);
+    });
+
+    test('a version whose files can no longer be had offers the reload', async ({ page, context }) => {
+      await openWithUnits(page, [{ id: REPORT_UNIT, channels: 1, live: false }]);
+      await workerHoldsTheApp(page);
+      // The browser dropped a file from the worker's store, and the server has moved on.
+      await page.evaluate(async () => {
+        for (const name of await caches.keys())
+          await (await caches.open(name)).delete(new URL('assets/images/icon.png', location.href).href);
+      });
+      await context.route('**/assets/images/icon.png*', (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await page.evaluate(() => fetch('assets/images/icon.png').catch(() => undefined));
+      const offer = page.locator('ion-toast').last();
+      await expect(offer).toHaveJSProperty('message', texts.broken);
+      await expect(offer.locator('button', { hasText: texts.reload })).toBeVisible();
+      await screenshot(page, `notice-version-broken${suffix}`);
+    });
+  });
+}
 
 test.describe('the browser build as an installable app', () => {
   test('serves its manifest, icons and worker, and Chromium finds nothing against installing it', async ({ request, baseURL }) => {

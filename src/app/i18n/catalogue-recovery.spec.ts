@@ -6,6 +6,7 @@ import { CatalogueRecovery } from './catalogue-recovery';
 function setUp() {
   const languageChanges = new Subject<string>();
   const online = new Subject<void>();
+  const whenOnline = (listener: () => void) => void online.subscribe(listener);
   const notices: { key: string; params: Record<string, string> }[] = [];
   const used: string[] = [];
   let reachable = false;
@@ -24,7 +25,7 @@ function setUp() {
   const recovery = new CatalogueRecovery({
     use,
     languageChanges,
-    online,
+    whenOnline,
     languageName: (language) => ({ de: 'German' })[language] ?? language,
     notice: (key, params) => notices.push({ key, params }),
   });

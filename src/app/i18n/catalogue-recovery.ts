@@ -6,8 +6,8 @@ export interface CatalogueRecoveryPorts {
   use(language: string): Observable<unknown>;
   /** Each language that has become active. */
   languageChanges: Observable<string>;
-  /** Each time the browser is back online. */
-  online: Observable<unknown>;
+  /** Calls the listener each time the browser is back online. */
+  whenOnline(listener: () => void): void;
   /** A language's name in the active language. */
   languageName(language: string): string;
   /** Shows a short message (a translation key with its parameters). */
@@ -27,7 +27,7 @@ export class CatalogueRecovery {
 
   constructor(private readonly ports: CatalogueRecoveryPorts) {
     ports.languageChanges.subscribe(() => (this.awaited = undefined));
-    ports.online.subscribe(() => this.retry());
+    ports.whenOnline(() => this.retry());
   }
 
   /** A catalogue failed to load. A failed retry says nothing more: the user has been told. */

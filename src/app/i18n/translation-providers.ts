@@ -1,6 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, fromEvent, map, NEVER } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { LanguageSwitch } from '../config/language-switch';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { CatalogueLoader } from './catalogue-loader';
@@ -36,7 +36,7 @@ function catalogueRecovery(injector: Injector): CatalogueRecovery {
   return new CatalogueRecovery({
     use: (language) => translate.use(language),
     languageChanges: translate.onLangChange.pipe(map((change) => change.lang)),
-    online: page ? fromEvent(page, 'online') : NEVER,
+    whenOnline: (listener) => page?.addEventListener('online', listener),
     languageName: (language) => translate.instant(`SETTINGS.GENERAL.LANGUAGE.${language.toUpperCase()}`),
     notice: (key, params) => void notices.show(key, params),
   });

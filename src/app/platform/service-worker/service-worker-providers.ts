@@ -12,9 +12,9 @@ import { afterFirstScreen } from './after-first-screen';
 /**
  * The browser build's service worker (Angular's, configured by ngsw-config.json): after one visit
  * it holds every file of the app, so that every screen, both languages and the report work without
- * a network. Nothing of it is in the start-up bundle: its code loads and the worker registers once
- * the first screen is up. The notices' own code loads at that moment too, so that a message still
- * shows when the network is gone and no worker holds the files (a first visit, plain http).
+ * a network. Its client code stays out of the start-up bundle: it loads, and the worker registers,
+ * once the first screen is up. The notices' own code loads at that moment too, so that a message
+ * still shows when the network is gone and no worker holds the files (a first visit, plain http).
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -28,6 +28,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's service worker would answer requests that journeys watch or intercept, and fetch
+    // every file of the app in each fresh context: only the journeys about it let it register.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumExecutable(),
       args: [

@@ -17,6 +17,17 @@ const loopMark = (x, y, s) => `
     <circle cx="60" cy="44" r="9" fill="#ffffff"/>
   </g>`;
 
+/** The app's icon: the mark on a rounded ink square, drawn on a 192-unit grid and scaled to size. */
+const appIcon = (size) =>
+  `<g transform="scale(${size / 192})"><rect width="192" height="192" rx="40" fill="${ink}"/>${loopMark(36, 36, 1.0)}</g>`;
+
+/**
+ * The icon for launchers that cut their own shape (a "maskable" icon): ink to every edge and the
+ * mark inside the central circle of 80 % of the width that every mask keeps.
+ */
+const maskableIcon = (size) =>
+  `<g transform="scale(${size / 512})"><rect width="512" height="512" fill="${ink}"/>${loopMark(112, 124, 2.4)}</g>`;
+
 const designs = [
   {
     file: 'src/assets/images/logo-main-landscape.png',
@@ -33,8 +44,12 @@ const designs = [
     width: 192,
     height: 192,
     type: 'png',
-    svg: `<rect width="192" height="192" rx="40" fill="${ink}"/>${loopMark(36, 36, 1.0)}`,
+    svg: appIcon(192),
   },
+  // The browser build's manifest icons: the sizes an installed app is drawn at, and a maskable one.
+  { file: 'src/icons/icon-192.png', width: 192, height: 192, type: 'png', transparent: true, svg: appIcon(192) },
+  { file: 'src/icons/icon-512.png', width: 512, height: 512, type: 'png', transparent: true, svg: appIcon(512) },
+  { file: 'src/icons/icon-maskable-512.png', width: 512, height: 512, type: 'png', svg: maskableIcon(512) },
   {
     file: 'resources/icon.png',
     width: 1024,

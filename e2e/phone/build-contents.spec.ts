@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
@@ -18,11 +18,15 @@ const carrying = (folder: string, pattern: RegExp) =>
 // carry it, so that its absence from the other build means something. The simulator publishes its
 // handle as window.simulatedBle; the Bluetooth and SQLite plugins register under their native
 // names, and the SQLite plugin's web part defines a "jeep-sqlite" element; PouchDB names itself in
-// its messages and prefixes the IndexedDB databases it creates with "_pouch_".
+// its messages and prefixes the IndexedDB databases it creates with "_pouch_". Angular's service
+// worker client registers the worker's script by name and listens for its "VERSION_READY" events.
 const SIMULATOR = /simulatedBle/;
 const BLUETOOTH_PLUGIN = /["'`]BluetoothLe["'`]/;
 const SQLITE_PLUGIN = /["'`]CapacitorSQLite["'`]|jeep-sqlite/;
 const POUCHDB = /PouchDB|_pouch_/;
+const SERVICE_WORKER = /ngsw-worker\.js|VERSION_READY/;
+/** The files of an installable, offline web app: the worker, its list of the app's files, the manifest. */
+const WEB_APP_FILES = ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest'];
 
 const PHONE = 'dist/loopsight-phone/browser';
 const BROWSER = 'dist/loopsight/browser';
@@ -46,5 +50,15 @@ test.describe('what each build carries', () => {
   test('the browser build keeps known units in PouchDB and holds no SQLite plugin', () => {
     expect(carrying(BROWSER, POUCHDB)).not.toEqual([]);
     expect(carrying(BROWSER, SQLITE_PLUGIN)).toEqual([]);
+  });
+
+  test('the browser build holds the service worker, its list of files and the manifest', () => {
+    expect(carrying(BROWSER, SERVICE_WORKER)).not.toEqual([]);
+    expect(WEB_APP_FILES.filter((file) => !existsSync(join(BROWSER, file)))).toEqual([]);
+  });
+
+  test('the phone build holds no service worker code, and none of its files nor the manifest', () => {
+    expect(carrying(PHONE, SERVICE_WORKER)).toEqual([]);
+    expect(WEB_APP_FILES.filter((file) => existsSync(join(PHONE, file)))).toEqual([]);
   });
 });

@@ -18,8 +18,24 @@ describe('CatalogueLoader', () => {
     expect(asked).toEqual(['assets/i18n/de.json']);
   });
 
-  it('turns a language without a catalogue into an empty one', async () => {
-    const loader = new CatalogueLoader(() => Promise.reject(new Error('assets/i18n/fr.json: 404')));
-    expect(await firstValueFrom(loader.getTranslation('fr'))).toEqual({});
+  it('fails, and says for which language, when a catalogue cannot load: none is passed off as empty', async () => {
+    const unavailable: string[] = [];
+    const loader = new CatalogueLoader(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      (language) => unavailable.push(language),
+    );
+    await expect(firstValueFrom(loader.getTranslation('de'))).rejects.toThrow('Failed to fetch');
+    expect(unavailable).toEqual(['de']);
+  });
+
+  it('asks again on the next load after a failure', async () => {
+    let online = false;
+    const loader = new CatalogueLoader(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return { COMMON: { CONNECT: 'Verbinden' } };
+    });
+    await expect(firstValueFrom(loader.getTranslation('de'))).rejects.toThrow();
+    online = true;
+    expect(await firstValueFrom(loader.getTranslation('de'))).toEqual({ COMMON: { CONNECT: 'Verbinden' } });
   });
 });

@@ -3,7 +3,7 @@ import { from, Observable, of } from 'rxjs';
 import english from '../../assets/i18n/en.json';
 import { DEFAULT_LANGUAGE } from './default-language';
 
-/** Fetches a catalogue; any failure (no such file, not JSON) is an empty catalogue. */
+/** Fetches a catalogue; fails when there is none to be had (no network, no such file, not JSON). */
 export type CatalogueFetch = (address: string) => Promise<TranslationObject>;
 
 const fetchJson: CatalogueFetch = async (address) => {
@@ -14,15 +14,24 @@ const fetchJson: CatalogueFetch = async (address) => {
 
 /**
  * English, the default and fallback, is built into the app so the first screen never waits for it.
- * Every other language loads from "assets/i18n/<lang>.json"; one without a catalogue (a French
- * phone on "system") loads as an empty catalogue, so it still becomes active and every text falls
- * back to English.
+ * Every other language loads from "assets/i18n/<lang>.json". A catalogue that cannot load is a
+ * failure, never an empty catalogue: the translation service then keeps the language it shows,
+ * holds nothing for the failed one and asks this loader again on the next use; `unavailable` hears
+ * of each failure, so the user can be told and the catalogue fetched once the network is back.
  */
 export class CatalogueLoader implements TranslateLoader {
-  constructor(private readonly fetchCatalogue: CatalogueFetch = fetchJson) {}
+  constructor(
+    private readonly fetchCatalogue: CatalogueFetch = fetchJson,
+    private readonly unavailable: (language: string) => void = () => undefined,
+  ) {}
 
   getTranslation(language: string): Observable<TranslationObject> {
     if (language === DEFAULT_LANGUAGE) return of(english as TranslationObject);
-    return from(this.fetchCatalogue(`assets/i18n/${encodeURIComponent(language)}.json`).catch(() => ({})));
+    return from(
+      this.fetchCatalogue(`assets/i18n/${encodeURIComponent(language)}.json`).catch((error: unknown) => {
+        this.unavailable(language);
+        throw error;
+      }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
-import { firstValueFrom, Observable, of } from 'rxjs';
+import { firstValueFrom, Observable, of, throwError } from 'rxjs';
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import { ConfigService } from '../config/config-service';
@@ -12,6 +12,15 @@ class BundledCatalogues implements TranslateLoader {
   static requested: string[] = [];
   getTranslation(language: string): Observable<TranslationObject> {
     BundledCatalogues.requested.push(language);
+    return of(({ en, de } as Record<string, TranslationObject>)[language] ?? {});
+  }
+}
+
+/** The real catalogues, with German out of reach until `reachable` is set, as offline. */
+class OfflineCatalogues implements TranslateLoader {
+  static reachable = false;
+  getTranslation(language: string): Observable<TranslationObject> {
+    if (language === 'de' && !OfflineCatalogues.reachable) return throwError(() => new TypeError('Failed to fetch'));
     return of(({ en, de } as Record<string, TranslationObject>)[language] ?? {});
   }
 }
@@ -101,5 +110,29 @@ describe('translation lookup', () => {
     await activeLanguage(translate, 'en');
     expect(translate.getCurrentLang()).toBe('en');
     expect(BundledCatalogues.requested).toEqual([]);
+  });
+});
+
+describe('a catalogue that cannot load', () => {
+  it('leaves the shown language as it is, and loads on the next use once it can', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: provideTranslateLoader(OfflineCatalogues), fallbackLang: 'en' })],
+    });
+    const translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.use('en'));
+    OfflineCatalogues.reachable = false;
+    // The translation service warns of the failed load on the console.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(firstValueFrom(translate.use('de'))).rejects.toThrow('Failed to fetch');
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(translate.instant('COMMON.CONNECT')).toBe('Connect');
+    expect(warned).toHaveBeenCalledTimes(1);
+    warned.mockRestore();
+
+    OfflineCatalogues.reachable = true;
+    await firstValueFrom(translate.use('de'));
+    expect(translate.getCurrentLang()).toBe('de');
+    expect(translate.instant('COMMON.CONNECT')).toBe('Verbinden');
   });
 });

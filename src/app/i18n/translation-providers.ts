@@ -1,8 +1,10 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { LanguageSwitch } from '../config/language-switch';
+import { NoticePresenter } from '../notices/notice-presenter';
 import { CatalogueLoader } from './catalogue-loader';
+import { CatalogueRecovery } from './catalogue-recovery';
 import { DEFAULT_LANGUAGE } from './default-language';
 
 export { DEFAULT_LANGUAGE };
@@ -11,11 +13,33 @@ export { DEFAULT_LANGUAGE };
 export function provideTranslations(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTranslateService({
-      loader: { provide: TranslateLoader, useFactory: () => new CatalogueLoader() },
+      loader: {
+        provide: TranslateLoader,
+        useFactory: () => {
+          // The recovery needs the translation service, which needs this loader: it is made on
+          // the first failure, when both exist.
+          const injector = inject(Injector);
+          let recovery: CatalogueRecovery | undefined;
+          return new CatalogueLoader(undefined, (language) => (recovery ??= catalogueRecovery(injector)).unavailable(language));
+        },
+      },
       fallbackLang: DEFAULT_LANGUAGE,
     }),
     provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(DEFAULT_LANGUAGE))),
   ]);
+}
+
+function catalogueRecovery(injector: Injector): CatalogueRecovery {
+  const translate = injector.get(TranslateService);
+  const notices = injector.get(NoticePresenter);
+  const page = injector.get(DOCUMENT).defaultView;
+  return new CatalogueRecovery({
+    use: (language) => translate.use(language),
+    languageChanges: translate.onLangChange.pipe(map((change) => change.lang)),
+    whenOnline: (listener) => page?.addEventListener('online', listener),
+    languageName: (language) => translate.instant(`SETTINGS.GENERAL.LANGUAGE.${language.toUpperCase()}`),
+    notice: (key, params) => void notices.show(key, params),
+  });
 }
 
 /** The translation service as the configuration service sees it. */

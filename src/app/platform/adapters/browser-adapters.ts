@@ -1,16 +1,21 @@
 import { inject } from '@angular/core';
 import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { WebAppPlatform } from '../app/web-app-platform';
+import { ServedAppCode } from '../code/served-app-code';
 import { createBrowserDocumentStore } from '../documents/browser-document-store';
 import { DownloadFileExport } from '../export/download-file-export';
 import { WebFileOpener } from '../files/web-file-opener';
 import { WebFileSystem } from '../files/web-file-system';
 import { WebPhotoLibrary } from '../photos/web-photo-library';
+import { provideAppServiceWorker } from '../service-worker/service-worker-providers';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
 import { createBrowserBle } from '../simulator/browser-ble';
 import type { PlatformAdapters } from './platform-adapters';
 
-/** The browser build's adapters: simulated units, IndexedDB and the browser's own stand-ins. */
+/**
+ * The browser build's adapters: simulated units, IndexedDB and the browser's own stand-ins; its
+ * service worker keeps the app usable without a network once it has been loaded.
+ */
 export const browserAdapters: PlatformAdapters = {
   appPlatform: () => new WebAppPlatform(),
   ble: createBrowserBle,
@@ -25,4 +30,6 @@ export const browserAdapters: PlatformAdapters = {
   imageCropper: () => inject(ModalImageCropper),
   loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
+  appCode: () => new ServedAppCode(),
+  appProviders: () => [provideAppServiceWorker()],
 };

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { CapacitorAppPlatform } from '../app/capacitor-app-platform';
 import { CapacitorBleCentral } from '../ble/capacitor-ble-central';
+import { packagedAppCode } from '../code/packaged-app-code';
 import { createPhoneDocumentStore } from '../documents/phone-document-store';
 import { DataDirectoryFileExport } from '../export/data-directory-file-export';
 import { CapacitorFileOpener } from '../files/capacitor-file-opener';
@@ -25,4 +26,7 @@ export const phoneAdapters: PlatformAdapters = {
   imageCropper: () => inject(ModalImageCropper),
   loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
+  appCode: () => packagedAppCode,
+  // No service worker: the app's files come with it, and the store brings new versions.
+  appProviders: () => [],
 };

@@ -4,6 +4,7 @@ import { BLE_CENTRAL } from '../../ble/ble-central';
 import { IMAGE_CROPPER } from '../../settings/image-cropper';
 import { APP_PLATFORM } from '../app/app-platform';
 import { PACKAGED_ASSETS, type PackagedAssets } from '../assets/packaged-assets';
+import { APP_CODE } from '../code/app-code';
 import { DOCUMENT_STORE } from '../documents/document-store';
 import { FILE_EXPORT } from '../export/file-export';
 import { FILE_OPENER } from '../files/file-opener';
@@ -17,7 +18,7 @@ import { buildAdapters } from './build-adapters';
 import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
 
-/** Every platform port, filled from the one adapter set of this build. */
+/** Every platform port, filled from the one adapter set of this build, and what the build adds. */
 export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapters): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: APP_PLATFORM, useFactory: () => adapters.appPlatform(inject(Platform)) },
@@ -35,6 +36,8 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
       provide: PACKAGED_PICTURE_ENCODER,
       useFactory: () => lazyPictureEncoder(loadOnFirstUse(() => adapters.loadPackagedPictureEncoder())),
     },
+    { provide: APP_CODE, useFactory: () => adapters.appCode() },
+    ...adapters.appProviders(),
   ]);
 }
 

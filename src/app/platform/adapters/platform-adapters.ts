@@ -1,8 +1,10 @@
+import type { EnvironmentProviders } from '@angular/core';
 import type { Platform } from '@ionic/angular/platform';
 import type { AppPlatform } from '../app/app-platform';
 import type { BleCentral } from '../../ble/ble-central';
 import type { ImageCropper } from '../../settings/image-cropper';
 import type { PackagedAssets } from '../assets/packaged-assets';
+import type { AppCode } from '../code/app-code';
 import type { DocumentStore } from '../documents/document-store';
 import type { FileExport } from '../export/file-export';
 import type { FileOpener } from '../files/file-opener';
@@ -31,4 +33,7 @@ export interface PlatformAdapters {
   imageCropper(): ImageCropper;
   loadPackagedAssets(): Promise<PackagedAssets>;
   loadPackagedPictureEncoder(): Promise<PackagedImageLoader>;
+  appCode(): AppCode;
+  /** What the build adds to the app beyond its ports, once at start: the browser's service worker. */
+  appProviders(): EnvironmentProviders[];
 }

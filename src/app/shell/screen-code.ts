@@ -1,0 +1,54 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { CanActivateFn, Route, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NoticePresenter } from '../notices/notice-presenter';
+import { APP_CODE } from '../platform/code/app-code';
+
+/** Loads a screen's code (its component class). */
+export type ScreenLoad = () => Promise<Type<unknown>>;
+
+/**
+ * A screen whose code loads when it is first opened. The route is entered only once that code is
+ * here, so a screen that cannot load leaves the user where they tapped, with a notice that says so
+ * rather than a tap that does nothing.
+ */
+export function loadedScreen(load: ScreenLoad): Pick<Route, 'canActivate' | 'loadComponent'> {
+  const arrived: CanActivateFn = (_route, target) => inject(ScreenCode).arrived(load, target.url);
+  return { canActivate: [arrived], loadComponent: load };
+}
+
+/**
+ * The loading of screens' code and what the user is told when it fails. While the code is out of
+ * reach (a browser offline, without the app's service worker) nothing is fetched: the notice
+ * offers to try again, and the same navigation, with its state, runs once more. A fetch that
+ * failed is remembered by the browser until the page reloads: that notice offers the reload.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenCode {
+  private readonly code = inject(APP_CODE);
+  private readonly notices = inject(NoticePresenter);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly loaded = new WeakSet<ScreenLoad>();
+
+  async arrived(load: ScreenLoad, url: string): Promise<boolean> {
+    if (this.loaded.has(load)) return true;
+    if (!this.code.reachable()) {
+      const state = this.router.currentNavigation()?.extras.state;
+      void this.notices.offer('LOADING.SCREEN_OFFLINE', {
+        label: 'LOADING.RETRY',
+        run: () => void this.nav.navigateForward(url, { state }),
+      });
+      return false;
+    }
+    try {
+      await load();
+      this.loaded.add(load);
+      return true;
+    } catch (error) {
+      console.error('error loading screen:', error);
+      void this.notices.offer('LOADING.SCREEN_NOT_LOADED', { label: 'LOADING.RELOAD', run: () => location.reload() });
+      return false;
+    }
+  }
+}

@@ -17,6 +17,15 @@ describe('printableText', () => {
     ['\u65e5\u672c', '??'],
     ['\u00a9\ufe0f 2026', '\u00a9 2026'],
     ['a\u2060b', 'ab'],
+    // Controls print as "?" as unprintable characters do, whatever glyph the font keeps for them.
+    ['North\u0000Car Park', 'North?Car Park'],
+    ['\u0001\u0002\u001f', '???'],
+    ['Gate\u007f3', 'Gate?3'],
+    ['\u0080Site\u009f', '?Site?'],
+    ['Line 1\u0085Line 2', 'Line 1?Line 2'],
+    ['Lane\u001b[31m', 'Lane?[31m'],
+    // Tab, line feed and carriage return keep their layout.
+    ['a\tb\r\nc\rd', 'a\tb\r\nc\rd'],
   ])('%j prints as %j', (text, printed) => {
     expect(printableText(text)).toBe(printed);
   });

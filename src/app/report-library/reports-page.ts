@@ -91,7 +91,8 @@ export class ReportsPage {
     return reportDateText(report.createdAt, this.locale());
   }
 
-  sizeText(report: ReportSummary): string {
+  /** Undefined for a size that cannot be right: the list says it is unknown. */
+  sizeText(report: ReportSummary): string | undefined {
     return reportSizeText(report.size, this.locale());
   }
 

@@ -4,7 +4,9 @@
 import { catalogueTranslator } from '../src/app/i18n/catalogue-translator';
 import { FetchedPackagedAssets } from '../src/app/platform/assets/fetched-packaged-assets';
 import { canvasImageLoader } from '../src/app/platform/pictures/canvas-image-loader';
+import { imageElementDecoder } from '../src/app/platform/pictures/image-element-decoder';
 import { loadPdfGenerator } from '../src/app/report-pdf/pdf-generator';
+import { storedPictureCheck } from '../src/app/report-pdf/report-images';
 import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import catalogue from '../src/assets/i18n/en.json';
 import { bareDocument, benchDetector, benchOptions } from './report-fixture';
@@ -18,7 +20,12 @@ async function timed(make: () => Promise<Blob>): Promise<number> {
   return performance.now() - start;
 }
 
-const parts = { translate, loadPackaged: canvasImageLoader, loadGenerator: () => loadPdfGenerator(assets) };
+const parts = {
+  translate,
+  loadPackaged: canvasImageLoader,
+  decodePicture: storedPictureCheck(imageElementDecoder),
+  loadGenerator: () => loadPdfGenerator(assets),
+};
 
 (window as unknown as { bench: unknown }).bench = {
   report: () => timed(() => renderReport(benchDetector, benchOptions, parts)),

@@ -15,9 +15,12 @@ describe('reportFailureNotice', () => {
   });
 
   it('names the band of a picture the report cannot embed', async () => {
-    const failure = await prepareReportImage('data:image/gif;base64,R0lGOD', () => Promise.reject(new Error('unused')), 'footer').catch(
-      (e: unknown) => e,
-    );
+    const unused = () => Promise.reject(new Error('unused'));
+    const failure = await prepareReportImage(
+      'data:image/gif;base64,R0lGOD',
+      { loadPackaged: unused, decodePicture: unused },
+      'footer',
+    ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ReportImageError);
     expect(reportFailureNotice('layout', failure)).toBe('REPORT_NOTICES.FOOTER_PICTURE');
   });

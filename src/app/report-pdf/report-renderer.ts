@@ -3,14 +3,13 @@ import type { TranslateInstant } from '../i18n/translate-instant';
 import { PdfGenerator } from './pdf-generator';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
-import { PackagedImageLoader, prepareReportImage } from './report-images';
+import { prepareReportImage, ReportImageSources } from './report-images';
 import { ReportOptions } from './report-options';
 import { TrendReport } from './trend-section';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
-export interface ReportRendererParts {
+export interface ReportRendererParts extends ReportImageSources {
   translate: TranslateInstant;
-  loadPackaged: PackagedImageLoader;
   loadGenerator: () => Promise<PdfGenerator>;
 }
 
@@ -25,8 +24,8 @@ export async function renderReport(
   // The generator's chunk and fonts load while the pictures are prepared.
   const generator = parts.loadGenerator();
   generator.catch(() => undefined);
-  const header = await prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header');
-  const footer = await prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer');
+  const header = await prepareReportImage(options.headerImageBase64, parts, 'header');
+  const footer = await prepareReportImage(options.footerImageBase64, parts, 'footer');
   const document = reportDocument(peripheral, options, parts.translate, { header, footer }, loopCheck, trend);
   return (await generator).createPdf(document).getBlob();
 }
@@ -41,7 +40,7 @@ export async function prepareReportParts(
 ): Promise<void> {
   await Promise.allSettled([
     parts.loadGenerator(),
-    prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header'),
-    prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer'),
+    prepareReportImage(options.headerImageBase64, parts, 'header'),
+    prepareReportImage(options.footerImageBase64, parts, 'footer'),
   ]);
 }

@@ -6,7 +6,9 @@ import { FILE_OPENER } from '../platform/files/file-opener-token';
 import { FileEntry } from '../platform/files/file-system';
 import { FILE_SYSTEM } from '../platform/files/file-system-token';
 import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder-token';
+import { PICTURE_DECODER } from '../platform/pictures/picture-decoder-token';
 import { loadPdfGenerator } from './pdf-generator';
+import { storedPictureCheck } from './report-images';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportOptions } from './report-options';
@@ -23,6 +25,7 @@ export class ReportService {
   private readonly parts: ReportRendererParts = {
     translate: (key, params) => this.translate.instant(key, params) as string,
     loadPackaged: inject(PACKAGED_PICTURE_ENCODER),
+    decodePicture: storedPictureCheck(inject(PICTURE_DECODER)),
     loadGenerator: () => loadPdfGenerator(this.assets),
   };
 

@@ -30,6 +30,22 @@ describe('printableText', () => {
     expect(printableText(text)).toBe(printed);
   });
 
+  // Long texts are split into characters a window of 256 code units at a time.
+  it.each([250, 251, 252, 253, 254, 255, 256, 257])(
+    'keeps an emoji sequence and a flag whole where a window ends, after %d letters',
+    (letters) => {
+      const before = 'a'.repeat(letters);
+      expect(printableText(`${before}\u{1f469}\u200d\u{1f692}\u{1f1e9}\u{1f1ea}b`)).toBe(`${before}??b`);
+      expect(printableText(`${before}\u0645e\u0301\u0301\r\n`)).toBe(`${before}?e\u0301\u0301\r\n`);
+    },
+  );
+
+  it('prints each of 40 000 emoji as one "?", and a letter under 300 accents as it is', () => {
+    expect(printableText('\u{1f697}'.repeat(40_000))).toBe('?'.repeat(40_000));
+    const accented = `e${'\u0301'.repeat(300)} \u{1f697}`;
+    expect(printableText(accented)).toBe(`e${'\u0301'.repeat(300)} ?`);
+  });
+
   it.each([
     [0x41, true],
     [0x2126, true],

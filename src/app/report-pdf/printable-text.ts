@@ -10,6 +10,11 @@ const isControl = (codePoint: number) => codePoint <= 0x1f || (codePoint >= 0x7f
 /** Characters that change how a neighbour looks and draw nothing themselves. */
 const INVISIBLE = /[\u200b-\u200f\u2060-\u2064\ufe00-\ufe0f\ufeff\u{e0000}-\u{e007f}\u{e0100}-\u{e01ef}]/gu;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/**
+ * Text is split into characters a window at a time: some engines take a time that grows with the
+ * square of a text's length to segment it whole (40 000 emoji, seconds), never one window.
+ */
+const WINDOW = 256;
 
 export function fontHasGlyph(codePoint: number): boolean {
   let low = 0;
@@ -45,7 +50,7 @@ function drawable(text: string): boolean {
 export function printableText(text: string): string {
   if (drawable(text)) return text;
   let out = '';
-  for (const { segment } of graphemes.segment(text)) {
+  for (const segment of characters(text)) {
     if (drawable(segment)) {
       out += segment;
       continue;
@@ -54,4 +59,26 @@ export function printableText(text: string): string {
     out += visible === '' || drawable(visible) ? visible : STAND_IN;
   }
   return out;
+}
+
+/**
+ * The user-perceived characters of a text, window by window. Each window starts where a character
+ * starts, and its last character, which may go on past the window, is read again with the next.
+ * A character longer than a window (a letter under hundreds of accents) is cut at the window.
+ */
+function* characters(text: string): Generator<string> {
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(text.length, start + WINDOW);
+    // A window never ends between the two halves of a surrogate pair.
+    if (end < text.length && (text.charCodeAt(end - 1) & 0xfc00) === 0xd800) end--;
+    const found = [...graphemes.segment(text.slice(start, end))];
+    if (end === text.length || found.length === 1) {
+      for (const { segment } of found) yield segment;
+      start = end;
+      continue;
+    }
+    for (const { segment } of found.slice(0, -1)) yield segment;
+    start += found[found.length - 1].index;
+  }
 }

@@ -1,5 +1,6 @@
 import { Peripheral } from '../ble/peripheral';
 import type { TranslateInstant } from '../i18n/translate-instant';
+import { checkCellsFitOnePage } from './cell-fit';
 import { PdfGenerator } from './pdf-generator';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
@@ -27,6 +28,8 @@ export async function renderReport(
   const header = await prepareReportImage(options.headerImageBase64, parts, 'header');
   const footer = await prepareReportImage(options.footerImageBase64, parts, 'footer');
   const document = reportDocument(peripheral, options, parts.translate, { header, footer }, loopCheck, trend);
+  // A cell of more than a page is refused before the generator spends minutes on it.
+  checkCellsFitOnePage(document);
   return (await generator).createPdf(document).getBlob();
 }
 

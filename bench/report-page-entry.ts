@@ -32,6 +32,17 @@ const parts = {
   /** As the form does on opening, while the technician types: not part of the wait. */
   prepare: () => prepareReportParts(benchOptions, parts),
   bare: () => timed(async () => (await loadPdfGenerator(assets)).createPdf(bareDocument()).getBlob()),
+  /** A report with one text this long, made of this piece repeated, timed to its PDF or to its refusal. */
+  longText: async (field: 'siteName' | 'techName', length: number, piece: string) => {
+    const text = piece.repeat(Math.ceil(length / piece.length)).slice(0, length);
+    const start = performance.now();
+    try {
+      const blob = await renderReport(benchDetector, { ...benchOptions, [field]: text }, parts);
+      return { ms: performance.now() - start, outcome: `a PDF of ${Math.round(blob.size / 1024)} kB` };
+    } catch (error) {
+      return { ms: performance.now() - start, outcome: (error as Error).name };
+    }
+  },
   reportBytes: async () => {
     const blob = await renderReport(benchDetector, benchOptions, parts);
     return Array.from(new Uint8Array(await blob.arrayBuffer()));

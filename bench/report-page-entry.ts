@@ -4,7 +4,9 @@
 import { catalogueTranslator } from '../src/app/i18n/catalogue-translator';
 import { FetchedPackagedAssets } from '../src/app/platform/assets/fetched-packaged-assets';
 import { canvasImageLoader } from '../src/app/platform/pictures/canvas-image-loader';
+import { imageElementDecoder } from '../src/app/platform/pictures/image-element-decoder';
 import { loadPdfGenerator } from '../src/app/report-pdf/pdf-generator';
+import { storedPictureCheck } from '../src/app/report-pdf/report-images';
 import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import catalogue from '../src/assets/i18n/en.json';
 import { bareDocument, benchDetector, benchOptions } from './report-fixture';
@@ -18,13 +20,29 @@ async function timed(make: () => Promise<Blob>): Promise<number> {
   return performance.now() - start;
 }
 
-const parts = { translate, loadPackaged: canvasImageLoader, loadGenerator: () => loadPdfGenerator(assets) };
+const parts = {
+  translate,
+  loadPackaged: canvasImageLoader,
+  decodePicture: storedPictureCheck(imageElementDecoder),
+  loadGenerator: () => loadPdfGenerator(assets),
+};
 
 (window as unknown as { bench: unknown }).bench = {
   report: () => timed(() => renderReport(benchDetector, benchOptions, parts)),
   /** As the form does on opening, while the technician types: not part of the wait. */
   prepare: () => prepareReportParts(benchOptions, parts),
   bare: () => timed(async () => (await loadPdfGenerator(assets)).createPdf(bareDocument()).getBlob()),
+  /** A report with one text this long, made of this piece repeated, timed to its PDF or to its refusal. */
+  longText: async (field: 'siteName' | 'techName', length: number, piece: string) => {
+    const text = piece.repeat(Math.ceil(length / piece.length)).slice(0, length);
+    const start = performance.now();
+    try {
+      const blob = await renderReport(benchDetector, { ...benchOptions, [field]: text }, parts);
+      return { ms: performance.now() - start, outcome: `a PDF of ${Math.round(blob.size / 1024)} kB` };
+    } catch (error) {
+      return { ms: performance.now() - start, outcome: (error as Error).name };
+    }
+  },
   reportBytes: async () => {
     const blob = await renderReport(benchDetector, benchOptions, parts);
     return Array.from(new Uint8Array(await blob.arrayBuffer()));

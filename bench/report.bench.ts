@@ -3,6 +3,9 @@
 // each beside a bare pdfmake document of the same page and fonts in a fresh page of its own
 // (first and later too), at CPU x1 and x4. Every run is a fresh page; min / median / max of RUNS.
 // The rendered report is kept and its images listed, to show that no transparency mask is embedded.
+// Then Generate with long texts at CPU x4: a site name of 10 000, 50 000 and 200 000 characters
+// (words, and one run without a blank) and a 2 MB technician name with the sign-off on, each timed
+// to its PDF or to the refusal of a cell that would need more than a page.
 import { chromium, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -91,6 +94,41 @@ try {
       );
     }
   }
+  const LONG_RUNS = 3;
+  const WORDS = 'North Car Park Barrier ';
+  const longTexts: [field: 'siteName' | 'techName', length: number, piece: string, label: string][] = [
+    ['siteName', 3_000, WORDS, 'site name of 3 000 characters (words, fits a page)'],
+    ['siteName', 3_000, 'N', 'site name of 3 000 characters (no blank, fits a page)'],
+    ['siteName', 9_000, 'il', 'site name of 9 000 narrow letters (no blank, fits a page)'],
+    ['siteName', 10_000, WORDS, 'site name of 10 000 characters (words)'],
+    ['siteName', 10_000, 'N', 'site name of 10 000 characters (no blank)'],
+    ['siteName', 50_000, WORDS, 'site name of 50 000 characters (words)'],
+    ['siteName', 50_000, 'N', 'site name of 50 000 characters (no blank)'],
+    ['siteName', 200_000, WORDS, 'site name of 200 000 characters (words)'],
+    ['siteName', 200_000, 'N', 'site name of 200 000 characters (no blank)'],
+    ['siteName', 200_000, '\u{1f697}', 'site name of 100 000 emoji'],
+    ['techName', 2_000_000, 'N', 'technician name of 2 MB, sign-off on'],
+  ];
+  for (const [field, length, piece, label] of longTexts) {
+    const times: number[] = [];
+    let outcome = '';
+    for (let run = 0; run < LONG_RUNS; run++) {
+      const page = await openPage(browser, 4);
+      await call(page, 'prepare');
+      const result = await page.evaluate(
+        ([f, n, p]) =>
+          (
+            window as unknown as { bench: { longText(f: string, n: number, p: string): Promise<{ ms: number; outcome: string }> } }
+          ).bench.longText(f, n, p),
+        [field, length, piece] as const,
+      );
+      times.push(result.ms);
+      outcome = result.outcome;
+      await page.close();
+    }
+    console.log(`CPU x4, Generate with a ${label}: ${show(stats(times))} (min / median / max of ${LONG_RUNS}), ends with ${outcome}`);
+  }
+
   const page = await openPage(browser, 1);
   const bytes = await page.evaluate(() => (window as unknown as { bench: { reportBytes(): Promise<number[]> } }).bench.reportBytes());
   mkdirSync('bench/.build', { recursive: true });

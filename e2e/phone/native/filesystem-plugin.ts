@@ -23,6 +23,13 @@ const URL_PATH_KEPT: Record<PhonePlatform, RegExp> = {
   ios: /[A-Za-z0-9_\-.~!$&'()*+,;=:@/]/,
 };
 
+/** A call the app is killed in: a write keeps only the first share of its bytes, a rename only its first step. */
+interface Interruption {
+  method: 'writeFile' | 'rename';
+  name: string;
+  keep: number;
+}
+
 /** A stored file: its bytes and its times (Unix milliseconds). */
 interface StoredEntry {
   bytes: Buffer;
@@ -60,8 +67,24 @@ export class FilesystemPlugin implements NativePlugin {
    * modelled; see FieldFaults.bridgeOutOfMemory.
    */
   bridgeLimitChars?: number;
+  private interruption?: Interruption;
 
   constructor(private readonly platform: PhonePlatform) {}
+
+  /**
+   * The next write or rename of a file of this name stops midway, as when the app is killed in
+   * it: a write leaves the first `keep` share of its bytes in the file; a rename has removed the
+   * file of the new name (its first step on both platforms) and moves nothing. The call never
+   * answers.
+   */
+  interruptNext(method: Interruption['method'], name: string, keep = 0.5): void {
+    this.interruption = { method, name, keep };
+  }
+
+  /** Whether the interruption asked for has happened. */
+  interrupted(): boolean {
+    return this.interruption === undefined;
+  }
 
   /** Absolute paths of the stored files. */
   paths(): string[] {
@@ -84,6 +107,7 @@ export class FilesystemPlugin implements NativePlugin {
   }
 
   handle(method: string, { options }: NativeCall): unknown {
+    if (method === 'rename') return this.rename(options);
     const path = this.absolute(String(options['path']), options['directory'] as string | undefined);
     switch (method) {
       case 'writeFile':
@@ -150,9 +174,68 @@ export class FilesystemPlugin implements NativePlugin {
     }
     const bytes = options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data.replace(/^data:[^,]*,/, ''), 'base64');
     const before = append ? this.entries.get(path)?.bytes : undefined;
+    if (this.interrupts(method, name)) {
+      const kept = bytes.subarray(0, Math.floor(bytes.length * this.interruption!.keep));
+      this.put(path, before ? Buffer.concat([before, kept]) : kept);
+      return this.stopped();
+    }
     this.put(path, before ? Buffer.concat([before, bytes]) : bytes);
     // An append answers with nothing on both platforms (createWriteResultObject; the executor's append).
     return append ? {} : { uri: this.url(path, false) };
+  }
+
+  /**
+   * `rename` of a file, as the plugin's file libraries do it (Android's
+   * IONFILELocalFilesHelper.renameFile after prepareForCopyOrRename, iOS's
+   * IONFILEManager.renameItem): nothing for the same path; Android checks that the source exists,
+   * that neither name is a folder and that the new name's folder exists; iOS removes a file of the
+   * new name first and leaves the checks to FileManager.moveItem. Then a file of the new name is
+   * removed and the source moved onto it: renaming onto an existing file replaces it, in two
+   * steps. Folders are not renamed here.
+   */
+  private rename(options: Record<string, unknown>): unknown {
+    const directory = options['directory'] as string | undefined;
+    const from = this.absolute(String(options['from']), directory);
+    const to = this.absolute(String(options['to']), (options['toDirectory'] as string | undefined) ?? directory);
+    if (from === to) return {};
+    const source = this.entries.get(from);
+    const name = from.split('/').pop()!;
+    const parent = to.slice(0, to.lastIndexOf('/'));
+    if (this.platform === 'android') {
+      if (!source && !this.isDirectory(from)) throw this.notFound('rename', from);
+      if (!source || this.isDirectory(to)) throw this.error(9, `'rename' not supported for the provided source and destinations.`);
+      if (!this.isDirectory(parent))
+        throw this.error(11, 'Missing parent directory \u2013 possibly recursive=false was passed or parent directory creation failed.');
+    } else {
+      if (!this.isDirectory(to)) this.entries.delete(to);
+      // FileManager.moveItem's own errors, passed on as 'operationFailed'.
+      const folder = parent.split('/').pop()!;
+      if (!source || !this.isDirectory(parent))
+        throw this.error(
+          13,
+          `'rename' failed with: \u201c${name}\u201d couldn\u2019t be moved to \u201c${folder}\u201d because either the former doesn\u2019t exist, or the folder containing the latter doesn\u2019t exist.`,
+        );
+      if (this.isDirectory(to))
+        throw this.error(
+          13,
+          `'rename' failed with: \u201c${name}\u201d couldn\u2019t be moved to \u201c${folder}\u201d because an item with the same name already exists.`,
+        );
+    }
+    this.entries.delete(to);
+    if (this.interrupts('rename', name)) return this.stopped();
+    this.entries.delete(from);
+    this.entries.set(to, source);
+    return {};
+  }
+
+  private interrupts(method: string, name: string): boolean {
+    return this.interruption?.method === method && this.interruption.name === name;
+  }
+
+  /** The app was killed in the call: it never answers. */
+  private stopped(): Promise<never> {
+    this.interruption = undefined;
+    return new Promise<never>(() => undefined);
   }
 
   private existingFile(method: string, path: string): StoredEntry {

@@ -1,4 +1,4 @@
-import { isRoundableReading } from './received-number';
+import { isRoundableReading } from '../detector-text/received-number';
 
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?/;
 

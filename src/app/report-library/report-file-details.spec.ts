@@ -13,6 +13,8 @@ describe('reportFileDetails', () => {
 
   it.each([
     'reports-index.json',
+    'reports-index.json.tmp',
+    'reports-index.damaged-1766444400000.json',
     'Trend - Gate 3 - 1766444400000.csv',
     'Device Report - Gate 3 - 1766444400000.csv',
     'Device Report - Gate 3 - 1766444400000.pdf.tmp',

@@ -1,5 +1,15 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseReportIndex, ReportIndexEntry, serialiseReportIndex, withoutReportEntry, withReportEntry } from './report-index';
+import {
+  parseReportIndex,
+  readReportIndex,
+  ReportIndexEntry,
+  serialiseReportIndex,
+  setAsideIndexName,
+  withoutReportEntry,
+  withReportEntry,
+} from './report-index';
+import { reportFileDetails } from './report-file-details';
 
 const gate: ReportIndexEntry = {
   fileName: 'Device Report - Gate 3 - 1766444400000.pdf',
@@ -62,6 +72,13 @@ describe('report index', () => {
     expect(parseReportIndex(text)).toEqual([]);
   });
 
+  it('drops fields it does not know, and keeps the later of two entries for one file', () => {
+    expect(parseReportIndex(JSON.stringify({ version: 1, reports: [gate, depot, { ...gate, siteName: 'Again' }] }))).toEqual([
+      depot,
+      { ...gate, siteName: 'Again' },
+    ]);
+  });
+
   it('drops fields it does not know', () => {
     const text = JSON.stringify({ version: 1, reports: [{ ...gate, pages: 3 }] });
     expect(parseReportIndex(text)).toEqual([gate]);
@@ -72,5 +89,67 @@ describe('report index', () => {
     expect(withReportEntry([gate, depot], rewritten)).toEqual([depot, rewritten]);
     expect(withoutReportEntry([gate, depot], gate.fileName)).toEqual([depot]);
     expect(withoutReportEntry([gate, depot], 'Device Report - Other - 1.pdf')).toEqual([gate, depot]);
+  });
+});
+
+const braces: ReportIndexEntry = {
+  fileName: 'Device Report - "Gate {3}" \\ [A] - 1766451600000.pdf',
+  unitName: '"Gate {3}" \\ [A]',
+  siteName: 'Park "}]" \u{1f697}',
+  createdAt: 1766451600000,
+  size: 12,
+};
+const three = serialiseReportIndex([gate, depot, braces]);
+const end = (entry: ReportIndexEntry) => three.indexOf(JSON.stringify(entry)) + JSON.stringify(entry).length;
+
+describe('reading a damaged index', () => {
+  it.each([
+    ['a whole index', three, [gate, depot, braces], false],
+    ['no file', undefined, [], false],
+    ['an empty file', '', [], false],
+    ['cut off inside the first entry', three.slice(0, end(gate) - 1), [], true],
+    ['cut off just after the first entry', three.slice(0, end(gate)), [gate], true],
+    ['cut off at 80 %', three.slice(0, Math.floor(three.length * 0.8)), [gate, depot], true],
+    ['cut off inside a string holding braces and quotes', three.slice(0, end(braces) - 20), [gate, depot], true],
+    ['cut off before its closing bracket', three.slice(0, three.length - 2), [gate, depot, braces], true],
+    ['with a spoilt entry between whole ones', three.replace('"unitName":"Depot"', '"unitName":Depot'), [gate, braces], true],
+    ['with a mistyped entry', three.replace('"size":90001', '"size":-1'), [gate, braces], true],
+    ['with its list cut before any entry', '{"version":1,"repo', [], true],
+    ['holding zeros where the file system lost its blocks', '\u0000'.repeat(300), [], true],
+    ['of the wrong shape', '{"version":1,"reports":{"a":1}}', [], true],
+    ['JSON null', 'null', [], true],
+  ])('reads %s', (_case, text, entries, damaged) => {
+    expect(readReportIndex(text)).toEqual({ entries, damaged });
+  });
+
+  it('salvages exactly the entries that end before the cut, wherever the write stopped', async () => {
+    const text = fc.string({ unit: fc.constantFrom('a', ' ', '"', '\\', '{', '}', '[', ']', ',', ':', '\u00fc', '\u{1f697}') });
+    const entryOf = fc.record({
+      fileName: text.map((name) => `Device Report - ${name} - 1766444400000.pdf`),
+      unitName: text,
+      siteName: text,
+      createdAt: fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }),
+      size: fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }),
+    });
+    await fc.assert(
+      fc.property(
+        fc.uniqueArray(entryOf, { selector: (entry) => entry.fileName, maxLength: 6 }),
+        fc.double({ min: 0, max: 1 }),
+        (entries, share) => {
+          const whole = serialiseReportIndex(entries);
+          const cut = Math.floor(whole.length * share);
+          let position = '{"version":1,"reports":['.length;
+          const before = entries.filter((entry) => (position += JSON.stringify(entry).length + 1) - 1 <= cut);
+          expect(readReportIndex(whole.slice(0, cut)).entries).toEqual(before);
+        },
+      ),
+    );
+  });
+});
+
+describe('names beside the index', () => {
+  it.each([0, 1766444400000, Number.MAX_SAFE_INTEGER])('the set-aside name at %d never reads as a report', (at) => {
+    expect(setAsideIndexName(at)).toMatch(/^reports-index\.damaged-\d+\.json$/);
+    expect(reportFileDetails(setAsideIndexName(at))).toBeUndefined();
   });
 });

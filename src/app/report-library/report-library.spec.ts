@@ -1,16 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import type { FileEntry, FileSystem, StoredFile } from '../platform/files/file-system';
-import { REPORT_INDEX_FILE } from './report-index';
+import { reportFileDetails } from './report-file-details';
+import { REPORT_INDEX_FILE, REPORT_INDEX_TEMPORARY_FILE, ReportIndexEntry } from './report-index';
 import { ReportLibrary } from './report-library';
 
-/** A data directory in memory. Every write and read yields to the event loop, as the real ones do. */
+/** Where a write or a rename stops when the app is killed midway: it never answers. */
+type Stop = { method: 'write'; name: string; keep: number } | { method: 'rename'; from: string };
+
+/**
+ * A data directory in memory. Every write and read yields to the event loop, as the real ones do.
+ * A rename replaces a file of the new name as the phones' Filesystem plugin does: it removes that
+ * file first, then moves the old one, a step later.
+ */
 class MemoryDirectory implements FileSystem {
   readonly files = new Map<string, { text: string; size: number }>();
+  readonly renames: [from: string, to: string][] = [];
+  readonly writes: string[] = [];
   failRead = false;
+  stop?: Stop;
 
   async writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {
     const text = await blob.text();
     await pause();
+    this.writes.push(name);
+    if (this.stop?.method === 'write' && this.stop.name === name) {
+      this.files.set(name, { text: text.slice(0, Math.floor(text.length * this.stop.keep)), size: 0 });
+      this.stop = undefined;
+      return never();
+    }
     this.files.set(name, { text, size: blob.size });
     return { name, nativeURL: `file:///data/files/${encodeURIComponent(name)}` };
   }
@@ -37,14 +54,44 @@ class MemoryDirectory implements FileSystem {
     await pause();
     if (!this.files.delete(name)) throw new Error(`${name} does not exist`);
   }
+  async rename(from: string, to: string): Promise<void> {
+    await pause();
+    this.renames.push([from, to]);
+    const file = this.files.get(from);
+    if (!file) throw new Error(`${from} does not exist`);
+    this.files.delete(to);
+    if (this.stop?.method === 'rename' && this.stop.from === from) {
+      this.stop = undefined;
+      return never();
+    }
+    await pause();
+    this.files.delete(from);
+    this.files.set(to, file);
+  }
   put(name: string, size: number): void {
     this.files.set(name, { text: '', size });
+  }
+  text(name: string): string | undefined {
+    return this.files.get(name)?.text;
+  }
+  /** The site names of the index as stored, in its order. */
+  indexedSites(): string[] {
+    return (JSON.parse(this.text(REPORT_INDEX_FILE)!) as { reports: { siteName: string }[] }).reports.map((entry) => entry.siteName);
   }
 }
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+const never = () => new Promise<never>(() => undefined);
 const GATE = 'Device Report - Gate 3 - 1766444400000.pdf';
 const DEPOT = 'Device Report - Depot - 1766448000000.pdf';
+const EXIT = 'Device Report - Exit West - 1766451600000.pdf';
+const LANE = 'Device Report - Lane 4 - 1766455200000.pdf';
+const entry = (fileName: string, siteName: string): ReportIndexEntry => {
+  const details = reportFileDetails(fileName)!;
+  return { fileName, unitName: details.unitName, siteName, createdAt: details.createdAt, size: 9 };
+};
+/** Set aside at this time: 23 December 2025, 00:00 UTC. */
+const NOW = 1766448000000;
 
 async function twoReports() {
   const directory = new MemoryDirectory();
@@ -55,6 +102,25 @@ async function twoReports() {
   await library.record({ fileName: DEPOT, unitName: 'Depot', siteName: 'Yard', createdAt: 1766448000000, size: 90001 });
   return { directory, library };
 }
+
+/** Three reports on the phone and their whole index, as the library wrote it. */
+async function threeReports() {
+  const directory = new MemoryDirectory();
+  const library = new ReportLibrary(directory, () => NOW);
+  for (const [name, site] of [
+    [GATE, 'North Car Park'],
+    [DEPOT, 'Yard'],
+    [EXIT, 'Hauptbahnhof Ebene 2'],
+  ]) {
+    directory.put(name, 9);
+    await library.record(entry(name, site));
+  }
+  return directory;
+}
+
+/** The app started afresh on the same data directory. */
+const restarted = (directory: MemoryDirectory) => new ReportLibrary(directory, () => NOW);
+const sites = async (library: ReportLibrary) => (await library.list()).map((report) => report.siteName);
 
 describe('ReportLibrary', () => {
   it('lists the reports newest first with the details of the index and the size of the file', async () => {
@@ -139,5 +205,125 @@ describe('ReportLibrary', () => {
     directory.put(DEPOT, 2);
     await library.record({ fileName: DEPOT, unitName: 'Depot', siteName: 'B', createdAt: 1766448000000, size: 2 });
     expect((await library.list()).map((report) => report.siteName)).toEqual(['B']);
+  });
+});
+
+describe('ReportLibrary with a damaged index', () => {
+  const whole = (directory: MemoryDirectory) => directory.text(REPORT_INDEX_FILE)!;
+  it.each([
+    // The third entry runs from character 302 to 458 of the 460: a cut at 80 % (368) ends inside it.
+    ['cut off at 80 %', (text: string) => text.slice(0, Math.floor(text.length * 0.8)), ['North Car Park', 'Yard']],
+    ['cut off inside the first entry', (text: string) => text.slice(0, 100), []],
+    [
+      'with its second entry mistyped',
+      (text: string) => text.replace('"createdAt":1766448000000', '"createdAt":"yesterday"'),
+      ['North Car Park', 'Hauptbahnhof Ebene 2'],
+    ],
+    [
+      'with a spoilt entry in the middle',
+      (text: string) => text.replace('"unitName":"Depot"', '"unitName":Depot'),
+      ['North Car Park', 'Hauptbahnhof Ebene 2'],
+    ],
+    ['zeroed by the file system', (text: string) => '\u0000'.repeat(text.length), []],
+    ['no index at all', () => 'null', []],
+  ])('keeps the index %s aside, and the new index holds what could be read plus the new report', async (_case, damage, salvaged) => {
+    const directory = await threeReports();
+    const damaged = damage(whole(directory));
+    directory.files.set(REPORT_INDEX_FILE, { text: damaged, size: damaged.length });
+    const library = restarted(directory);
+    expect((await sites(library)).filter((site) => site !== '')).toEqual([...salvaged].reverse());
+
+    directory.put(LANE, 9);
+    await library.record(entry(LANE, 'Lane 4 Barrier'));
+    expect(directory.text('reports-index.damaged-1766448000000.json')).toBe(damaged);
+    expect(directory.indexedSites()).toEqual([...salvaged, 'Lane 4 Barrier']);
+    expect(directory.files.has(REPORT_INDEX_TEMPORARY_FILE)).toBe(false);
+    // The set-aside index is no report: the list holds the four reports only.
+    expect((await library.list()).map((report) => report.fileName)).toEqual([LANE, EXIT, DEPOT, GATE]);
+  });
+
+  it('never writes over the index itself: each new index is written beside it and renamed onto it', async () => {
+    const directory = await threeReports();
+    directory.files.set(REPORT_INDEX_FILE, { text: whole(directory).slice(0, 300), size: 300 });
+    const library = restarted(directory);
+    directory.put(LANE, 9);
+    await library.record(entry(LANE, 'Lane 4 Barrier'));
+    await library.remove(GATE);
+    expect(directory.writes).not.toContain(REPORT_INDEX_FILE);
+    // Only the index and its next version are ever renamed, never a report; no new name is a report's.
+    expect(directory.renames.slice(-3)).toEqual([
+      [REPORT_INDEX_FILE, 'reports-index.damaged-1766448000000.json'],
+      [REPORT_INDEX_TEMPORARY_FILE, REPORT_INDEX_FILE],
+      [REPORT_INDEX_TEMPORARY_FILE, REPORT_INDEX_FILE],
+    ]);
+    for (const [from, to] of directory.renames) {
+      expect([REPORT_INDEX_FILE, REPORT_INDEX_TEMPORARY_FILE]).toContain(from);
+      expect(reportFileDetails(to)).toBeUndefined();
+    }
+  });
+});
+
+describe('ReportLibrary after a change stopped midway', () => {
+  it('keeps the index whole when the app is killed while writing the next index', async () => {
+    const directory = await threeReports();
+    const before = directory.text(REPORT_INDEX_FILE);
+    directory.put(LANE, 9);
+    directory.stop = { method: 'write', name: REPORT_INDEX_TEMPORARY_FILE, keep: 0.5 };
+    void new ReportLibrary(directory).record(entry(LANE, 'Lane 4 Barrier'));
+    await expect.poll(() => directory.stop).toBeUndefined();
+    expect(directory.text(REPORT_INDEX_FILE)).toBe(before);
+
+    const library = restarted(directory);
+    expect(await sites(library)).toEqual(['', 'Hauptbahnhof Ebene 2', 'Yard', 'North Car Park']);
+    const next = 'Device Report - Lane 5 - 1766458800000.pdf';
+    directory.put(next, 9);
+    await library.record(entry(next, 'Lane 5 Barrier'));
+    expect(directory.indexedSites()).toEqual(['North Car Park', 'Yard', 'Hauptbahnhof Ebene 2', 'Lane 5 Barrier']);
+    expect([...directory.files.keys()].filter((name) => name.startsWith('reports-index'))).toEqual([REPORT_INDEX_FILE]);
+  });
+
+  it('reads the whole next index when the app is killed while it replaces the index', async () => {
+    const directory = await threeReports();
+    directory.put(LANE, 9);
+    directory.stop = { method: 'rename', from: REPORT_INDEX_TEMPORARY_FILE };
+    void new ReportLibrary(directory).record(entry(LANE, 'Lane 4 Barrier'));
+    await expect.poll(() => directory.stop).toBeUndefined();
+    // The phone removed the index, then stopped before moving the next one onto its name.
+    expect(directory.files.has(REPORT_INDEX_FILE)).toBe(false);
+
+    const library = restarted(directory);
+    expect(await sites(library)).toEqual(['Lane 4 Barrier', 'Hauptbahnhof Ebene 2', 'Yard', 'North Car Park']);
+    await library.remove(DEPOT);
+    expect(directory.indexedSites()).toEqual(['North Car Park', 'Hauptbahnhof Ebene 2', 'Lane 4 Barrier']);
+    expect(directory.files.has(REPORT_INDEX_TEMPORARY_FILE)).toBe(false);
+  });
+
+  it('puts a whole next index in place before the next write, so a second stop loses nothing of the first', async () => {
+    const directory = await threeReports();
+    directory.put(LANE, 9);
+    directory.stop = { method: 'rename', from: REPORT_INDEX_TEMPORARY_FILE };
+    void new ReportLibrary(directory).record(entry(LANE, 'Lane 4 Barrier'));
+    await expect.poll(() => directory.stop).toBeUndefined();
+
+    const next = 'Device Report - Lane 5 - 1766458800000.pdf';
+    directory.put(next, 9);
+    directory.stop = { method: 'write', name: REPORT_INDEX_TEMPORARY_FILE, keep: 0.8 };
+    void restarted(directory).record(entry(next, 'Lane 5 Barrier'));
+    await expect.poll(() => directory.stop).toBeUndefined();
+
+    expect(await sites(restarted(directory))).toEqual(['', 'Lane 4 Barrier', 'Hauptbahnhof Ebene 2', 'Yard', 'North Car Park']);
+  });
+
+  it('keeps a damaged index aside even beside a whole next index', async () => {
+    const directory = await threeReports();
+    const next = directory.text(REPORT_INDEX_FILE)!;
+    const cut = next.slice(0, 200);
+    directory.files.set(REPORT_INDEX_TEMPORARY_FILE, { text: next, size: next.length });
+    directory.files.set(REPORT_INDEX_FILE, { text: cut, size: cut.length });
+    const library = restarted(directory);
+    directory.put(LANE, 9);
+    await library.record(entry(LANE, 'Lane 4 Barrier'));
+    expect(directory.text('reports-index.damaged-1766448000000.json')).toBe(cut);
+    expect(directory.indexedSites()).toEqual(['North Car Park', 'Yard', 'Hauptbahnhof Ebene 2', 'Lane 4 Barrier']);
   });
 });

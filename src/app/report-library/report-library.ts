@@ -1,10 +1,13 @@
 import type { FileEntry, FileSystem } from '../platform/files/file-system';
 import { reportFileDetails } from './report-file-details';
 import {
-  parseReportIndex,
+  IndexReading,
+  readReportIndex,
   REPORT_INDEX_FILE,
+  REPORT_INDEX_TEMPORARY_FILE,
   ReportIndexEntry,
   serialiseReportIndex,
+  setAsideIndexName,
   withoutReportEntry,
   withReportEntry,
 } from './report-index';
@@ -19,15 +22,30 @@ export interface ReportSummary {
   size: number;
 }
 
+/** The index as it stands, and where it was read from. */
+interface CurrentIndex extends IndexReading {
+  /** Read from a whole next index that did not replace the index yet. */
+  fromTemporary: boolean;
+}
+
 /**
  * The reports in the data directory and their index. The directory is the truth: a report is
  * listed when its file is there; the index only adds the details. Changes to the index are made
  * one after the other, so two reports written at once both keep their entries.
+ *
+ * The index is never overwritten while it cannot be read whole: a damaged index is kept aside
+ * under a time-stamped name and the new index holds the entries salvaged from it. Each new index
+ * is written beside the index and then renamed onto it, so a write stopped midway leaves the
+ * index whole; a whole next index left by a rename that did not end is the index from then on.
+ * Only the index (and its next version) is ever renamed, never a report.
  */
 export class ReportLibrary {
   private indexChanges: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly files: FileSystem) {}
+  constructor(
+    private readonly files: FileSystem,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Adds a written report to the index. */
   record(entry: ReportIndexEntry): Promise<void> {
@@ -37,7 +55,13 @@ export class ReportLibrary {
   /** The reports, newest first. Only report files are listed, never the other files beside them. */
   async list(): Promise<ReportSummary[]> {
     // An index that cannot be read only costs the details: the reports are still listed.
-    const [files, index] = await Promise.all([this.files.listFiles(), this.readIndex().catch(() => [])]);
+    const [files, index] = await Promise.all([
+      this.files.listFiles(),
+      this.currentIndex().then(
+        ({ entries }) => entries,
+        () => [],
+      ),
+    ]);
     const details = new Map(index.map((entry) => [entry.fileName, entry]));
     const reports: ReportSummary[] = [];
     for (const file of files) {
@@ -66,14 +90,34 @@ export class ReportLibrary {
     await this.changeIndex((entries) => withoutReportEntry(entries, fileName));
   }
 
-  private async readIndex(): Promise<ReportIndexEntry[]> {
-    return parseReportIndex(await this.files.readTextFile(REPORT_INDEX_FILE));
+  /**
+   * A whole next index is newer than the index (it was written from it), whatever became of the
+   * rename: the index may be the older one, or gone, if the rename stopped after removing it. A
+   * next index cut short is a write stopped midway, and the index stands.
+   */
+  private async currentIndex(): Promise<CurrentIndex> {
+    const [index, next] = await Promise.all([
+      this.files.readTextFile(REPORT_INDEX_FILE),
+      this.files.readTextFile(REPORT_INDEX_TEMPORARY_FILE).catch(() => undefined),
+    ]);
+    const reading = readReportIndex(index);
+    if (next !== undefined && next.trim() !== '') {
+      const newer = readReportIndex(next);
+      // A damaged index beside it is still kept aside: whatever it holds is never overwritten.
+      if (!newer.damaged) return { entries: newer.entries, damaged: reading.damaged, fromTemporary: true };
+    }
+    return { ...reading, fromTemporary: false };
   }
 
   private changeIndex(change: (entries: ReportIndexEntry[]) => ReportIndexEntry[]): Promise<void> {
     const run = this.indexChanges.then(async () => {
-      const text = serialiseReportIndex(change(await this.readIndex()));
-      await this.files.writeFileFromBlob(REPORT_INDEX_FILE, new Blob([text], { type: 'application/json' }));
+      const current = await this.currentIndex();
+      if (current.damaged) await this.files.rename(REPORT_INDEX_FILE, setAsideIndexName(this.now()));
+      // The next index read as the index is put in place first: the write below replaces it.
+      if (current.fromTemporary) await this.files.rename(REPORT_INDEX_TEMPORARY_FILE, REPORT_INDEX_FILE);
+      const text = serialiseReportIndex(change(current.entries));
+      await this.files.writeFileFromBlob(REPORT_INDEX_TEMPORARY_FILE, new Blob([text], { type: 'application/json' }));
+      await this.files.rename(REPORT_INDEX_TEMPORARY_FILE, REPORT_INDEX_FILE);
     });
     this.indexChanges = run.catch(() => undefined);
     return run;

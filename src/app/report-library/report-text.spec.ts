@@ -15,6 +15,26 @@ describe('report list texts', () => {
   });
 
   it.each([
+    [2 ** 53 - 1, 'en-US', '9,007,199,254.7 MB'],
+    [0, 'de', '0 Byte'],
+  ])('%d bytes, the ends of the range, in %s: %j', (bytes, locale, text) => {
+    expect(reportSizeText(bytes, locale)).toBe(text);
+  });
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['negative', -1],
+    ['fractional', 1.5],
+    ['beyond 2^53 - 1', 2 ** 53],
+    ['a 300-digit figure', 1e300],
+    ['text', '84211'],
+    ['null', null],
+  ])('a size that is %s is unknown', (_case, bytes) => {
+    expect(reportSizeText(bytes as number, 'en-US')).toBeUndefined();
+  });
+
+  it.each([
     // 23 December 2026, 05:43:11 UTC
     ['en-US', 'Dec 23, 2026, 5:43 AM'],
     ['de', '23.12.2026, 05:43'],

@@ -87,7 +87,8 @@ export class ReportsPage {
     return reportDateText(report.createdAt, this.locale());
   }
 
-  protected sizeText(report: ReportSummary): string {
+  /** Undefined for a size that cannot be right: the list says it is unknown. */
+  protected sizeText(report: ReportSummary): string | undefined {
     return reportSizeText(report.size, this.locale());
   }
 

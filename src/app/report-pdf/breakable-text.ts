@@ -16,11 +16,11 @@ const RUNS = /(\s+)/;
  */
 export function breakableText(text: string): string | TextRun[] {
   const parts = text.split(RUNS);
-  if (!parts.some((part) => [...part].length > LONG_RUN)) return text;
+  if (!parts.some(isLong)) return text;
   const runs: TextRun[] = [];
   let plain = '';
   for (const part of parts) {
-    if ([...part].length > LONG_RUN && !/\s/.test(part)) {
+    if (isLong(part) && !/\s/.test(part)) {
       if (plain) runs.push({ text: plain });
       runs.push({ text: part, wordBreak: 'break-all' });
       plain = '';
@@ -30,4 +30,14 @@ export function breakableText(text: string): string | TextRun[] {
   }
   if (plain) runs.push({ text: plain });
   return runs;
+}
+
+/** More than LONG_RUN characters (code points), counted no further than that. */
+function isLong(part: string): boolean {
+  if (part.length <= LONG_RUN) return false;
+  let count = 0;
+  for (let index = 0; index < part.length; index++) {
+    if ((part.charCodeAt(index) & 0xfc00) !== 0xdc00 && ++count > LONG_RUN) return true;
+  }
+  return false;
 }

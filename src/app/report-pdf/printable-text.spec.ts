@@ -17,8 +17,33 @@ describe('printableText', () => {
     ['\u65e5\u672c', '??'],
     ['\u00a9\ufe0f 2026', '\u00a9 2026'],
     ['a\u2060b', 'ab'],
+    // Controls print as "?" as unprintable characters do, whatever glyph the font keeps for them.
+    ['North\u0000Car Park', 'North?Car Park'],
+    ['\u0001\u0002\u001f', '???'],
+    ['Gate\u007f3', 'Gate?3'],
+    ['\u0080Site\u009f', '?Site?'],
+    ['Line 1\u0085Line 2', 'Line 1?Line 2'],
+    ['Lane\u001b[31m', 'Lane?[31m'],
+    // Tab, line feed and carriage return keep their layout.
+    ['a\tb\r\nc\rd', 'a\tb\r\nc\rd'],
   ])('%j prints as %j', (text, printed) => {
     expect(printableText(text)).toBe(printed);
+  });
+
+  // Long texts are split into characters a window of 256 code units at a time.
+  it.each([250, 251, 252, 253, 254, 255, 256, 257])(
+    'keeps an emoji sequence and a flag whole where a window ends, after %d letters',
+    (letters) => {
+      const before = 'a'.repeat(letters);
+      expect(printableText(`${before}\u{1f469}\u200d\u{1f692}\u{1f1e9}\u{1f1ea}b`)).toBe(`${before}??b`);
+      expect(printableText(`${before}\u0645e\u0301\u0301\r\n`)).toBe(`${before}?e\u0301\u0301\r\n`);
+    },
+  );
+
+  it('prints each of 40 000 emoji as one "?", and a letter under 300 accents as it is', () => {
+    expect(printableText('\u{1f697}'.repeat(40_000))).toBe('?'.repeat(40_000));
+    const accented = `e${'\u0301'.repeat(300)} \u{1f697}`;
+    expect(printableText(accented)).toBe(`e${'\u0301'.repeat(300)} ?`);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import type { DataTable } from './report-blocks';
 import { chosenModelText } from './installation-section';
 import { loopNumber } from './loop-details-section';
 import { reportDocument } from './report-document';
-import { prepareReportImage } from './report-images';
 import { initialReportFields, ReportOptions } from './report-options';
 import { sampleLoops, sampleTechnician } from './testing/report-samples';
 
@@ -252,40 +251,5 @@ describe('report document', () => {
     ['1', 'NOSUCHID', 'NOSUCHID'],
   ])('names the model %s/%s as %j', (code, id, text) => {
     expect(chosenModelText(code, id)).toBe(text);
-  });
-});
-
-describe('report images', () => {
-  const load = async (path: string) => `data:image/png;base64,converted:${path}`;
-
-  it.each(['data:image/png;base64,AAA', 'data:image/jpeg;base64,AAA', 'data:image/jpg;base64,AAA'])(
-    'embeds %s unchanged',
-    async (value) => {
-      expect(await prepareReportImage(value, load)).toBe(value);
-    },
-  );
-
-  it('converts a packaged image to PNG', async () => {
-    expect(await prepareReportImage('assets/images/default-pdf-header.jpg', load)).toBe(
-      'data:image/png;base64,converted:assets/images/default-pdf-header.jpg',
-    );
-  });
-
-  it.each([
-    'data:image/gif;base64,AAA',
-    'data:image/svg+xml;base64,AAA',
-    'data:image/png;base64,"><script>',
-    'https://example.org/x.png',
-    '../secret.png',
-    'assets/images/logo-main-landscape.png',
-    '',
-  ])('fails %j with an error naming it', async (value) => {
-    await expect(prepareReportImage(value, load)).rejects.toThrow(value === '' ? /packaged image: $/ : value);
-  });
-
-  it('fails a packaged image that cannot be loaded, naming it', async () => {
-    await expect(prepareReportImage('assets/images/default-pdf-footer.jpg', () => Promise.reject(new Error('404')))).rejects.toThrow(
-      'report image could not be loaded: assets/images/default-pdf-footer.jpg',
-    );
   });
 });

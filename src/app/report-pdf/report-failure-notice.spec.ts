@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ReportTextTooLongError } from './cell-fit';
 import { reportFailureNotice, ReportStage } from './report-failure-notice';
 import { prepareReportImage, ReportImageError } from './report-images';
 
@@ -6,6 +7,7 @@ describe('reportFailureNotice', () => {
   it.each<[ReportStage, unknown, string]>([
     ['layout', new ReportImageError('header', 'x'), 'REPORT_NOTICES.HEADER_PICTURE'],
     ['layout', new ReportImageError('footer', 'x'), 'REPORT_NOTICES.FOOTER_PICTURE'],
+    ['layout', new ReportTextTooLongError('Site Name', 200_000), 'REPORT_NOTICES.TEXT_TOO_LONG'],
     ['layout', new Error('generator failed'), 'REPORT_NOTICES.LAYOUT_FAILED'],
     ['layout', 'not even an error', 'REPORT_NOTICES.LAYOUT_FAILED'],
     ['write', new Error('Quota exceeded'), 'REPORT_NOTICES.WRITE_FAILED'],
@@ -15,9 +17,12 @@ describe('reportFailureNotice', () => {
   });
 
   it('names the band of a picture the report cannot embed', async () => {
-    const failure = await prepareReportImage('data:image/gif;base64,R0lGOD', () => Promise.reject(new Error('unused')), 'footer').catch(
-      (e: unknown) => e,
-    );
+    const unused = () => Promise.reject(new Error('unused'));
+    const failure = await prepareReportImage(
+      'data:image/gif;base64,R0lGOD',
+      { loadPackaged: unused, decodePicture: unused },
+      'footer',
+    ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ReportImageError);
     expect(reportFailureNotice('layout', failure)).toBe('REPORT_NOTICES.FOOTER_PICTURE');
   });

@@ -1,3 +1,4 @@
+import { ReportTextTooLongError } from './cell-fit';
 import { ReportImageError } from './report-images';
 
 /** The step of a report run that failed. */
@@ -12,5 +13,6 @@ export function reportFailureNotice(stage: ReportStage, error: unknown): string 
   if (stage === 'write') return 'REPORT_NOTICES.WRITE_FAILED';
   if (stage === 'open') return 'REPORT_NOTICES.NO_VIEWER';
   if (error instanceof ReportImageError) return error.band === 'header' ? 'REPORT_NOTICES.HEADER_PICTURE' : 'REPORT_NOTICES.FOOTER_PICTURE';
+  if (error instanceof ReportTextTooLongError) return 'REPORT_NOTICES.TEXT_TOO_LONG';
   return 'REPORT_NOTICES.LAYOUT_FAILED';
 }

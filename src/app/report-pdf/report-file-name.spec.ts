@@ -42,6 +42,8 @@ describe('reportFileName', () => {
     ['\u{1f1e9}\u{1f1ea}'.repeat(40), '\u{1f1e9}\u{1f1ea}'.repeat(27)],
     ['e\u0301'.repeat(100), 'e\u0301'.repeat(73)],
     ['x'.repeat(218) + '\u{1f697}', 'x'.repeat(218)],
+    ['\u{1f697}'.repeat(100_000), '\u{1f697}'.repeat(54)],
+    ['\u{1f1e9}\u{1f1ea}'.repeat(50_000), '\u{1f1e9}\u{1f1ea}'.repeat(27)],
   ])('caps %#: the whole name within 255 UTF-8 bytes, cut between graphemes only', (name, part) => {
     const file = reportFileName(name, T);
     expect(file).toBe(named(part));

@@ -26,7 +26,9 @@ export function reportFileName(unitName: string | undefined, epochMilliseconds: 
   const suffix = ` - ${epochMilliseconds}.pdf`;
   let room = MAX_FILE_NAME_BYTES - bytes(prefix) - bytes(suffix);
   let name = '';
-  for (const { segment } of graphemes.segment(unitName ?? '')) {
+  // Every code unit takes a byte at least: the name is cut long before the 512th, and some engines
+  // take a time that grows with the square of a text's length to segment it.
+  for (const { segment } of graphemes.segment((unitName ?? '').slice(0, 2 * MAX_FILE_NAME_BYTES))) {
     const safe = (PICTOGRAPHIC.test(segment) ? segment : segment.replace(ZERO_WIDTH_JOINER, '_')).replace(UNSAFE, '_');
     const size = bytes(safe);
     if (size > room) break;

@@ -1,17 +1,16 @@
 import { DetectorState } from '../ble/detector-state';
 import type { TranslateInstant } from '../i18n/translate-instant';
+import { checkCellsFitOnePage } from './cell-fit';
 import { PdfGenerator } from './pdf-generator';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { reportDocument } from './report-document';
-import type { PackagedImageLoader } from '../platform/pictures/packaged-picture-encoder';
-import { prepareReportImage } from './report-images';
+import { prepareReportImage, ReportImageSources } from './report-images';
 import { ReportOptions } from './report-options';
 import { TrendReport } from './trend-section';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
-export interface ReportRendererParts {
+export interface ReportRendererParts extends ReportImageSources {
   translate: TranslateInstant;
-  loadPackaged: PackagedImageLoader;
   loadGenerator: () => Promise<PdfGenerator>;
 }
 
@@ -26,9 +25,11 @@ export async function renderReport(
   // The generator's chunk and fonts load while the pictures are prepared.
   const generator = parts.loadGenerator();
   generator.catch(() => undefined);
-  const header = await prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header');
-  const footer = await prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer');
+  const header = await prepareReportImage(options.headerImageBase64, parts, 'header');
+  const footer = await prepareReportImage(options.footerImageBase64, parts, 'footer');
   const document = reportDocument(detector, options, parts.translate, { header, footer }, loopCheck, trend);
+  // A cell of more than a page is refused before the generator spends minutes on it.
+  checkCellsFitOnePage(document);
   return (await generator).createPdf(document).getBlob();
 }
 
@@ -42,7 +43,7 @@ export async function prepareReportParts(
 ): Promise<void> {
   await Promise.allSettled([
     parts.loadGenerator(),
-    prepareReportImage(options.headerImageBase64, parts.loadPackaged, 'header'),
-    prepareReportImage(options.footerImageBase64, parts.loadPackaged, 'footer'),
+    prepareReportImage(options.headerImageBase64, parts, 'header'),
+    prepareReportImage(options.footerImageBase64, parts, 'footer'),
   ]);
 }

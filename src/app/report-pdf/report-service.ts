@@ -5,7 +5,9 @@ import { PACKAGED_ASSETS } from '../platform/assets/packaged-assets';
 import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SYSTEM, type FileEntry } from '../platform/files/file-system';
 import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder';
+import { PICTURE_DECODER } from '../platform/pictures/picture-decoder';
 import { loadPdfGenerator } from './pdf-generator';
+import { storedPictureCheck } from './report-images';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportOptions } from './report-options';
@@ -22,6 +24,7 @@ export class ReportService {
   private readonly parts: ReportRendererParts = {
     translate: (key, params) => this.translate.instant(key, params) as string,
     loadPackaged: inject(PACKAGED_PICTURE_ENCODER),
+    decodePicture: storedPictureCheck(inject(PICTURE_DECODER)),
     loadGenerator: () => loadPdfGenerator(this.assets),
   };
 

@@ -1,4 +1,7 @@
+import { isRoundableReading } from '../detector-text/received-number';
 import type { TranslateInstant } from '../i18n/translate-instant';
+import { breakableText, TextRun } from './breakable-text';
+import { plainDecimal } from './plain-decimal';
 
 /** Width of the report's content area: an A4 page less its left and right margins. */
 export const TREND_IMAGE_WIDTH = 515;
@@ -22,7 +25,7 @@ export interface TrendReport {
 type TrendPart =
   | { text: string; style: string }
   | { image: string; width: number; height: number }
-  | { text: string; italics: boolean; fontSize: number; margin: [number, number, number, number] };
+  | { text: string | TextRun[]; italics: boolean; fontSize: number; margin: [number, number, number, number] };
 /** One channel's chart and caption, kept on one page (the first with the section heading). */
 export type TrendBlock = { stack: TrendPart[]; unbreakable: true };
 
@@ -38,6 +41,23 @@ export function spanText(ms: number): string {
   return `${Math.floor(seconds / 3600)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
+/**
+ * A reading the unit sent, as the trend prints it (caption and readout), by the live panels' rule:
+ * three decimals while it is a plausible reading; one of 1e9 or more shows as sent, in its plain
+ * digits with no exponent (the recording keeps the number, whose shortest digits are those the
+ * unit sent); empty for none, or for one that is not finite. A figure computed from such a
+ * reading is left empty instead (`trendFigureText`).
+ */
+export function trendReadingText(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return isRoundableReading(value) ? value.toFixed(3) : plainDecimal(value);
+}
+
+/** A figure computed from readings (a mean, a difference): three decimals, else empty. */
+export function trendFigureText(value: number | null | undefined): string {
+  return value !== null && value !== undefined && isRoundableReading(value) ? value.toFixed(3) : '';
+}
+
 /** The caption line of one channel: time span and sensitivity range, or that nothing was recorded. */
 export function trendCaption(channel: TrendChannel, t: TranslateInstant): string {
   const { startMs, endMs, minSensitivity, maxSensitivity } = channel;
@@ -49,8 +69,8 @@ export function trendCaption(channel: TrendChannel, t: TranslateInstant): string
     start: stamp(startMs),
     end: stamp(endMs),
     duration: spanText(endMs - startMs),
-    min: minSensitivity.toFixed(3),
-    max: maxSensitivity.toFixed(3),
+    min: trendReadingText(minSensitivity),
+    max: trendReadingText(maxSensitivity),
   });
 }
 
@@ -60,7 +80,8 @@ export function trendSection(report: TrendReport, t: TranslateInstant): TrendBlo
   const blocks = report.channels.map((channel, index): TrendBlock => {
     const parts: TrendPart[] = index === 0 ? [heading] : [];
     if (channel.image) parts.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT });
-    parts.push({ text: trendCaption(channel, t), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
+    // A reading shown as sent may be a long run of digits: it wraps within the page like any value.
+    parts.push({ text: breakableText(trendCaption(channel, t)), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
     return { stack: parts, unbreakable: true };
   });
   return blocks.length > 0 ? blocks : [{ stack: [heading], unbreakable: true }];

@@ -30,6 +30,7 @@ export const browserAdapters: PlatformAdapters = {
   imageCropper: () => inject(ModalImageCropper),
   loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
+  loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
   appCode: () => new ServedAppCode(),
   appProviders: () => [provideAppServiceWorker()],
 };

@@ -26,6 +26,7 @@ export const phoneAdapters: PlatformAdapters = {
   imageCropper: () => inject(ModalImageCropper),
   loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
+  loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
   appCode: () => packagedAppCode,
   // No service worker: the app's files come with it, and the store brings new versions.
   appProviders: () => [],

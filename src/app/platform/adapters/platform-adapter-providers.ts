@@ -11,6 +11,7 @@ import { FILE_OPENER } from '../files/file-opener';
 import { FILE_SYSTEM } from '../files/file-system';
 import { PHOTO_LIBRARY } from '../photos/photo-library';
 import { PACKAGED_PICTURE_ENCODER, type PackagedImageLoader } from '../pictures/packaged-picture-encoder';
+import { PICTURE_DECODER, type PictureDecoder } from '../pictures/picture-decoder';
 import { SETTINGS_STORE } from '../settings/settings-store';
 import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
@@ -36,6 +37,7 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
       provide: PACKAGED_PICTURE_ENCODER,
       useFactory: () => lazyPictureEncoder(loadOnFirstUse(() => adapters.loadPackagedPictureEncoder())),
     },
+    { provide: PICTURE_DECODER, useFactory: () => lazyPictureDecoder(loadOnFirstUse(() => adapters.loadPictureDecoder())) },
     { provide: APP_CODE, useFactory: () => adapters.appCode() },
     ...adapters.appProviders(),
   ]);
@@ -47,4 +49,8 @@ function lazyPackagedAssets(assets: () => Promise<PackagedAssets>): PackagedAsse
 
 function lazyPictureEncoder(encoder: () => Promise<PackagedImageLoader>): PackagedImageLoader {
   return async (path) => (await encoder())(path);
+}
+
+function lazyPictureDecoder(decoder: () => Promise<PictureDecoder>): PictureDecoder {
+  return async (dataUrl) => (await decoder())(dataUrl);
 }

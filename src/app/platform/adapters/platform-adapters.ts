@@ -11,6 +11,7 @@ import type { FileOpener } from '../files/file-opener';
 import type { FileSystem } from '../files/file-system';
 import type { PhotoLibrary } from '../photos/photo-library';
 import type { PackagedImageLoader } from '../pictures/packaged-picture-encoder';
+import type { PictureDecoder } from '../pictures/picture-decoder';
 import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
 
@@ -33,6 +34,7 @@ export interface PlatformAdapters {
   imageCropper(): ImageCropper;
   loadPackagedAssets(): Promise<PackagedAssets>;
   loadPackagedPictureEncoder(): Promise<PackagedImageLoader>;
+  loadPictureDecoder(): Promise<PictureDecoder>;
   appCode(): AppCode;
   /** What the build adds to the app beyond its ports, once at start: the browser's service worker. */
   appProviders(): EnvironmentProviders[];

@@ -18,6 +18,7 @@ function fakes(openFailure?: Error) {
     fileEntry: () => Promise.reject(new Error('not used')),
     readTextFile: () => Promise.reject(new Error('not used')),
     deleteFile: () => Promise.reject(new Error('not used')),
+    rename: () => Promise.reject(new Error('not used')),
   };
   const opener: FileOpener = {
     open: (url, type) => {

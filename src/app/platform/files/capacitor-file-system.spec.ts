@@ -87,4 +87,27 @@ describe('CapacitorFileSystem (data directory)', () => {
       denied,
     );
   });
+
+  it('renames within the Data directory in one call: the plugin itself replaces a file of the new name', async () => {
+    const { plugin, calls } = fakePlugin({ rename: () => undefined });
+    await new CapacitorFileSystem(plugin).rename('reports-index.json.tmp', 'reports-index.json');
+    expect(calls).toEqual([
+      ['rename', { from: 'reports-index.json.tmp', to: 'reports-index.json', directory: 'DATA', toDirectory: 'DATA' }],
+    ]);
+  });
+
+  it('passes on a rename that failed', async () => {
+    const gone = Object.assign(
+      new Error("'rename' failed because file at '/data/user/0/app/files/reports-index.json.tmp' does not exist."),
+      {
+        code: 'OS-PLUG-FILE-0008',
+      },
+    );
+    await expect(
+      new CapacitorFileSystem(fakePlugin({ rename: () => Promise.reject(gone) }).plugin).rename(
+        'reports-index.json.tmp',
+        'reports-index.json',
+      ),
+    ).rejects.toBe(gone);
+  });
 });

@@ -45,6 +45,14 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
+  /**
+   * The plugin replaces a file of the new name on both platforms (it deletes it, then moves the
+   * file: Android's File.renameTo, iOS's FileManager.moveItem), so no deletion comes first here.
+   */
+  async rename(from: string, to: string): Promise<void> {
+    await this.plugin.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+  }
+
   async deleteFile(name: string): Promise<void> {
     try {
       await this.plugin.deleteFile({ path: name, directory: Directory.Data });

@@ -31,6 +31,12 @@ export interface FileSystem {
   readTextFile(name: string): Promise<string | undefined>;
   /** Deletes a file of the data directory; a file that is not there counts as deleted. */
   deleteFile(name: string): Promise<void>;
+  /**
+   * Renames a file of the data directory, replacing a file of the new name; fails when there is
+   * no file of the old name. On phones the replaced file is removed first: a stop in between
+   * leaves the file under its old name only.
+   */
+  rename(from: string, to: string): Promise<void>;
 }
 
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');

@@ -52,6 +52,12 @@ export class WebFileSystem implements FileSystem {
     this.release(name);
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await this.store.rename(from, to);
+    this.release(from);
+    this.release(to);
+  }
+
   private address(name: string, blob: Blob): string {
     this.release(name);
     const url = URL.createObjectURL(blob);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
-import { screenshot } from './support/screens';
+import { screenshot, viewportScreenshot } from './support/screens';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 
 const cards = (page: Page) => page.locator('app-home ion-card.unit-card');
@@ -203,8 +203,63 @@ test.describe('home screen in German', () => {
   });
 });
 
+test.describe('home screen on a device set to British English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the last-seen time in the British style, day before month, 24-hour clock', async ({ page }) => {
+    await openWithUnits(page, [{ id: 'AA:00:00:00:00:01' }]);
+    const unit = cards(page).first();
+    await expect(unit.locator('.unit-last-seen')).toHaveText(/^Last Seen: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}:\d{2}$/);
+    await screenshot(page, 'home-list-en-GB');
+  });
+});
+
 test('a full list in English', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(3);
   await screenshot(page, 'home-list-en');
 });
+
+for (const language of ['en', 'de'] as const) {
+  test(`flung to the end (${language}), the last card's buttons stand clear of the refresh button`, async ({ page }) => {
+    if (language === 'de') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
+    // More cards than fit on the screen, most of them never drawn before the jump to the end.
+    const units = Array.from({ length: 14 }, (_, i) => ({ id: `AA:00:00:00:00:${10 + i}`, rssi: -60 - i }));
+    await openWithUnits(page, units);
+    await expect(cards(page)).toHaveCount(14);
+    // A phone's own bar under the app (the iPhone's home indicator, Android's navigation bar drawn
+    // edge to edge) lifts the refresh button by its height.
+    for (const [width, inset] of [
+      [390, 0],
+      [360, 0],
+      [390, 34],
+      [360, 48],
+    ]) {
+      await page.setViewportSize({ width, height: width === 360 ? 740 : 844 });
+      await page.evaluate((px) => document.documentElement.style.setProperty('--safe-area-inset-bottom', `${px}px`), inset);
+      const content = page.locator('app-home ion-content');
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await viewportScreenshot(page, `home-list-end-${language}-${width}${inset ? `-inset-${inset}` : ''}`);
+      // Still at the end once the cards there are drawn.
+      expect(
+        await content.evaluate(async (element: HTMLIonContentElement) => {
+          const scroller = await element.getScrollElement();
+          return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+        }),
+      ).toBeLessThan(1);
+      const fab = (await page.locator('app-home ion-fab-button.refresh').boundingBox())!;
+      expect(fab.y + fab.height, `the refresh button above the phone's bar at ${width} px`).toBeLessThanOrEqual(
+        page.viewportSize()!.height - inset,
+      );
+      const last = cards(page).last();
+      const lastBox = (await last.boundingBox())!;
+      // The room is under the last card: it ends above the button.
+      expect(lastBox.y + lastBox.height, `the last card at ${width} px, ${inset} px bar`).toBeLessThanOrEqual(fab.y);
+      for (const button of ['ion-button.connect', 'ion-button.save']) {
+        const box = (await last.locator(button).boundingBox())!;
+        expect(box.y + box.height, `${button} at ${width} px, ${inset} px bar`).toBeLessThanOrEqual(fab.y);
+      }
+    }
+  });
+}

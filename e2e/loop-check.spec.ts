@@ -172,3 +172,61 @@ test.describe('loop check in German', () => {
     }
   });
 });
+
+const SEVERITY = { fail: 0, warn: 1, pass: 2 } as const;
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`loop check panel (${language})`, () => {
+    test.use({ locale: language === 'en' ? 'en-US' : 'de-DE' });
+
+    test('findings stand in order of severity; entries that cannot be right are named, and Generate stays open', async ({ page }) => {
+      await openReport(page);
+      await fillLoop(page, 1, ['2', '1', '4', '1.2', '49', '8']);
+      // Two and a half turns and a negative resistance: everything entered, two entries that cannot be right.
+      await fillLoop(page, 2, ['1.5', '1', '2,5', '-0.8', '88', '200']);
+      const ordered = panel(page, 1);
+      await expect(ordered.locator('.verdict')).toHaveClass(/worst-fail/);
+      const bands = await ordered.locator('.finding').evaluateAll((rows) => rows.map((row) => row.className.replace(/.*band-/, '')));
+      expect(bands.length).toBeGreaterThan(2);
+      expect(bands).toContain('warn');
+      const ranks = bands.map((band) => SEVERITY[band as keyof typeof SEVERITY]);
+      expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+
+      const named = panel(page, 2);
+      await expect(named.locator('.implausible .entry .text')).toHaveText(
+        language === 'en'
+          ? [
+              'Number of Turns cannot be right: check what was entered.',
+              'Feeder + Loop DC Resistance cannot be right: check what was entered.',
+            ]
+          : [
+              'Anzahl der Windungen kann so nicht stimmen: bitte die Eingabe prüfen.',
+              'Feeder + Loop DC Resistance kann so nicht stimmen: bitte die Eingabe prüfen.',
+            ],
+      );
+      await expect(named.locator('.nothing')).toHaveCount(0);
+      await expect(named.locator('.verdict')).toHaveClass(/worst-warn/);
+      await expect(named.locator('.expected')).toHaveCount(0);
+
+      await fill(page, 'siteName', 'Depot');
+      await fill(page, 'detectorReference', 'Exit');
+      await form(page).locator('ion-select[name="detectorModel"]').click();
+      await page.locator('ion-action-sheet button:not(.action-sheet-cancel)').first().click();
+      await expect(form(page).locator('ion-button.generate')).not.toHaveAttribute('disabled', '');
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        await settled(page);
+        for (const loop of [1, 2]) {
+          await panel(page, loop).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+          await viewportScreenshot(page, `loop-check-panel-${language}-loop${loop}-${width}`);
+        }
+      }
+
+      // Corrected, the entries are checked again.
+      await fill(page, 'loop2Turns', '3');
+      await fill(page, 'loop2FeederResistance', '0.8');
+      await expect(named.locator('.implausible')).toHaveCount(0);
+      await expect(named.locator('.expected')).toBeVisible();
+    });
+  });
+}

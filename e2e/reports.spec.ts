@@ -241,3 +241,29 @@ test.describe('reports', () => {
     await screenshot(page, 'reports-long-list-end');
   });
 });
+
+// English dates follow the device's region; the numbers keep the language's decimal point.
+for (const { device, language, dates } of [
+  { device: 'en-GB', language: 'en', dates: [/^23 Dec 2026, \d\d:\d\d$/, /^22 Dec 2026, /, /^3 Nov 2026, /] },
+  { device: 'de-DE', language: 'en', dates: [/^23 Dec 2026, \d\d:\d\d$/, /^22 Dec 2026, /, /^3 Nov 2026, /] },
+  { device: 'en-GB', language: 'de', dates: [/^23\.12\.2026, /, /^22\.12\.2026, /, /^03\.11\.2026, /] },
+] as const) {
+  test.describe(`reports on a device set to ${device}`, () => {
+    test.use({ locale: device });
+
+    test(`in ${language === 'en' ? 'English' : 'German'}: dates in the region's style at 390 and 360 px`, async ({ page }) => {
+      await page.goto('/');
+      await useLanguage(page, language);
+      await seedReports(page, FEW);
+      await page.goto('/');
+      await openReportsFromMenu(page);
+      await expect(rows(page)).toHaveCount(3);
+      for (const [index, date] of dates.entries()) await expect(rows(page).nth(index).locator('.date')).toHaveText(date);
+      await expect(rows(page).locator('.size')).toHaveText(language === 'en' ? ['92 kB', '84 kB', '1.2 MB'] : ['92 kB', '84 kB', '1,2 MB']);
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 760 });
+        await viewportScreenshot(page, `reports-${language}-device-${device}-${width}`);
+      }
+    });
+  });
+}

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
-import { screenshot } from './support/screens';
+import { screenshot, viewportScreenshot } from './support/screens';
 
 const settings = (page: Page) => page.locator('app-settings');
 
@@ -118,6 +118,80 @@ test.describe('settings screen', () => {
     await expect(settings(page).locator('.footer-preview img')).toHaveAttribute('src', 'assets/images/default-pdf-footer.jpg');
   });
 });
+
+/** A bright picture of one colour, 1200 × 900: what the cropper draws of it can be read pixel by pixel. */
+async function yellowPicture(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffcc00';
+    context.fillRect(0, 0, 1200, 900);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+/** The red value of the crop view's pixel at a share of its width and height. */
+function cropViewRed(page: Page, x: number, y: number): Promise<number> {
+  return page
+    .locator('app-crop-modal canvas.crop-view')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [fx, fy]) =>
+        canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * fx), Math.floor(canvas.height * fy), 1, 1).data[0],
+      [x, y],
+    );
+}
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`the crop dialog (${language})`, () => {
+    test.use({ locale: language === 'en' ? 'en-US' : 'de-DE' });
+
+    test('has a title, an instruction and a labelled zoom, and shows the picture dimmed around the frame while dragging', async ({
+      page,
+    }) => {
+      await openSettings(page);
+      const picture = await yellowPicture(page);
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: width === 360 ? 740 : 844 });
+        const chooser = page.waitForEvent('filechooser');
+        await settings(page).locator('.header-preview').click();
+        await (await chooser).setFiles({ name: 'yellow.png', mimeType: 'image/png', buffer: picture });
+        const dialog = page.locator('app-crop-modal');
+        await expect(dialog.locator('.crop-confirm')).not.toHaveAttribute('disabled');
+        await expect(dialog.locator('ion-title')).toHaveText(language === 'en' ? 'Crop Picture' : 'Bild zuschneiden');
+        await expect(dialog.locator('.crop-instruction')).toHaveText(
+          language === 'en'
+            ? 'Drag the picture to place it in the frame, and zoom with the slider.'
+            : 'Ziehen Sie das Bild in den Rahmen und zoomen Sie mit dem Regler.',
+        );
+        await expect(dialog.locator('ion-range .label-text')).toHaveText(language === 'en' ? 'Zoom' : 'Vergr\u00f6\u00dferung');
+        await expect(dialog.locator('ion-range .label-text')).toBeVisible();
+
+        // The framed strip in full (#ffcc00), the picture above it dimmed: at rest to 30 %, while dragged to 55 %.
+        const view = (await dialog.locator('canvas.crop-view').boundingBox())!;
+        await expect.poll(() => cropViewRed(page, 0.5, 0.5)).toBe(255);
+        await expect.poll(() => cropViewRed(page, 0.5, 0.15)).toBeCloseTo(255 * 0.3, -1);
+        await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(view.x + view.width / 2 + 10, view.y + view.height / 2 - 20, { steps: 5 });
+        await expect.poll(() => cropViewRed(page, 0.5, 0.15)).toBeCloseTo(255 * 0.55, -1);
+        await expect.poll(() => cropViewRed(page, 0.5, 0.5)).toBe(255);
+        await viewportScreenshot(page, `settings-crop-dragging-${language}-${width}`);
+        await page.mouse.up();
+        await expect.poll(() => cropViewRed(page, 0.5, 0.15)).toBeCloseTo(255 * 0.3, -1);
+
+        await dialog.locator('.crop-confirm').click();
+        await expect(settings(page).locator('.header-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+        const header = (await stored(page, 'headerImageBase64')) as string;
+        expect(await pictureSize(page, header)).toEqual([595, 114]);
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+  });
+}
 
 test.describe('settings screen, stored values no screen wrote', () => {
   test('a value of the wrong type shows as its default and stays stored; an unknown language shows English and fetches no catalogue', async ({

@@ -54,7 +54,7 @@ async function vehiclePass(page: Page) {
 async function connectSilent(page: Page) {
   await openWithUnits(page, [{ id: UNIT, channels: 1, live: false }]);
   await card(page, UNIT_NAME).locator('ion-button.connect').click();
-  await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
+  await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector|wartet auf Detektor/);
   await sendDetectorCycle(page);
   // The chart draws only while it is on the screen.
   await chart(page).scrollIntoViewIfNeeded();
@@ -148,6 +148,31 @@ test.describe('live trend and recording', () => {
     expect((await pdfPages(plain)).join('\n')).not.toContain('Sensitivity trend');
   });
 
+  test('in German the export is the CSV of a German spreadsheet: semicolons between cells, decimal commas', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
+    await connectSilent(page);
+    await vehiclePass(page);
+    await expect(chart(page)).toHaveAttribute('data-points', '5');
+    const downloading = page.waitForEvent('download');
+    await page.locator('app-diagnostics ion-button.export-recording').click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^Loop Trend - VQ580 Diagnostics - \d+\.csv$/);
+    const csv = readFileSync(await download.path(), 'utf8');
+    mkdirSync('test-artifacts/recordings', { recursive: true });
+    writeFileSync('test-artifacts/recordings/vehicle-pass-de.csv', csv);
+    const lines = csv.trimEnd().split('\r\n');
+    expect(lines[0]).toBe('time;channel;frequency_khz;sensitivity_percent;min_sensitivity_percent;max_sensitivity_percent;drift_khz;state');
+    const rows = lines.slice(1).map((line) => line.split(';'));
+    expect(rows.every((row) => row.length === 8 && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(row[0]))).toBe(true);
+    expect(rows.map((row) => row.slice(2).join(';'))).toEqual([
+      '41,25;0,002;0,001;0,002;0,001;UnDet',
+      '41,25;0,002;0,001;0,002;0,001;UnDet',
+      '41,276;0,064;0,001;0,064;0,001;Det',
+      '41,274;0,061;0,001;0,064;0,001;Det',
+      '41,25;0,002;0,001;0,064;0,001;UnDet',
+    ]);
+  });
+
   test('the recording survives a lost link and the report form, and ends with the live view', async ({ page }) => {
     await connectSilent(page);
     await vehiclePass(page);
@@ -197,6 +222,9 @@ test.describe('live trend and recording', () => {
     await expect(trend.locator('.readout')).toHaveText(/^\d\d:\d\d:\d\d {2}\u00b7 {2}0\.0\d\d%$/);
     await trend.locator('button.frequency').click();
     await expect(trend.locator('button.frequency')).toHaveAttribute('aria-pressed', 'true');
+    // The frequency's axis on the right, named by its unit as the sensitivity's is on the left.
+    await trend.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await viewportScreenshot(page, 'trend-frequency-axis');
     await trend.locator('button.pause').click();
     await expect(trend).toHaveAttribute('data-max-sensitivity', '0.09');
     await trend.locator('button.window', { hasText: '10 min' }).click();
@@ -214,6 +242,16 @@ test.describe('live trend and recording', () => {
       await expect(chart(page, 0)).toHaveAttribute('data-states', /Det/, { timeout: 30_000 });
       // Half a minute of readings, so that the chart shows a few passes.
       await expect(chart(page, 0)).toHaveAttribute('data-points', /^([3-9]\d|\d{3,})$/, { timeout: 60_000 });
+      // The bands' key, in the channel colours of the theme.
+      await expect(chart(page, 0).locator('.legend-entry')).toHaveText(
+        language === 'en'
+          ? ['vehicle detected', 'no vehicle', 'tuning', 'fault']
+          : ['Fahrzeug erkannt', 'kein Fahrzeug', 'Abgleich', 'Störung'],
+      );
+      const swatchColours = await chart(page, 0)
+        .locator('.legend-entry .swatch')
+        .evaluateAll((swatches) => swatches.map((swatch) => getComputedStyle(swatch).borderTopColor));
+      expect(swatchColours).toEqual(['rgb(61, 220, 132)', 'rgb(154, 165, 177)', 'rgb(255, 176, 46)', 'rgb(255, 90, 95)']);
       for (const width of [390, 360]) {
         await page.setViewportSize({ width, height: 844 });
         await chart(page, 0).scrollIntoViewIfNeeded();

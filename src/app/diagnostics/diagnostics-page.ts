@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PageHeader } from '../page-header/page-header';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, downloadOutline, refresh } from 'ionicons/icons';
 import { DiagnosticsConnection } from '../ble/diagnostics-connection';
@@ -22,7 +22,7 @@ import { ConfigService } from '../config/config-service';
 import { BLE_CENTRAL } from '../ble/ble-central';
 import { FILE_EXPORT } from '../platform/export/file-export';
 import { recordingBleTap } from '../recording/recording-ble-tap';
-import { recordingCsv } from '../recording/recording-csv';
+import { csvDialect, recordingCsv } from '../recording/recording-csv';
 import { recordingFileName } from '../recording/recording-file-name';
 import { SESSION_RECORDING } from '../recording/session-recording';
 import { ChannelComponent } from './panels/channel-component';
@@ -59,6 +59,7 @@ export class DiagnosticsPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly config = inject(ConfigService);
   private readonly fileExport = inject(FILE_EXPORT);
+  private readonly translate = inject(TranslateService);
   private readonly holder = inject(LiveConnectionHolder);
   /** Every channel record of this visit; it outlives reconnections and the report form, not the page. */
   private readonly recording = inject(SESSION_RECORDING);
@@ -99,7 +100,8 @@ export class DiagnosticsPage implements OnDestroy {
   /** Saves the recording as CSV: on a phone into the data directory and opened, in a browser as a download. */
   protected exportRecording(): void {
     const name = recordingFileName(this.connection.currentPeripheral()?.name, Date.now());
-    const csv = recordingCsv(this.recording.recordedChannels());
+    // In the dialect of the technician's spreadsheet, by the interface language.
+    const csv = recordingCsv(this.recording.recordedChannels(), csvDialect(this.translate.currentLang()));
     this.fileExport
       .export(name, new Blob([csv], { type: 'text/csv' }), 'text/csv')
       .catch((error: unknown) => console.error('error exporting recording:', error));

@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
-import { dateLocale } from '../i18n/date-locale';
+import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { APP_PLATFORM } from '../platform/app/app-platform';
 import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import { NoticePresenter } from '../notices/notice-presenter';
@@ -65,8 +65,8 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   readonly bleScannerState = this.scanner.bleScannerState;
   protected readonly bleScannerMessage = this.scanner.bleScannerMessage;
   protected readonly bleDeviceList = this.scanner.bleDeviceList;
-  /** The date locale of the active language; cards follow a change of language at once. */
-  protected readonly locale = computed(() => dateLocale(this.translate.currentLang()));
+  /** The date locale of the active language (English in the device's region); cards follow a change of language at once. */
+  protected readonly locale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
 
   constructor() {
     addIcons({ refresh });

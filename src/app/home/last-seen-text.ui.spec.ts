@@ -1,4 +1,3 @@
-import '../i18n/date-locale';
 import { LastSeenText } from './last-seen-text';
 
 describe('LastSeenText', () => {
@@ -7,8 +6,11 @@ describe('LastSeenText', () => {
 
   it.each([
     ['en-US', 'Dec 22, 2026, 9:05:07 AM'],
+    ['en-GB', '22 Dec 2026, 09:05:07'],
+    ['en-AU', '22 Dec 2026, 9:05:07 am'],
     ['de', '22.12.2026, 09:05:07'],
   ])('writes the medium style of %s', (locale, text) => {
+    // ICU versions differ in the blank before "AM" (narrow no-break or plain): compare it as a blank.
     expect(new LastSeenText().format(moment, locale).replace(/\u202f/g, ' ')).toBe(text);
   });
 

@@ -439,6 +439,56 @@ describe('loop check: entries that cannot be judged', () => {
 
   it('nothing entered gives nothing to report', () => {
     const empty = loop({ length: null, width: null, turns: null, measuredInductance: null, dcResistance: null, earthResistance: null });
-    expect(checkLoop(empty)).toEqual({ expected: null, findings: [] });
+    expect(checkLoop(empty)).toEqual({ expected: null, findings: [], implausible: [] });
+  });
+});
+
+describe('loop check: entries that cannot be right are named', () => {
+  it.each([
+    { name: 'a negative length', overrides: { length: -2 }, implausible: ['length'] },
+    { name: 'a width of 0', overrides: { width: 0 }, implausible: ['width'] },
+    { name: 'two and a half turns', overrides: { turns: 2.5 }, implausible: ['turns'] },
+    { name: 'minus three turns', overrides: { turns: -3 }, implausible: ['turns'] },
+    { name: 'no turns at all', overrides: { turns: 0 }, implausible: ['turns'] },
+    { name: 'a negative feeder', overrides: { feederLength: -3 }, implausible: ['feederLength'] },
+    { name: 'an inductance reading of 0', overrides: { measuredInductance: 0 }, implausible: ['measuredInductance'] },
+    { name: 'a negative DC resistance', overrides: { dcResistance: -1 }, implausible: ['dcResistance'] },
+    {
+      name: 'negative resistances and a negative size',
+      overrides: { dcResistance: -1, earthResistance: -5, width: -1 },
+      implausible: ['width', 'dcResistance', 'earthResistance'],
+    },
+    // 1e200 m by 1 m with 1e100 turns: the loop's expectation is beyond any number.
+    { name: 'figures whose expectation overflows', overrides: { length: 1e200, turns: 1e100 }, implausible: ['length', 'width', 'turns'] },
+    { name: 'a length beyond any number', overrides: { length: Infinity }, implausible: ['length'] },
+    // A loop of a trillionth of a nanometre reads a ratio beyond any number.
+    {
+      name: 'a ratio that overflows',
+      overrides: { length: 1e-300, width: 1e-300, measuredInductance: 1e300 },
+      implausible: ['measuredInductance'],
+    },
+  ])('$name', ({ overrides, implausible }) => {
+    expect(checkLoop(loop(overrides)).implausible).toEqual(implausible);
+  });
+
+  it.each([
+    { name: 'a healthy loop', overrides: {} },
+    {
+      name: 'nothing entered',
+      overrides: { length: null, width: null, turns: null, measuredInductance: null, dcResistance: null, earthResistance: null },
+    },
+    { name: 'a resistance of 0 and no feeder', overrides: { dcResistance: 0, earthResistance: 0, feederLength: 0 } },
+  ])('$name: none', ({ overrides }) => {
+    expect(checkLoop(loop(overrides)).implausible).toEqual([]);
+  });
+
+  it('an implausible entry leaves out the checks that need it and none other', () => {
+    const result = checkLoop(loop({ turns: 2.5, dcResistance: -1 }));
+    expect(result.expected).toBeNull();
+    expect(result.findings.map((f) => f.check)).toEqual(['inductance', 'earth']);
+  });
+
+  it('turns that overflow the expectation are not also rated against the size', () => {
+    expect(checks(loop({ turns: 1e160 }))).not.toContain('turns');
   });
 });

@@ -45,10 +45,33 @@ export interface ExpectedInductance {
   total: number;
 }
 
+/** A technician's entry of one loop, named as in `LoopCheckInputs`. */
+export type LoopEntry = 'length' | 'width' | 'turns' | 'feederLength' | 'measuredInductance' | 'dcResistance' | 'earthResistance';
+
 export interface LoopCheck {
   expected: ExpectedInductance | null;
   findings: LoopFinding[];
+  /**
+   * Entries that hold a number which cannot describe the loop (a negative or zero size, part or
+   * negative turns, a negative reading, figures too large to compute with), in entry order. The
+   * checks that need them are left out, and the technician is told which entry cannot be right.
+   */
+  implausible: LoopEntry[];
 }
+
+/** What an entry must be to describe a loop; a number that is not is named, never silently dropped. */
+const PLAUSIBLE: Record<LoopEntry, (value: number) => boolean> = {
+  length: (value) => value > 0,
+  width: (value) => value > 0,
+  turns: (value) => Number.isInteger(value) && value > 0,
+  feederLength: (value) => value >= 0,
+  // A loop always has inductance: a reading of none is a meter not on the loop.
+  measuredInductance: (value) => value > 0,
+  dcResistance: (value) => value >= 0,
+  earthResistance: (value) => value >= 0,
+};
+
+const ENTRY_ORDER = Object.keys(PLAUSIBLE) as LoopEntry[];
 
 const REASON = 'LOOP_CHECK.REASON';
 
@@ -148,23 +171,41 @@ function rate(value: number, ladder: Ladder): { band: LoopBand; reason: string; 
 export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
   const metric = inputs.measurementSystem === 'metric';
   const feet = metric ? 1 / METRES_PER_FOOT : 1;
-  const length = positive(inputs.length);
-  const width = positive(inputs.width);
-  const turns = inputs.turns !== null && Number.isInteger(inputs.turns) && inputs.turns > 0 ? inputs.turns : null;
-  const feederFeet = nonNegative(inputs.feederLength) === null ? null : inputs.feederLength! * feet;
-  const perimeter = length !== null && width !== null ? 2 * (length + width) : null;
-  const perimeterFeet = perimeter === null ? null : perimeter * feet;
+  const implausible = new Set<LoopEntry>();
+  /** The entry when it can describe the loop; null when it is missing or named as implausible. */
+  const entry = (name: LoopEntry): number | null => {
+    const value = inputs[name];
+    if (value === null) return null;
+    if (Number.isFinite(value) && PLAUSIBLE[name](value)) return value;
+    implausible.add(name);
+    return null;
+  };
+  /** A figure computed from entries: when it overflows, those entries are named and it is left out. */
+  const figure = (value: number, from: readonly LoopEntry[]): number | null => {
+    if (Number.isFinite(value)) return value;
+    from.forEach((name) => implausible.add(name));
+    return null;
+  };
+
+  const length = entry('length');
+  const width = entry('width');
+  const turns = entry('turns');
+  const feederLength = entry('feederLength');
+  const feederFeet = feederLength === null ? null : figure(feederLength * feet, ['feederLength']);
+  const perimeter = length !== null && width !== null ? figure(2 * (length + width), ['length', 'width']) : null;
+  const perimeterFeet = perimeter === null ? null : figure(perimeter * feet, ['length', 'width']);
   // In the unit it was entered in, so that a boundary such as 6 m stays exact.
   const perimeterMetres = perimeter === null ? null : metric ? perimeter : perimeter * METRES_PER_FOOT;
 
   let expected: ExpectedInductance | null = null;
   if (perimeterFeet !== null && turns !== null) {
-    const loop = perimeterFeet * (turns * turns + turns) * B.loopMicrohenriesPerFoot;
-    const feeder = feederFeet === null ? null : feederFeet * B.feederMicrohenriesPerFoot;
-    expected = { loop, feeder, total: loop + (feeder ?? 0) };
+    const loop = figure(perimeterFeet * (turns * turns + turns) * B.loopMicrohenriesPerFoot, ['length', 'width', 'turns']);
+    const feeder = feederFeet === null ? null : figure(feederFeet * B.feederMicrohenriesPerFoot, ['feederLength']);
+    const total = loop === null ? null : figure(loop + (feeder ?? 0), ['length', 'width', 'turns', 'feederLength']);
+    if (loop !== null && total !== null) expected = { loop, feeder, total };
   }
 
-  const measured = positive(inputs.measuredInductance);
+  const measured = entry('measuredInductance');
   const findings: LoopFinding[] = [];
   const add = (check: LoopCheckName, value: number, shown: string, band: LoopBand, reason: string, params: Record<string, string> = {}) =>
     findings.push({ check, value, shown, band, reason: `${REASON}.${reason}`, params });
@@ -176,24 +217,25 @@ export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
 
   if (measured !== null) addRated('inductance', measured, `${microhenries(measured)}\u00b5H`, LADDERS.inductance);
 
-  if (measured !== null && expected !== null) {
-    const ratio = measured / expected.total;
+  const ratio = measured !== null && expected !== null ? figure(measured / expected.total, ['measuredInductance']) : null;
+  if (ratio !== null && expected !== null) {
     const ladder = expected.feeder === null ? LADDERS.ratioLoopAlone : LADDERS.ratioWithFeeder;
     addRated('ratio', ratio, ratio.toFixed(2), ladder, ratio, { percent: whole(Math.abs(ratio - 1) * 100) });
   }
 
   const estimate = positive(inputs.detectorEstimate);
-  if (measured !== null && estimate !== null) {
-    const difference = ((estimate - measured) / measured) * 100;
+  const difference =
+    measured !== null && estimate !== null ? figure(((estimate - measured) / measured) * 100, ['measuredInductance']) : null;
+  if (difference !== null && estimate !== null) {
     const apart = Math.abs(difference);
     const shown = `${microhenries(estimate)}\u00b5H (${difference < 0 ? '-' : '+'}${whole(apart)}%)`;
     addRated('estimate', difference, shown, LADDERS.estimate, apart, { percent: whole(apart) });
   }
 
-  const resistance = nonNegative(inputs.dcResistance);
+  const resistance = entry('dcResistance');
   if (resistance !== null) addRated('resistance', resistance, `${resistance}\u2126`, LADDERS.resistance);
 
-  const earth = nonNegative(inputs.earthResistance);
+  const earth = entry('earthResistance');
   if (earth !== null) addRated('earth', earth, `${earth}M\u2126`, LADDERS.earth);
 
   if (expected !== null && expected.feeder !== null) {
@@ -204,7 +246,8 @@ export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
     else add('feederShare', share, shown, 'warn', 'FEEDER_OUTWEIGHS_LOOP', params);
   }
 
-  if (perimeterMetres !== null && turns !== null) {
+  // Turns that overflow the expectation are named as implausible, not rated against the size.
+  if (perimeterMetres !== null && turns !== null && !implausible.has('turns')) {
     const usual = usualTurns(perimeterMetres);
     const fits = usual.includes(turns);
     const params = { perimeter: `${oneDecimal(perimeter!)}${metric ? 'm' : 'ft'}`, turns: usual.join('\u2013') };
@@ -218,7 +261,7 @@ export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
     addRated('crosstalk', apart, `${oneDecimal(apart)}%`, LADDERS.crosstalk, apart, { percent: oneDecimal(apart) });
   }
 
-  return { expected, findings };
+  return { expected, findings, implausible: ENTRY_ORDER.filter((name) => implausible.has(name)) };
 }
 
 /** The worst band of a list of findings, or null for none. */
@@ -234,7 +277,6 @@ export function microhenries(value: number): string {
 }
 
 const positive = (value: number | null): number | null => (value !== null && Number.isFinite(value) && value > 0 ? value : null);
-const nonNegative = (value: number | null): number | null => (value !== null && Number.isFinite(value) && value >= 0 ? value : null);
 const whole = (value: number): string => String(Math.round(value));
 const oneDecimal = (value: number): string => String(Math.round(value * 10) / 10);
 

@@ -28,12 +28,12 @@ defineIonHeader();
       <ion-buttons slot="start">
         <!-- Ionic reads the name once, as the button loads: a new language makes a new button. -->
         @if (start() === 'menu') {
-          @for (label of ['A11Y.OPEN_MENU' | translate]; track label) {
-            <ion-menu-button [attr.aria-label]="label"></ion-menu-button>
+          @for (name of [{ label: 'A11Y.OPEN_MENU' | translate }]; track name.label) {
+            <ion-menu-button [attr.aria-label]="name.label"></ion-menu-button>
           }
         } @else {
-          @for (label of ['A11Y.BACK' | translate]; track label) {
-            <ion-back-button [defaultHref]="backTo()" [attr.aria-label]="label"></ion-back-button>
+          @for (name of [{ label: 'A11Y.BACK' | translate }]; track name.label) {
+            <ion-back-button [defaultHref]="backTo()" [attr.aria-label]="name.label"></ion-back-button>
           }
         }
       </ion-buttons>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingCsv } from './recording-csv';
+import { csvDialect, GERMAN_CSV, recordingCsv, STANDARD_CSV } from './recording-csv';
 import { recordingFileName } from './recording-file-name';
 import { SessionRecording } from './session-recording';
 
@@ -41,6 +41,26 @@ describe('recordingCsv', () => {
     ]);
   });
 
+  it('in the German dialect: semicolons between cells and decimal commas, the columns and times unchanged', () => {
+    const recording = new SessionRecording();
+    row(recording, 0, T0, { f: '41.250', s: '0.002', min: '0.001', max: '0.002', d: '-0.005', state: 'UnDet' });
+    row(recording, 1, T0 + 1500, { f: '52.110', s: '0.012', min: '0.003', max: '0.012', d: '0.000', state: 'Det' });
+    expect(recordingCsv(recording.recordedChannels(), GERMAN_CSV).split('\r\n')).toEqual([
+      'time;channel;frequency_khz;sensitivity_percent;min_sensitivity_percent;max_sensitivity_percent;drift_khz;state',
+      '2026-12-23T05:40:00.000Z;1;41,25;0,002;0,001;0,002;-0,005;UnDet',
+      '2026-12-23T05:40:01.500Z;2;52,11;0,012;0,003;0,012;0;Det',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['de', GERMAN_CSV],
+    ['en', STANDARD_CSV],
+    [undefined, STANDARD_CSV],
+  ])('for the language %j writes the dialect its spreadsheets read as columns', (language, dialect) => {
+    expect(csvDialect(language)).toEqual(dialect);
+  });
+
   it('of a full ring holds exactly its capacity, the oldest rows gone', () => {
     const recording = new SessionRecording(3);
     for (let second = 0; second < 5; second++) {
@@ -65,11 +85,13 @@ describe('recordingCsv', () => {
     ['=1+2', "'=1+2"],
     ['a,b', '"a,b"'],
     ['say "x"', '"say ""x"""'],
+    ['a;b', '"a;b"'],
     ['OC', 'OC'],
-  ])('writes the state text %j from the unit as %j', (state, cell) => {
+  ])('writes the state text %j from the unit as %j in either dialect', (state, cell) => {
     const recording = new SessionRecording();
     recording.record(0, 'state', state, T0);
     expect(recordingCsv(recording.recordedChannels()).split('\r\n')[1].endsWith(`,${cell}`)).toBe(true);
+    expect(recordingCsv(recording.recordedChannels(), GERMAN_CSV).split('\r\n')[1].endsWith(`;${cell}`)).toBe(true);
   });
 });
 

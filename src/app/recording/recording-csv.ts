@@ -1,40 +1,79 @@
 import { RecordedRow, RecordingRingBuffer } from './recording-ring-buffer';
 
-/** The column names; the file is the same in every interface language. */
-export const RECORDING_CSV_HEADER =
-  'time,channel,frequency_khz,sensitivity_percent,min_sensitivity_percent,max_sensitivity_percent,drift_khz,state';
+/** The column names, the same in every interface language and dialect. */
+export const RECORDING_CSV_COLUMNS = [
+  'time',
+  'channel',
+  'frequency_khz',
+  'sensitivity_percent',
+  'min_sensitivity_percent',
+  'max_sensitivity_percent',
+  'drift_khz',
+  'state',
+] as const;
 
-/** A number in its shortest decimal form; an absent one is an empty cell. */
-const numberCell = (value: number): string => (Number.isFinite(value) ? String(value) : '');
+/** How a CSV file separates its cells and writes the decimals of its numbers. */
+export interface CsvDialect {
+  separator: ',' | ';';
+  decimal: '.' | ',';
+}
+
+/** RFC 4180: commas between cells, decimal points; what English spreadsheets and CSV readers expect. */
+export const STANDARD_CSV: CsvDialect = { separator: ',', decimal: '.' };
 
 /**
- * A text cell: quoted when it holds a separator, quote or line break, and kept from being read
- * as a formula by spreadsheet programs (the text comes from the unit).
+ * What German spreadsheets read as columns of numbers (Excel opens a .csv with the list separator
+ * of the region, a semicolon where the decimal sign is a comma): semicolons between cells, decimal
+ * commas. CSV readers take it as a semicolon-separated file ("CSV2").
+ */
+export const GERMAN_CSV: CsvDialect = { separator: ';', decimal: ',' };
+
+/**
+ * The dialect of the technician's spreadsheet, taken from the interface language: one file cannot
+ * be both, as a German spreadsheet reads "41.25" as text, a date or 4125.
+ */
+export function csvDialect(language: string | null | undefined): CsvDialect {
+  return language === 'de' ? GERMAN_CSV : STANDARD_CSV;
+}
+
+/** The header line of a dialect. */
+export function recordingCsvHeader(dialect: CsvDialect = STANDARD_CSV): string {
+  return RECORDING_CSV_COLUMNS.join(dialect.separator);
+}
+
+/** A number in its shortest decimal form with the dialect's decimal sign; an absent one is an empty cell. */
+const numberCell = (value: number, dialect: CsvDialect): string =>
+  Number.isFinite(value) ? String(value).replace('.', dialect.decimal) : '';
+
+/**
+ * A text cell: quoted when it holds a separator of either dialect, a quote or a line break, and
+ * kept from being read as a formula by spreadsheet programs (the text comes from the unit).
  */
 function textCell(text: string): string {
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-function line(row: RecordedRow, channelId: string): string {
+function line(row: RecordedRow, channelId: string, dialect: CsvDialect): string {
   return [
     new Date(row.time).toISOString(),
     channelId,
-    numberCell(row.frequency),
-    numberCell(row.sensitivity),
-    numberCell(row.minSensitivity),
-    numberCell(row.maxSensitivity),
-    numberCell(row.drift),
+    numberCell(row.frequency, dialect),
+    numberCell(row.sensitivity, dialect),
+    numberCell(row.minSensitivity, dialect),
+    numberCell(row.maxSensitivity, dialect),
+    numberCell(row.drift, dialect),
     textCell(row.state),
-  ].join(',');
+  ].join(dialect.separator);
 }
 
 /**
- * The recording as CSV (RFC 4180, CRLF line ends): a header line, then one line per row of every
- * channel, oldest first; rows of the same moment keep channel order.
+ * The recording as CSV (CRLF line ends, cells quoted as RFC 4180 has it) in a dialect: a header
+ * line, then one line per row of every channel, oldest first; rows of the same moment keep
+ * channel order.
  */
-export function recordingCsv(channels: readonly { id: string; buffer: RecordingRingBuffer }[]): string {
-  const lines = [RECORDING_CSV_HEADER];
+export function recordingCsv(channels: readonly { id: string; buffer: RecordingRingBuffer }[], dialect: CsvDialect = STANDARD_CSV): string {
+  const lines = [recordingCsvHeader(dialect)];
   const next = channels.map(() => 0);
   for (;;) {
     let pick = -1;
@@ -43,7 +82,7 @@ export function recordingCsv(channels: readonly { id: string; buffer: RecordingR
       if (pick < 0 || channels[c].buffer.timeAt(next[c]) < channels[pick].buffer.timeAt(next[pick])) pick = c;
     }
     if (pick < 0) break;
-    lines.push(line(channels[pick].buffer.row(next[pick]), channels[pick].id));
+    lines.push(line(channels[pick].buffer.row(next[pick]), channels[pick].id, dialect));
     next[pick]++;
   }
   return lines.join('\r\n') + '\r\n';

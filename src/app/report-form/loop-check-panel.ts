@@ -6,10 +6,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseDecimal } from '../report-pdf/decimal-input';
-import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../loop-check/loop-check';
-import { bandKey, CHECK_LABELS } from '../loop-check/loop-check-labels';
+import { checkLoop, LoopBand, LoopCheckInputs, LoopEntry, LoopFinding, microhenries, worstBand } from '../loop-check/loop-check';
+import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
 import { LoopValue } from '../report-pdf/report-options';
 import { DecimalValidator } from './decimal-validator';
+
+/** Fail before warn before pass; findings of one band keep the check's order. */
+const SEVERITY: Record<LoopBand, number> = { fail: 0, warn: 1, pass: 2 };
+const bySeverity = (findings: readonly LoopFinding[]) => [...findings].sort((a, b) => SEVERITY[a.band] - SEVERITY[b.band]);
+
+/** The entries the expectation is built from: while one is implausible, the panel names it instead of asking for them. */
+const GEOMETRY: readonly LoopEntry[] = ['length', 'width', 'turns'];
 
 /**
  * Under a loop's fields: the optional feeder length and the live verdict of the loop check.
@@ -29,9 +36,18 @@ export class LoopCheckPanel {
   readonly feederLength = model<LoopValue>('');
 
   protected readonly check = computed(() => checkLoop(this.inputs()));
-  protected readonly worst = computed(() => worstBand(this.check().findings));
-  protected readonly problems = computed(() => this.check().findings.filter((f) => f.band !== 'pass'));
+  /** The verdict's colour: an entry that cannot be right counts as a warning at least. */
+  protected readonly worst = computed(() => {
+    const worst = worstBand(this.check().findings);
+    return this.check().implausible.length && worst !== 'fail' ? 'warn' : worst;
+  });
+  protected readonly problems = computed(() => bySeverity(this.check().findings.filter((f) => f.band !== 'pass')));
   protected readonly passes = computed(() => this.check().findings.filter((f) => f.band === 'pass'));
+  protected readonly implausible = computed(() => this.check().implausible);
+  /** Asks for the loop's entries only while they are missing, not while one of them cannot be right. */
+  protected readonly askForEntries = computed(
+    () => !this.check().expected && !this.check().implausible.some((entry) => GEOMETRY.includes(entry)),
+  );
   protected readonly metric = computed(() => this.inputs().measurementSystem === 'metric');
   protected readonly expected = computed(() => {
     const expected = this.check().expected;
@@ -47,5 +63,7 @@ export class LoopCheckPanel {
     return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
   }
   protected readonly label = (check: keyof typeof CHECK_LABELS) => CHECK_LABELS[check];
+  protected readonly entryLabel = (entry: LoopEntry) => ENTRY_LABELS[entry];
+  protected readonly implausibleKey = IMPLAUSIBLE_ENTRY;
   protected readonly bandKey = bandKey;
 }

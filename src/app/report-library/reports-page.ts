@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { dateLocale } from '../i18n/date-locale';
+import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SHARER } from '../platform/share/file-sharer';
 import { NoticePresenter } from '../notices/notice-presenter';
@@ -60,8 +60,10 @@ export class ReportsPage {
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(NoticePresenter);
   private readonly translate = inject(TranslateService);
-  /** The locale of the active language; dates and sizes follow a change of language at once. */
-  private readonly locale = computed(() => dateLocale(this.translate.currentLang()));
+  /** Dates and sizes follow a change of language at once. Dates in English take the device's region. */
+  private readonly datesLocale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
+  /** Sizes keep the active language's decimal separator, whatever the region. */
+  private readonly sizeLocale = computed(() => (this.translate.currentLang() === 'de' ? 'de' : 'en-US'));
 
   constructor() {
     addIcons({ documentTextOutline, shareSocialOutline, trashOutline });
@@ -84,12 +86,12 @@ export class ReportsPage {
   }
 
   protected dateText(report: ReportSummary): string {
-    return reportDateText(report.createdAt, this.locale());
+    return reportDateText(report.createdAt, this.datesLocale());
   }
 
   /** Undefined for a size that cannot be right: the list says it is unknown. */
   protected sizeText(report: ReportSummary): string | undefined {
-    return reportSizeText(report.size, this.locale());
+    return reportSizeText(report.size, this.sizeLocale());
   }
 
   /**

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cellular } from 'ionicons/icons';
 import { SwitchItem, switchValueKey } from '../../detector-text/switch-items';
 
 /**
@@ -57,6 +59,11 @@ import { SwitchItem, switchValueKey } from '../../detector-text/switch-items';
 export class SwitchItemComponent {
   readonly item = input.required<SwitchItem>();
   readonly value = input<string | undefined>();
+  /** The level icon; its default is registered here, so the item draws it wherever it is used. */
   readonly signalIcon = input('cellular');
   protected readonly valueKey = computed(() => switchValueKey(this.item(), this.value()));
+
+  constructor() {
+    addIcons({ cellular });
+  }
 }

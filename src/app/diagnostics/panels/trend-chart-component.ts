@@ -29,6 +29,14 @@ const WINDOWS = [
   { minutes: 60, key: 'TREND.WINDOW.HOUR_1' },
 ] as const;
 
+/** The key to the state bands, in the theme's channel colours (as `screenTrendColours` reads them). */
+const LEGEND = [
+  { state: 'detect', key: 'TREND.LEGEND.DETECT' },
+  { state: 'undetect', key: 'TREND.LEGEND.UNDETECT' },
+  { state: 'tuning', key: 'TREND.LEGEND.TUNING' },
+  { state: 'fault', key: 'TREND.LEGEND.FAULT' },
+] as const;
+
 const PLOT_HEIGHT = 150;
 /**
  * Redraws follow the data at most once a second, the rate at which the unit sends: a
@@ -63,6 +71,11 @@ const EMPTY: TrendSeries = { x: [], sensitivity: [], frequency: [], states: [] }
     </div>
     <div class="plot" #plot></div>
     <p class="readout" #readout aria-live="off"></p>
+    <ul class="legend" [attr.aria-label]="'TREND.LEGEND.LABEL' | translate">
+      @for (entry of legend; track entry.state) {
+        <li [class]="'legend-entry state-' + entry.state"><span class="swatch" aria-hidden="true"></span>{{ entry.key | translate }}</li>
+      }
+    </ul>
   `,
   styleUrl: './trend-chart-component.scss',
   // uPlot builds its own elements: its stylesheet must reach them unscoped.
@@ -74,6 +87,7 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
   /** The channel's index in the recording (0 or 1). */
   readonly channelIndex = input(0);
   protected readonly windows = WINDOWS;
+  protected readonly legend = LEGEND;
   protected readonly minutes = signal(2);
   protected readonly showFrequency = signal(false);
   protected readonly paused = signal(false);

@@ -18,7 +18,7 @@ export interface TrendChartSetup {
   height: number;
   colours: TrendColours;
   showFrequency: boolean;
-  /** Axis titles: sensitivity and frequency. */
+  /** Axis titles, each naming its unit: sensitivity and frequency. */
   labels: { sensitivity: string; frequency: string };
   /** Enlarges lines and text for an image at print resolution (1 on screen). */
   scale?: number;
@@ -68,6 +68,9 @@ function drawStateBands(u: uPlot, setup: TrendChartSetup): void {
   ctx.restore();
 }
 
+/** An axis title of one line beside the values, as narrow as its font allows. */
+const axisTitle = (label: string, k: number): Partial<uPlot.Axis> => ({ label, labelSize: 13 * k, labelGap: 0 });
+
 /** The uPlot options of a trend chart: sensitivity (left axis), optional frequency (right axis). */
 export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
   const k = setup.scale ?? 1;
@@ -116,9 +119,19 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
         grid: { show: false },
         values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)),
       }),
-      axis({ scale: 'y', values: (_u, ticks) => ticks.map((v) => v.toFixed(3)), size: 46 * k }),
+      // Each value axis names its unit along its side.
+      axis({ scale: 'y', values: (_u, ticks) => ticks.map((v) => v.toFixed(3)), size: 46 * k, ...axisTitle(setup.labels.sensitivity, k) }),
       ...(setup.showFrequency
-        ? [axis({ scale: 'khz', side: 1, grid: { show: false }, values: (_u, ticks) => ticks.map((v) => v.toFixed(2)), size: 46 * k })]
+        ? [
+            axis({
+              scale: 'khz',
+              side: 1,
+              grid: { show: false },
+              values: (_u, ticks) => ticks.map((v) => v.toFixed(2)),
+              size: 46 * k,
+              ...axisTitle(setup.labels.frequency, k),
+            }),
+          ]
         : []),
     ],
     hooks: {

@@ -10,7 +10,6 @@ test.describe('iOS reloads only the web view', () => {
   });
 
   test('the known units still open and list: the native SQLite connection of the old page is taken over', async ({ page, phone }) => {
-    test.fixme(true, 'start-up creates its SQLite connection again, which the native side still holds');
     await phone.launch();
     await saveUnder(page, 'Gate 3');
     const reload = phone.calls().length;

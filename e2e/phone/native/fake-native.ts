@@ -94,6 +94,15 @@ export class FakeNative {
     for (const callbackId of ids ?? []) this.reply({ callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
   }
 
+  notifyListenersEach(pluginId: string, eventName: string, data: readonly unknown[]): void {
+    const ids = this.listeners.get(`${pluginId}|${eventName}`);
+    this.log(`${pluginId} event ${eventName} x${data.length}${ids?.size ? '' : ' (no listener)'}`);
+    const results = [...(ids ?? [])].flatMap((callbackId) =>
+      data.map((item) => ({ callbackId, pluginId, methodName: 'addListener', success: true, data: item, save: true })),
+    );
+    void this.page?.evaluate((all) => all.forEach((r) => window.Capacitor?.fromNative?.(r as never)), results).catch(() => undefined);
+  }
+
   hasListeners(pluginId: string, eventName: string): boolean {
     return (this.listeners.get(`${pluginId}|${eventName}`)?.size ?? 0) > 0;
   }

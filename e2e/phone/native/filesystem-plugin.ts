@@ -60,6 +60,8 @@ export class FilesystemPlugin implements NativePlugin {
    * modelled; see FieldFaults.bridgeOutOfMemory.
    */
   bridgeLimitChars?: number;
+  /** How long the phone's storage takes for each write or append (a cheap phone's flash); none by default. */
+  writeDelayMs = 0;
 
   constructor(private readonly platform: PhonePlatform) {}
 
@@ -88,6 +90,8 @@ export class FilesystemPlugin implements NativePlugin {
     switch (method) {
       case 'writeFile':
       case 'appendFile':
+        if (this.writeDelayMs > 0)
+          return new Promise((resolve) => setTimeout(resolve, this.writeDelayMs)).then(() => this.write(method, path, options));
         return this.write(method, path, options);
       case 'readFile': {
         const entry = this.existingFile(method, path);

@@ -2,6 +2,7 @@ import { expect, expectCall, test } from './phone-test';
 
 test.describe('Bluetooth that cannot scan', () => {
   test('Bluetooth off and the request to switch it on refused: "Bluetooth is not enabled", no scan', async ({ page, phone }) => {
+    test.skip(phone.platform !== 'android', 'iOS lets no app ask to switch Bluetooth on (ios-bluetooth.spec.ts: Control Centre)');
     phone.ble.bluetoothOn = false;
     await phone.launch();
     await expectCall(phone, /^BluetoothLe\.requestEnable rejected: requestEnable failed\./);
@@ -10,6 +11,7 @@ test.describe('Bluetooth that cannot scan', () => {
   });
 
   test('Bluetooth off and switched on when asked: the scan runs', async ({ page, phone }) => {
+    test.skip(phone.platform !== 'android', 'iOS lets no app ask to switch Bluetooth on (ios-bluetooth.spec.ts: Control Centre)');
     phone.ble.bluetoothOn = false;
     phone.ble.acceptsEnable = true;
     await phone.launch();

@@ -6,7 +6,6 @@ const UNIT = DIAGNOSTICS_UNIT.id;
 
 test.describe('Bluetooth switched off and on while the app runs', () => {
   test('on home: the status says Bluetooth is off and the list stays; back on, the scan resumes by itself', async ({ page, phone }) => {
-    test.fixme(true, 'the home screen does not follow the adapter’s state yet');
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
 
@@ -23,7 +22,6 @@ test.describe('Bluetooth switched off and on while the app runs', () => {
   });
 
   test('on the live view: switched off, the view shows the link lost with its reconnect', async ({ page, phone }) => {
-    test.fixme(phone.platform === 'ios', 'on iOS no disconnect event comes, and the live view does not follow the adapter yet');
     phone.ble.unit(UNIT)!.live = false;
     await phone.launch();
     await unitCards(page).locator('ion-button.connect').click();

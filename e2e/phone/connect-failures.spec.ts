@@ -23,7 +23,6 @@ test.describe('connect attempts that fail the way Android fails them', () => {
   });
 
   test('status 133 once: the attempt is disconnected and retried, the view stays connecting and then connects', async ({ page, phone }) => {
-    test.fixme(true, 'the live view goes to its error at the first failed attempt');
     phone.native.faults.connectFails('status-133');
     const shown = await connectFromHome(page, phone);
     await expect(liveStatus(page)).toHaveText(CONNECTED, { timeout: 15_000 });
@@ -42,7 +41,6 @@ test.describe('connect attempts that fail the way Android fails them', () => {
   });
 
   test('status 133 on every attempt: after two retries the connection error with its reconnect', async ({ page, phone }) => {
-    test.fixme(true, 'the live view goes to its error at the first failed attempt');
     phone.native.faults.connectFails('status-133', { times: 3 });
     const shown = await connectFromHome(page, phone);
     await expect(liveStatus(page)).toHaveText(DISCONNECTED, { timeout: 15_000 });
@@ -53,7 +51,6 @@ test.describe('connect attempts that fail the way Android fails them', () => {
   });
 
   test('the plugin’s own "Connection timeout." after 10 s: retried, and then connected', async ({ page, phone }) => {
-    test.fixme(true, 'the live view goes to its error at the first failed attempt');
     test.setTimeout(60_000);
     phone.native.faults.connectFails('timeout');
     const shown = await connectFromHome(page, phone);
@@ -66,7 +63,6 @@ test.describe('connect attempts that fail the way Android fails them', () => {
   });
 
   test('status 147 after 30 s (Android 15): retried, and then connected', async ({ page, phone }) => {
-    test.fixme(true, 'the live view goes to its error at the first failed attempt');
     test.setTimeout(90_000);
     phone.native.faults.connectFails('status-147');
     const shown = await connectFromHome(page, phone);

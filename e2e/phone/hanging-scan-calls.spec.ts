@@ -10,7 +10,6 @@ const NOT_STARTED: Record<Language, string> = {
 test.describe('scan calls that never answer', () => {
   for (const language of ['en', 'de'] as const) {
     test(`a scan start that never answers counts as failed after 10 s and says so (${language})`, async ({ page, phone }) => {
-      test.fixme(true, 'the home screen waits for a scan start without a time limit');
       test.setTimeout(60_000);
       speak(phone, language);
       phone.native.faults.bleCallHangs('requestLEScan');
@@ -27,7 +26,6 @@ test.describe('scan calls that never answer', () => {
     page,
     phone,
   }) => {
-    test.fixme(true, 'a refresh waits for the scan to stop without a time limit');
     test.setTimeout(60_000);
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);

@@ -26,7 +26,6 @@ test.describe('Bluetooth as the iOS plugin answers', () => {
       page,
       phone,
     }) => {
-      test.fixme(true, 'the home screen asks requestEnable, which iOS does not have, and shows "Bluetooth is not enabled"');
       speak(phone, language);
       phone.ble.bluetoothOn = false;
       await phone.launch();
@@ -40,7 +39,6 @@ test.describe('Bluetooth as the iOS plugin answers', () => {
       page,
       phone,
     }) => {
-      test.fixme(true, 'the home screen shows "Bluetooth is not enabled" for any refusal');
       const [message, action] = REFUSED[language];
       speak(phone, language);
       phone.ble.permissionsGranted = false;

@@ -28,7 +28,6 @@ test.describe('Location and the Bluetooth permission on Android', () => {
       page,
       phone,
     }) => {
-      test.fixme(true, 'the home screen does not ask whether Location is on before scanning yet');
       const [message, action] = LOCATION[language];
       speak(phone, language);
       phone.native.faults.locationServicesOff({ sdk: 30 });
@@ -55,7 +54,6 @@ test.describe('Location and the Bluetooth permission on Android', () => {
 
   for (const language of ['en', 'de'] as const) {
     test(`the permission refused for good: the home screen says so and opens the app's settings (${language})`, async ({ page, phone }) => {
-      test.fixme(true, 'the home screen shows "Bluetooth is not enabled" for any refusal');
       const [message, action] = REFUSED[language];
       speak(phone, language);
       phone.native.faults.permissionRefusedForGood();

@@ -32,7 +32,6 @@ test.describe('a notification that does not start', () => {
     page,
     phone,
   }) => {
-    test.fixme(true, 'a notification start that never answers holds the plugin’s queue and every later call');
     test.setTimeout(60_000);
     phone.ble.unit(UNIT)!.live = false;
     phone.native.faults.notificationStartFails(characteristicUuid('drift'), 'never');

@@ -14,7 +14,6 @@ test.describe("Android's scan throttling", () => {
     page,
     phone,
   }) => {
-    test.fixme(true, 'the home screen does not keep its scan starts within the budget yet');
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
     const started = Date.now();
@@ -30,7 +29,6 @@ test.describe("Android's scan throttling", () => {
     page,
     phone,
   }) => {
-    test.fixme(true, 'a refresh does not wait for the scan-start budget yet');
     test.setTimeout(90_000);
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
@@ -45,8 +43,27 @@ test.describe("Android's scan throttling", () => {
     expect(callsMatching(phone, DROPPED)).toEqual([]);
   });
 
+  test('a restart of the app within 30 s of five starts drops no start: the app remembers them as Android does', async ({
+    page,
+    phone,
+  }) => {
+    test.setTimeout(90_000);
+    await phone.launch();
+    await expect(unitCards(page)).toHaveCount(1);
+    for (let tap = 0; tap < 4; tap++) {
+      const mark = phone.calls().length;
+      await page.locator('app-home ion-fab-button.refresh').click();
+      await expect.poll(() => callsMatching(phone, /^BluetoothLe\.requestLEScan /, mark).length).toBe(1);
+    }
+    // The technician closes the app and opens it again; Android's count of the starts goes on.
+    const restart = phone.calls().length;
+    await page.reload();
+    await expectScanResultsAfter(phone, restart, 35_000);
+    expect(callsMatching(phone, DROPPED)).toEqual([]);
+    await expect(unitCards(page)).toHaveCount(1);
+  });
+
   test('the scan stops before a Connect, also with the budget nearly spent', async ({ page, phone }) => {
-    test.fixme(true, 'the home screen stops its scan only after the live view has asked to connect');
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
     for (let visit = 0; visit < 3; visit++) await visitSettings(page);
@@ -71,7 +88,6 @@ test.describe('no unit in range', () => {
       page,
       phone,
     }) => {
-      test.fixme(true, 'the home screen does not tell "no unit in range" from "scanning" yet');
       test.setTimeout(60_000);
       const [none, watching] = NO_UNITS[language];
       speak(phone, language);

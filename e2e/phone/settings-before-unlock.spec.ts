@@ -30,9 +30,10 @@ const TECHNICIANS = {
 test.describe('settings and the first unlock', () => {
   test('a launch before the phone’s first unlock loses no stored setting', async ({ page, phone }) => {
     test.skip(phone.platform !== 'ios', 'iOS prewarms apps before the first unlock');
-    test.fixme(true, 'start-up writes the defaults into Preferences that read empty before the first unlock');
     await phone.launch();
     await expect(page.locator('app-home')).toBeVisible();
+    // The first start has written its twelve keys before the technician's settings stand for months of use.
+    await expect.poll(() => Object.fromEntries(phone.preferences.values)).toEqual(FIRST_START);
     for (const [key, value] of Object.entries(TECHNICIANS)) phone.preferences.values.set(key, value);
 
     // The phone restarts and iOS prewarms the app before the technician unlocks it.
@@ -42,7 +43,11 @@ test.describe('settings and the first unlock', () => {
     await expectCall(phone, /^Preferences\.keys /, relaunch);
     await expect(page.locator('app-home')).toBeVisible();
     await page.waitForTimeout(1500);
+    // Nothing readable yet: the app speaks the phone's language.
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Watching for devices..');
     phone.native.faults.firstUnlock();
+    // Opened after the unlock, it reads the technician's settings: German.
+    await expect(page.locator('app-home .scanner-status')).toHaveText('Nach Geräten suchen..');
     await page.waitForTimeout(1500);
     expect(Object.fromEntries(phone.preferences.values)).toEqual(TECHNICIANS);
   });

@@ -34,7 +34,6 @@ test.describe('the system bars’ two inset modes (Android)', () => {
 
   for (const [handling, how] of HANDLINGS) {
     test(`home clears the bars, upright and turned with a cut-out, ${how}`, async ({ page, phone }) => {
-      test.fixme(handling === 'passthrough', 'the refresh button sits on the gesture bar, and the cards run under a cut-out at the side');
       const bars = phone.native.faults.systemBars(handling);
       await phone.launch();
       await expect(unitCards(page)).toHaveCount(1);

@@ -10,7 +10,6 @@ test.describe('iOS reloads only the web view', () => {
   });
 
   test('the known units still open and list: the native SQLite connection of the old page is taken over', async ({ page, phone }) => {
-    test.fixme(true, 'start-up creates its SQLite connection again, which the native side still holds');
     await phone.launch();
     await saveUnder(page, 'Gate 3');
     const reload = phone.calls().length;
@@ -25,7 +24,6 @@ test.describe('iOS reloads only the web view', () => {
     page,
     phone,
   }) => {
-    test.fixme(true, 'the reloaded page asks for a scan while the plugin still runs the old one, and iOS refuses it');
     phone.native.faults.iosSemantics();
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
@@ -37,7 +35,6 @@ test.describe('iOS reloads only the web view', () => {
 
   for (const where of ['live view', 'report form'] as const) {
     test(`killed on the ${where}: the link of the old page is closed or taken over, never left dangling`, async ({ page, phone }) => {
-      test.fixme(where === 'report form', 'a reloaded report form knows nothing of the link the plugin still holds');
       phone.ble.unit(UNIT)!.live = false;
       await phone.launch();
       await saveUnder(page, 'Gate 3');

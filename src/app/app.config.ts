@@ -28,6 +28,8 @@ export const appConfig: ApplicationConfig = {
           inject(DOCUMENT_STORE),
           translateLanguageSwitch(inject(TranslateService)),
           inject(APP_PLATFORM).ready(),
+          undefined,
+          inject(APP_PLATFORM),
         ),
     },
   ],

@@ -17,8 +17,29 @@ export class AppPlugin implements NativePlugin {
     getAppLanguage: 'promise',
   };
   minimised = false;
+  /**
+   * The app runs in the foreground. iOS prewarms an app in the background (before the phone's
+   * first unlock, say): UIApplication.applicationState is then not active, and getState says so.
+   */
+  private foreground = true;
 
   constructor(private readonly host: NativeHost & { evalInPage(script: string): Promise<void> }) {}
+
+  /** The next launches happen in the background until the user opens the app. */
+  launchInBackground(): void {
+    this.foreground = false;
+  }
+
+  /**
+   * The user opens the app: AppPlugin.swift reports willEnterForeground as "resume" and
+   * didBecomeActive as "appStateChange" with isActive true (the Android plugin likewise on resume).
+   */
+  comeToForeground(): void {
+    if (this.foreground) return;
+    this.foreground = true;
+    this.host.notifyListeners(this.name, 'resume', null);
+    this.host.notifyListeners(this.name, 'appStateChange', { isActive: true });
+  }
 
   handle(method: string, _call: NativeCall): unknown {
     switch (method) {
@@ -28,7 +49,7 @@ export class AppPlugin implements NativePlugin {
       case 'getInfo':
         return { name: 'Loopsight', id: 'com.tolvane.loopsight', build: '1', version: '0.1.0' };
       case 'getState':
-        return { isActive: !this.minimised };
+        return { isActive: this.foreground && !this.minimised };
       case 'getLaunchUrl':
         return {};
       case 'getAppLanguage':

@@ -249,6 +249,18 @@ export class BluetoothLePlugin implements NativePlugin {
     this.deliver(id, { characteristicUuid, bytes });
   }
 
+  /** The unit sends a burst of records on one characteristic, faster than one by one. */
+  notifyEach(id: string, characteristicUuid: string, records: readonly Uint8Array[]): void {
+    const characteristic = characteristicUuid.toLowerCase();
+    const service = [...(this.links.get(id)?.notifying ?? [])].find((key) => key.endsWith(`|${characteristic}`));
+    if (service)
+      this.host.notifyListenersEach(
+        this.name,
+        `notification|${id}|${service}`,
+        records.map((bytes) => ({ value: hex(bytes) })),
+      );
+  }
+
   /** The characteristics of a unit that notify now, as "<service>|<characteristic>". */
   notifying(id: string): string[] {
     return [...(this.links.get(id)?.notifying ?? [])];

@@ -77,9 +77,17 @@ export class FakeNative {
       this.platform === 'android'
         ? `window.androidBridge = { postMessage: (json) => window.__fakeNativeMessage(json) };`
         : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__fakeNativeMessage(JSON.parse(JSON.stringify(data))) } } };`;
+    // The web view's user agent names the phone's system, as Android's WebView writes it (its
+    // default user agent, WebSettings.getDefaultUserAgent: "Linux; Android <release>; <model>
+    // Build/<id>; wv"). The Android release follows the API level the BLE plugin runs on.
+    const userAgent =
+      this.platform === 'android'
+        ? `Mozilla/5.0 (Linux; Android ${androidRelease(this.plugin<NativePlugin & { androidSdk: number }>('BluetoothLe').androidSdk)}; Pixel 6a Build/AP4A.250105.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.200 Mobile Safari/537.36`
+        : undefined;
     await page.addInitScript(
       [
         `window.__fakeNativePageStarted();`,
+        userAgent ? `Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ${JSON.stringify(userAgent)} });` : '',
         door,
         `window.WEBVIEW_SERVER_URL = location.origin;`,
         `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {}, PluginHeaders: ${JSON.stringify(headers)} };`,
@@ -92,6 +100,15 @@ export class FakeNative {
     const ids = this.listeners.get(`${pluginId}|${eventName}`);
     this.log(`${pluginId} event ${eventName}${ids?.size ? '' : ' (no listener)'}`);
     for (const callbackId of ids ?? []) this.reply({ callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
+  }
+
+  notifyListenersEach(pluginId: string, eventName: string, data: readonly unknown[]): void {
+    const ids = this.listeners.get(`${pluginId}|${eventName}`);
+    this.log(`${pluginId} event ${eventName} x${data.length}${ids?.size ? '' : ' (no listener)'}`);
+    const results = [...(ids ?? [])].flatMap((callbackId) =>
+      data.map((item) => ({ callbackId, pluginId, methodName: 'addListener', success: true, data: item, save: true })),
+    );
+    void this.page?.evaluate((all) => all.forEach((r) => window.Capacitor?.fromNative?.(r as never)), results).catch(() => undefined);
   }
 
   hasListeners(pluginId: string, eventName: string): boolean {
@@ -192,6 +209,22 @@ export class FakeNative {
   private reply(result: Record<string, unknown>): void {
     void this.page?.evaluate((r) => window.Capacitor?.fromNative?.(r as never), result).catch(() => undefined);
   }
+}
+
+/** Android's release name of an API level, as the user agent gives it (Build.VERSION.RELEASE). */
+function androidRelease(sdk: number): string {
+  const releases: Record<number, string> = {
+    24: '7.0',
+    25: '7.1.1',
+    26: '8.0.0',
+    27: '8.1.0',
+    28: '9',
+    29: '10',
+    30: '11',
+    31: '12',
+    32: '12',
+  };
+  return releases[sdk] ?? String(sdk - 20);
 }
 
 /** A long text (a file's Base64) is logged by its head and length. */

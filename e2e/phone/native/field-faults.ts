@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { AppPlugin } from './app-plugin';
 import type { BluetoothLePlugin, ConnectFailureKind, NotificationFaultKind } from './bluetooth-le-plugin';
 import type { PhonePlatform } from './fake-native';
 import type { FilesystemPlugin } from './filesystem-plugin';
@@ -130,19 +131,22 @@ export class FieldFaults {
   }
 
   /**
-   * The next launch happens before the phone's first unlock since boot (iOS prewarming):
-   * Preferences read empty and what is written then replaces the stored settings at the unlock
-   * (PreferencesPlugin.lockUntilFirstUnlock). `firstUnlock` is the user unlocking the phone.
+   * The next launch happens before the phone's first unlock since boot (iOS prewarming): the app
+   * is launched in the background (AppPlugin.launchInBackground), Preferences read empty and what
+   * is written then replaces the stored settings at the unlock (PreferencesPlugin
+   * .lockUntilFirstUnlock). `firstUnlock` is the user unlocking the phone and opening the app.
    */
   preferencesLockedUntilFirstUnlock(): void {
     this.only('ios', 'preferencesLockedUntilFirstUnlock');
     this.preferences.lockUntilFirstUnlock();
+    this.app.launchInBackground();
     this.on('preferencesLockedUntilFirstUnlock');
   }
 
   firstUnlock(): void {
     this.on('firstUnlock');
     this.preferences.firstUnlock();
+    this.app.comeToForeground();
   }
 
   /**
@@ -173,6 +177,10 @@ export class FieldFaults {
 
   private get ble(): BluetoothLePlugin {
     return this.host.plugin<BluetoothLePlugin>('BluetoothLe');
+  }
+
+  private get app(): AppPlugin {
+    return this.host.plugin<AppPlugin>('App');
   }
 
   private get preferences(): PreferencesPlugin {

@@ -68,6 +68,8 @@ export class FilesystemPlugin implements NativePlugin {
    */
   bridgeLimitChars?: number;
   private interruption?: Interruption;
+  /** How long the phone's storage takes for each write or append (a cheap phone's flash); none by default. */
+  writeDelayMs = 0;
 
   constructor(private readonly platform: PhonePlatform) {}
 
@@ -112,6 +114,8 @@ export class FilesystemPlugin implements NativePlugin {
     switch (method) {
       case 'writeFile':
       case 'appendFile':
+        if (this.writeDelayMs > 0)
+          return new Promise((resolve) => setTimeout(resolve, this.writeDelayMs)).then(() => this.write(method, path, options));
         return this.write(method, path, options);
       case 'readFile': {
         const entry = this.existingFile(method, path);

@@ -19,6 +19,8 @@ export class NativeRejection extends Error {
 /** The native side a plugin can talk back through: its listeners and the clock of the page. */
 export interface NativeHost {
   notifyListeners(pluginId: string, eventName: string, data: unknown): void;
+  /** One event after another, handed to the page at once (a burst a test sends). */
+  notifyListenersEach(pluginId: string, eventName: string, data: readonly unknown[]): void;
   hasListeners(pluginId: string, eventName: string): boolean;
   log(line: string): void;
 }

@@ -19,6 +19,7 @@ export class SqlitePlugin implements NativePlugin {
     query: 'promise',
     isDBOpen: 'promise',
     isDBExists: 'promise',
+    isDatabase: 'promise',
     checkConnectionsConsistency: 'promise',
     echo: 'promise',
   };
@@ -60,6 +61,8 @@ export class SqlitePlugin implements NativePlugin {
       case 'isDBOpen':
         return { result: this.connections.get(name)?.open ?? false };
       case 'isDBExists':
+      // isDatabase asks for the file by name alone, without a connection (UtilsFile.isFileExists).
+      case 'isDatabase':
         return { result: this.databases.has(database) };
       case 'checkConnectionsConsistency':
         return { result: this.checkConsistency((options['dbNames'] as string[]) ?? [], (options['openModes'] as string[]) ?? []) };

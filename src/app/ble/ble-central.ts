@@ -19,14 +19,38 @@ export interface ConnectedUnit {
 }
 
 /**
+ * Whether a scan needs the phone's Location switched on, asked before scanning: Android 11 and
+ * older find no unit with it off. `off-maybe-needed`: it is off on an Android whose version the app
+ * cannot tell, so a scan that finds nothing may be blind for that reason.
+ */
+export type ScanLocation = 'not-needed' | 'off-needed' | 'off-maybe-needed';
+
+/**
  * The Bluetooth LE central the app needs. Streams are cold: subscribing starts the operation,
  * unsubscribing ends it.
  */
 export interface BleCentral {
-  /** Completes when Bluetooth is on, fails when it is off. */
+  /**
+   * Completes when Bluetooth is on, fails when it is off; fails with a `BluetoothUnavailable` of
+   * reason "permission-refused" when the user refused the permission for good.
+   */
   isEnabled(): Promise<void>;
-  /** Asks the system to switch Bluetooth on; fails when refused or impossible. */
+  /**
+   * Asks the system to switch Bluetooth on; fails when refused or impossible, with a
+   * `BluetoothUnavailable` of reason "enable-unavailable" where apps cannot ask at all.
+   */
   enable(): Promise<void>;
+  /** Whether Location stands in the way of a scan on this phone. */
+  scanLocation(): Promise<ScanLocation>;
+  /** Opens the phone's Location settings (Android). */
+  openLocationSettings(): Promise<void>;
+  /** Opens the app's page of the phone's settings, where its permissions are allowed. */
+  openAppSettings(): Promise<void>;
+  /**
+   * Bluetooth switched on (true) or off (false), as the phone reports it from now on; a report may
+   * repeat the state before. Never fails; ends with nothing.
+   */
+  adapterState(): Observable<boolean>;
   /**
    * Every advertisement, repeats included, no service filter. Ends in a `ScanStartError` when the
    * scan could not start, in any other error when a running scan fails. Unsubscribing stops it.
@@ -35,9 +59,10 @@ export interface BleCentral {
   /** Completes when the scan has stopped; no result arrives after that. */
   stopScan(): Promise<void>;
   /**
-   * One event per established connection; one failure when the attempt fails or the link is lost,
-   * after which the stream ends. Unsubscribing gives the link up (a pending attempt or an
-   * established connection alike).
+   * One event per established connection; one failure when the attempt fails or the link is lost
+   * (Bluetooth switched off included), after which the stream ends. Unsubscribing gives the link
+   * up (a pending attempt or an established connection alike); a stream that failed leaves
+   * closing to the caller.
    */
   connect(id: string): Observable<ConnectedUnit>;
   disconnect(id: string): Promise<void>;

@@ -63,6 +63,21 @@ class FakeClock {
 
 const status = (connection: DiagnosticsConnection) => [connection.connectionState(), connection.userFeedbackMessage()];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The waits before the two retries of a failed connect attempt. */
+const BACKOFF_MS = [500, 1000];
+
+/** The newest connect attempt fails before its link is up, and so do both of its retries. */
+async function failWithRetries(ble: FakeBle, clock: FakeClock): Promise<void> {
+  ble.attempt.error(new Error('Connection failed with status 133 (GATT_ERROR).'));
+  await flush();
+  for (const wait of BACKOFF_MS) {
+    clock.advance(wait);
+    await flush();
+    ble.attempt.error(new Error('Connection failed with status 133 (GATT_ERROR).'));
+    await flush();
+  }
+}
 const unit: UnitIdentity = { id: 'AA:01', name: 'VQ580 Diagnostics' };
 
 function setup(known: Promise<{ id: string; name: string }[]> = Promise.resolve([])) {
@@ -247,10 +262,10 @@ describe('DiagnosticsConnection', () => {
     expect(connection.connectionState()).toBe(ConnectionState.Full);
   });
 
-  it('a failed attempt is treated like a lost link', () => {
-    const { ble, connection } = setup();
+  it('a failed attempt whose retries fail too is treated like a lost link', async () => {
+    const { ble, clock, connection } = setup();
     connection.initialise({ ...unit });
-    ble.attempt.error(new Error('refused'));
+    await failWithRetries(ble, clock);
     expect(connection.connectionState()).toBe(ConnectionState.Error);
     expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
   });
@@ -307,7 +322,7 @@ describe('DiagnosticsConnection', () => {
   });
 
   it("the detector as of the link: live while it is up, as it was at a loss, the new link's after a reconnect", async () => {
-    const { ble, connection } = await connected(Promise.resolve([{ id: unit.id, name: 'Gate 3' }]));
+    const { ble, clock, connection } = await connected(Promise.resolve([{ id: unit.id, name: 'Gate 3' }]));
     const frequency = () => connection.detectorAsOfLink()?.channels[0]?.frequency;
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
@@ -319,7 +334,7 @@ describe('DiagnosticsConnection', () => {
     expect(connection.detectorAsOfLink()?.switches.frequencyLevel).toBe('HIGH');
     connection.reconnectPeripheral();
     // A failed attempt leaves the detector of the last link that was up.
-    ble.attempt.error(new Error('refused'));
+    await failWithRetries(ble, clock);
     expect(frequency()).toBe('41.000');
     connection.reconnectPeripheral();
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
@@ -372,7 +387,9 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
 
   const cases: [string, Step[], Outcome][] = [
     ['connect, lookup', ['connect1', 'lookup1'], { state: Partial, message: WAITING, started: 10, disconnects: 0 }],
-    ['link error before any connect event', ['error1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 0 }],
+    // A link error before the connect event fails the attempt: it and its two retries, each retry
+    // after closing what the failed attempt left.
+    ['link error before any connect event', ['error1'], { state: Error_, message: DISCONNECTED, started: 0, disconnects: 2 }],
     [
       'connect, lookup, link error',
       ['connect1', 'lookup1', 'error1'],
@@ -406,7 +423,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     [
       'a failed attempt, reconnect, connect, lookup',
       ['error1', 'reconnect', 'connect2', 'lookup2'],
-      { state: Partial, message: WAITING, started: 10, disconnects: 0 },
+      { state: Partial, message: WAITING, started: 10, disconnects: 2 },
     ],
     [
       'connect, leave, lookup: the link is closed',
@@ -443,19 +460,25 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     connection.initialise({ ...unit });
     let lookupsStarted = 0;
     const lookupIndex: Partial<Record<'1' | '2', number>> = {};
+    /** The newest call of connect of each press (the opening, the reconnect button). */
+    const press: Subscriber<ConnectedUnit>[] = [ble.attempt];
+    const connectedPress = new Set<number>();
     for (const step of steps) {
       const attempt = step.endsWith('2') ? 1 : 0;
       if (step.startsWith('connect')) {
-        ble.attempts[attempt].next({ id: unit.id, name: 'VQ580 Diagnostics' });
+        connectedPress.add(attempt);
+        press[attempt].next({ id: unit.id, name: 'VQ580 Diagnostics' });
         // A dropped connect event starts no lookup.
         if (connection.connectionState() === Working) lookupIndex[step.slice(-1) as '1' | '2'] = lookupsStarted++;
       } else if (step.startsWith('lookup')) {
         const index = lookupIndex[step.slice(-1) as '1' | '2'];
         if (index !== undefined) lookups.complete(index);
       } else if (step.startsWith('error')) {
-        ble.attempts[attempt].error(new Error('link lost'));
+        if (connectedPress.has(attempt)) press[attempt].error(new Error('link lost'));
+        else await failWithRetries(ble, clock);
       } else if (step === 'reconnect') {
         connection.reconnectPeripheral();
+        press[1] = ble.attempt;
       } else {
         connection.destroy();
       }
@@ -497,7 +520,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
 
   it.each([
     ['a connect event', (s: Subscriber<ConnectedUnit>) => s.next({ id: unit.id, name: 'VQ580 Diagnostics' }), ConnectionState.Partial],
-    ['a failure', (s: Subscriber<ConnectedUnit>) => s.error(new Error('refused')), ConnectionState.Error],
+    ['a failure, every attempt', (s: Subscriber<ConnectedUnit>) => s.error(new Error('refused')), ConnectionState.Error],
   ])('an adapter that delivers %s while connect is being subscribed does not break the page', async (_name, deliver, state) => {
     const ble = new FakeBle();
     ble.connect = () => new Observable<ConnectedUnit>((subscriber) => deliver(subscriber));
@@ -509,6 +532,138 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     });
     expect(() => connection.initialise({ ...unit })).not.toThrow();
     await flush();
+    for (const wait of BACKOFF_MS) {
+      clock.advance(wait);
+      await flush();
+    }
     expect(connection.connectionState()).toBe(state);
+  });
+});
+
+/** One step of a connect run: the newest call of connect fails, or connects, or time passes. */
+type RetryStep = 'fail' | 'connect' | 'lose' | { wait: number } | 'leave' | 'reconnect';
+
+interface RetryOutcome {
+  /** The (state, message) pairs the page showed, each change once. */
+  shown: [ConnectionState | undefined, string | null][];
+  attempts: number;
+  disconnects: number;
+}
+
+describe('DiagnosticsConnection retries of a failed connect attempt', () => {
+  const Working = ConnectionState.Working;
+  const Partial = ConnectionState.Partial;
+  const Error_ = ConnectionState.Error;
+  const CONNECTING = 'DIAGNOSTICS.STATE.CONNECTING';
+  const WAITING = 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR';
+  const DISCONNECTED = 'DIAGNOSTICS.STATE.DISCONNECTED';
+
+  const cases: [string, RetryStep[], RetryOutcome][] = [
+    [
+      'fails once: closed, retried after 500 ms, connected; the page stays connecting meanwhile',
+      ['fail', { wait: 499 }, { wait: 1 }, 'connect'],
+      {
+        shown: [
+          [Working, CONNECTING],
+          [Partial, WAITING],
+        ],
+        attempts: 2,
+        disconnects: 1,
+      },
+    ],
+    [
+      'fails twice: the second retry waits 1000 ms',
+      ['fail', { wait: 500 }, 'fail', { wait: 999 }, { wait: 1 }, 'connect'],
+      {
+        shown: [
+          [Working, CONNECTING],
+          [Partial, WAITING],
+        ],
+        attempts: 3,
+        disconnects: 2,
+      },
+    ],
+    [
+      'fails three times: the connection error, after two retries',
+      ['fail', { wait: 500 }, 'fail', { wait: 1000 }, 'fail', { wait: 5000 }],
+      {
+        shown: [
+          [Working, CONNECTING],
+          [Error_, DISCONNECTED],
+        ],
+        attempts: 3,
+        disconnects: 2,
+      },
+    ],
+    [
+      'a link lost after it was up is not retried',
+      ['connect', 'lose', { wait: 5000 }],
+      {
+        shown: [
+          [Working, CONNECTING],
+          [Partial, WAITING],
+          [Error_, DISCONNECTED],
+        ],
+        attempts: 1,
+        disconnects: 0,
+      },
+    ],
+    [
+      'a retry that connects and then loses its link is not retried again',
+      ['fail', { wait: 500 }, 'connect', 'lose', { wait: 5000 }],
+      {
+        shown: [
+          [Working, CONNECTING],
+          [Partial, WAITING],
+          [Error_, DISCONNECTED],
+        ],
+        attempts: 2,
+        disconnects: 1,
+      },
+    ],
+    [
+      'left while waiting for a retry: no further attempt',
+      ['fail', 'leave', { wait: 5000 }],
+      { shown: [[Working, CONNECTING]], attempts: 1, disconnects: 1 },
+    ],
+    [
+      'the reconnect button after the error brings retries of its own',
+      ['fail', { wait: 500 }, 'fail', { wait: 1000 }, 'fail', 'reconnect', 'fail', { wait: 500 }, 'connect'],
+      {
+        shown: [
+          [Working, CONNECTING],
+          [Error_, DISCONNECTED],
+          [Working, CONNECTING],
+          [Partial, WAITING],
+        ],
+        attempts: 5,
+        disconnects: 3,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, steps, expected) => {
+    const ble = new FakeBle();
+    const clock = new FakeClock();
+    const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], schedule: clock.schedule });
+    const shown: RetryOutcome['shown'] = [];
+    const look = () => {
+      const now: [ConnectionState | undefined, string | null] = [connection.connectionState(), connection.userFeedbackMessage()];
+      if (JSON.stringify(shown.at(-1)) !== JSON.stringify(now)) shown.push(now);
+    };
+    connection.initialise({ ...unit });
+    look();
+    for (const step of steps) {
+      if (step === 'fail') ble.attempt.error(new Error('Connection failed with status 133 (GATT_ERROR).'));
+      else if (step === 'connect') ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+      else if (step === 'lose') ble.attempt.error(new Error(`${unit.id} disconnected`));
+      else if (step === 'leave') connection.destroy();
+      else if (step === 'reconnect') connection.reconnectPeripheral();
+      else clock.advance(step.wait);
+      await flush();
+      look();
+    }
+    expect({ shown, attempts: ble.attempts.length, disconnects: ble.disconnects.length }).toEqual(expected);
+    if (steps.includes('leave')) expect(clock.pending).toBe(0);
   });
 });

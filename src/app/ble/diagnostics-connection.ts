@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from './ble-central';
 import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
+import { connectWithRetries } from './connect-retry-policy';
 import { ConnectionState } from './connection-state';
 import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
 import { DetectorState, EMPTY_DETECTOR } from './detector-state';
@@ -14,6 +15,12 @@ import { UnitIdentity } from './unit-identity';
 export interface ConnectionAttempt {
   subscription?: Subscription;
   failed: boolean;
+}
+
+/** One press of connect (the page's opening or the reconnect button), with its retries. */
+interface ConnectionRun {
+  /** Retries wait; leaving the page cancels the wait. */
+  cancelWait?: () => void;
 }
 
 /** Schedules a callback once; the result cancels it. */
@@ -59,6 +66,8 @@ export class DiagnosticsConnection {
   private readonly readiness: DataReadinessTracker = newReadinessTracker();
   /** The newest connection attempt; an older one's events are dropped. */
   private attempt?: ConnectionAttempt;
+  /** The newest run of attempts; an older one makes no further attempt. */
+  private run?: ConnectionRun;
   private notifications = new Subscription();
   private cancelMonitor?: () => void;
   private destroyed = false;
@@ -98,6 +107,7 @@ export class DiagnosticsConnection {
     const linkUp = state === ConnectionState.Full || state === ConnectionState.Partial || (state === ConnectionState.Error && this.linkUp);
     this.destroyed = true;
     this.cancelMonitor?.();
+    this.run?.cancelWait?.();
     this.notifications.unsubscribe();
     if (linkUp) {
       this.attempt?.subscription?.unsubscribe();
@@ -108,25 +118,63 @@ export class DiagnosticsConnection {
     }
   }
 
+  /**
+   * A connection attempt, retried twice when it fails before the link is up (the phone's GATT
+   * client often fails a first attempt and makes the next): the page stays connecting throughout
+   * and shows the error only once the retries are used up. A link lost after it was up is not
+   * retried.
+   */
   private connectPeripheral(): void {
     const peripheral = this.peripheral();
     if (!peripheral || this.destroyed) return;
     this.setConnectionStatus(ConnectionState.Working, 'DIAGNOSTICS.STATE.CONNECTING');
     this.attempt?.subscription?.unsubscribe();
-    // The attempt exists before the subscription, so an adapter may deliver its events at once.
-    const attempt: ConnectionAttempt = { failed: false };
-    this.attempt = attempt;
-    const subscription = this.deps.ble.connect(peripheral.id).subscribe({
-      next: (unit) => this.peripheralConnectedHandler(unit, attempt),
-      error: () => {
-        if (attempt !== this.attempt || attempt.failed) return;
-        attempt.failed = true;
-        this.linkUp = false;
-        this.whenAlive(() => this.peripheralDisconnectedHandler());
-      },
+    this.run?.cancelWait?.();
+    const run: ConnectionRun = {};
+    this.run = run;
+    const wanted = () => !this.destroyed && this.run === run;
+    connectWithRetries({
+      attempt: () => this.attemptConnection(peripheral.id),
+      disconnect: () => this.deps.ble.disconnect(peripheral.id),
+      wait: (milliseconds) => new Promise<void>((resolve) => (run.cancelWait = this.deps.schedule(resolve, milliseconds))),
+      wanted,
+    }).catch(() => {
+      if (!wanted()) return;
+      this.linkUp = false;
+      this.peripheralDisconnectedHandler();
     });
-    if (attempt.failed) subscription.unsubscribe();
-    else attempt.subscription = subscription;
+  }
+
+  /**
+   * One call of connect: completes with its first connect event, fails when it fails before one.
+   * A failure after the event is a lost link, told at once.
+   */
+  private attemptConnection(id: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      // The attempt exists before the subscription, so an adapter may deliver its events at once.
+      const attempt: ConnectionAttempt = { failed: false };
+      this.attempt = attempt;
+      let connected = false;
+      const subscription = this.deps.ble.connect(id).subscribe({
+        next: (unit) => {
+          connected = true;
+          resolve();
+          this.peripheralConnectedHandler(unit, attempt);
+        },
+        error: (error: unknown) => {
+          if (attempt !== this.attempt || attempt.failed) return;
+          attempt.failed = true;
+          if (!connected) {
+            reject(error);
+            return;
+          }
+          this.linkUp = false;
+          this.whenAlive(() => this.peripheralDisconnectedHandler());
+        },
+      });
+      if (attempt.failed) subscription.unsubscribe();
+      else attempt.subscription = subscription;
+    });
   }
 
   /**

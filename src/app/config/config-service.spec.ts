@@ -1,6 +1,6 @@
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { PouchDatabase, PouchDocumentStore } from '../platform/documents/pouch-document-store';
 import type { DocumentStore } from '../platform/documents/document-store';
@@ -30,6 +30,80 @@ function create(settings = new MemorySettingsStore(), documents = memoryDocument
 }
 
 const device = (id: string, name: string): KnownDevice => ({ id, name, rssi: null, saved: true, lastSeen: null });
+
+/** An app the test launches in the background and brings to the foreground. */
+class TestForeground {
+  active: boolean;
+  private readonly listeners: (() => void)[] = [];
+  constructor(active: boolean) {
+    this.active = active;
+  }
+  isActive(): Promise<boolean> {
+    return Promise.resolve(this.active);
+  }
+  onForeground(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  open(): void {
+    this.active = true;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** A document store that tells whether a database was ever created, as SQLite on a phone does. */
+function documentsThatRanBefore(ranBefore: boolean): DocumentStore {
+  const documents = memoryDocuments();
+  return { open: (name) => documents.open(name), exists: () => Promise.resolve(ranBefore) };
+}
+
+describe('ConfigService start-up launched before the first unlock (settings read empty)', () => {
+  const TECHNICIAN = { uiLanguage: '"de"', techName: '"Ada Brandt"', includeCommentBlock: 'true' };
+
+  it.each([
+    // ran before, launched in the foreground, keys written at the launch
+    { ranBefore: true, foreground: false, written: 0 },
+    { ranBefore: true, foreground: true, written: 12 },
+    { ranBefore: false, foreground: false, written: 12 },
+    { ranBefore: false, foreground: true, written: 12 },
+  ])('ran before: $ranBefore, in the foreground: $foreground: $written keys written', async ({ ranBefore, foreground, written }) => {
+    const settings = new MemorySettingsStore();
+    const config = new ConfigService(
+      settings,
+      documentsThatRanBefore(ranBefore),
+      { use: () => undefined, deviceLanguage: () => 'en' },
+      Promise.resolve(),
+      undefined,
+      new TestForeground(foreground),
+    );
+    await config.initialised;
+    expect(settings.entries.size).toBe(written);
+  });
+
+  it('once opened after the unlock: reads the stored settings, writes only what is missing, applies the stored language', async () => {
+    const settings = new MemorySettingsStore();
+    const locked = { keys: (): Promise<string[]> => Promise.resolve([]) };
+    const store = Object.assign(Object.create(settings) as MemorySettingsStore, locked);
+    const foreground = new TestForeground(false);
+    const used: string[] = [];
+    const config = new ConfigService(
+      store,
+      documentsThatRanBefore(true),
+      { use: (code) => used.push(code), deviceLanguage: () => 'en' },
+      Promise.resolve(),
+      undefined,
+      foreground,
+    );
+    await config.initialised;
+    expect(settings.entries.size).toBe(0);
+    // Unlocked: the store reads what the technician set up.
+    Object.entries(TECHNICIAN).forEach(([key, value]) => settings.entries.set(key, value));
+    store.keys = () => settings.keys();
+    foreground.open();
+    await vi.waitFor(() => expect(used).toEqual(['de']));
+    expect(Object.fromEntries([...settings.entries].filter(([key]) => key in TECHNICIAN))).toEqual(TECHNICIAN);
+    expect(settings.entries.size).toBe(12);
+  });
+});
 
 describe('ConfigService start-up', () => {
   it('writes exactly the twelve defaults on a first start, and no image keys', async () => {

@@ -1,12 +1,17 @@
 import type { DocumentStore } from '../platform/documents/document-store';
 import type { SettingsStore } from '../platform/settings/settings-store';
 import { CriticalSection, knownUnitsSection } from './critical-section';
+import { effectiveSetting } from './effective-settings';
 import { InterfaceLanguage } from './interface-language';
-import { KnownDevice, StoredKnownDevice } from './known-device';
+import { KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 import { KnownUnitsRepository } from './known-units-repository';
 import { LanguageSwitch } from './language-switch';
+import { AppForeground } from './settings-start-up';
 import { StoredSettings } from './stored-settings';
 import { SettingValue, UserSettings } from './user-settings';
+
+/** An app that only ever runs in the foreground (the browser). */
+const ALWAYS_IN_FOREGROUND: AppForeground = { isActive: () => Promise.resolve(true), onForeground: () => undefined };
 
 /**
  * The user settings and the known diagnostics units: the one place where what outlives a run is
@@ -33,14 +38,17 @@ export class ConfigService {
     platformReady: Promise<void>,
     /** Makes each save's name check and write one step, across tabs where the platform allows. */
     exclusive: CriticalSection = knownUnitsSection(),
+    private readonly foreground: AppForeground = ALWAYS_IN_FOREGROUND,
   ) {
     this.settings = new StoredSettings(settings);
     this.knownUnits = new KnownUnitsRepository(documents, exclusive);
     this.language = new InterfaceLanguage(language);
     this.languageApplied = this.language.applied;
     this.initialised = platformReady.then(async () => {
+      // Asked before this start opens the database, which creates it: whether the app ran before.
+      const ranBefore = documents.exists ? await documents.exists(KNOWN_DEVICES_DATABASE).catch(() => true) : false;
       this.initialiseDatabase();
-      await this.initialiseConfig().catch(() => undefined);
+      await this.initialiseConfig(ranBefore).catch(() => undefined);
     });
   }
 
@@ -82,7 +90,29 @@ export class ConfigService {
     this.knownUnits.open();
   }
 
-  private initialiseConfig(): Promise<void> {
-    return this.settings.writeDefaults();
+  /**
+   * Writes the defaults, unless the settings cannot be read yet (iOS launched the app before the
+   * phone's first unlock): then it waits for the app to come to the foreground, by when the phone
+   * is unlocked, reads again and applies the language the store holds.
+   */
+  private async initialiseConfig(ranBefore: boolean): Promise<void> {
+    const inForeground = await this.foreground.isActive().catch(() => true);
+    const reading = await this.settings.writeDefaults({ ranBefore: () => Promise.resolve(ranBefore), inForeground: () => inForeground });
+    if (reading !== 'not-readable-yet') return;
+    let waiting = true;
+    this.foreground.onForeground(() => {
+      if (!waiting) return;
+      waiting = false;
+      void this.settings
+        .writeDefaults({ ranBefore: () => Promise.resolve(ranBefore), inForeground: () => true })
+        .then(async (again) => {
+          if (again === 'not-readable-yet') {
+            waiting = true;
+            return;
+          }
+          this.changeLanguage(effectiveSetting('uiLanguage', await this.getUserSetting('uiLanguage')));
+        })
+        .catch(() => (waiting = true));
+    });
   }
 }

@@ -32,6 +32,14 @@ export interface StartUpEvidence {
   inForeground(): boolean;
 }
 
+/** Where the app stands on the phone, as start-up needs to know it. */
+export interface AppForeground {
+  /** The app is active in the foreground now. */
+  isActive(): Promise<boolean>;
+  /** Calls back each time the app comes to the foreground. */
+  onForeground(listener: () => void): void;
+}
+
 export function judgeSettingsRead(stored: UserSettings, ranBefore: boolean, inForeground: boolean): SettingsReading {
   if (Object.keys(stored).length > 0) return 'readable';
   if (!ranBefore) return 'first-start';

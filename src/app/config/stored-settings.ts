@@ -1,5 +1,6 @@
 import { SettingsStore } from '../platform/settings/settings-store';
-import { DEFAULT_SETTINGS, FIXED_SETTINGS, SettingValue, UserSettings } from './user-settings';
+import { initialiseSettings, SettingsReading, StartUpEvidence } from './settings-start-up';
+import { SettingValue, UserSettings } from './user-settings';
 
 /**
  * The user settings as the key-value store keeps them: each value JSON-encoded, so that text stays
@@ -12,20 +13,23 @@ export class StoredSettings {
   constructor(private readonly store: SettingsStore) {}
 
   /**
-   * Writes the fixed image paths and the default of every setting not yet stored. A stored value
-   * is left as it is (a key that the store lists but cannot read included), and so is a key that
-   * a screen writes while start-up runs: start-up never reverts the user's change.
+   * Writes the fixed image paths and the default of every setting not yet stored, unless the
+   * store reads empty where it cannot be read yet (see `initialiseSettings`); completes with what
+   * the reading meant. A stored value is left as it is (a key that the store lists but cannot
+   * read included), and so is a key that a screen writes while start-up runs: start-up never
+   * reverts the user's change.
    */
-  async writeDefaults(): Promise<void> {
+  async writeDefaults(evidence: StartUpEvidence): Promise<SettingsReading> {
     const touched = new Set<string>();
     this.touchedDuringStartUp = touched;
     try {
-      const stored = await this.readAll();
-      const writes: Promise<unknown>[] = FIXED_SETTINGS.map(([key, path]) => this.write(key, path));
-      for (const [key, fallback] of DEFAULT_SETTINGS) {
-        if (!(key in stored) && !touched.has(key)) writes.push(this.write(key, fallback));
-      }
-      await Promise.allSettled(writes);
+      return await initialiseSettings(
+        {
+          getAllUserSettings: () => this.readAll(),
+          saveUserSetting: (key, value) => (touched.has(key) ? Promise.resolve(value) : this.write(key, value)),
+        },
+        evidence,
+      );
     } finally {
       if (this.touchedDuringStartUp === touched) this.touchedDuringStartUp = undefined;
     }

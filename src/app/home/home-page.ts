@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -20,10 +21,18 @@ import { APP_PLATFORM } from '../platform/app/app-platform';
 import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { BLE_CENTRAL, type ScanResult } from '../ble/ble-central';
+import type { ScheduleOnce } from '../ble/platform-call-timeout';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
-import { HomeScanner } from './home-scanner';
+import { HomeScanner, ScannerAction } from './home-scanner';
+import { ScanStartBudget } from './scan-start-budget';
+import { StoredScanStartHistory } from './stored-scan-start-history';
 import { UnitListEntry } from './unit-list-entry';
+
+const schedule: ScheduleOnce = (callback, milliseconds) => {
+  const timer = setTimeout(callback, milliseconds);
+  return () => clearTimeout(timer);
+};
 
 @Component({
   selector: 'app-home',
@@ -41,11 +50,12 @@ import { UnitListEntry } from './unit-list-entry';
     IonFab,
     IonFabButton,
     IonIcon,
+    IonButton,
     UnitCardComponent,
     TranslatePipe,
   ],
 })
-export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
+export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly [HOME_SCREEN] = true as const;
 
   private readonly platform = inject(APP_PLATFORM);
@@ -54,16 +64,23 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(OnDemandAlerts);
   private readonly nav = inject(NavController);
   private readonly notices = inject(NoticePresenter);
+  private readonly ble = inject(BLE_CENTRAL);
   /** The scanner logic; the page shows its signals and its dialogs. */
   private readonly scanner = new HomeScanner({
-    ble: inject(BLE_CENTRAL),
+    ble: this.ble,
     store: this.config,
     ready: () => this.platform.ready(),
     now: () => Date.now(),
     notice: (key) => void this.notices.show(key),
+    schedule,
+    // Only Android drops scan starts; it remembers them across a restart of the app, so does the app.
+    budget: this.platform.isAndroid()
+      ? ScanStartBudget.android(Date.now, new StoredScanStartHistory(globalThis.localStorage))
+      : ScanStartBudget.unlimited(Date.now),
   });
   readonly bleScannerState = this.scanner.bleScannerState;
   protected readonly bleScannerMessage = this.scanner.bleScannerMessage;
+  protected readonly bleScannerAction = this.scanner.bleScannerAction;
   protected readonly bleDeviceList = this.scanner.bleDeviceList;
   /** The date locale of the active language (English in the device's region); cards follow a change of language at once. */
   protected readonly locale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
@@ -81,6 +98,10 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.scanner.viewLeft();
+  }
+
+  ngOnDestroy(): void {
+    this.scanner.dispose();
   }
 
   startBleWatcher(): Promise<void> {
@@ -136,8 +157,16 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     await alert.present();
   }
 
-  protected connectPeripheral(entry: UnitListEntry): void {
-    void this.nav.navigateForward('/diagnostics', { state: { peripheral: entry } });
+  /** The scan stops first: the live view's connect attempt then has the radio to itself. */
+  protected async connectPeripheral(entry: UnitListEntry): Promise<void> {
+    await this.scanner.leaveForConnect();
+    await this.nav.navigateForward('/diagnostics', { state: { peripheral: entry } });
+  }
+
+  /** The status line's offer: the phone's settings page that lifts what stands in the way. */
+  protected takeScannerAction(action: ScannerAction): void {
+    const opened = action === 'open-location-settings' ? this.ble.openLocationSettings() : this.ble.openAppSettings();
+    opened.catch(() => undefined);
   }
 
   private async saveUnder(entry: UnitListEntry, name: string): Promise<void> {

@@ -1,9 +1,12 @@
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
-import type { ScanResult } from '../ble/ble-central';
+import type { ScanLocation, ScanResult } from '../ble/ble-central';
+import { BluetoothUnavailable } from '../ble/bluetooth-unavailable';
+import { PlatformCallTimeout, ScheduleOnce } from '../ble/platform-call-timeout';
 import { ScanStartError } from '../ble/scan-start-error';
-import { HomeScanner, isEmptyName, KnownUnitsStore, ScannerBle } from './home-scanner';
+import { HomeScanner, isEmptyName, KnownUnitsStore, ScannerAction, ScannerBle } from './home-scanner';
+import { ScanStartBudget } from './scan-start-budget';
 import { ScannerState } from './scanner-state';
 import { UnitListEntry } from './unit-list-entry';
 
@@ -19,21 +22,65 @@ class FakeBle implements ScannerBle {
   enabled: () => Promise<void> = () => Promise.resolve();
   enabling: () => Promise<void> = () => Promise.reject(new Error('refused'));
   stopping: () => Promise<void> = () => Promise.resolve();
+  location: ScanLocation = 'not-needed';
   scans = 0;
+  stops = 0;
+  /** Scans subscribed and not yet given up. */
+  running = 0;
   stream = new Subject<ScanResult>();
+  readonly adapter = new Subject<boolean>();
   isEnabled(): Promise<void> {
     return this.enabled();
   }
   enable(): Promise<void> {
     return this.enabling();
   }
+  scanLocation(): Promise<ScanLocation> {
+    return Promise.resolve(this.location);
+  }
+  adapterState(): Observable<boolean> {
+    return this.adapter;
+  }
   scan(): Observable<ScanResult> {
     this.scans++;
-    this.stream = new Subject<ScanResult>();
-    return this.stream;
+    const stream = new Subject<ScanResult>();
+    this.stream = stream;
+    return new Observable<ScanResult>((subscriber) => {
+      this.running++;
+      const subscription = stream.subscribe(subscriber);
+      return () => {
+        this.running--;
+        subscription.unsubscribe();
+      };
+    });
   }
   stopScan(): Promise<void> {
+    this.stops++;
     return this.stopping();
+  }
+}
+
+/** A clock whose scheduled callbacks run only when the test moves it on. */
+class FakeClock {
+  now = 1000;
+  private tasks: { at: number; run: () => void }[] = [];
+  readonly schedule: ScheduleOnce = (run, ms) => {
+    const task = { at: this.now + ms, run };
+    this.tasks.push(task);
+    return () => void (this.tasks = this.tasks.filter((t) => t !== task));
+  };
+  async advance(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      const next = this.tasks.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this.tasks = this.tasks.filter((t) => t !== next);
+      this.now = next.at;
+      next.run();
+      await flush();
+    }
+    this.now = end;
+    await flush();
   }
 }
 
@@ -58,18 +105,22 @@ class FakeStore implements KnownUnitsStore {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const advert = (id: string, rssi = -67): ScanResult => ({ id, name: 'VQ580 Diagnostics', rssi });
 
-function setup() {
+function setup({ android = false } = {}) {
   const ble = new FakeBle();
   const store = new FakeStore();
+  const clock = new FakeClock();
   const notices: string[] = [];
+  const now = () => clock.now;
   const scanner = new HomeScanner({
     ble,
     store,
     ready: () => Promise.resolve(),
-    now: () => 1000,
+    now,
     notice: (key) => notices.push(key),
+    schedule: clock.schedule,
+    budget: android ? new ScanStartBudget(now) : ScanStartBudget.unlimited(now),
   });
-  return { ble, store, scanner, notices };
+  return { ble, store, clock, scanner, notices };
 }
 
 type Scene = ReturnType<typeof setup>;
@@ -324,5 +375,270 @@ describe('HomeScanner', () => {
     store.removing = () => Promise.resolve();
     expect(await scanner.removeStored(scanner.bleDeviceList()![0])).toBe(true);
     expect(scanner.bleDeviceList()).toEqual([]);
+  });
+});
+
+/** Enters home, leaves it for another page and comes back: a visit to Settings. */
+async function visitElsewhere(scanner: HomeScanner, clock: FakeClock, away = 1000): Promise<void> {
+  scanner.viewLeft();
+  await clock.advance(away);
+  await scanner.viewEntered();
+  await flush();
+}
+
+interface FieldOutcome {
+  state: ScannerState;
+  message: string;
+  action?: ScannerAction;
+  /** Scans subscribed in all, and those still running. */
+  scans: number;
+  running: number;
+  stops: number;
+}
+
+const timedOut = (call: string, ms: number) => new PlatformCallTimeout(call, ms);
+
+describe('HomeScanner on phones that misbehave', () => {
+  const WATCHING = 'HOME.BLE_SCANNER_WATCHING';
+  const cases: [string, { android?: boolean }, (scene: Scene & { clock: FakeClock }) => Promise<void>, FieldOutcome][] = [
+    [
+      'Android: three quick visits spend four of five starts; the next leave keeps the scan running and the return makes no start',
+      { android: true },
+      async ({ scanner, clock }) => {
+        await scanner.viewEntered();
+        for (let visit = 0; visit < 6; visit++) await visitElsewhere(scanner, clock);
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 4, running: 1, stops: 3 },
+    ],
+    [
+      'Android: a scan kept behind another page stops after 10 s; the return starts with the start that is left',
+      { android: true },
+      async ({ scanner, clock }) => {
+        await scanner.viewEntered();
+        for (let visit = 0; visit < 3; visit++) await visitElsewhere(scanner, clock);
+        scanner.viewLeft();
+        await clock.advance(10_000);
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 5, running: 1, stops: 4 },
+    ],
+    [
+      'elsewhere every leave stops the scan and every return starts one',
+      {},
+      async ({ scanner, clock }) => {
+        await scanner.viewEntered();
+        for (let visit = 0; visit < 6; visit++) await visitElsewhere(scanner, clock);
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 7, running: 1, stops: 6 },
+    ],
+    [
+      'Android: a refresh with the budget spent stops at once and starts once the oldest start is 31 s old',
+      { android: true },
+      async ({ scanner, clock, ble }) => {
+        await scanner.viewEntered();
+        for (let tap = 0; tap < 5; tap++) await scanner.refreshDeviceList();
+        expect([ble.scans, ble.running, ble.stops]).toEqual([5, 0, 5]);
+        await clock.advance(30_999);
+        expect(ble.scans).toBe(5);
+        await clock.advance(1);
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 6, running: 1, stops: 5 },
+    ],
+    [
+      'a scan that finds no diagnostics unit for 15 s says that none is in range, and keeps scanning',
+      {},
+      async ({ scanner, clock, ble }) => {
+        await scanner.viewEntered();
+        await clock.advance(14_999);
+        expect(scanner.bleScannerMessage()).toBe(WATCHING);
+        ble.stream.next({ id: 'CC', name: 'Other', rssi: -50 });
+        await clock.advance(1);
+      },
+      { state: ScannerState.Scanning, message: 'FIELD.NO_UNITS_IN_RANGE', scans: 1, running: 1, stops: 0 },
+    ],
+    [
+      'a unit found resets the 15 s; one found after "none in range" brings "watching" back',
+      {},
+      async ({ scanner, clock, ble }) => {
+        await scanner.viewEntered();
+        await clock.advance(10_000);
+        ble.stream.next(advert('BB'));
+        await clock.advance(14_999);
+        expect(scanner.bleScannerMessage()).toBe(WATCHING);
+        await clock.advance(1);
+        expect(scanner.bleScannerMessage()).toBe('FIELD.NO_UNITS_IN_RANGE');
+        ble.stream.next(advert('BB'));
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 1, running: 1, stops: 0 },
+    ],
+    [
+      'Location off on an Android that may need it: a scan that finds nothing for 15 s points to Location',
+      { android: true },
+      async ({ scanner, clock, ble }) => {
+        ble.location = 'off-maybe-needed';
+        await scanner.viewEntered();
+        await clock.advance(15_000);
+      },
+      { state: ScannerState.Scanning, message: 'FIELD.LOCATION_NEEDED', action: 'open-location-settings', scans: 1, running: 1, stops: 0 },
+    ],
+    [
+      'Location off on Android 11 or older: no scan, the status says why and offers its settings',
+      { android: true },
+      async ({ scanner, ble }) => {
+        ble.location = 'off-needed';
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Error, message: 'FIELD.LOCATION_NEEDED', action: 'open-location-settings', scans: 0, running: 0, stops: 0 },
+    ],
+    [
+      'the permission refused for good: no request to switch Bluetooth on, the app settings offered',
+      {},
+      async ({ scanner, ble }) => {
+        ble.enabled = () => Promise.reject(new BluetoothUnavailable('permission-refused', new Error('Permission denied.')));
+        ble.enabling = () => Promise.reject(new Error('not to be asked'));
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Error, message: 'FIELD.PERMISSION_REFUSED', action: 'open-app-settings', scans: 0, running: 0, stops: 0 },
+    ],
+    [
+      'refused a second time when asked again: the app settings offered',
+      {},
+      async ({ scanner, ble }) => {
+        ble.enabled = () => Promise.reject(new Error('Permission denied.'));
+        ble.enabling = () => Promise.reject(new BluetoothUnavailable('permission-refused', new Error('Permission denied.')));
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Error, message: 'FIELD.PERMISSION_REFUSED', action: 'open-app-settings', scans: 0, running: 0, stops: 0 },
+    ],
+    [
+      'Bluetooth off where apps cannot switch it on (iOS): Control Centre',
+      {},
+      async ({ scanner, ble }) => {
+        ble.enabled = () => Promise.reject(new Error('Bluetooth is off'));
+        ble.enabling = () => Promise.reject(new BluetoothUnavailable('enable-unavailable'));
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Error, message: 'FIELD.BLUETOOTH_OFF_IOS', scans: 0, running: 0, stops: 0 },
+    ],
+    [
+      'a scan start that did not answer in its time: the search could not start',
+      {},
+      async ({ scanner, ble }) => {
+        await scanner.viewEntered();
+        ble.stream.error(new ScanStartError(timedOut('requestLEScan', 10_000)));
+      },
+      { state: ScannerState.Error, message: 'FIELD.SCAN_NOT_STARTED', scans: 1, running: 0, stops: 0 },
+    ],
+    [
+      'a refresh whose stop does not answer in its time starts the scan all the same',
+      {},
+      async ({ scanner, ble }) => {
+        await scanner.viewEntered();
+        ble.stopping = () => Promise.reject(timedOut('stopLEScan', 2000));
+        await scanner.refreshDeviceList();
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 2, running: 1, stops: 1 },
+    ],
+    [
+      'Connect stops the scan before it goes; leaving for the live view then stops nothing more',
+      { android: true },
+      async ({ scanner }) => {
+        await scanner.viewEntered();
+        await scanner.leaveForConnect();
+        scanner.viewLeft();
+      },
+      { state: ScannerState.Idle, message: 'HOME.BLE_SCANNER_IDLE', scans: 1, running: 0, stops: 1 },
+    ],
+    [
+      'Connect with the budget nearly spent still stops the scan',
+      { android: true },
+      async ({ scanner, clock }) => {
+        await scanner.viewEntered();
+        for (let visit = 0; visit < 3; visit++) await visitElsewhere(scanner, clock);
+        await scanner.leaveForConnect();
+        scanner.viewLeft();
+      },
+      { state: ScannerState.Idle, message: 'HOME.BLE_SCANNER_IDLE', scans: 4, running: 0, stops: 4 },
+    ],
+    [
+      'two refreshes at once: the later one scans, once',
+      {},
+      async ({ scanner }) => {
+        await scanner.viewEntered();
+        await Promise.all([scanner.refreshDeviceList(), scanner.refreshDeviceList()]);
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 2, running: 1, stops: 2 },
+    ],
+    [
+      'Bluetooth switched off on home: "not enabled", the scan given up; back on, it scans by itself',
+      {},
+      async ({ scanner, ble }) => {
+        await scanner.viewEntered();
+        ble.adapter.next(false);
+        await flush();
+        expect([scanner.bleScannerState(), scanner.bleScannerMessage(), ble.running]).toEqual([
+          ScannerState.Error,
+          'HOME.BLE_NOT_ENABLED',
+          0,
+        ]);
+        ble.adapter.next(true);
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 2, running: 1, stops: 0 },
+    ],
+    [
+      "Android's reports of a switch (off: false, false; on: false, true) count once each",
+      {},
+      async ({ scanner, ble }) => {
+        await scanner.viewEntered();
+        for (const on of [false, false, false, true]) {
+          ble.adapter.next(on);
+          await flush();
+        }
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 2, running: 1, stops: 0 },
+    ],
+    [
+      'Bluetooth back on while another page covers home: no scan until home is entered',
+      { android: true },
+      async ({ scanner, clock, ble }) => {
+        await scanner.viewEntered();
+        for (let visit = 0; visit < 3; visit++) await visitElsewhere(scanner, clock);
+        scanner.viewLeft();
+        ble.adapter.next(false);
+        await flush();
+        expect(ble.running).toBe(0);
+        ble.adapter.next(true);
+      },
+      { state: ScannerState.Scanning, message: WATCHING, scans: 4, running: 0, stops: 3 },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, options, act, expected) => {
+    const scene = setup(options);
+    await act(scene);
+    await flush();
+    const { scanner, ble } = scene;
+    expect({
+      state: scanner.bleScannerState(),
+      message: scanner.bleScannerMessage(),
+      action: scanner.bleScannerAction(),
+      scans: ble.scans,
+      running: ble.running,
+      stops: ble.stops,
+    }).toEqual({ action: undefined, ...expected });
+  });
+
+  it('known units first, then the scan: a return with the scan kept lists the store and merges what it finds', async () => {
+    const { scanner, clock, ble, store } = setup({ android: true });
+    await scanner.viewEntered();
+    for (let visit = 0; visit < 3; visit++) await visitElsewhere(scanner, clock);
+    ble.stream.next(advert('BB'));
+    scanner.viewLeft();
+    store.units.push({ id: 'CC', name: 'Gate 4', rssi: null, lastSeen: null, saved: true, _id: 'CC', _rev: '1-c' });
+    await scanner.viewEntered();
+    expect(scanner.bleDeviceList()!.map((entry) => entry.id)).toEqual(['AA', 'CC']);
+    ble.stream.next(advert('BB'));
+    expect(scanner.bleDeviceList()!.map((entry) => entry.id)).toEqual(['AA', 'CC', 'BB']);
+    expect(ble.scans).toBe(4);
   });
 });

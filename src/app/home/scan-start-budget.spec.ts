@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScanStartBudget } from './scan-start-budget';
+import { SCAN_STARTS_KEY, StoredScanStartHistory } from './stored-scan-start-history';
 
 /** A budget on a clock the test moves: starts made at the given times, then read at `at`. */
 function budgetAfter(starts: number[], at: number): ScanStartBudget {
@@ -53,5 +54,48 @@ describe('the scan-start budget (Android: five starts per 30 s, with a second to
     for (; now < 20; now++) budget.record();
     expect(budget.startsLeft()).toBe(Infinity);
     expect(budget.nextStartAt()).toBe(20);
+  });
+
+  it.each([
+    // restarted at (ms) after five starts at 0..4000: starts left, next start allowed at
+    { restartAt: 10_000, left: 0, next: 31_000 },
+    { restartAt: 31_500, left: 1, next: 31_500 },
+    { restartAt: 60_000, left: 5, next: 60_000 },
+  ])('an app restarted at $restartAt ms still knows the starts Android counts: $left left', ({ restartAt, left, next }) => {
+    const storage = new Map<string, string>();
+    const local = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+    };
+    let now = 0;
+    const before = ScanStartBudget.android(() => now, new StoredScanStartHistory(local));
+    for (; now <= 4000; now += 1000) before.record();
+    now = restartAt;
+    const after = ScanStartBudget.android(() => now, new StoredScanStartHistory(local));
+    expect(after.startsLeft()).toBe(left);
+    expect(after.nextStartAt()).toBe(next);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['no JSON', 'not json'],
+    ['no list', '{"starts":[1]}'],
+    ['times from a clock set back since', '[50000, 60000]'],
+  ])('a history that cannot be used (%s) counts as none', (_case, stored) => {
+    const local = { getItem: (key: string) => (key === SCAN_STARTS_KEY ? (stored ?? null) : null), setItem: () => undefined };
+    const budget = ScanStartBudget.android(() => 10_000, new StoredScanStartHistory(local));
+    expect(budget.startsLeft()).toBe(5);
+  });
+
+  it('storage that refuses a write costs only the memory across a restart', () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const budget = ScanStartBudget.android(() => 0, new StoredScanStartHistory(refusing));
+    expect(() => budget.record()).not.toThrow();
+    expect(budget.startsLeft()).toBe(4);
   });
 });

@@ -7,6 +7,8 @@ import { createPhoneDocumentStore } from '../documents/phone-document-store';
 import { DataDirectoryFileExport } from '../export/data-directory-file-export';
 import { CapacitorFileOpener } from '../files/capacitor-file-opener';
 import { CapacitorFileSystem } from '../files/capacitor-file-system';
+import { WriteProgressToast } from '../files/write-progress-toast';
+import { NoticePresenter } from '../../notices/notice-presenter';
 import { CapacitorPhotoLibrary } from '../photos/capacitor-photo-library';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
 import type { PlatformAdapters } from './platform-adapters';
@@ -17,10 +19,13 @@ export const phoneAdapters: PlatformAdapters = {
   ble: () => new CapacitorBleCentral(),
   settingsStore: () => new PreferencesSettingsStore(),
   documentStore: createPhoneDocumentStore,
-  fileSystem: () => new CapacitorFileSystem(),
+  fileSystem: () => new CapacitorFileSystem(undefined, inject(WriteProgressToast)),
   fileOpener: () => new CapacitorFileOpener(),
   loadFileSharer: async () => new (await import('../share/capacitor-file-sharer')).CapacitorFileSharer(),
-  fileExport: (files, opener, sharer) => new DataDirectoryFileExport(files, opener, sharer),
+  fileExport: (files, opener, sharer) => {
+    const notices = inject(NoticePresenter);
+    return new DataDirectoryFileExport(files, opener, sharer, () => void notices.show('FIELD.WRITE_FAILED'));
+  },
   photoLibrary: () => new CapacitorPhotoLibrary(),
   // The web view serves these alike on phones and in the browser: the same adapters in both sets.
   imageCropper: () => inject(ModalImageCropper),

@@ -17,6 +17,10 @@ export interface AppPlatform {
   registerBackButton(priority: number, handler: () => void): void;
   /** Sends the app to the background without ending it. */
   minimise(): Promise<void>;
+  /** The app is active in the foreground (not launched or sent to the background). */
+  isActive(): Promise<boolean>;
+  /** Calls back each time the app comes to the foreground. */
+  onForeground(listener: () => void): void;
 }
 
 export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');

@@ -36,4 +36,14 @@ export class CapacitorAppPlatform implements AppPlatform {
   async minimise(): Promise<void> {
     await App.minimizeApp();
   }
+
+  async isActive(): Promise<boolean> {
+    return (await App.getState()).isActive;
+  }
+
+  onForeground(listener: () => void): void {
+    void App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) listener();
+    });
+  }
 }

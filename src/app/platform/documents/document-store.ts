@@ -20,6 +20,11 @@ export interface DocumentDatabase {
 /** Opens (and creates when missing) a named database. */
 export interface DocumentStore {
   open(name: string): DocumentDatabase;
+  /**
+   * Whether the named database exists, without creating it; readable where its contents are not
+   * yet (before a phone's first unlock). Stores that cannot tell leave it out.
+   */
+  exists?(name: string): Promise<boolean>;
 }
 
 export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore');

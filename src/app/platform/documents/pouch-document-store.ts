@@ -19,7 +19,7 @@ export class PouchDocumentStore implements DocumentStore {
   /** The database may be created asynchronously, so that PouchDB can load after the first screen. */
   constructor(
     private readonly createDatabase: (name: string) => PouchDatabase | Promise<PouchDatabase>,
-    private readonly exists: (name: string) => Promise<boolean> = async () => true,
+    private readonly databaseExists: (name: string) => Promise<boolean> = async () => true,
   ) {}
 
   open(name: string): DocumentDatabase {
@@ -47,6 +47,6 @@ export class PouchDocumentStore implements DocumentStore {
   }
 
   private isPresent(name: string): Promise<boolean> {
-    return this.exists(name).catch(() => true);
+    return this.databaseExists(name).catch(() => true);
   }
 }

@@ -16,7 +16,15 @@ function newRevision(): string {
  * Documents are inserted and removed, never updated, as the known-units store needs.
  */
 export class SqliteDocumentStore implements DocumentStore {
-  constructor(private readonly openSql: (name: string) => Promise<SqlDatabase>) {}
+  constructor(
+    private readonly openSql: (name: string) => Promise<SqlDatabase>,
+    private readonly sqlExists?: (name: string) => Promise<boolean>,
+  ) {}
+
+  exists(name: string): Promise<boolean> {
+    // Without a way to tell, the database counts as there: nothing is then taken for a first start.
+    return this.sqlExists ? this.sqlExists(name) : Promise.resolve(true);
+  }
 
   open(name: string): DocumentDatabase {
     const ready = this.openSql(name).then(async (sql) => {

@@ -71,4 +71,30 @@ describe('DataDirectoryFileExport', () => {
     await expect(exporter.export('a.csv', new Blob(['x']), 'text/csv')).rejects.toBe(failure);
     expect(calls).toEqual(['write a.csv x', 'open file:///data/a.csv text/csv']);
   });
+
+  it('tells the user when the phone does not take the file, opens nothing and fails with the write’s error', async () => {
+    const refused = Object.assign(new Error("'writeFile' failed with: Failed to allocate a 1048592 byte allocation"), {
+      code: 'OS-PLUG-FILE-0013',
+    });
+    const told: string[] = [];
+    const opener: FileOpener = { open: () => Promise.reject(new Error('not to be opened')) };
+    const files = { writeFileFromBlob: () => Promise.reject(refused) };
+    const exporter = new DataDirectoryFileExport(files, opener, { share: () => Promise.reject(new Error('not to be shared')) }, () =>
+      told.push('write failed'),
+    );
+    await expect(exporter.export('a.csv', new Blob(['x']), 'text/csv')).rejects.toBe(refused);
+    expect(told).toEqual(['write failed']);
+  });
+
+  it('says nothing of the write when only the opening fails', async () => {
+    const told: string[] = [];
+    const exporter = new DataDirectoryFileExport(
+      { writeFileFromBlob: async (name) => ({ name, nativeURL: `file:///data/${name}` }) },
+      { open: () => Promise.reject(rejection('File not found', '9')) },
+      { share: () => Promise.resolve() },
+      () => told.push('write failed'),
+    );
+    await expect(exporter.export('a.csv', new Blob(['x']), 'text/csv')).rejects.toThrow('File not found');
+    expect(told).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { FileExport } from './file-export';
 import type { FileOpener } from '../files/file-opener';
 import type { FileSharer } from '../share/file-sharer';
-import type { FileSystem } from '../files/file-system';
+import type { FileEntry, FileSystem } from '../files/file-system';
 
 /** The file opener's code, on Android and iOS, for "no app of this phone shows the file". */
 const NO_VIEWER = '8';
@@ -16,10 +16,18 @@ export class DataDirectoryFileExport implements FileExport {
     private readonly files: Pick<FileSystem, 'writeFileFromBlob'>,
     private readonly opener: FileOpener,
     private readonly sharer: FileSharer,
+    /** Tells the user that the phone did not take the file (no space, too large for it). */
+    private readonly writeFailed: () => void = () => undefined,
   ) {}
 
   async export(name: string, blob: Blob, mediaType: string): Promise<void> {
-    const entry = await this.files.writeFileFromBlob(name, blob);
+    let entry: FileEntry;
+    try {
+      entry = await this.files.writeFileFromBlob(name, blob);
+    } catch (error) {
+      this.writeFailed();
+      throw error;
+    }
     try {
       await this.opener.open(entry.nativeURL, mediaType);
     } catch (error) {

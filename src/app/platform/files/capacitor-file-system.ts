@@ -1,17 +1,41 @@
 import { Directory, Encoding, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { blobToBase64 } from './blob-encoding';
+import { PROGRESS_FROM_BYTES, writeInChunks } from './chunked-file-writer';
 import type { FileEntry, FileSystem, StoredFile } from './file-system';
+import type { WriteProgress } from './write-progress';
 
 /** The plugin's code for "the file does not exist", the same on Android and iOS. */
 const NOT_FOUND = 'OS-PLUG-FILE-0008';
 
 /** Files in the app's data directory on a phone. */
 export class CapacitorFileSystem implements FileSystem {
-  constructor(private readonly plugin: FilesystemPlugin = Filesystem) {}
+  constructor(
+    private readonly plugin: FilesystemPlugin = Filesystem,
+    private readonly progress?: WriteProgress,
+  ) {}
 
+  /**
+   * A file crosses the bridge as Base64 text, which a cheap Android phone cannot take whole beyond
+   * some 26 MB: it goes in pieces, the first written and the rest appended, a long one showing its
+   * progress. A write that fails leaves no half file behind.
+   */
   async writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {
-    const result = await this.plugin.writeFile({ path: name, data: await blobToBase64(blob), directory: Directory.Data });
-    return { name, nativeURL: result.uri };
+    const shown = blob.size >= PROGRESS_FROM_BYTES ? this.progress?.begin(blob.size) : undefined;
+    try {
+      const address = await writeInChunks(
+        {
+          write: async (path, data) => (await this.plugin.writeFile({ path, data, directory: Directory.Data })).uri,
+          append: async (path, data) => void (await this.plugin.appendFile({ path, data, directory: Directory.Data })),
+          remove: (path) => this.deleteFile(path),
+        },
+        name,
+        blob,
+        { onProgress: shown && ((written) => shown.update(written)) },
+      );
+      return { name, nativeURL: address };
+    } finally {
+      shown?.end();
+    }
   }
 
   async writeTemporaryFile(name: string, blob: Blob): Promise<string> {

@@ -1,5 +1,5 @@
-import { Observable, Subscriber } from 'rxjs';
-import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
+import { Observable, Subject, Subscriber } from 'rxjs';
+import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
 
@@ -49,6 +49,7 @@ export class SimulatedBleCentral implements BleCentral {
   private scanner?: Subscriber<ScanResult>;
   private advertiser?: ReturnType<typeof setInterval>;
   private bluetooth = { enabled: true, canEnable: true };
+  private readonly adapter = new Subject<boolean>();
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -65,6 +66,23 @@ export class SimulatedBleCentral implements BleCentral {
     if (!this.bluetooth.canEnable) return Promise.reject(new Error('Bluetooth could not be enabled'));
     this.bluetooth.enabled = true;
     return Promise.resolve();
+  }
+
+  /** A browser's Bluetooth needs no Location. */
+  scanLocation(): Promise<ScanLocation> {
+    return Promise.resolve('not-needed');
+  }
+
+  openLocationSettings(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  openAppSettings(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  adapterState(): Observable<boolean> {
+    return this.adapter.asObservable();
   }
 
   scan(): Observable<ScanResult> {
@@ -150,7 +168,15 @@ export class SimulatedBleCentral implements BleCentral {
     dropConnection: (id) => this.loseLink(id),
     failNextConnect: (id) => void this.failConnect.add(id),
     setBluetooth: (options) => {
+      const switched = options.enabled !== this.bluetooth.enabled;
       this.bluetooth = { ...options };
+      if (!switched) return;
+      // Switched off, the phone's links drop and its scan ends without a word.
+      if (!options.enabled) {
+        for (const id of [...this.links.keys()]) this.loseLink(id);
+        if (this.scanner) this.endScan(this.scanner);
+      }
+      this.adapter.next(options.enabled);
     },
     failScan: (message) => {
       const scanner = this.scanner;

@@ -14,17 +14,26 @@ export class FakeBleClient implements BleClientApi {
   readonly listeners = new Map<string, Listener>();
   bluetoothOn = true;
   permissionGranted = true;
+  locationOn = true;
   /** When set, the next scan request is refused with this message. */
   scanRefusal?: string;
+  /** Methods whose next call is never answered (a callback lost on the native side). */
+  readonly hanging = new Set<string>();
   private scanCallback?: (result: PluginScanResult) => void;
+  private adapterCallback?: (on: boolean) => void;
   private scanning = false;
   private readonly connected = new Set<string>();
 
   private async reply<T>(call: string, work: () => T): Promise<T> {
     this.calls.push(call);
+    const method = call.split(' ')[0];
+    if (this.hanging.delete(method)) return new Promise<never>(() => undefined);
     await Promise.resolve();
     return work();
   }
+
+  /** The client's own queue is the central's to replace. */
+  disableQueue = () => void this.calls.push('disableQueue');
 
   initialize = (options?: { androidNeverForLocation?: boolean }) =>
     this.reply(`initialize ${JSON.stringify(options ?? {})}`, () => {
@@ -37,6 +46,20 @@ export class FakeBleClient implements BleClientApi {
     this.reply('requestEnable', () => {
       if (!this.bluetoothOn) throw new Error('requestEnable failed.');
     });
+
+  isLocationEnabled = () => this.reply('isLocationEnabled', () => this.locationOn);
+
+  openLocationSettings = () => this.reply('openLocationSettings', () => undefined);
+
+  openAppSettings = () => this.reply('openAppSettings', () => undefined);
+
+  startEnabledNotifications = (callback: (on: boolean) => void) =>
+    this.reply('startEnabledNotifications', () => {
+      this.adapterCallback = callback;
+    });
+
+  getConnectedDevices = (services: string[]) =>
+    this.reply(`getConnectedDevices ${services.length}`, () => [...this.connected].map((deviceId) => ({ deviceId })));
 
   requestLEScan = (options: unknown, callback: (result: PluginScanResult) => void) =>
     this.reply(`requestLEScan ${JSON.stringify(options)}`, () => {
@@ -78,6 +101,16 @@ export class FakeBleClient implements BleClientApi {
     });
 
   // The pretend radio.
+
+  /** The user switches Bluetooth; links drop without a word, as on iOS. */
+  switchBluetooth(on: boolean): void {
+    this.bluetoothOn = on;
+    if (!on) {
+      this.connected.clear();
+      this.scanning = false;
+    }
+    this.adapterCallback?.(on);
+  }
 
   isScanning(): boolean {
     return this.scanning && this.scanCallback !== undefined;

@@ -1,0 +1,20 @@
+/**
+ * Why Bluetooth cannot be used, where the phone tells more than "off": the user refused the app
+ * the permission for good (only the app's system settings can allow it now), or the phone offers
+ * apps no way to switch Bluetooth on (iOS: the user does it in Control Centre).
+ */
+export type BluetoothUnavailableReason = 'permission-refused' | 'enable-unavailable';
+
+export class BluetoothUnavailable extends Error {
+  constructor(
+    readonly reason: BluetoothUnavailableReason,
+    override readonly cause?: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : reason);
+    this.name = 'BluetoothUnavailable';
+  }
+}
+
+export function isBluetoothUnavailable(error: unknown, reason: BluetoothUnavailableReason): boolean {
+  return error instanceof BluetoothUnavailable && error.reason === reason;
+}

@@ -88,13 +88,15 @@ describe.each(DAMAGEABLE_STORES)('DocumentStore contract, damaged documents: %s'
     '%s: removeUnreadable deletes it alone, and its key takes a new document',
     async (damage) => {
       const { db, storedKeys } = await damagedStore(damage);
+      // A key that begins with the damaged one's is another document, and stays.
+      await db.put(record('BB::annex', 'Annex'));
       expect(await db.removeUnreadable('BB')).toBe(true);
-      expect(await storedKeys()).toEqual(['AA', 'CC']);
+      expect(await storedKeys()).toEqual(['AA', 'BB::annex', 'CC']);
       expect(await db.removeUnreadable('BB')).toBe(false);
       const put = await db.put(record('BB', 'Gate 2'));
       expect(await db.get('BB')).toEqual({ ...record('BB', 'Gate 2'), _rev: put.rev });
       const listing = await db.allDocs();
-      expect(listing.documents.map((d) => d['name'])).toEqual(['Gate 1', 'Gate 2', 'Gate 3']);
+      expect(listing.documents.map((d) => d['name'])).toEqual(['Gate 1', 'Gate 2', 'Annex', 'Gate 3']);
       expect(listing.unreadable).toEqual([]);
     },
   );

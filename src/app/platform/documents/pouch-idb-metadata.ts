@@ -63,7 +63,7 @@ export function idbPouchMetadata(idb: IDBFactory = globalThis.indexedDB): PouchM
           revisions.openCursor(IDBKeyRange.bound(`${id}::`, `${id}::\uffff`)).onsuccess = (cursorEvent) => {
             const cursor = (cursorEvent.target as IDBRequest<IDBCursorWithValue | null>).result;
             if (!cursor) return;
-            cursor.delete();
+            if (isRevisionOf(cursor.key, id)) cursor.delete();
             cursor.continue();
           };
         };
@@ -105,6 +105,14 @@ async function withDatabase<T>(idb: IDBFactory, name: string, absent: T, work: (
   } finally {
     db.close();
   }
+}
+
+/**
+ * Whether a key of the revisions' index is "<id>::<rev>" for this id: a revision holds no colon,
+ * so the revisions of a key that merely begins with "<id>::" are not taken for its own.
+ */
+function isRevisionOf(key: IDBValidKey, id: string): boolean {
+  return typeof key === 'string' && key.startsWith(`${id}::`) && !key.slice(id.length + 2).includes(':');
 }
 
 function request<T>(req: IDBRequest): Promise<T> {

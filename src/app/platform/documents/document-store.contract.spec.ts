@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentStore } from './document-store';
 import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
 import { SqliteDocumentStore } from './sqlite-document-store';
-import { DAMAGEABLE_STORES, DAMAGES, sqlJsDatabase } from './testing/damaged-stores';
+import { DAMAGEABLE_STORES, DAMAGES } from './testing/damaged-stores';
+import { sqlJsDatabase } from './testing/sql-js-database';
 
 PouchDB.plugin(MemoryAdapter);
 

@@ -2,7 +2,7 @@ import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { SqlDatabase } from './sql-database';
 import { SqliteDocumentStore } from './sqlite-document-store';
-import { sqlJsDatabase } from './testing/damaged-stores';
+import { sqlJsDatabase } from './testing/sql-js-database';
 
 async function memorySql(): Promise<SqlDatabase> {
   return sqlJsDatabase(new (await initSqlJs()).Database());

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
-import initSqlJs, { Database } from 'sql.js';
+import initSqlJs from 'sql.js';
 import type { DocumentStore } from '../document-store';
 import { PouchDatabase, PouchDocumentStore } from '../pouch-document-store';
 import { idbPouchMetadata } from '../pouch-idb-metadata';
-import { SqlDatabase } from '../sql-database';
 import { SqliteDocumentStore } from '../sqlite-document-store';
+import { sqlJsDatabase } from './sql-js-database';
 
 /**
  * The ways a stored record is found damaged. In the browser's PouchDB (IndexedDB) a document is
@@ -28,21 +28,6 @@ export interface DamageableStore {
   damage(id: string, damage: Damage): Promise<void>;
   /** The keys under which the store holds anything at all, read past the store's own code. */
   storedKeys(): Promise<string[]>;
-}
-
-/** sql.js behind the port, as the Capacitor plugin's native side runs SQLite. */
-export function sqlJsDatabase(db: Database): SqlDatabase {
-  return {
-    execute: async (statements) => void db.exec(statements),
-    run: async (statement, values) => {
-      db.run(statement, values as never[]);
-      return { changes: db.getRowsModified() };
-    },
-    query: async (statement, values) => {
-      const result = db.exec(statement, values as never[])[0];
-      return result ? result.values.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))) : [];
-    },
-  };
 }
 
 /** The phones' store over an in-memory SQLite database. */

@@ -114,6 +114,11 @@ export class SqlitePlugin implements NativePlugin {
     return result ? result.values.map((row) => Object.fromEntries(row.map((v, i) => [result.columns[i], v]))) : [];
   }
 
+  /** Runs a statement straight on the engine (for the tests): a row damaged as a phone may come to hold it. */
+  async change(database: string, sql: string, values: unknown[] = []): Promise<void> {
+    (await this.database(database)).run(sql, values as never[]);
+  }
+
   private connection(name: string, database: string): { open: boolean } {
     const connection = this.connections.get(name);
     if (!connection) throw new NativeRejection(`No available connection for database ${database}`);

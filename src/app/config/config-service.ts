@@ -60,6 +60,14 @@ export class ConfigService {
     return this.knownUnits.list();
   }
 
+  /**
+   * Whether to tell the user now that a saved unit could not be read (its record is damaged and
+   * was left out of the list): yes once in a run, after the first listing that left one out.
+   */
+  takeUnreadableKnownDeviceNotice(): boolean {
+    return this.knownUnits.takeDamageNotice();
+  }
+
   removeKnownDevice(record: { _id?: string; _rev?: string }): Promise<void> {
     return this.knownUnits.remove(record);
   }

@@ -2,9 +2,19 @@ import { DocumentDatabase, DocumentStore, StoredDocument } from '../platform/doc
 import { CriticalSection } from './critical-section';
 import { ERR_NAME_CONFLICT, KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 
+/** A stored record that is no known-unit record: its key, and its revision when the store could read it. */
+interface DamagedRecord {
+  _id: string;
+  _rev?: string;
+}
+
 /**
  * The known diagnostics units in the document database "known_devices.db", each under a name that
  * no other stored unit bears. Records are inserted and removed, never updated.
+ *
+ * A damaged record (one the store cannot read, or one that is no known-unit record) is skipped
+ * and kept, so that the other units still list. Saving the unit of its key again removes it and
+ * inserts the new record: the key would otherwise refuse that unit for good.
  */
 export class KnownUnitsRepository {
   private database?: DocumentDatabase;
@@ -12,6 +22,9 @@ export class KnownUnitsRepository {
   private markOpened!: (db: DocumentDatabase) => void;
   /** Saves run one after another so that no two can pass the name check together. */
   private saveQueue: Promise<unknown> = Promise.resolve();
+  /** Whether a listing of this run has skipped a damaged record, and whether the user has been told. */
+  private damageFound = false;
+  private damageTold = false;
 
   constructor(
     private readonly documents: DocumentStore,
@@ -36,11 +49,15 @@ export class KnownUnitsRepository {
   save(record: KnownDevice): Promise<StoredKnownDevice> {
     const save = async () => {
       record._id ??= record.id;
-      const stored = await this.list();
-      if (stored.some((doc) => doc['name'] === record.name)) {
+      const { units, damaged } = await this.read();
+      if (units.some((unit) => unit.name === record.name)) {
         throw new Error(ERR_NAME_CONFLICT);
       }
       const db = await this.databaseOpened;
+      const broken = damaged.find((doc) => doc._id === record._id);
+      if (broken) {
+        await (broken._rev === undefined ? db.removeUnreadable(broken._id) : db.remove(broken._id, broken._rev));
+      }
       const put = await db.put({ ...record, _id: record._id });
       return (await db.get(put.id)) as unknown as StoredKnownDevice;
     };
@@ -50,13 +67,19 @@ export class KnownUnitsRepository {
     return result;
   }
 
-  /**
-   * The stored records in key order. A document that is no known-device record (written by
-   * something else, or damaged) is skipped here and left in the store untouched.
-   */
+  /** The stored known-unit records in key order; damaged records are left out, and left in the store. */
   async list(): Promise<StoredKnownDevice[]> {
-    const docs = await (await this.databaseOpened).allDocs();
-    return docs.filter(isKnownDeviceRecord) as unknown as StoredKnownDevice[];
+    return (await this.read()).units;
+  }
+
+  /**
+   * Whether the user is to be told now that a saved unit could not be read: yes once in a run,
+   * after the first listing that skipped a damaged record.
+   */
+  takeDamageNotice(): boolean {
+    if (!this.damageFound || this.damageTold) return false;
+    this.damageTold = true;
+    return true;
   }
 
   /** Deletes a record read from the store: its key and revision say which; other fields do not matter. */
@@ -66,8 +89,20 @@ export class KnownUnitsRepository {
     }
     await (await this.databaseOpened).remove(record._id, record._rev);
   }
+
+  private async read(): Promise<{ units: StoredKnownDevice[]; damaged: DamagedRecord[] }> {
+    const { documents, unreadable } = await (await this.databaseOpened).allDocs();
+    const units = documents.filter(isKnownDeviceRecord) as unknown as StoredKnownDevice[];
+    const damaged: DamagedRecord[] = [...documents.filter((doc) => !isKnownDeviceRecord(doc)), ...unreadable.map((_id) => ({ _id }))];
+    if (damaged.length > 0) this.damageFound = true;
+    return { units, damaged };
+  }
 }
 
+/**
+ * A record as the repository writes it: under its unit's id, with a name, marked saved. Any other
+ * document would list as a unit that cannot be saved again, or under a wrong key.
+ */
 function isKnownDeviceRecord(doc: StoredDocument): boolean {
-  return typeof doc._id === 'string' && typeof doc['id'] === 'string' && typeof doc['name'] === 'string';
+  return typeof doc._id === 'string' && doc['id'] === doc._id && typeof doc['name'] === 'string' && doc['saved'] === true;
 }

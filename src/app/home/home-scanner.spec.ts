@@ -90,8 +90,15 @@ class FakeStore implements KnownUnitsStore {
   saving: (record: KnownDevice) => Promise<UnitListEntry> = async (record) => ({ ...record, _id: record.id, _rev: '1-b' });
   removing: () => Promise<void> = async () => undefined;
   saved: KnownDevice[] = [];
+  /** As the repository answers: yes once, after a listing that left out a damaged record. */
+  skippedUnit = false;
   getKnownDevices(): Promise<UnitListEntry[]> {
     return this.listing();
+  }
+  takeUnreadableKnownDeviceNotice(): boolean {
+    const due = this.skippedUnit;
+    this.skippedUnit = false;
+    return due;
   }
   saveKnownDevice(record: KnownDevice): Promise<UnitListEntry> {
     this.saved.push(record);
@@ -157,6 +164,24 @@ describe('HomeScanner', () => {
         scans: 1,
         listed: ['BB'],
         notices: ['NOTICES.KNOWN_UNITS_UNREADABLE'],
+      },
+    ],
+    [
+      'one saved unit cannot be read: the others list, the scan starts, the user is told once',
+      async ({ scanner, store, ble }) => {
+        store.skippedUnit = true;
+        await scanner.viewEntered();
+        scanner.viewLeft();
+        await flush();
+        await scanner.viewEntered();
+        ble.stream.next(advert('BB'));
+      },
+      {
+        state: ScannerState.Scanning,
+        message: 'HOME.BLE_SCANNER_WATCHING',
+        scans: 2,
+        listed: ['AA', 'BB'],
+        notices: ['NOTICES.KNOWN_UNIT_SKIPPED'],
       },
     ],
     [

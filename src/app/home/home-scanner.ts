@@ -18,6 +18,8 @@ export type ScannerBle = Pick<BleCentral, 'isEnabled' | 'enable' | 'scan' | 'sto
 /** The known-units operations of the configuration service. */
 export interface KnownUnitsStore {
   getKnownDevices(): Promise<readonly UnitListEntry[]>;
+  /** Yes once in a run, after a listing that left out a saved unit whose record could not be read. */
+  takeUnreadableKnownDeviceNotice(): boolean;
   saveKnownDevice(record: KnownDevice): Promise<UnitListEntry>;
   removeKnownDevice(record: UnitListEntry): Promise<void>;
 }
@@ -45,6 +47,7 @@ export type ScannerAction = 'open-location-settings' | 'open-app-settings';
 export type StartReason = 'entry' | 'refresh';
 
 export const NOTICE_KNOWN_UNITS_UNREADABLE = 'NOTICES.KNOWN_UNITS_UNREADABLE';
+export const NOTICE_KNOWN_UNIT_SKIPPED = 'NOTICES.KNOWN_UNIT_SKIPPED';
 export const NOTICE_SAVE_FAILED = 'NOTICES.SAVE_FAILED';
 export const NOTICE_REMOVE_FAILED = 'NOTICES.REMOVE_FAILED';
 
@@ -128,7 +131,7 @@ export class HomeScanner {
   /**
    * The screen has become the active page: reload the known units, then scan. Units that cannot
    * be read must not keep the units in range from being listed: the scan starts anyway and the
-   * user is told.
+   * user is told. One saved unit that cannot be read is left out of the list, told once a run.
    */
   async viewEntered(): Promise<void> {
     this.active = true;
@@ -138,6 +141,7 @@ export class HomeScanner {
     await this.deps.ready();
     try {
       this.list.set(await (early ?? this.deps.store.getKnownDevices()));
+      if (this.deps.store.takeUnreadableKnownDeviceNotice()) this.deps.notice(NOTICE_KNOWN_UNIT_SKIPPED);
     } catch {
       if (!this.list()) this.list.set([]);
       this.deps.notice(NOTICE_KNOWN_UNITS_UNREADABLE);

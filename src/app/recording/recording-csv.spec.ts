@@ -105,6 +105,18 @@ describe('recordingFileName', () => {
     expect(recordingFileName(name, 1766444400000)).toBe(file);
   });
 
+  // "Loop Trend - " and " - 1766444400000.csv" take 13 + 20 bytes, leaving 222 of the 255 for the name.
+  it.each([
+    ['x'.repeat(1000), 'x'.repeat(222)],
+    ['\u{1F697}'.repeat(100_000), '\u{1F697}'.repeat(55)],
+    ['e\u0301'.repeat(400), 'e\u0301'.repeat(74)],
+    ['\u{1f1e9}\u{1f1ea}'.repeat(50_000), '\u{1f1e9}\u{1f1ea}'.repeat(27)],
+  ])('caps %#: the whole name within 255 UTF-8 bytes, cut between graphemes only', (name, part) => {
+    const file = recordingFileName(name, 1766444400000);
+    expect(file).toBe(`Loop Trend - ${part} - 1766444400000.csv`);
+    expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(255);
+  });
+
   it('stays within 255 bytes for the longest names', () => {
     for (const name of ['x'.repeat(1000), '\u{1F697}'.repeat(500), 'e\u0301'.repeat(400)]) {
       const file = recordingFileName(name, 1766444400000);

@@ -16,15 +16,16 @@ const bytes = (text: string) => utf8.encode(text).length;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
- * "Device Report - <unit name> - <epoch ms>.pdf". The unit's name is the user's, so characters a
- * file name cannot hold become "_", and the name part is shortened, at grapheme boundaries only,
- * until the whole file name fits in 255 UTF-8 bytes: the file always lands directly in the data
- * directory, and an emoji or accented letter is never cut in two. Blanks stay.
+ * "<prefix> - <unit name> - <epoch ms><extension>", the name of a file the app makes for a unit.
+ * The unit's name is the user's, so characters a file name cannot hold become "_", and the name
+ * part is shortened, at grapheme boundaries only, until the whole file name fits in 255 UTF-8
+ * bytes: the file always lands directly in the data directory, and an emoji or accented letter is
+ * never cut in two. Blanks stay.
  */
-export function reportFileName(unitName: string | undefined, epochMilliseconds: number): string {
-  const prefix = 'Device Report - ';
-  const suffix = ` - ${epochMilliseconds}.pdf`;
-  let room = MAX_FILE_NAME_BYTES - bytes(prefix) - bytes(suffix);
+export function unitFileName(prefix: string, unitName: string | undefined, epochMilliseconds: number, extension: string): string {
+  const head = `${prefix} - `;
+  const tail = ` - ${epochMilliseconds}${extension}`;
+  let room = MAX_FILE_NAME_BYTES - bytes(head) - bytes(tail);
   let name = '';
   // Every code unit takes a byte at least: the name is cut long before the 512th, and some engines
   // take a time that grows with the square of a text's length to segment it.
@@ -35,5 +36,10 @@ export function reportFileName(unitName: string | undefined, epochMilliseconds: 
     name += safe;
     room -= size;
   }
-  return `${prefix}${name}${suffix}`;
+  return `${head}${name}${tail}`;
+}
+
+/** "Device Report - <unit name> - <epoch ms>.pdf", by the rule of `unitFileName`. */
+export function reportFileName(unitName: string | undefined, epochMilliseconds: number): string {
+  return unitFileName('Device Report', unitName, epochMilliseconds, '.pdf');
 }

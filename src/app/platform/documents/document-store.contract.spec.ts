@@ -4,51 +4,107 @@ import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import type { DocumentStore } from './document-store';
 import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
-import { SqlDatabase } from './sql-database';
 import { SqliteDocumentStore } from './sqlite-document-store';
+import { DAMAGEABLE_STORES, DAMAGES } from './testing/damaged-stores';
+import { sqlJsDatabase } from './testing/sql-js-database';
 
 PouchDB.plugin(MemoryAdapter);
-
-async function memorySql(): Promise<SqlDatabase> {
-  const db = new (await initSqlJs()).Database();
-  return {
-    execute: async (statements) => void db.exec(statements),
-    run: async (statement, values) => {
-      db.run(statement, values as never[]);
-      return { changes: db.getRowsModified() };
-    },
-    query: async (statement, values) => {
-      const result = db.exec(statement, values as never[])[0];
-      return result ? result.values.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))) : [];
-    },
-  };
-}
 
 let databases = 0;
 
 describe.each([
-  ['SQLite (phones)', () => new SqliteDocumentStore(() => memorySql())],
+  ['SQLite (phones)', async () => new SqliteDocumentStore(async () => sqlJsDatabase(new (await initSqlJs()).Database()))],
   [
-    'PouchDB (browser)',
-    () => new PouchDocumentStore((name) => new PouchDB(`${name}-${++databases}`, { adapter: 'memory' }) as unknown as PouchDatabase),
+    'PouchDB in memory',
+    async () => new PouchDocumentStore((name) => new PouchDB(`${name}-${++databases}`, { adapter: 'memory' }) as unknown as PouchDatabase),
   ],
-] as [string, () => DocumentStore][])('DocumentStore contract: %s', (_name, makeStore) => {
+  ...DAMAGEABLE_STORES.map(([name, make]) => [name, async () => (await make()).store] as const),
+] as [string, () => Promise<DocumentStore>][])('DocumentStore contract: %s', (_name, makeStore) => {
   it('inserts, lists in key order, reads and removes documents by revision', async () => {
-    const db = makeStore().open('known_devices');
+    const db = (await makeStore()).open('known_devices');
     const put = await db.put({ _id: 'C4:7F:51:0A:12:02', name: 'Gate 3', saved: true, rssi: null });
     await db.put({ _id: 'C4:7F:51:0A:12:01', name: 'Exit' });
     expect(put).toEqual({ id: 'C4:7F:51:0A:12:02', rev: expect.stringMatching(/^1-/) });
     expect(await db.get('C4:7F:51:0A:12:02')).toEqual({ _id: 'C4:7F:51:0A:12:02', _rev: put.rev, name: 'Gate 3', saved: true, rssi: null });
-    expect((await db.allDocs()).map((d) => d._id)).toEqual(['C4:7F:51:0A:12:01', 'C4:7F:51:0A:12:02']);
+    const listing = await db.allDocs();
+    expect(listing.documents.map((d) => d._id)).toEqual(['C4:7F:51:0A:12:01', 'C4:7F:51:0A:12:02']);
+    expect(listing.unreadable).toEqual([]);
     await db.remove('C4:7F:51:0A:12:02', put.rev);
-    expect((await db.allDocs()).map((d) => d._id)).toEqual(['C4:7F:51:0A:12:01']);
+    expect((await db.allDocs()).documents.map((d) => d._id)).toEqual(['C4:7F:51:0A:12:01']);
   });
 
   it('refuses a second document under a stored key (409) and reports a missing one (404)', async () => {
-    const db = makeStore().open('known_devices');
+    const db = (await makeStore()).open('known_devices');
     await db.put({ _id: 'AA', name: 'one' });
     await expect(db.put({ _id: 'AA', name: 'two' })).rejects.toMatchObject({ status: 409 });
     await expect(db.get('ZZ')).rejects.toMatchObject({ status: 404 });
     expect((await db.get('AA'))['name']).toBe('one');
+  });
+
+  it('leaves a document that reads, or a key with none, to removeUnreadable', async () => {
+    const db = (await makeStore()).open('known_devices');
+    await db.put({ _id: 'AA', name: 'one' });
+    expect(await db.removeUnreadable('AA')).toBe(false);
+    expect(await db.removeUnreadable('ZZ')).toBe(false);
+    expect((await db.allDocs()).documents.map((d) => d['name'])).toEqual(['one']);
+  });
+});
+
+describe.each(DAMAGEABLE_STORES)('DocumentStore contract, damaged documents: %s', (_name, makeStore) => {
+  const record = (id: string, name: string) => ({ _id: id, id, name, rssi: null, saved: true, lastSeen: null });
+
+  /** Three documents, the middle one damaged. */
+  async function damagedStore(damage: (typeof DAMAGES)[number][0]) {
+    const damageable = await makeStore();
+    const db = damageable.store.open('known_devices.db');
+    for (const [id, name] of [
+      ['AA', 'Gate 1'],
+      ['BB', 'Gate 2'],
+      ['CC', 'Gate 3'],
+    ]) {
+      await db.put(record(id, name));
+    }
+    await damageable.damage('BB', damage);
+    return { ...damageable, db };
+  }
+
+  it.each(DAMAGES)('%s: the other documents list; the damaged one keeps its key', async (damage, state) => {
+    const { db, storedKeys } = await damagedStore(damage);
+    const listing = await db.allDocs();
+    if (state === 'reads') {
+      expect(listing.documents.map((d) => d._id)).toEqual(['AA', 'BB', 'CC']);
+      expect(listing.unreadable).toEqual([]);
+      expect(await db.get('BB')).toMatchObject({ _id: 'BB', _rev: expect.stringMatching(/^1-/) });
+    } else {
+      expect(listing.documents.map((d) => d['name'])).toEqual(['Gate 1', 'Gate 3']);
+      expect(listing.unreadable).toEqual(['BB']);
+      await expect(db.get('BB')).rejects.toBeDefined();
+    }
+    // The damaged document is still stored, and its key still refuses a second document.
+    expect(await storedKeys()).toEqual(['AA', 'BB', 'CC']);
+    await expect(db.put(record('BB', 'Gate 2'))).rejects.toMatchObject({ status: 409 });
+  });
+
+  it.each(DAMAGES.filter(([, state]) => state === 'unreadable'))(
+    '%s: removeUnreadable deletes it alone, and its key takes a new document',
+    async (damage) => {
+      const { db, storedKeys } = await damagedStore(damage);
+      // A key that begins with the damaged one's is another document, and stays.
+      await db.put(record('BB::annex', 'Annex'));
+      expect(await db.removeUnreadable('BB')).toBe(true);
+      expect(await storedKeys()).toEqual(['AA', 'BB::annex', 'CC']);
+      expect(await db.removeUnreadable('BB')).toBe(false);
+      const put = await db.put(record('BB', 'Gate 2'));
+      expect(await db.get('BB')).toEqual({ ...record('BB', 'Gate 2'), _rev: put.rev });
+      const listing = await db.allDocs();
+      expect(listing.documents.map((d) => d['name'])).toEqual(['Gate 1', 'Gate 2', 'Annex', 'Gate 3']);
+      expect(listing.unreadable).toEqual([]);
+    },
+  );
+
+  it.each(DAMAGES.filter(([, state]) => state === 'reads'))('%s: removeUnreadable leaves it, as a document that reads', async (damage) => {
+    const { db } = await damagedStore(damage);
+    expect(await db.removeUnreadable('BB')).toBe(false);
+    expect((await db.allDocs()).documents.map((d) => d._id)).toEqual(['AA', 'BB', 'CC']);
   });
 });

@@ -7,14 +7,30 @@ export interface StoredDocument {
   [field: string]: unknown;
 }
 
+/** What a listing found: the documents that read, and the keys of those that do not. */
+export interface DocumentListing {
+  /** Every document that can be read, with its contents, in ascending order of key. */
+  documents: StoredDocument[];
+  /** The keys, in ascending order, under which a document is stored that cannot be read. It stays in the store. */
+  unreadable: string[];
+}
+
 /** One named database of documents with keys, revisions and a listing ordered by key. */
 export interface DocumentDatabase {
-  /** Inserts a document; completes with its key and new revision. Fails on a key already stored. */
+  /**
+   * Inserts a document; completes with its key and new revision. Fails (status 409) on a key
+   * already stored, also when the document stored there cannot be read.
+   */
   put(doc: StoredDocument): Promise<{ id: string; rev: string }>;
+  /** Fails with status 404 for a key not stored, and with an error for a document that cannot be read. */
   get(id: string): Promise<StoredDocument>;
-  /** Every document with its contents, in ascending order of key. */
-  allDocs(): Promise<StoredDocument[]>;
+  allDocs(): Promise<DocumentListing>;
   remove(id: string, rev: string): Promise<void>;
+  /**
+   * Deletes the document stored under the key if it cannot be read, so that the key can be used
+   * again; a document that reads is left alone. Completes with whether one was deleted.
+   */
+  removeUnreadable(id: string): Promise<boolean>;
 }
 
 /** Opens (and creates when missing) a named database. */

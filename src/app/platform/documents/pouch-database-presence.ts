@@ -1,5 +1,5 @@
 /** The prefix PouchDB gives the IndexedDB database behind each of its databases in the browser. */
-const POUCH_PREFIX = '_pouch_';
+export const POUCH_PREFIX = '_pouch_';
 
 /**
  * Whether PouchDB has ever created the named database in this browser. Where the browser cannot

@@ -13,10 +13,10 @@ describe('PouchDocumentStore before its database exists', () => {
   it('lists nothing without loading PouchDB, and loads it on the first write', async () => {
     memoryPouch.mockClear();
     const db = new PouchDocumentStore(memoryPouch, async () => false).open('known_devices.db');
-    expect(await db.allDocs()).toEqual([]);
+    expect(await db.allDocs()).toEqual({ documents: [], unreadable: [] });
     expect(memoryPouch).not.toHaveBeenCalled();
     await db.put({ _id: 'AA:01', name: 'Gate 1' });
-    expect((await db.allDocs()).map((doc) => doc._id)).toEqual(['AA:01']);
+    expect((await db.allDocs()).documents.map((doc) => doc._id)).toEqual(['AA:01']);
     expect(memoryPouch).toHaveBeenCalledTimes(1);
   });
 
@@ -27,10 +27,10 @@ describe('PouchDocumentStore before its database exists', () => {
       () => shared,
       async () => created,
     ).open('known_devices.db');
-    expect(await db.allDocs()).toEqual([]);
+    expect(await db.allDocs()).toEqual({ documents: [], unreadable: [] });
     await shared.put({ _id: 'AA:02', name: 'Gate 2' });
     created = true;
-    expect((await db.allDocs()).map((doc) => doc['name'])).toEqual(['Gate 2']);
+    expect((await db.allDocs()).documents.map((doc) => doc['name'])).toEqual(['Gate 2']);
   });
 
   it('opens a database that exists at once, before anything asks for it', async () => {

@@ -2,21 +2,10 @@ import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { SqlDatabase } from './sql-database';
 import { SqliteDocumentStore } from './sqlite-document-store';
+import { sqlJsDatabase } from './testing/sql-js-database';
 
 async function memorySql(): Promise<SqlDatabase> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  return {
-    execute: async (statements) => void db.exec(statements),
-    run: async (statement, values) => {
-      db.run(statement, values as never[]);
-      return { changes: db.getRowsModified() };
-    },
-    query: async (statement, values) => {
-      const result = db.exec(statement, values as never[])[0];
-      return result ? result.values.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))) : [];
-    },
-  };
+  return sqlJsDatabase(new (await initSqlJs()).Database());
 }
 
 describe('SqliteDocumentStore', () => {
@@ -26,9 +15,9 @@ describe('SqliteDocumentStore', () => {
     await db.put({ _id: 'AA', id: 'AA', name: 'Exit', rssi: null, saved: true, lastSeen: null });
     expect(put.rev).toMatch(/^1-[0-9a-f]{32}$/);
     expect(await db.get('BB')).toEqual({ _id: 'BB', _rev: put.rev, id: 'BB', name: 'Gate 3', rssi: null, saved: true, lastSeen: null });
-    expect((await db.allDocs()).map((d) => d._id)).toEqual(['AA', 'BB']);
+    expect((await db.allDocs()).documents.map((d) => d._id)).toEqual(['AA', 'BB']);
     await db.remove('BB', put.rev);
-    expect((await db.allDocs()).map((d) => d._id)).toEqual(['AA']);
+    expect((await db.allDocs()).documents.map((d) => d._id)).toEqual(['AA']);
   });
 
   it('refuses a second document under a stored key, and a removal with a wrong revision', async () => {

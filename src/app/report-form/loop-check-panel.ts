@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { decimalSeparator } from '../i18n/decimal-separator';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { checkLoop, LoopCheckInputs, microhenries, worstBand } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS } from '../loop-check/loop-check-labels';
@@ -28,7 +29,10 @@ export class LoopCheckPanel {
   readonly inputs = input.required<LoopCheckInputs>();
   readonly feederLength = model<LoopValue>('');
 
-  protected readonly check = computed(() => checkLoop(this.inputs()));
+  private readonly translate = inject(TranslateService);
+  /** Figures in the separator of the active language, following a change of language at once. */
+  private readonly separator = computed(() => decimalSeparator(this.translate.currentLang()));
+  protected readonly check = computed(() => checkLoop(this.inputs(), this.separator()));
   protected readonly worst = computed(() => worstBand(this.check().findings));
   protected readonly problems = computed(() => this.check().findings.filter((f) => f.band !== 'pass'));
   protected readonly passes = computed(() => this.check().findings.filter((f) => f.band === 'pass'));
@@ -36,10 +40,11 @@ export class LoopCheckPanel {
   protected readonly expected = computed(() => {
     const expected = this.check().expected;
     if (!expected) return null;
+    const separator = this.separator();
     return {
-      total: `${microhenries(expected.total)}\u00b5H`,
-      loop: `${microhenries(expected.loop)}\u00b5H`,
-      feeder: expected.feeder === null ? null : `${microhenries(expected.feeder)}\u00b5H`,
+      total: `${microhenries(expected.total, separator)}\u00b5H`,
+      loop: `${microhenries(expected.loop, separator)}\u00b5H`,
+      feeder: expected.feeder === null ? null : `${microhenries(expected.feeder, separator)}\u00b5H`,
     };
   });
   /** An entry that is not one number is left out of the check; the field says so, as the loop fields do. */

@@ -462,6 +462,12 @@ describe('loop check: entries that cannot be right', () => {
       named: ['length', 'width'],
     },
     {
+      // A single turn of 6 m expects 9.8 \u00b5H: the reading is 1.7e307 times that, and the percentage beyond any double.
+      name: 'a reading so large its percentage off the expectation overflows',
+      overrides: { turns: 1, feederLength: null, measuredInductance: 1.7e308 },
+      named: ['measuredInductance'],
+    },
+    {
       name: 'a reading so small the estimate overflows',
       overrides: { measuredInductance: 5e-324, detectorEstimate: 100 },
       named: ['measuredInductance'],

@@ -213,7 +213,10 @@ export function checkLoop(inputs: LoopCheckInputs, separator: DecimalSeparator =
     if (loop !== null && total !== null) expected = { loop, feeder, total };
   }
   const measured = usable('measuredInductance');
-  const ratio = measured !== null && expected !== null ? finite(measured / expected.total, ['measuredInductance', ...EXPECTATION]) : null;
+  const ratioEntries = ['measuredInductance', ...EXPECTATION] as const;
+  const ratio = measured !== null && expected !== null ? finite(measured / expected.total, ratioEntries) : null;
+  // How far off the expectation, in percent: a ratio near the largest double has no such figure.
+  const ratioPercent = ratio === null ? null : finite(Math.abs(ratio - 1) * 100, ratioEntries);
   const estimate = positive(inputs.detectorEstimate);
   const difference =
     measured !== null && estimate !== null ? finite(((estimate - measured) / measured) * 100, ['measuredInductance']) : null;
@@ -234,9 +237,9 @@ export function checkLoop(inputs: LoopCheckInputs, separator: DecimalSeparator =
 
   if (measured !== null) addRated('inductance', measured, inMicrohenries(measured), LADDERS.inductance);
 
-  if (ratio !== null && expected !== null) {
+  if (ratio !== null && ratioPercent !== null && expected !== null) {
     const ladder = expected.feeder === null ? LADDERS.ratioLoopAlone : LADDERS.ratioWithFeeder;
-    addRated('ratio', ratio, figures.fixed(ratio, 2), ladder, ratio, { percent: figures.whole(Math.abs(ratio - 1) * 100) });
+    addRated('ratio', ratio, figures.fixed(ratio, 2), ladder, ratio, { percent: figures.whole(ratioPercent) });
   }
 
   if (difference !== null && estimate !== null) {

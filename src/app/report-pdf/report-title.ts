@@ -9,11 +9,18 @@ import type { ReportLocale } from './report-locale';
  */
 export const FIRST_BLOCK_GAP = 14;
 
+/** Date formats are costly to build: one per locale and time zone, kept for the run. */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** When the report was asked for, in the medium date style of the report's locale, with the time of day. */
 export function reportDateText(requestedAt: number, locale: ReportLocale): string {
-  return new Intl.DateTimeFormat(locale.dateLocale, { dateStyle: 'medium', timeStyle: 'short', timeZone: locale.timeZone }).format(
-    requestedAt,
-  );
+  const key = `${locale.dateLocale} ${locale.timeZone ?? ''}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale.dateLocale, { dateStyle: 'medium', timeStyle: 'short', timeZone: locale.timeZone });
+    dateFormats.set(key, format);
+  }
+  return format.format(requestedAt);
 }
 
 /**

@@ -2,6 +2,8 @@
 // default pictures as the header and footer (as for a user who never chose their own).
 import { DetectorState } from '../src/app/ble/detector-state';
 import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from '../src/app/config/branding-pictures';
+import { initialLoopCheckOptions } from '../src/app/loop-check/loop-check-entries';
+import type { ReportContents } from '../src/app/report-pdf/report-document';
 import { initialReportFields, ReportOptions } from '../src/app/report-pdf/report-options';
 import { sampleLoops, sampleTechnician } from '../src/app/report-pdf/testing/report-samples';
 
@@ -53,6 +55,13 @@ export const benchOptions: ReportOptions = {
   detectorModel: 'TLD2B2321',
   ...sampleLoops,
 };
+
+/** Asked for now, in English, with the loop check as every report has it by default. */
+export const benchContents = (): ReportContents => ({
+  requestedAt: Date.now(),
+  locale: { decimalSeparator: '.', dateLocale: 'en-GB' },
+  loopCheck: { ...initialLoopCheckOptions({}), loop1FeederLength: '20', loop2FeederLength: '12' },
+});
 
 /** One page in the same fonts, no tables or pictures: what pdfmake costs at the least. */
 export const bareDocument = () => ({

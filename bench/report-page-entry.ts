@@ -9,7 +9,7 @@ import { loadPdfGenerator } from '../src/app/report-pdf/pdf-generator';
 import { storedPictureCheck } from '../src/app/report-pdf/report-images';
 import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import catalogue from '../src/assets/i18n/en.json';
-import { bareDocument, benchDetector, benchOptions } from './report-fixture';
+import { bareDocument, benchContents, benchDetector, benchOptions } from './report-fixture';
 
 const translate = catalogueTranslator(catalogue);
 const assets = new FetchedPackagedAssets();
@@ -28,7 +28,7 @@ const parts = {
 };
 
 (window as unknown as { bench: unknown }).bench = {
-  report: () => timed(() => renderReport(benchDetector, benchOptions, parts)),
+  report: () => timed(() => renderReport(benchDetector, benchOptions, parts, benchContents())),
   /** As the form does on opening, while the technician types: not part of the wait. */
   prepare: () => prepareReportParts(benchOptions, parts),
   bare: () => timed(async () => (await loadPdfGenerator(assets)).createPdf(bareDocument()).getBlob()),
@@ -37,14 +37,14 @@ const parts = {
     const text = piece.repeat(Math.ceil(length / piece.length)).slice(0, length);
     const start = performance.now();
     try {
-      const blob = await renderReport(benchDetector, { ...benchOptions, [field]: text }, parts);
+      const blob = await renderReport(benchDetector, { ...benchOptions, [field]: text }, parts, benchContents());
       return { ms: performance.now() - start, outcome: `a PDF of ${Math.round(blob.size / 1024)} kB` };
     } catch (error) {
       return { ms: performance.now() - start, outcome: (error as Error).name };
     }
   },
   reportBytes: async () => {
-    const blob = await renderReport(benchDetector, benchOptions, parts);
+    const blob = await renderReport(benchDetector, benchOptions, parts, benchContents());
     return Array.from(new Uint8Array(await blob.arrayBuffer()));
   },
 };

@@ -79,9 +79,11 @@ for (const language of ['en', 'de'] as const) {
       await expect(feeder.locator('.error-text')).toHaveText(
         language === 'de' ? 'Geben Sie eine Zahl ein, etwa 2,5 oder 2.5' : 'Enter one number, such as 2,5 or 2.5',
       );
-      await expect(form(page).locator('.loop-2 app-loop-check-panel .expected')).not.toContainText('7.2');
+      // The panel's figures in the language's decimal separator.
+      const feederInductance = language === 'de' ? '7,2' : '7.2';
+      await expect(form(page).locator('.loop-2 app-loop-check-panel .expected')).not.toContainText(feederInductance);
       await fill(page, 'loop2FeederLength', '10');
-      await expect(form(page).locator('.loop-2 app-loop-check-panel .expected')).toContainText('7.2');
+      await expect(form(page).locator('.loop-2 app-loop-check-panel .expected')).toContainText(feederInductance);
       await form(page).locator('ion-toggle[name="includeSensitivityTrend"]').click();
       const opened = context.waitForEvent('page');
       await form(page).locator('ion-button.generate').click();
@@ -103,7 +105,7 @@ for (const language of ['en', 'de'] as const) {
           : {
               loop: 'Loop',
               check: 'Loop Check',
-              trend: 'Sensitivity trend',
+              trend: 'Sensitivity Trend',
               channel: 'Channel',
               expected: 'Expected Inductance',
               to: 'to',
@@ -113,7 +115,10 @@ for (const language of ['en', 'de'] as const) {
       expect(at(`${words.loop} 1: ${words.expected}`)).toBeGreaterThan(at(words.check));
       expect(at(`${words.loop} 2: ${words.expected}`)).toBeGreaterThan(at(`${words.loop} 1: ${words.expected}`));
       expect(at(words.trend)).toBeGreaterThan(at(`${words.loop} 2: ${words.expected}`));
-      expect(text).toContain('1.2\u2126'.normalize('NFKC'));
+      // The technician's entries and the unit's values in the report language's decimal separator.
+      const decimal = language === 'de' ? ',' : '.';
+      for (const value of ['1.2\u2126', '0.8\u2126', '38.910kHz', '0.002% / 0.066%', '-0.004kHz'])
+        expect(text).toContain(value.replaceAll('.', decimal).normalize('NFKC'));
       for (const channel of ['1', '2']) {
         expect(text).toMatch(new RegExp(`${words.channel} ${channel}: \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d ${words.to} `));
       }

@@ -122,6 +122,32 @@ test.describe('loop check', () => {
     }
   });
 
+  test('entries that cannot be right are named in the printed check, never "Infinity"', async ({ page, context }) => {
+    await openReport(page);
+    // 200 nines for the turns overflow the expectation; half a turn cannot be wound.
+    await fillLoop(page, 1, ['2', '1', '9'.repeat(200), '1.2', '98', '200']);
+    await fillLoop(page, 2, ['1.5', '1', '3,5', '-0.8', '88', '200']);
+    await expect(panel(page, 1)).not.toContainText('Infinity');
+    await fill(page, 'siteName', 'Depot');
+    await fill(page, 'detectorReference', 'Exit');
+    await form(page).locator('ion-select[name="detectorModel"]').click();
+    await page.locator('ion-action-sheet button:not(.action-sheet-cancel)').first().click();
+    const opened = context.waitForEvent('page');
+    await form(page).locator('ion-button.generate').click();
+    const bytes = await objectUrlBytes(page, (await opened).url());
+    mkdirSync('test-artifacts/reports', { recursive: true });
+    writeFileSync('test-artifacts/reports/loop-check-implausible.pdf', bytes);
+    const text = (await pdfPages(bytes)).join('\n').normalize('NFKC').replace(/\s+/g, ' ');
+    expect(text).not.toMatch(/Infinity|NaN|e\+\d/);
+    for (const named of ['Number of Turns', 'Feeder + Loop DC Resistance']) {
+      expect(text).toContain(`${named}: this entry cannot be right \u2014 check it`.normalize('NFKC'));
+    }
+    // The entry is printed in all its digits, as typed.
+    expect(text.replace(/ /g, '')).toContain('9'.repeat(200));
+    expect(text).toContain('3.5');
+    expect(text).toContain('-0.8\u2126'.normalize('NFKC'));
+  });
+
   test('switched off on the form, the section is left out of the report', async ({ page, context }) => {
     await openReport(page);
     await fillLoops(page);
@@ -149,6 +175,9 @@ test.describe('loop check in German', () => {
     await expect(panel(page, 1).locator('.finding[data-check="ratio"] .reason')).toHaveText(
       'Induktivität 50% unter der Erwartung – Windungsschluss oder falsche Windungszahl?',
     );
+    // Figures with a decimal comma, as German writes them.
+    await expect(panel(page, 1).locator('.chip[data-check="crosstalk"]')).toContainText('13,3%');
+    await expect(panel(page, 2).locator('.expected')).toContainText('Zuleitung 7,2µH');
     await fill(page, 'siteName', 'Depot');
     await fill(page, 'detectorReference', 'Ausfahrt');
     await form(page).locator('ion-select[name="detectorModel"]').click();
@@ -167,6 +196,9 @@ test.describe('loop check in German', () => {
       'Windungsschluss oder falsche Windungszahl?',
       'Fehler',
       'keine Norm',
+      'Zuleitung 7,2µH',
+      '13,3% Abstand zum anderen Kanal',
+      '1,2Ω',
     ]) {
       expect(text).toContain(expected.normalize('NFKC'));
     }
@@ -196,12 +228,12 @@ for (const language of ['en', 'de'] as const) {
       await expect(named.locator('.implausible .entry .text')).toHaveText(
         language === 'en'
           ? [
-              'Number of Turns cannot be right: check what was entered.',
-              'Feeder + Loop DC Resistance cannot be right: check what was entered.',
+              'Number of Turns: this entry cannot be right \u2014 check it',
+              'Feeder + Loop DC Resistance: this entry cannot be right \u2014 check it',
             ]
           : [
-              'Anzahl der Windungen kann so nicht stimmen: bitte die Eingabe prüfen.',
-              'Feeder + Loop DC Resistance kann so nicht stimmen: bitte die Eingabe prüfen.',
+              'Anzahl der Windungen: Diese Angabe kann nicht stimmen \u2013 bitte prüfen',
+              'Feeder + Loop DC Resistance: Diese Angabe kann nicht stimmen \u2013 bitte prüfen',
             ],
       );
       await expect(named.locator('.nothing')).toHaveCount(0);

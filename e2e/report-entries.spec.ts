@@ -25,7 +25,7 @@ const overlaps = (a: { x: number; y: number; width: number; height: number }, b:
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test.describe('decimal entries', () => {
-  test('a German report of "2,5" prints 2.5: a comma is a decimal separator, never dropped', async ({ page }) => {
+  test('a German report of "2,5" prints 2,5: a comma is a decimal separator, never dropped', async ({ page }) => {
     await inGerman(page);
     await openSingleChannelReport(page);
     await expect(reportForm(page).locator('ion-title')).toHaveText('Detektorbericht');
@@ -36,9 +36,10 @@ test.describe('decimal entries', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     await viewportScreenshot(page, 'report-form-decimal-comma-de-360');
     const text = (await pdfPages(await generatedPdf(page))).join('\n');
-    for (const expected of ['Schleifengr\u00f6\u00dfe (B x H)', '1.5m x 2.5m', '1.2\u2126', '120\u00b5H', '0.5M\u2126'])
+    for (const expected of ['Schleifengr\u00f6\u00dfe (B x H)', '1,5m x 2,5m', '1,2\u2126', '120\u00b5H', '0,5M\u2126', '41,250kHz'])
       expect(text).toContain(expected);
     expect(text).not.toContain('25m');
+    expect(text).not.toMatch(/\d\.\d+(m|\u2126|M\u2126|\u00b5H|kHz)/);
   });
 
   test('text that is not one number leaves the field without a value, and says so', async ({ page }) => {

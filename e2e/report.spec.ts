@@ -7,6 +7,8 @@ import { channelRecord, send, sendDetector, switchRecord, UUID } from './support
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 import { keepObjectUrls, objectUrlBytes } from './support/object-urls';
 import { singleDetector as single, dualDetector as dual } from './support/detectors';
+import { pdfPagePictures } from './support/pdf-pictures';
+import { completeSingleChannelForm, generatedPdf, openSingleChannelReport, reportForm } from './support/report-form';
 
 const UNIT = 'AA:00:00:00:00:01';
 
@@ -244,5 +246,128 @@ test.describe('report output', () => {
     expect(errors[0]).toMatch(/^error generating report: .*data:image\/gif/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(tabs).toBe(0);
+  });
+});
+
+/** The moment every report of these journeys is asked for: 24 December 2026, 16:05 UTC. */
+const PRESSED = new Date('2026-12-24T16:05:00Z');
+const TECHNICIAN = { techName: 'Ana Ruiz', techCompany: 'Parkwise', techEmail: 'ana@example.org', techContact: '+44 1632 960000' };
+const withTechnician = (page: Page) =>
+  page.addInitScript((details) => {
+    for (const [key, value] of Object.entries(details)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, TECHNICIAN);
+
+test.describe('a report to hand over', () => {
+  test.use({ timezoneId: 'UTC' });
+  const cases = [
+    {
+      locale: 'en-GB',
+      title: 'Detector Report',
+      date: '24 Dec 2026, 16:05',
+      page: (n: number, of: number) => `Page ${n} of ${of}`,
+      technician: 'Technician',
+      entries: ['1.5m x 2.5m', '1.2\u2126', '0.5M\u2126', '41.250kHz', '0.001% / 0.087%'],
+    },
+    {
+      locale: 'en-US',
+      title: 'Detector Report',
+      date: 'Dec 24, 2026, 4:05 PM',
+      page: (n: number, of: number) => `Page ${n} of ${of}`,
+      technician: 'Technician',
+      entries: ['1.5m x 2.5m'],
+    },
+    {
+      locale: 'de-DE',
+      title: 'Detektorbericht',
+      date: '24.12.2026, 16:05',
+      page: (n: number, of: number) => `Seite ${n} von ${of}`,
+      technician: 'Techniker',
+      entries: ['1,5m x 2,5m', '1,2\u2126', '0,5M\u2126', '41,250kHz', '0,001% / 0,087%'],
+    },
+  ];
+  for (const expected of cases) {
+    test.describe(expected.locale, () => {
+      test.use({ locale: expected.locale });
+      test(`titled, dated by the press of Generate and numbered by page, with the technician only when asked (${expected.locale})`, async ({
+        page,
+      }) => {
+        await page.clock.setFixedTime(PRESSED);
+        await withTechnician(page);
+        await openSingleChannelReport(page);
+        await completeSingleChannelForm(page, ['2,5', '1.5', '3', '1,2', '120', '0.5']);
+        const details = reportForm(page).locator('ion-toggle[name="includeInstallationDetails"]');
+        await expect(details).toHaveJSProperty('checked', false);
+        const without = (await pdfPages(await generatedPdf(page))).join('\n');
+        await details.click();
+        const bytes = await generatedPdf(page);
+        mkdirSync('test-artifacts/reports', { recursive: true });
+        writeFileSync(`test-artifacts/reports/hand-over-${expected.locale}.pdf`, bytes);
+        const pages = await pdfPages(bytes);
+        const text = pages.join('\n').replace(/\s/g, ' ');
+        for (const part of [expected.title, expected.date, ...expected.entries]) expect(text).toContain(part);
+        // Every page says which of how many it is.
+        for (const [index, content] of pages.entries()) expect(content).toContain(expected.page(index + 1, pages.length));
+        // The title is the first line, in the report's language: the header picture carries no words.
+        expect(pages[0].trimStart().startsWith(expected.title)).toBe(true);
+        for (const detail of Object.values(TECHNICIAN)) expect(text).toContain(detail);
+        expect(text).toMatch(new RegExp(`${expected.technician}\\s*Ana Ruiz`));
+        expect(without).not.toContain(expected.technician);
+        for (const detail of Object.values(TECHNICIAN)) expect(without).not.toContain(detail);
+        expect(without.replace(/\s/g, ' ')).toContain(expected.date);
+      });
+    });
+  }
+
+  test('custom pictures: the title keeps its distance from the header, the page number stays legible on the footer', async ({ page }) => {
+    await openWithUnits(page, []);
+    // Pictures that fill their bands to the edge, as a customer's banners may: dark, and no words.
+    await page.evaluate(() => {
+      for (const [key, height] of [
+        ['headerImageBase64', 114],
+        ['footerImageBase64', 82],
+      ] as const) {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 595, height });
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#1d3f8f';
+        context.fillRect(0, 0, 595, height);
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(canvas.toDataURL('image/jpeg')));
+      }
+    });
+    await openSingleChannelReport(page);
+    await completeSingleChannelForm(page, ['2', '1', '3', '1', '100', '20']);
+    const bytes = await generatedPdf(page);
+    // One pixel per point: the header band is rows 0 to 113, the footer band rows 760 to 841.
+    const [first] = await pdfPagePictures(page, bytes, { dpi: 72, pages: [1] });
+    mkdirSync('test-artifacts/reports', { recursive: true });
+    writeFileSync('test-artifacts/reports/custom-pictures-page-1.png', first.png);
+    const { white, lightInFooter } = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data, width } = context.getImageData(0, 0, image.width, image.height);
+      const light = (x: number, y: number) => {
+        const at = (y * width + x) * 4;
+        return data[at] > 240 && data[at + 1] > 240 && data[at + 2] > 240;
+      };
+      // Per row of the top 200: whether every pixel is (near) white.
+      const rows = Array.from({ length: 200 }, (_, y) => Array.from({ length: width }, (_, x) => light(x, y)).every(Boolean));
+      // Light pixels of the footer band, by their column: the page number's label.
+      const columns = new Set<number>();
+      for (let y = 762; y < image.height; y++) for (let x = 0; x < width; x++) if (light(x, y)) columns.add(x);
+      return { white: rows, lightInFooter: [...columns] };
+    }, first.png.toString('base64'));
+    expect(white[112]).toBe(false);
+    // At least ten points of white under the picture before the title's first ink.
+    expect(white.slice(114, 124).every(Boolean)).toBe(true);
+    const firstInk = white.indexOf(false, 115);
+    expect(firstInk).toBeGreaterThanOrEqual(124);
+    expect(firstInk).toBeLessThan(160);
+    // On the dark footer only the label behind the page number is light, at the right margin.
+    expect(lightInFooter.length).toBeGreaterThan(30);
+    expect(Math.min(...lightInFooter)).toBeGreaterThan(450);
+    expect(Math.max(...lightInFooter)).toBeLessThanOrEqual(595 - 36);
   });
 });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
+import { openSingleChannelReport, reportForm } from './support/report-form';
 import { screenshot, viewportScreenshot } from './support/screens';
 
 const settings = (page: Page) => page.locator('app-settings');
@@ -189,6 +190,55 @@ for (const language of ['en', 'de'] as const) {
         expect(await pictureSize(page, header)).toEqual([595, 114]);
         await expect(dialog).toHaveCount(0);
       }
+    });
+  });
+}
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`settings screen, the report's optional sections (${language})`, () => {
+    test.use({ locale: language === 'de' ? 'de-DE' : 'en-GB' });
+
+    test('Loop Check on and Sensitivity Trend off until set; once set, every report form starts from them', async ({ page }) => {
+      await openSettings(page);
+      const loopCheck = settings(page).locator('ion-toggle[name="includeLoopCheck"]');
+      const trend = settings(page).locator('ion-toggle[name="includeSensitivityTrend"]');
+      // Read with their defaults: start-up writes neither.
+      await expect(loopCheck).toHaveJSProperty('checked', true);
+      await expect(trend).toHaveJSProperty('checked', false);
+      expect(await stored(page, 'includeLoopCheck')).toBeUndefined();
+      expect(await stored(page, 'includeSensitivityTrend')).toBeUndefined();
+      await expect(settings(page).locator('.contents ion-toggle')).toHaveText([
+        /Installation/,
+        /Comment Block|Kommentarfeld/,
+        /Technician Sign-Off|Technikerabnahme/,
+        language === 'de' ? /Schleifenpr\u00fcfung/ : /Loop Check/,
+        language === 'de' ? /Empfindlichkeitsverlauf/ : /Sensitivity Trend/,
+      ]);
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        await trend.scrollIntoViewIfNeeded();
+        await viewportScreenshot(page, `settings-report-contents-${language}-${width}`);
+      }
+
+      await loopCheck.click();
+      await trend.click();
+      await expect.poll(() => stored(page, 'includeLoopCheck')).toBe(false);
+      await expect.poll(() => stored(page, 'includeSensitivityTrend')).toBe(true);
+
+      await openSingleChannelReport(page);
+      const formLoopCheck = reportForm(page).locator('ion-toggle[name="includeLoopCheck"]');
+      const formTrend = reportForm(page).locator('ion-toggle[name="includeSensitivityTrend"]');
+      await expect(formLoopCheck).toHaveJSProperty('checked', false);
+      await expect(formTrend).toHaveJSProperty('checked', true);
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        await formTrend.scrollIntoViewIfNeeded();
+        await viewportScreenshot(page, `report-form-report-contents-${language}-${width}`);
+      }
+      // A change on the form is this report's only.
+      await formLoopCheck.click();
+      await expect(formLoopCheck).toHaveJSProperty('checked', true);
+      expect(await stored(page, 'includeLoopCheck')).toBe(false);
     });
   });
 }

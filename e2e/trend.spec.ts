@@ -141,11 +141,11 @@ test.describe('live trend and recording', () => {
     writeFileSync('test-artifacts/reports/with-trend.pdf', withTrend);
     expect(imageCount(withTrend)).toBe(imageCount(plain) + 1);
     const text = (await pdfPages(withTrend)).join('\n');
-    expect(text).toContain('Sensitivity trend');
+    expect(text).toContain('Sensitivity Trend');
     expect(text).toMatch(
       /Channel 1: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d to \d{4}-\d\d-\d\d \d\d:\d\d:\d\d \(0:00:0\d\), sensitivity 0\.002% to 0\.064%/,
     );
-    expect((await pdfPages(plain)).join('\n')).not.toContain('Sensitivity trend');
+    expect((await pdfPages(plain)).join('\n')).not.toContain('Sensitivity Trend');
   });
 
   test('in German the export is the CSV of a German spreadsheet: semicolons between cells, decimal commas', async ({ page }) => {

@@ -259,6 +259,29 @@ describe('ConfigService start-up and a change made meanwhile', () => {
   });
 
   it.each([
+    [{}, { includeLoopCheck: true, includeSensitivityTrend: false }],
+    [
+      { includeLoopCheck: false, includeSensitivityTrend: true },
+      { includeLoopCheck: false, includeSensitivityTrend: true },
+    ],
+    [
+      { includeLoopCheck: null, includeSensitivityTrend: 'yes' },
+      { includeLoopCheck: true, includeSensitivityTrend: false },
+    ],
+  ])('the report sections stored as %j read as %j', (stored, read) => {
+    expect(effectiveSettings(stored as never)).toMatchObject(read);
+  });
+
+  it('never writes the report sections at start-up: they read as their defaults while absent', async () => {
+    const settings = new MemorySettingsStore();
+    const { config } = create(settings);
+    await config.initialised;
+    expect(settings.entries.has('includeLoopCheck')).toBe(false);
+    expect(settings.entries.has('includeSensitivityTrend')).toBe(false);
+    expect(effectiveSettings(await config.getAllUserSettings())).toMatchObject({ includeLoopCheck: true, includeSensitivityTrend: false });
+  });
+
+  it.each([
     ['42', 'system'],
     ['"fr"', 'en'],
     ['"de"', 'de'],

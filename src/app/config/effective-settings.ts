@@ -1,4 +1,7 @@
-import { DEFAULT_SETTINGS, SettingValue, UserSettings } from './user-settings';
+import { DEFAULT_SETTINGS, READ_DEFAULT_SETTINGS, SettingValue, UserSettings } from './user-settings';
+
+/** Every setting with a default: those start-up writes, then those only read with theirs. */
+const DEFAULTS = [...DEFAULT_SETTINGS, ...READ_DEFAULT_SETTINGS];
 
 /** The interface languages that have a catalogue; every other language shows English. */
 export const SUPPORTED_LANGUAGES = ['en', 'de'] as const;
@@ -17,7 +20,7 @@ const ALLOWED_VALUES: Record<string, { values: readonly string[]; otherwise?: st
  * an unreadable value is never replaced on the user's behalf.
  */
 export function effectiveSetting(key: string, stored: SettingValue | undefined): SettingValue {
-  const fallback = DEFAULT_SETTINGS.find(([name]) => name === key)?.[1];
+  const fallback = DEFAULTS.find(([name]) => name === key)?.[1];
   if (fallback === undefined) return stored ?? null;
   if (typeof stored !== typeof fallback) return fallback;
   const allowed = ALLOWED_VALUES[key];
@@ -28,7 +31,7 @@ export function effectiveSetting(key: string, stored: SettingValue | undefined):
 /** Every setting of the map as its readers use it; keys with a default are always present. */
 export function effectiveSettings(settings: UserSettings): UserSettings {
   const all: UserSettings = { ...settings };
-  for (const [key] of DEFAULT_SETTINGS) all[key] = effectiveSetting(key, settings[key]);
+  for (const [key] of DEFAULTS) all[key] = effectiveSetting(key, settings[key]);
   return all;
 }
 

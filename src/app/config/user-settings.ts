@@ -25,3 +25,12 @@ export const DEFAULT_SETTINGS: readonly (readonly [string, string | boolean])[] 
   ['techEmail', ''],
   ['techContact', ''],
 ];
+
+/**
+ * Settings that start-up never writes: read with their default while the key is absent, stored
+ * once the user sets them. The report's two optional sections: the loop check on, the trend off.
+ */
+export const READ_DEFAULT_SETTINGS: readonly (readonly [string, string | boolean])[] = [
+  ['includeLoopCheck', true],
+  ['includeSensitivityTrend', false],
+];

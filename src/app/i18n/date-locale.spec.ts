@@ -21,4 +21,15 @@ describe('dateLocale', () => {
   ])('language %j on a device set to %j dates in %s', (language, device, locale) => {
     expect(dateLocale(language, device)).toBe(locale);
   });
+
+  it.each([
+    // The medium style with the time of day, as the report and the screens print it.
+    [['en-GB'], '24 Dec 2026, 16:05'],
+    [['en-US'], 'Dec 24, 2026, 4:05 PM'],
+    [['de-DE'], '24 Dec 2026, 16:05'],
+  ])('a British or German region writes day before month: %j', (device, text) => {
+    const format = new Intl.DateTimeFormat(dateLocale('en', device), { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' });
+    // Engines differ in the blank before PM (a narrow no-break space in newer data).
+    expect(format.format(Date.UTC(2026, 11, 24, 16, 5)).replace(/\s/g, ' ')).toBe(text);
+  });
 });

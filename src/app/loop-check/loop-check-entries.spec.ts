@@ -28,8 +28,13 @@ describe('loop check entries from the form', () => {
     expect(entryNumber(entry)).toBe(number);
   });
 
-  it('starts with the check on and no feeder lengths', () => {
-    expect(initialLoopCheckOptions()).toEqual({ includeLoopCheck: true, loop1FeederLength: '', loop2FeederLength: '' });
+  it.each([
+    [{}, true],
+    [{ includeLoopCheck: false }, false],
+    [{ includeLoopCheck: true }, true],
+    [{ includeLoopCheck: null }, true],
+  ])('starts with the check as the settings %j say (%s) and no feeder lengths', (stored, on) => {
+    expect(initialLoopCheckOptions(stored)).toEqual({ includeLoopCheck: on, loop1FeederLength: '', loop2FeederLength: '' });
   });
 
   it("takes a loop's own entries, its channel's estimate and the other channel's frequency", () => {
@@ -42,7 +47,7 @@ describe('loop check entries from the form', () => {
       loop2FeederResistance: 1,
       loop2FeederResistanceToEarth: 100,
     };
-    const loopCheck = { ...initialLoopCheckOptions(), loop2FeederLength: 100 };
+    const loopCheck = { ...initialLoopCheckOptions({}), loop2FeederLength: 100 };
     expect(loopCheckInputs(fields, loopCheck, 2, detectorLoopValues(dual, 2))).toEqual({
       measurementSystem: 'imperial',
       length: 8,

@@ -1,4 +1,6 @@
 import { DetectorState, Inductance } from '../ble/detector-state';
+import { effectiveSetting } from '../config/effective-settings';
+import type { UserSettings } from '../config/user-settings';
 import { readDecimal } from '../ble/inductance-estimation';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-pdf/report-options';
@@ -16,8 +18,13 @@ export function feederLengthKey(loop: LoopNumber): FeederLengthKey {
   return `loop${loop}FeederLength`;
 }
 
-export function initialLoopCheckOptions(): LoopCheckOptions {
-  return { includeLoopCheck: true, loop1FeederLength: '', loop2FeederLength: '' };
+/** The check's starting values: on or off as the settings say (on while never set), no feeder lengths. */
+export function initialLoopCheckOptions(stored: UserSettings): LoopCheckOptions {
+  return {
+    includeLoopCheck: effectiveSetting('includeLoopCheck', stored['includeLoopCheck']) === true,
+    loop1FeederLength: '',
+    loop2FeederLength: '',
+  };
 }
 
 /** A form entry as a number: null when it is empty, cleared or not a number. */

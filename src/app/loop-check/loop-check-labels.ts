@@ -1,4 +1,4 @@
-import { LoopBand, LoopCheckName, LoopEntry } from './loop-check';
+import { LoopBand, LoopCheckEntry, LoopCheckName } from './loop-check';
 
 /** Catalogue keys of the checks' labels. */
 export const CHECK_LABELS: Record<LoopCheckName, string> = {
@@ -15,18 +15,16 @@ export const CHECK_LABELS: Record<LoopCheckName, string> = {
 /** Catalogue key of a band's name. */
 export const bandKey = (band: LoopBand): string => `LOOP_CHECK.BAND.${band.toUpperCase()}`;
 
-const LOOP_DETAILS = 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS';
-
-/** Catalogue keys of the entries' names: the labels of their fields on the report form. */
-export const ENTRY_LABELS: Record<LoopEntry, string> = {
-  length: `${LOOP_DETAILS}.LENGTH`,
-  width: `${LOOP_DETAILS}.WIDTH`,
-  turns: `${LOOP_DETAILS}.TURNS`,
-  feederLength: 'LOOP_CHECK.ENTRY_FEEDER_LENGTH',
-  measuredInductance: `${LOOP_DETAILS}.FEEDER_INDUCTANCE`,
-  dcResistance: `${LOOP_DETAILS}.FEEDER_RESISTANCE`,
-  earthResistance: `${LOOP_DETAILS}.FEEDER_RESISTANCE_EARTH`,
-};
-
-/** Catalogue key of the note on an entry that cannot be right; its parameter `entry` names the field. */
+/** Catalogue key of the words that name an entry as one that cannot be right, with `entry` its field's name. */
 export const IMPLAUSIBLE_ENTRY = 'LOOP_CHECK.IMPLAUSIBLE_ENTRY';
+
+/** Catalogue keys of the entries' names, as their fields on the form are labelled. */
+export const ENTRY_LABELS: Record<LoopCheckEntry, string> = {
+  length: 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LENGTH',
+  width: 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.WIDTH',
+  turns: 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.TURNS',
+  dcResistance: 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE',
+  measuredInductance: 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_INDUCTANCE',
+  earthResistance: 'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE_EARTH',
+  feederLength: 'LOOP_CHECK.ENTRY.FEEDER_LENGTH',
+};

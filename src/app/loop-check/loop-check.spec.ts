@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkLoop, LoopCheckInputs, LoopCheckName, worstBand } from './loop-check';
+import { checkLoop, LoopCheckInputs, LoopCheckName, microhenries, worstBand } from './loop-check';
 
 /** A healthy 2 m × 1 m, 4-turn loop on 20 m of feeder, read by the detector on a single channel. */
 const loop = (overrides: Partial<LoopCheckInputs> = {}): LoopCheckInputs => ({
@@ -443,52 +443,75 @@ describe('loop check: entries that cannot be judged', () => {
   });
 });
 
-describe('loop check: entries that cannot be right are named', () => {
+describe('loop check: entries that cannot be right', () => {
   it.each([
-    { name: 'a negative length', overrides: { length: -2 }, implausible: ['length'] },
-    { name: 'a width of 0', overrides: { width: 0 }, implausible: ['width'] },
-    { name: 'two and a half turns', overrides: { turns: 2.5 }, implausible: ['turns'] },
-    { name: 'minus three turns', overrides: { turns: -3 }, implausible: ['turns'] },
-    { name: 'no turns at all', overrides: { turns: 0 }, implausible: ['turns'] },
-    { name: 'a negative feeder', overrides: { feederLength: -3 }, implausible: ['feederLength'] },
-    { name: 'an inductance reading of 0', overrides: { measuredInductance: 0 }, implausible: ['measuredInductance'] },
-    { name: 'a negative DC resistance', overrides: { dcResistance: -1 }, implausible: ['dcResistance'] },
+    { name: 'negative resistances', overrides: { dcResistance: -1, earthResistance: -5 }, named: ['dcResistance', 'earthResistance'] },
+    { name: 'two and a half turns', overrides: { turns: 2.5 }, named: ['turns'] },
+    { name: 'negative turns', overrides: { turns: -3 }, named: ['turns'] },
+    { name: 'zero turns', overrides: { turns: 0 }, named: ['turns'] },
+    { name: 'a zero width', overrides: { width: 0 }, named: ['width'] },
+    { name: 'a negative length', overrides: { length: -2 }, named: ['length'] },
+    { name: 'an inductance reading of 0', overrides: { measuredInductance: 0 }, named: ['measuredInductance'] },
+    { name: 'a negative feeder length', overrides: { feederLength: -3 }, named: ['feederLength'] },
+    // 200 nines for the turns: (T\u00b2 + T) is beyond the largest double.
+    { name: 'turns that overflow the expectation', overrides: { turns: Number('9'.repeat(200)) }, named: ['turns'] },
+    { name: 'a length that overflows the perimeter', overrides: { length: 1.7e308 }, named: ['length'] },
     {
-      name: 'negative resistances and a negative size',
-      overrides: { dcResistance: -1, earthResistance: -5, width: -1 },
-      implausible: ['width', 'dcResistance', 'earthResistance'],
+      name: 'sizes so small the ratio overflows',
+      overrides: { length: 5e-324, width: 5e-324, feederLength: null },
+      named: ['length', 'width'],
     },
-    // 1e200 m by 1 m with 1e100 turns: the loop's expectation is beyond any number.
-    { name: 'figures whose expectation overflows', overrides: { length: 1e200, turns: 1e100 }, implausible: ['length', 'width', 'turns'] },
-    { name: 'a length beyond any number', overrides: { length: Infinity }, implausible: ['length'] },
-    // A loop of a trillionth of a nanometre reads a ratio beyond any number.
     {
-      name: 'a ratio that overflows',
-      overrides: { length: 1e-300, width: 1e-300, measuredInductance: 1e300 },
-      implausible: ['measuredInductance'],
+      // A single turn of 6 m expects 9.8 \u00b5H: the reading is 1.7e307 times that, and the percentage beyond any double.
+      name: 'a reading so large its percentage off the expectation overflows',
+      overrides: { turns: 1, feederLength: null, measuredInductance: 1.7e308 },
+      named: ['measuredInductance'],
     },
-  ])('$name', ({ overrides, implausible }) => {
-    expect(checkLoop(loop(overrides)).implausible).toEqual(implausible);
+    {
+      name: 'a reading so small the estimate overflows',
+      overrides: { measuredInductance: 5e-324, detectorEstimate: 100 },
+      named: ['measuredInductance'],
+    },
+  ])('$name: named, and no check judges it', ({ overrides, named }) => {
+    const result = checkLoop(loop({ feederLength: 20, detectorEstimate: 100, ...overrides } as Partial<LoopCheckInputs>));
+    expect(result.implausible).toEqual(named);
+    const judged = { length: ['ratio', 'turns', 'feederShare'], width: ['ratio', 'turns'], turns: ['ratio', 'turns'] } as Record<
+      string,
+      string[]
+    >;
+    for (const entry of named) for (const check of judged[entry] ?? []) expect(result.findings.map((f) => f.check)).not.toContain(check);
+    expect(JSON.stringify(result)).not.toMatch(/Infinity|NaN|e[+-]\d/);
   });
 
-  it.each([
-    { name: 'a healthy loop', overrides: {} },
-    {
-      name: 'nothing entered',
-      overrides: { length: null, width: null, turns: null, measuredInductance: null, dcResistance: null, earthResistance: null },
-    },
-    { name: 'a resistance of 0 and no feeder', overrides: { dcResistance: 0, earthResistance: 0, feederLength: 0 } },
-  ])('$name: none', ({ overrides }) => {
-    expect(checkLoop(loop(overrides)).implausible).toEqual([]);
+  it('names nothing for a sound loop, and a zero resistance is a reading', () => {
+    expect(checkLoop(loop({ feederLength: 20, dcResistance: 0, earthResistance: 0 })).implausible).toEqual([]);
   });
 
-  it('an implausible entry leaves out the checks that need it and none other', () => {
-    const result = checkLoop(loop({ turns: 2.5, dcResistance: -1 }));
-    expect(result.expected).toBeNull();
-    expect(result.findings.map((f) => f.check)).toEqual(['inductance', 'earth']);
+  it('prints a huge reading in all its digits, without an exponent', () => {
+    const reading = 1e25;
+    expect(checkLoop(loop({ measuredInductance: reading })).findings.find((f) => f.check === 'inductance')).toMatchObject({
+      shown: `1${'0'.repeat(25)}\u00b5H`,
+      band: 'fail',
+    });
+    expect(checkLoop(loop({ dcResistance: 1e-7 })).findings.find((f) => f.check === 'resistance')?.shown).toBe('0.0000001\u2126');
   });
+});
 
-  it('turns that overflow the expectation are not also rated against the size', () => {
-    expect(checks(loop({ turns: 1e160 }))).not.toContain('turns');
+describe('loop check: figures in German', () => {
+  it('writes every figure and limit with a decimal comma', () => {
+    const result = checkLoop(
+      loop({ feederLength: 10, dcResistance: 1.25, length: 2.25, detectorEstimate: 110, frequency: 41.2, otherFrequency: 40 }),
+      ',',
+    );
+    const shown = Object.fromEntries(result.findings.map((f) => [f.check, f.shown]));
+    // 2.25 m x 1 m, 4 turns: 6.5 m x 0.82 x 20 = 106.6 \u00b5H, and 10 m of feeder 7.2 \u00b5H: 100 / 113.8.
+    expect(shown).toMatchObject({ ratio: '0,88', resistance: '1,25\u2126', feederShare: '107\u00b5H / 7,2\u00b5H', crosstalk: '3%' });
+    expect(result.findings.find((f) => f.check === 'turns')?.params).toEqual({ perimeter: '6,5m', turns: '3' });
+    expect(checkLoop(loop({ frequency: 38.91, otherFrequency: 44.1 }), ',').findings.find((f) => f.check === 'crosstalk')?.params).toEqual({
+      percent: '13,3',
+      limit: '5%',
+    });
+    expect(microhenries(7.25, ',')).toBe('7,3');
+    expect(microhenries(97.5, ',')).toBe('98');
   });
 });

@@ -1,4 +1,6 @@
+import type { DecimalSeparator } from '../detector-text/decimal-text';
 import { LOOP_CHECK_BANDS as B, METRES_PER_FOOT } from './loop-check-bands';
+import { LoopFigures } from './loop-figures';
 
 /**
  * One loop's entries and what the detector reports for its channel. Every value is a number or
@@ -45,33 +47,24 @@ export interface ExpectedInductance {
   total: number;
 }
 
-/** A technician's entry of one loop, named as in `LoopCheckInputs`. */
-export type LoopEntry = 'length' | 'width' | 'turns' | 'feederLength' | 'measuredInductance' | 'dcResistance' | 'earthResistance';
-
 export interface LoopCheck {
   expected: ExpectedInductance | null;
   findings: LoopFinding[];
-  /**
-   * Entries that hold a number which cannot describe the loop (a negative or zero size, part or
-   * negative turns, a negative reading, figures too large to compute with), in entry order. The
-   * checks that need them are left out, and the technician is told which entry cannot be right.
-   */
-  implausible: LoopEntry[];
+  /** Entries typed that cannot be right (a negative resistance, part turns, figures that overflow), in entry order. */
+  implausible: LoopCheckEntry[];
 }
 
-/** What an entry must be to describe a loop; a number that is not is named, never silently dropped. */
-const PLAUSIBLE: Record<LoopEntry, (value: number) => boolean> = {
-  length: (value) => value > 0,
-  width: (value) => value > 0,
-  turns: (value) => Number.isInteger(value) && value > 0,
-  feederLength: (value) => value >= 0,
-  // A loop always has inductance: a reading of none is a meter not on the loop.
-  measuredInductance: (value) => value > 0,
-  dcResistance: (value) => value >= 0,
-  earthResistance: (value) => value >= 0,
-};
-
-const ENTRY_ORDER = Object.keys(PLAUSIBLE) as LoopEntry[];
+/** The entries of a loop that the technician types, in the order the form shows them. */
+export const LOOP_CHECK_ENTRIES = [
+  'length',
+  'width',
+  'turns',
+  'dcResistance',
+  'measuredInductance',
+  'earthResistance',
+  'feederLength',
+] as const satisfies readonly (keyof LoopCheckInputs)[];
+export type LoopCheckEntry = (typeof LOOP_CHECK_ENTRIES)[number];
 
 const REASON = 'LOOP_CHECK.REASON';
 
@@ -162,106 +155,161 @@ const LADDERS = {
 } as const satisfies Record<string, Ladder>;
 
 /** The band and reason a value earns on a ladder, with the limit among the reason's parameters. */
-function rate(value: number, ladder: Ladder): { band: LoopBand; reason: string; params: Record<string, string> } {
+function rate(value: number, ladder: Ladder, figures: LoopFigures): { band: LoopBand; reason: string; params: Record<string, string> } {
   const { band, reason, limit } = ladder.rungs.find((r) => TESTS[r.test](value, r.limit))!;
-  return { band, reason, params: ladder.unit === undefined ? {} : { limit: `${limit}${ladder.unit}` } };
+  return { band, reason, params: ladder.unit === undefined ? {} : { limit: `${figures.plain(limit)}${ladder.unit}` } };
 }
 
-/** The findings for one loop; a check whose entries are missing or cannot describe a loop is left out. */
-export function checkLoop(inputs: LoopCheckInputs): LoopCheck {
-  const metric = inputs.measurementSystem === 'metric';
-  const feet = metric ? 1 / METRES_PER_FOOT : 1;
-  const implausible = new Set<LoopEntry>();
-  /** The entry when it can describe the loop; null when it is missing or named as implausible. */
-  const entry = (name: LoopEntry): number | null => {
-    const value = inputs[name];
-    if (value === null) return null;
-    if (Number.isFinite(value) && PLAUSIBLE[name](value)) return value;
-    implausible.add(name);
-    return null;
-  };
-  /** A figure computed from entries: when it overflows, those entries are named and it is left out. */
-  const figure = (value: number, from: readonly LoopEntry[]): number | null => {
+/** The entries each check is worked out from: a check is left out when one of them cannot be right. */
+const GEOMETRY = ['length', 'width', 'turns'] as const satisfies readonly LoopCheckEntry[];
+const EXPECTATION = [...GEOMETRY, 'feederLength'] as const satisfies readonly LoopCheckEntry[];
+const CHECK_ENTRIES: Record<LoopCheckName, readonly LoopCheckEntry[]> = {
+  inductance: ['measuredInductance'],
+  // Without a usable feeder length the reading is judged against the loop alone.
+  ratio: ['measuredInductance', ...GEOMETRY],
+  estimate: ['measuredInductance'],
+  resistance: ['dcResistance'],
+  earth: ['earthResistance'],
+  feederShare: EXPECTATION,
+  turns: GEOMETRY,
+  crosstalk: [],
+};
+
+/**
+ * The findings for one loop; a check whose entries are missing or cannot describe a loop is left
+ * out, and the entries that cannot be right are named (`implausible`): those no loop can have, and
+ * those that make a figure overflow. Figures are written with the separator given.
+ */
+export function checkLoop(inputs: LoopCheckInputs, separator: DecimalSeparator = '.'): LoopCheck {
+  const figures = new LoopFigures(separator);
+  const implausible = new Set<LoopCheckEntry>(implausibleEntries(inputs));
+  const usable = (entry: LoopCheckEntry): number | null => (implausible.has(entry) ? null : inputs[entry]);
+  /**
+   * A figure that overflows is left out, and the entry that made it (of its entries the one
+   * furthest from 1 in orders of magnitude, as 200 nines typed for the turns) cannot be right.
+   */
+  const finite = (value: number, entries: readonly LoopCheckEntry[]): number | null => {
     if (Number.isFinite(value)) return value;
-    from.forEach((name) => implausible.add(name));
+    for (const entry of overflowCause(inputs, entries)) implausible.add(entry);
     return null;
   };
 
-  const length = entry('length');
-  const width = entry('width');
-  const turns = entry('turns');
-  const feederLength = entry('feederLength');
-  const feederFeet = feederLength === null ? null : figure(feederLength * feet, ['feederLength']);
-  const perimeter = length !== null && width !== null ? figure(2 * (length + width), ['length', 'width']) : null;
-  const perimeterFeet = perimeter === null ? null : figure(perimeter * feet, ['length', 'width']);
-  // In the unit it was entered in, so that a boundary such as 6 m stays exact.
-  const perimeterMetres = perimeter === null ? null : metric ? perimeter : perimeter * METRES_PER_FOOT;
+  const metric = inputs.measurementSystem === 'metric';
+  const feet = metric ? 1 / METRES_PER_FOOT : 1;
+  const length = usable('length');
+  const width = usable('width');
+  const turns = usable('turns');
+  const feederLength = usable('feederLength');
+  const sizes = ['length', 'width'] as const;
+  const perimeter = length !== null && width !== null ? finite(2 * (length + width), sizes) : null;
+  const perimeterFeet = perimeter === null ? null : finite(perimeter * feet, sizes);
+  const feederFeet = feederLength === null ? null : finite(feederLength * feet, ['feederLength']);
 
   let expected: ExpectedInductance | null = null;
   if (perimeterFeet !== null && turns !== null) {
-    const loop = figure(perimeterFeet * (turns * turns + turns) * B.loopMicrohenriesPerFoot, ['length', 'width', 'turns']);
-    const feeder = feederFeet === null ? null : figure(feederFeet * B.feederMicrohenriesPerFoot, ['feederLength']);
-    const total = loop === null ? null : figure(loop + (feeder ?? 0), ['length', 'width', 'turns', 'feederLength']);
+    const loop = finite(perimeterFeet * (turns * turns + turns) * B.loopMicrohenriesPerFoot, GEOMETRY);
+    const feeder = feederFeet === null ? null : finite(feederFeet * B.feederMicrohenriesPerFoot, ['feederLength']);
+    const total = loop === null ? null : finite(loop + (feeder ?? 0), EXPECTATION);
     if (loop !== null && total !== null) expected = { loop, feeder, total };
   }
-
-  const measured = entry('measuredInductance');
-  const findings: LoopFinding[] = [];
-  const add = (check: LoopCheckName, value: number, shown: string, band: LoopBand, reason: string, params: Record<string, string> = {}) =>
-    findings.push({ check, value, shown, band, reason: `${REASON}.${reason}`, params });
-  /** A check rated on a ladder: `rated` is what the ladder tests, `value` what the finding records. */
-  const addRated = (check: LoopCheckName, value: number, shown: string, ladder: Ladder, rated = value, params = {}) => {
-    const rating = rate(rated, ladder);
-    add(check, value, shown, rating.band, rating.reason, { ...params, ...rating.params });
-  };
-
-  if (measured !== null) addRated('inductance', measured, `${microhenries(measured)}\u00b5H`, LADDERS.inductance);
-
-  const ratio = measured !== null && expected !== null ? figure(measured / expected.total, ['measuredInductance']) : null;
-  if (ratio !== null && expected !== null) {
-    const ladder = expected.feeder === null ? LADDERS.ratioLoopAlone : LADDERS.ratioWithFeeder;
-    addRated('ratio', ratio, ratio.toFixed(2), ladder, ratio, { percent: whole(Math.abs(ratio - 1) * 100) });
-  }
-
+  const measured = usable('measuredInductance');
+  const ratioEntries = ['measuredInductance', ...EXPECTATION] as const;
+  const ratio = measured !== null && expected !== null ? finite(measured / expected.total, ratioEntries) : null;
+  // How far off the expectation, in percent: a ratio near the largest double has no such figure.
+  const ratioPercent = ratio === null ? null : finite(Math.abs(ratio - 1) * 100, ratioEntries);
   const estimate = positive(inputs.detectorEstimate);
   const difference =
-    measured !== null && estimate !== null ? figure(((estimate - measured) / measured) * 100, ['measuredInductance']) : null;
-  if (difference !== null && estimate !== null) {
-    const apart = Math.abs(difference);
-    const shown = `${microhenries(estimate)}\u00b5H (${difference < 0 ? '-' : '+'}${whole(apart)}%)`;
-    addRated('estimate', difference, shown, LADDERS.estimate, apart, { percent: whole(apart) });
+    measured !== null && estimate !== null ? finite(((estimate - measured) / measured) * 100, ['measuredInductance']) : null;
+  // Figures that overflowed have named their entries by now: nothing is judged on an entry that cannot be right.
+  if (GEOMETRY.some((entry) => implausible.has(entry))) expected = null;
+
+  const findings: LoopFinding[] = [];
+  const add = (check: LoopCheckName, value: number, shown: string, band: LoopBand, reason: string, params: Record<string, string> = {}) => {
+    if (CHECK_ENTRIES[check].some((entry) => implausible.has(entry))) return;
+    findings.push({ check, value, shown, band, reason: `${REASON}.${reason}`, params });
+  };
+  /** A check rated on a ladder: `rated` is what the ladder tests, `value` what the finding records. */
+  const addRated = (check: LoopCheckName, value: number, shown: string, ladder: Ladder, rated = value, params = {}) => {
+    const rating = rate(rated, ladder, figures);
+    add(check, value, shown, rating.band, rating.reason, { ...params, ...rating.params });
+  };
+  const inMicrohenries = (value: number) => `${figures.microhenries(value)}\u00b5H`;
+
+  if (measured !== null) addRated('inductance', measured, inMicrohenries(measured), LADDERS.inductance);
+
+  if (ratio !== null && ratioPercent !== null && expected !== null) {
+    const ladder = expected.feeder === null ? LADDERS.ratioLoopAlone : LADDERS.ratioWithFeeder;
+    addRated('ratio', ratio, figures.fixed(ratio, 2), ladder, ratio, { percent: figures.whole(ratioPercent) });
   }
 
-  const resistance = entry('dcResistance');
-  if (resistance !== null) addRated('resistance', resistance, `${resistance}\u2126`, LADDERS.resistance);
+  if (difference !== null && estimate !== null) {
+    const apart = Math.abs(difference);
+    const shown = `${inMicrohenries(estimate)} (${difference < 0 ? '-' : '+'}${figures.whole(apart)}%)`;
+    addRated('estimate', difference, shown, LADDERS.estimate, apart, { percent: figures.whole(apart) });
+  }
 
-  const earth = entry('earthResistance');
-  if (earth !== null) addRated('earth', earth, `${earth}M\u2126`, LADDERS.earth);
+  const resistance = usable('dcResistance');
+  if (resistance !== null) addRated('resistance', resistance, `${figures.plain(resistance)}\u2126`, LADDERS.resistance);
+
+  const earth = usable('earthResistance');
+  if (earth !== null) addRated('earth', earth, `${figures.plain(earth)}M\u2126`, LADDERS.earth);
 
   if (expected !== null && expected.feeder !== null) {
     const share = (expected.loop / expected.total) * 100;
-    const shown = `${microhenries(expected.loop)}\u00b5H / ${microhenries(expected.feeder)}\u00b5H`;
-    const params = { percent: whole(share) };
+    const shown = `${inMicrohenries(expected.loop)} / ${inMicrohenries(expected.feeder)}`;
+    const params = { percent: figures.whole(share) };
     if (expected.loop >= expected.feeder) add('feederShare', share, shown, 'pass', 'LOOP_OUTWEIGHS_FEEDER', params);
     else add('feederShare', share, shown, 'warn', 'FEEDER_OUTWEIGHS_LOOP', params);
   }
 
-  // Turns that overflow the expectation are named as implausible, not rated against the size.
-  if (perimeterMetres !== null && turns !== null && !implausible.has('turns')) {
-    const usual = usualTurns(perimeterMetres);
+  if (expected !== null && perimeter !== null && turns !== null) {
+    // In the unit it was entered in, so that a boundary such as 6 m stays exact.
+    const usual = usualTurns(metric ? perimeter : perimeter * METRES_PER_FOOT);
     const fits = usual.includes(turns);
-    const params = { perimeter: `${oneDecimal(perimeter!)}${metric ? 'm' : 'ft'}`, turns: usual.join('\u2013') };
-    add('turns', turns, String(turns), fits ? 'pass' : 'warn', fits ? 'TURNS_USUAL' : 'TURNS_UNUSUAL', params);
+    const params = { perimeter: `${figures.oneDecimal(perimeter)}${metric ? 'm' : 'ft'}`, turns: usual.join('\u2013') };
+    add('turns', turns, figures.plain(turns), fits ? 'pass' : 'warn', fits ? 'TURNS_USUAL' : 'TURNS_UNUSUAL', params);
   }
 
+  // The detector's own frequencies: a pair that gives no finite figure is no finding, and no entry's fault.
   const frequency = positive(inputs.frequency);
   const other = positive(inputs.otherFrequency);
-  if (frequency !== null && other !== null) {
-    const apart = (Math.abs(frequency - other) / Math.min(frequency, other)) * 100;
-    addRated('crosstalk', apart, `${oneDecimal(apart)}%`, LADDERS.crosstalk, apart, { percent: oneDecimal(apart) });
+  const apart = frequency !== null && other !== null ? (Math.abs(frequency - other) / Math.min(frequency, other)) * 100 : null;
+  if (apart !== null && Number.isFinite(apart)) {
+    addRated('crosstalk', apart, `${figures.oneDecimal(apart)}%`, LADDERS.crosstalk, apart, { percent: figures.oneDecimal(apart) });
   }
 
-  return { expected, findings, implausible: ENTRY_ORDER.filter((name) => implausible.has(name)) };
+  return { expected, findings, implausible: LOOP_CHECK_ENTRIES.filter((entry) => implausible.has(entry)) };
+}
+
+/**
+ * The entries typed that cannot describe an installed loop: a size that is not more than zero,
+ * turns that are not a whole number above zero, an inductance reading of zero or less, a negative
+ * feeder length or resistance. Each is left out of the checks that need it.
+ */
+export function implausibleEntries(inputs: LoopCheckInputs): LoopCheckEntry[] {
+  const rules: Record<LoopCheckEntry, (value: number) => boolean> = {
+    length: (value) => value <= 0,
+    width: (value) => value <= 0,
+    turns: (value) => value <= 0 || !Number.isInteger(value),
+    feederLength: (value) => value < 0,
+    measuredInductance: (value) => value <= 0,
+    dcResistance: (value) => value < 0,
+    earthResistance: (value) => value < 0,
+  };
+  return LOOP_CHECK_ENTRIES.filter((entry) => {
+    const value = inputs[entry];
+    return value !== null && (!Number.isFinite(value) || rules[entry](value));
+  });
+}
+
+/** Of the entries a figure is made of, those furthest from 1 in orders of magnitude: what made it overflow. */
+function overflowCause(inputs: LoopCheckInputs, entries: readonly LoopCheckEntry[]): LoopCheckEntry[] {
+  const magnitude = (entry: LoopCheckEntry) => {
+    const value = inputs[entry];
+    return value === null || value === 0 ? -1 : Math.abs(Math.log10(Math.abs(value)));
+  };
+  const largest = Math.max(...entries.map(magnitude));
+  return entries.filter((entry) => magnitude(entry) >= largest - 1);
 }
 
 /** The worst band of a list of findings, or null for none. */
@@ -271,14 +319,12 @@ export function worstBand(findings: readonly LoopFinding[]): LoopBand | null {
   return findings.length ? 'pass' : null;
 }
 
-/** Inductances print whole from 10 µH up, with one decimal below. */
-export function microhenries(value: number): string {
-  return value >= 10 ? whole(value) : oneDecimal(value);
+/** Inductances print whole from 10 µH up, with one decimal below, in the separator given. */
+export function microhenries(value: number, separator: DecimalSeparator = '.'): string {
+  return new LoopFigures(separator).microhenries(value);
 }
 
 const positive = (value: number | null): number | null => (value !== null && Number.isFinite(value) && value > 0 ? value : null);
-const whole = (value: number): string => String(Math.round(value));
-const oneDecimal = (value: number): string => String(Math.round(value * 10) / 10);
 
 /**
  * The turns the guides give for a perimeter. A perimeter right on a boundary (a 2 m × 1 m loop is

@@ -1,6 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { trendReport } from '../diagnostics/trend/trend-print-image';
+import { decimalSeparator } from '../i18n/decimal-separator';
 import { SESSION_RECORDING } from '../recording/session-recording';
 import { ReportArchive } from '../report-library/report-archive';
 import { ReportService } from '../report-pdf/report-service';
@@ -14,11 +16,13 @@ export const REPORT_JOB = new InjectionToken<ReportJob>('ReportJob', {
     const reports = inject(ReportService);
     const archive = inject(ReportArchive);
     const recording = inject(SESSION_RECORDING);
+    const translate = inject(TranslateService);
     return new ReportJob({
       // The toast text is fixed: the same in every language.
       progressNotice: (anchor) => toasts.create({ message: 'Generating device report..', position: 'top', positionAnchor: anchor }),
-      trendReport: (channelCount, theme) => trendReport(recording, channelCount, theme),
-      createPdfReport: (detector, options, loopCheck, trend) => reports.createPdfReport(detector, options, loopCheck, trend),
+      // The chart's figures in the separator of the language the report is made in.
+      trendReport: (channelCount, theme) => trendReport(recording, channelCount, theme, decimalSeparator(translate.currentLang())),
+      createPdfReport: (detector, options, contents) => reports.createPdfReport(detector, options, contents),
       writeFileFromBlob: (name, blob) => reports.writeFileFromBlob(name, blob),
       recordWritten: (entry) => archive.recordWritten(entry),
       openFile: (entry) => reports.openFile(entry),

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { decimalSeparator } from '../i18n/decimal-separator';
 import { parseDecimal } from '../report-pdf/decimal-input';
-import { checkLoop, LoopBand, LoopCheckInputs, LoopEntry, LoopFinding, microhenries, worstBand } from '../loop-check/loop-check';
+import { checkLoop, LoopBand, LoopCheckEntry, LoopCheckInputs, LoopFinding, microhenries, worstBand } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
 import { LoopValue } from '../report-pdf/report-options';
 import { DecimalValidator } from './decimal-validator';
@@ -16,7 +17,7 @@ const SEVERITY: Record<LoopBand, number> = { fail: 0, warn: 1, pass: 2 };
 const bySeverity = (findings: readonly LoopFinding[]) => [...findings].sort((a, b) => SEVERITY[a.band] - SEVERITY[b.band]);
 
 /** The entries the expectation is built from: while one is implausible, the panel names it instead of asking for them. */
-const GEOMETRY: readonly LoopEntry[] = ['length', 'width', 'turns'];
+const GEOMETRY: readonly LoopCheckEntry[] = ['length', 'width', 'turns'];
 
 /**
  * Under a loop's fields: the optional feeder length and the live verdict of the loop check.
@@ -35,7 +36,10 @@ export class LoopCheckPanel {
   readonly inputs = input.required<LoopCheckInputs>();
   readonly feederLength = model<LoopValue>('');
 
-  protected readonly check = computed(() => checkLoop(this.inputs()));
+  private readonly translate = inject(TranslateService);
+  /** Figures in the separator of the active language, following a change of language at once. */
+  private readonly separator = computed(() => decimalSeparator(this.translate.currentLang()));
+  protected readonly check = computed(() => checkLoop(this.inputs(), this.separator()));
   /** The verdict's colour: an entry that cannot be right counts as a warning at least. */
   protected readonly worst = computed(() => {
     const worst = worstBand(this.check().findings);
@@ -52,10 +56,11 @@ export class LoopCheckPanel {
   protected readonly expected = computed(() => {
     const expected = this.check().expected;
     if (!expected) return null;
+    const separator = this.separator();
     return {
-      total: `${microhenries(expected.total)}\u00b5H`,
-      loop: `${microhenries(expected.loop)}\u00b5H`,
-      feeder: expected.feeder === null ? null : `${microhenries(expected.feeder)}\u00b5H`,
+      total: `${microhenries(expected.total, separator)}\u00b5H`,
+      loop: `${microhenries(expected.loop, separator)}\u00b5H`,
+      feeder: expected.feeder === null ? null : `${microhenries(expected.feeder, separator)}\u00b5H`,
     };
   });
   /** An entry that is not one number is left out of the check; the field says so, as the loop fields do. */
@@ -63,7 +68,7 @@ export class LoopCheckPanel {
     return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
   }
   protected readonly label = (check: keyof typeof CHECK_LABELS) => CHECK_LABELS[check];
-  protected readonly entryLabel = (entry: LoopEntry) => ENTRY_LABELS[entry];
+  protected readonly entryLabel = (entry: LoopCheckEntry) => ENTRY_LABELS[entry];
   protected readonly implausibleKey = IMPLAUSIBLE_ENTRY;
   protected readonly bandKey = bandKey;
 }

@@ -37,7 +37,7 @@ const request = (overrides: Partial<ReportRequest> = {}): ReportRequest => ({
   unitName: 'Gate 3',
   detector: { ...EMPTY_DETECTOR, deviceInfo: { channelCount: '2' } },
   options: { ...initialReportFields({}), siteName: 'Depot' } as ReportRequest['options'],
-  loopCheck: initialLoopCheckOptions(),
+  loopCheck: initialLoopCheckOptions({}),
   withTrend: false,
   noticeAnchor: undefined,
   theme: {} as Element,
@@ -61,6 +61,24 @@ describe('ReportJob', () => {
     expect(scene.calls).toEqual(['present', 'pdf', `write Device Report - Gate 3 - ${T0}.pdf`, 'open', 'dismiss']);
     expect(scene.indexed).toEqual([{ fileName: ENTRY.name, unitName: 'Gate 3', siteName: 'Depot', createdAt: T0, size: 5 }]);
     expect(scene.trends).toEqual([]);
+  });
+
+  it('dates the report by the press that names its file, even when the run takes a while', async () => {
+    const asked: { requestedAt: number; withLoopCheck: boolean }[] = [];
+    let clock = T0;
+    const scene = ports({
+      now: () => clock,
+      createPdfReport: async (_detector, _options, contents) => {
+        asked.push({ requestedAt: contents.requestedAt, withLoopCheck: contents.loopCheck?.includeLoopCheck === true });
+        return new Blob(['%PDF-']);
+      },
+      progressNotice: async () => {
+        clock += 5000;
+        return { present: async () => undefined, dismiss: async () => undefined };
+      },
+    });
+    await run(new ReportJob(scene.ports));
+    expect(asked).toEqual([{ requestedAt: T0, withLoopCheck: true }]);
   });
 
   it.each([

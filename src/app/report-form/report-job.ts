@@ -4,6 +4,7 @@ import type { FileEntry } from '../platform/files/file-system';
 import type { ReportIndexEntry } from '../report-library/report-index';
 import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
 import { reportFileName } from '../report-pdf/report-file-name';
+import type { RequestedContents } from '../report-pdf/report-document';
 import type { ReportOptions } from '../report-pdf/report-options';
 import type { TrendReport } from '../report-pdf/trend-section';
 
@@ -19,7 +20,7 @@ export interface ReportJobPorts {
   progressNotice(anchor: HTMLElement | undefined): Promise<ProgressNotice>;
   /** The recorded trend of each channel, drawn in the colours of the element given. */
   trendReport(channelCount: 1 | 2, theme: Element): Promise<TrendReport>;
-  createPdfReport(detector: DetectorState, options: ReportOptions, loopCheck: LoopCheckOptions, trend?: TrendReport): Promise<Blob>;
+  createPdfReport(detector: DetectorState, options: ReportOptions, contents: RequestedContents): Promise<Blob>;
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry>;
   /** Indexes a report just written; never fails. */
   recordWritten(entry: ReportIndexEntry): Promise<void>;
@@ -76,7 +77,8 @@ export class ReportJob {
       const trend = request.withTrend
         ? await ports.trendReport(detector.deviceInfo.channelCount === '2' ? 2 : 1, request.theme)
         : undefined;
-      const blob = await ports.createPdfReport(detector, options, request.loopCheck, trend);
+      // Dated by the press that names the file.
+      const blob = await ports.createPdfReport(detector, options, { requestedAt, loopCheck: request.loopCheck, trend });
       stage = 'write';
       const entry = await ports.writeFileFromBlob(fileName, blob);
       await ports.recordWritten({

@@ -18,6 +18,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PageHeader } from '../page-header/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
+import { effectiveSetting } from '../config/effective-settings';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../report-pdf/detector-models';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { LoopCheckInputs } from '../loop-check/loop-check';
@@ -106,9 +107,12 @@ export class ReportPage {
    * write into the record held here, which the stored settings replace once they are read.
    */
   protected readonly fields = signal<Partial<ReportOptions>>({});
-  /** The loop check's toggle and feeder lengths: this report's only, never stored. */
-  protected readonly loopCheck = initialLoopCheckOptions();
-  /** This report only: add the recorded sensitivity trend. Off on every opening, never stored. */
+  /**
+   * The loop check's toggle and feeder lengths. The toggle starts as the settings say; a change
+   * here is this report's only, and the lengths are never stored.
+   */
+  protected readonly loopCheck = initialLoopCheckOptions({});
+  /** Add the recorded sensitivity trend: as the settings say when the form opens, this report's only after. */
   protected includeSensitivityTrend = false;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly layoutToggles = LAYOUT_TOGGLES;
@@ -238,7 +242,11 @@ export class ReportPage {
   }
 
   private async loadSettings(): Promise<void> {
-    const fields = initialReportFields(await this.config.getAllUserSettings());
+    const stored = await this.config.getAllUserSettings();
+    const fields = initialReportFields(stored);
+    // Set before the fields, whose change redraws the form with them.
+    Object.assign(this.loopCheck, initialLoopCheckOptions(stored));
+    this.includeSensitivityTrend = effectiveSetting('includeSensitivityTrend', stored['includeSensitivityTrend']) === true;
     this.fields.set(fields);
     // The generator and the pictures load while the technician types, not after the press.
     void this.reports.prepare(fields).catch(() => undefined);

@@ -11,7 +11,7 @@ import { REPORT_FONTS } from './pdf-fonts';
 import { printableText } from './printable-text';
 import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
-import { sampleLoops, sampleTechnician } from './testing/report-samples';
+import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
 import { advance, lineCount, MeasuredRun } from './text-measure';
 
 const require = createRequire(import.meta.url);
@@ -139,6 +139,7 @@ const document = (overrides: Partial<ReportOptions>) =>
     },
     translator('en'),
     { header: 'data:image/png;base64,AAAA', footer: 'data:image/png;base64,AAAA' },
+    sampleContents(),
   );
 /** A page holds (841.89 - 114 - 82) / (9 x 2400 / 2048) = 61.2 lines of 9-point text between the bands. */
 const lines = (count: number) => Array.from({ length: count }, (_, i) => `Line ${i + 1}`).join('\n');

@@ -1,6 +1,6 @@
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
-import type { Block } from './report-blocks';
+import type { Block, Cell } from './report-blocks';
 import { dataTable, labelCell, receivedText, sectionHeading, valueCell } from './report-cells';
 import type { ReportedDetector } from './reported-detector';
 import type { ReportOptions } from './report-options';
@@ -16,7 +16,24 @@ export function chosenModelText(channelCount: string | undefined, id: string): s
   return model ? modelLabel(model) : id;
 }
 
-/** "Installation Details": the model, the firmware versions and where the detector is. */
+/**
+ * The technician who made the report, for "Installation Details" when the form asks for them:
+ * name, company, e-mail and contact number from the settings, each row only when it holds text.
+ */
+function technicianRows(options: ReportOptions, t: TranslateInstant): Cell[][] {
+  const rows: [string, string][] = [
+    ['REPORT_DOCUMENT.TECHNICIAN', options.techName],
+    ['DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.COMPANY', options.techCompany],
+    ['DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.EMAIL', options.techEmail],
+    ['DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.PHONE', options.techContact],
+  ];
+  return rows.filter(([, value]) => value.trim() !== '').map(([key, value]) => [labelCell(t(key)), valueCell(value)]);
+}
+
+/**
+ * "Installation Details": the model, the firmware versions and where the detector is; with the
+ * form's "Installation Details" on, also the technician who made the report.
+ */
 export function installationSection({ info }: ReportedDetector, options: ReportOptions, t: TranslateInstant): Block[] {
   const versions =
     `${t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_VERSION')}: ${receivedText(info.detectorVersion)}, ` +
@@ -36,6 +53,7 @@ export function installationSection({ info }: ReportedDetector, options: ReportO
           labelCell(t('DIAGNOSTICS.REPORT.INSTALLATION.DETECTOR_REFERENCE')),
           valueCell(`${options.siteName}, ${options.detectorReference}`),
         ],
+        ...(options.includeInstallationDetails ? technicianRows(options, t) : []),
       ],
     ),
   ];

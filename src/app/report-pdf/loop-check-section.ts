@@ -1,43 +1,77 @@
 import { DetectorState } from '../ble/detector-state';
+import type { DecimalSeparator } from '../detector-text/decimal-text';
 import type { TranslateInstant } from '../i18n/translate-instant';
-import { checkLoop, LoopBand, microhenries } from '../loop-check/loop-check';
-import { bandKey, CHECK_LABELS } from '../loop-check/loop-check-labels';
-import { detectorLoopValues, LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
+import { checkLoop, LoopBand, LoopCheckEntry, microhenries } from '../loop-check/loop-check';
+import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
+import { detectorLoopValues, feederLengthKey, LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
+import { loopEntryValue } from './loop-details-section';
 import type { Block, Cell, DataTable } from './report-blocks';
-import { ReportOptions } from './report-options';
+import { EMPTY_CELL, labelCell, sectionHeading, valueCell } from './report-cells';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
 
 /** Band colours that read on white paper, in the hues of the screen's success, warning and danger. */
 const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: '#a35c00', fail: '#c0262d' };
 
+/** Where the form keeps each entry of the check, and the unit it is printed with. */
+const ENTRY_FIELDS: Record<Exclude<LoopCheckEntry, 'feederLength'>, LoopField> = {
+  length: 'Length',
+  width: 'Width',
+  turns: 'Turns',
+  dcResistance: 'FeederResistance',
+  measuredInductance: 'FeederInductance',
+  earthResistance: 'FeederResistanceToEarth',
+};
+const ENTRY_UNITS: Record<LoopCheckEntry, 'length' | string> = {
+  length: 'length',
+  width: 'length',
+  feederLength: 'length',
+  turns: '',
+  dcResistance: '\u2126',
+  measuredInductance: '\u00b5H',
+  earthResistance: 'M\u2126',
+};
+
 /**
- * The "Loop Check" section: per loop its expected inductance and every finding with value, band
- * and reason, then one line naming the basis of the bands. It follows the loop details.
+ * The "Loop Check" section: per loop its expected inductance, each entry that cannot be right,
+ * and every finding with value, band and reason; then one line naming the basis of the bands.
+ * It follows the loop details. Figures are written in the report language's separator.
  */
 export function loopCheckSection(
   detector: DetectorState,
   options: ReportOptions,
   loopCheck: LoopCheckOptions,
   t: TranslateInstant,
+  separator: DecimalSeparator,
 ): Block[] {
-  const loops: (1 | 2)[] = detector.deviceInfo.channelCount === '2' ? [1, 2] : [1];
+  const loops: LoopNumber[] = detector.deviceInfo.channelCount === '2' ? [1, 2] : [1];
   const label = (text: string): Cell => ({ text, bold: true });
   const value = (text: string): Cell => ({ text });
+  const inMicrohenries = (figure: number) => `${microhenries(figure, separator)}\u00b5H`;
+  const lengthUnit = options.measurementSystem === 'metric' ? 'm' : 'ft';
+  const typed = (loop: LoopNumber, entry: LoopCheckEntry): string => {
+    const text: LoopValue = entry === 'feederLength' ? loopCheck[feederLengthKey(loop)] : options[loopKey(loop, ENTRY_FIELDS[entry])];
+    const unit = ENTRY_UNITS[entry];
+    return `${loopEntryValue(text, separator)}${unit === 'length' ? lengthUnit : unit}`;
+  };
   const tables = loops.map((loop): DataTable => {
-    const { expected, findings } = checkLoop(loopCheckInputs(options, loopCheck, loop, detectorLoopValues(detector, loop)));
+    const inputs = loopCheckInputs(options, loopCheck, loop, detectorLoopValues(detector, loop));
+    const { expected, findings, implausible } = checkLoop(inputs, separator);
     const parts = !expected
       ? ''
       : expected.feeder === null
         ? t('LOOP_CHECK.EXPECTED_LOOP_ONLY')
-        : t('LOOP_CHECK.EXPECTED_PARTS', {
-            loop: `${microhenries(expected.loop)}\u00b5H`,
-            feeder: `${microhenries(expected.feeder)}\u00b5H`,
-          });
+        : t('LOOP_CHECK.EXPECTED_PARTS', { loop: inMicrohenries(expected.loop), feeder: inMicrohenries(expected.feeder) });
     const heading: Cell[] = [
       label(`${t('LOOP_CHECK.LOOP', { channelId: String(loop) })}: ${t('LOOP_CHECK.EXPECTED')}`),
-      label(expected ? `${microhenries(expected.total)}\u00b5H` : '-'),
-      {},
+      label(expected ? inMicrohenries(expected.total) : '-'),
+      EMPTY_CELL,
       value(parts),
     ];
+    // An entry that cannot be right is named first: the checks that need it are left out below.
+    const entryRows = implausible.map((entry): Cell[] => {
+      const name = t(ENTRY_LABELS[entry]);
+      return [labelCell(name), valueCell(typed(loop, entry)), EMPTY_CELL, valueCell(t(IMPLAUSIBLE_ENTRY, { entry: name }))];
+    });
     const rows = findings.map((finding): Cell[] => [
       label(t(CHECK_LABELS[finding.check])),
       value(finding.shown),
@@ -46,11 +80,11 @@ export function loopCheckSection(
     ]);
     // A loop's verdict reads as one piece: its table moves to the next page rather than split.
     return {
-      table: { widths: [160, 70, 50, '*'], body: [heading, ...rows] },
+      table: { widths: [160, 70, 50, '*'], body: [heading, ...entryRows, ...rows] },
       layout: 'lightHorizontalLines',
       style: 'margin-bottom',
       unbreakable: true,
     };
   });
-  return [{ text: t('LOOP_CHECK.TITLE'), style: 'heading' }, ...tables, { text: t('LOOP_CHECK.BASIS'), style: 'margin-bottom' }];
+  return [sectionHeading(t('LOOP_CHECK.TITLE')), ...tables, { text: t('LOOP_CHECK.BASIS'), style: 'margin-bottom' }];
 }

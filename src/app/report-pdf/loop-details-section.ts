@@ -1,22 +1,29 @@
+import { DecimalSeparator, localDecimal } from '../detector-text/decimal-text';
 import type { TranslateInstant } from '../i18n/translate-instant';
-import { parseDecimal } from './decimal-input';
+import { loopEntryText } from './loop-entry-text';
 import type { Block } from './report-blocks';
 import { channelRow, channelWidths, dataTable, sectionHeading } from './report-cells';
 import type { ReportedDetector } from './reported-detector';
 import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
 
-/** Loop numbers in their shortest decimal form: 2.50 prints as 2.5. */
-export function loopNumber(entry: LoopValue): string {
-  if (entry === null || entry === '') return '';
-  const number = parseDecimal(entry);
-  return number === null ? String(entry) : String(number);
+/**
+ * A loop entry as the report prints it: the digits typed in their shortest decimal form, none
+ * lost and no exponent (2.50 prints 2.5), with the decimal separator of the report's language.
+ */
+export function loopEntryValue(entry: LoopValue | undefined, separator: DecimalSeparator): string {
+  return localDecimal(loopEntryText(entry), separator);
 }
 
 /** "Loop Details": the technician's entries for the loop of each channel, in the chosen units. */
-export function loopDetailsSection({ channels }: ReportedDetector, options: ReportOptions, t: TranslateInstant): Block[] {
+export function loopDetailsSection(
+  { channels }: ReportedDetector,
+  options: ReportOptions,
+  t: TranslateInstant,
+  separator: DecimalSeparator,
+): Block[] {
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
   const loops = channels.map((_, index): LoopNumber => (index === 0 ? 1 : 2));
-  const entry = (loop: LoopNumber, field: LoopField) => loopNumber(options[loopKey(loop, field)]);
+  const entry = (loop: LoopNumber, field: LoopField) => loopEntryValue(options[loopKey(loop, field)], separator);
   const row = (labelKey: string, text: (loop: LoopNumber) => string) => channelRow(t(labelKey), loops.map(text));
   return [
     sectionHeading(t('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LABEL')),

@@ -4,7 +4,8 @@ import type { TrendBlock } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell =
-  { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string } | Record<string, never>;
+  | { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string; fillColor?: string }
+  | Record<string, never>;
 export interface DataTable {
   table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
   layout: string | Record<string, unknown>;
@@ -12,8 +13,14 @@ export interface DataTable {
   /** Kept on one page when it fits. */
   unbreakable?: boolean;
 }
+/** The report's title line: the title at the start, the report's date at the end. */
+export interface TitleBlock {
+  columns: { text: string; style: string; width: string; alignment?: 'right' }[];
+  margin: [number, number, number, number];
+}
 export type Block =
   | { text: string; style: string; headlineLevel?: number }
+  | TitleBlock
   | DataTable
   | { canvas: Line[]; width: number; height: number; style: string }
   | TrendBlock;
@@ -29,9 +36,18 @@ export interface ReportDocument {
   pageOrientation: 'portrait';
   pageMargins: [number, number, number, number];
   header: () => { image: string; fit: [number, number] };
-  footer: () => { image: string; fit: [number, number] };
+  footer: (currentPage: number, pageCount: number, pageSize: { width: number; height: number }) => FooterBand;
   defaultStyle: { font: string; fontSize: number; color: string };
   styles: Record<string, Record<string, unknown>>;
   content: Block[];
   pageBreakBefore: typeof keepHeadingWithSection;
+}
+
+/** The footer of a page: the footer picture, and the page's number on a white box over its top edge. */
+export interface FooterBand {
+  stack: [
+    { image: string; fit: [number, number]; relativePosition: { x: number; y: number } },
+    { canvas: { type: 'rect'; x: number; y: number; w: number; h: number; color: string }[]; relativePosition: { x: number; y: number } },
+    { text: string; fontSize: number; alignment: 'right'; margin: [number, number, number, number] },
+  ];
 }

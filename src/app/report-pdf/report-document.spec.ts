@@ -3,10 +3,9 @@ import { DetectorState } from '../ble/detector-state';
 import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
 import type { DataTable } from './report-blocks';
 import { chosenModelText } from './installation-section';
-import { loopNumber } from './loop-details-section';
 import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
-import { sampleLoops, sampleTechnician } from './testing/report-samples';
+import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };
 
@@ -68,7 +67,7 @@ const section = (doc: ReturnType<typeof reportDocument>, heading: string) =>
 
 describe('report document', () => {
   it('sets the page, margins, bands and styles', () => {
-    const doc = reportDocument(singleDetector, options({ pdfPageSize: 'LETTER' }), translator('en'), images);
+    const doc = reportDocument(singleDetector, options({ pdfPageSize: 'LETTER' }), translator('en'), images, sampleContents());
     expect(doc).toMatchObject({
       pageSize: 'LETTER',
       pageOrientation: 'portrait',
@@ -77,12 +76,12 @@ describe('report document', () => {
       styles: { heading: { fontSize: 11, font: 'Tolvane', margin: [0, 0, 0, 5] }, 'margin-bottom': { margin: [0, 0, 0, 15] } },
     });
     expect(doc.header()).toEqual({ image: images.header, fit: [595, 114] });
-    expect(doc.footer()).toEqual({ image: images.footer, fit: [595, 82] });
+    expect(doc.footer(1, 1, { width: 595.28, height: 841.89 }).stack[0]).toMatchObject({ image: images.footer, fit: [595, 82] });
     expect(doc).not.toHaveProperty('info');
   });
 
   it('lays out a single-channel report: two columns, four switch rows, empty cells in D', () => {
-    const doc = reportDocument(singleDetector, options(), translator('en'), images);
+    const doc = reportDocument(singleDetector, options(), translator('en'), images, sampleContents());
     expect(headings(doc)).toEqual([
       'Installation Details',
       'Device Data Snapshot',
@@ -141,13 +140,20 @@ describe('report document', () => {
       options({ measurementSystem: 'imperial', detectorModel: 'TLD2B2301' }),
       translator('en'),
       images,
+      sampleContents(),
     );
     const snapshot = section(doc, 'Device Data Snapshot') as DataTable;
     expect(snapshot.table.widths).toEqual([160, '*', '*']);
     expect(texts(snapshot).at(-1)).toEqual(['Inductance Estimation', 'N/A', 'N/A']);
     // No estimate is worded by the report's own lookup, in the report's language.
     const german = translator('de');
-    const worded = reportDocument(dualDetector, options(), (key, params) => (key === 'COMMON.N_A' ? 'k. A.' : german(key, params)), images);
+    const worded = reportDocument(
+      dualDetector,
+      options(),
+      (key, params) => (key === 'COMMON.N_A' ? 'k. A.' : german(key, params)),
+      images,
+      sampleContents('de'),
+    );
     expect(texts(section(worded, 'Momentaufnahme der Gerätedaten') as DataTable).at(-1)).toEqual([
       'Geschätzte Induktivität',
       'k. A.',
@@ -175,6 +181,7 @@ describe('report document', () => {
       options({ includeCommentBlock: comment, includeTechnicianSignOff: signOff }),
       translator('en'),
       images,
+      sampleContents(),
     );
     expect(headings(doc).slice(4)).toEqual(last);
   });
@@ -185,6 +192,7 @@ describe('report document', () => {
       options({ includeCommentBlock: true, includeTechnicianSignOff: true }),
       translator('en'),
       images,
+      sampleContents(),
     );
     expect(section(doc, 'Comment Block')).toEqual({
       canvas: [
@@ -214,16 +222,113 @@ describe('report document', () => {
     expect(signOff.table.body.flat().some((cell) => (cell as { bold?: boolean }).bold)).toBe(false);
   });
 
-  it('translates the labels to German and keeps values, units and separators', () => {
-    const doc = reportDocument(singleDetector, options(), translator('de'), images);
+  it('translates the labels to German and writes the decimals with a comma', () => {
+    const doc = reportDocument(
+      singleDetector,
+      options({ loop1Width: '1,50', loop1FeederResistance: '0.8' }),
+      translator('de'),
+      images,
+      sampleContents('de'),
+    );
     expect(headings(doc)[0]).toBe('Installationsdetails');
-    expect(texts(section(doc, 'Momentaufnahme der Gerätedaten') as DataTable)[1]).toEqual(['Frequenz', '41.250kHz']);
-    expect(texts(section(doc, 'Schleifendetails') as DataTable)[1]).toEqual(['Schleifengröße (B x H)', '1.5m x 2.5m']);
-    expect(texts(section(doc, 'Installationsdetails') as DataTable)[2]).toEqual(['Detektorreferenz', 'North Car Park, Barrier 2']);
+    expect(texts(section(doc, 'Momentaufnahme der Gerätedaten') as DataTable).slice(1)).toEqual([
+      ['Frequenz', '41,250kHz'],
+      ['Min. / Max. Empfindlichkeit ΔL/L', '0,001% / 0,087%'],
+      ['Drift', '0,012kHz'],
+      ['Geschätzte Induktivität', '149\u00b5H'],
+    ]);
+    expect(texts(section(doc, 'Schleifendetails') as DataTable).slice(1, 4)).toEqual([
+      ['Schleifengröße (B x H)', '1,5m x 2,5m'],
+      ['Anzahl der Windungen', '3'],
+      ['Feeder + Loop DC Resistance', '0,8\u2126'],
+    ]);
+    // Identifiers and versions stay as sent.
+    expect(texts(section(doc, 'Installationsdetails') as DataTable).slice(0, 3)).toEqual([
+      ['Detektormodell', 'TLD1B2301 - LD100 Boxed 230V AC'],
+      ['Versionen', 'Detektorversion: 1.7, Diagnoseversion: 3.4, MCU Version: 2.1'],
+      ['Detektorreferenz', 'North Car Park, Barrier 2'],
+    ]);
+  });
+
+  it('prints a value the unit sent that is no number as it was sent, in German too', () => {
+    const odd = { ...singleDetector, channels: [{ ...singleDetector.channels[0], frequency: '41.2.5', drift: '--' }] };
+    const doc = reportDocument(odd, options(), translator('de'), images, sampleContents('de'));
+    expect(texts(section(doc, 'Momentaufnahme der Gerätedaten') as DataTable)[1]).toEqual(['Frequenz', '41.2.5kHz']);
+    expect(texts(section(doc, 'Momentaufnahme der Gerätedaten') as DataTable)[3]).toEqual(['Drift', '--kHz']);
+  });
+
+  it.each([
+    ['en', 'en-GB', 'Detector Report', '24 Dec 2026, 16:05'],
+    ['en', 'en-US', 'Detector Report', 'Dec 24, 2026, 4:05 PM'],
+    ['de', 'de', 'Detektorbericht', '24.12.2026, 16:05'],
+  ] as const)('opens with the title and the date of the request (%s, %s)', (language, dateLocale, title, date) => {
+    const contents = sampleContents(language);
+    const doc = reportDocument(singleDetector, options(), translator(language), images, {
+      ...contents,
+      locale: { ...contents.locale, dateLocale },
+    });
+    const [first] = doc.content as { columns: { text: string; style: string }[]; margin: number[] }[];
+    expect(first.columns.map((column) => column.text.replace(/\s/g, ' '))).toEqual([title, date]);
+    expect(first.columns[0].style).toBe('title');
+    // Room above it, whatever the header picture: the top margin stays the band's.
+    expect(first.margin[1]).toBeGreaterThanOrEqual(10);
+    expect(doc.pageMargins[1]).toBe(114);
+  });
+
+  it.each([
+    ['en', 'Page 2 of 3'],
+    ['de', 'Seite 2 von 3'],
+  ] as const)('numbers each page in the footer, over the footer picture (%s)', (language, text) => {
+    const doc = reportDocument(singleDetector, options(), translator(language), images, sampleContents(language));
+    const [picture, box, label] = doc.footer(2, 3, { width: 595.28, height: 841.89 }).stack;
+    expect(picture).toEqual({ image: images.footer, fit: [595, 82], relativePosition: { x: 0, y: 0 } });
+    expect(label).toMatchObject({ text, alignment: 'right' });
+    // A white box after the picture, around the text at the right margin.
+    const [rect] = box.canvas;
+    expect(rect.color).toBe('white');
+    expect(rect.x + rect.w).toBeCloseTo(595.28 - 40 + 4, 5);
+    expect(rect.w).toBeGreaterThan(text.length * 3);
+  });
+
+  it.each([
+    [
+      true,
+      sampleTechnician,
+      [
+        ['Technician', 'Ana Ruiz'],
+        ['Company', 'Parkwise'],
+        ['Email Address', 'ana@example.org'],
+        ['Contact Number', '+44 1632 960000'],
+      ],
+    ],
+    [
+      true,
+      { ...sampleTechnician, techCompany: '', techEmail: '  ' },
+      [
+        ['Technician', 'Ana Ruiz'],
+        ['Contact Number', '+44 1632 960000'],
+      ],
+    ],
+    [false, sampleTechnician, []],
+  ])('Installation Details on: %s, the technician %j adds the rows %j', (on, technician, rows) => {
+    const doc = reportDocument(
+      singleDetector,
+      options({ includeInstallationDetails: on, ...technician }),
+      translator('en'),
+      images,
+      sampleContents(),
+    );
+    expect(texts(section(doc, 'Installation Details') as DataTable).slice(3)).toEqual(rows);
   });
 
   it('prints fields not yet received as empty text', () => {
-    const doc = reportDocument({ deviceInfo: { channelCount: '1' }, switches: {}, channels: [] }, options(), translator('en'), images);
+    const doc = reportDocument(
+      { deviceInfo: { channelCount: '1' }, switches: {}, channels: [] },
+      options(),
+      translator('en'),
+      images,
+      sampleContents(),
+    );
     expect(texts(section(doc, 'Device Data Snapshot') as DataTable).slice(1)).toEqual([
       ['Frequency', 'kHz'],
       ['Min / Max Sensitivity ΔL/L', '% / %'],
@@ -233,15 +338,25 @@ describe('report document', () => {
   });
 
   it.each([
-    [2.5, '2.5'],
-    [0, '0'],
-    ['2.50', '2.5'],
-    ['2,5', '2.5'],
-    [' 2,50 ', '2.5'],
-    [null, ''],
-    ['', ''],
-  ])('prints the loop entry %j as %j', (entry, text) => {
-    expect(loopNumber(entry)).toBe(text);
+    [2.5, '2.5', '2,5'],
+    [0, '0', '0'],
+    ['2.50', '2.5', '2,5'],
+    ['2,5', '2.5', '2,5'],
+    [' 2,50 ', '2.5', '2,5'],
+    ['12345678901234567890', '12345678901234567890', '12345678901234567890'],
+    ['0,0000001', '0.0000001', '0,0000001'],
+    [null, '', ''],
+    ['', '', ''],
+  ])('prints the loop entry %j as %j, in German %j', (entry, english, german) => {
+    const turns = (language: 'en' | 'de') =>
+      texts(
+        section(
+          reportDocument(singleDetector, options({ loop1Turns: entry }), translator(language), images, sampleContents(language)),
+          language === 'en' ? 'Loop Details' : 'Schleifendetails',
+        ) as DataTable,
+      )[2][1];
+    expect(turns('en')).toBe(english);
+    expect(turns('de')).toBe(german);
   });
 
   it.each([

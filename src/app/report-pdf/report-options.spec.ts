@@ -57,10 +57,12 @@ describe('report options', () => {
 
 describe('loop values of the record', () => {
   it.each([
-    ['2,5', 2.5],
-    ['2.5', 2.5],
-    [' 1,000 ', 1],
-    ['0', 0],
+    // As typed, so that the report prints every digit of it.
+    ['2,5', '2,5'],
+    ['2.5', '2.5'],
+    [' 1,000 ', ' 1,000 '],
+    ['0', '0'],
+    ['12345678901234567890', '12345678901234567890'],
     [3, 3],
     ['', ''],
     [null, null],

@@ -37,7 +37,7 @@ export interface ReportOptions extends Record<LoopKey, LoopValue> {
   detectorModel: string;
 }
 
-/** A number as entered, the empty text for a field never edited, or null once it was cleared. */
+/** The text typed (or a number), the empty text for a field never edited, or null once it was cleared. */
 export type LoopValue = number | string | null;
 
 export const REPORT_OPTION_KEYS: readonly (keyof ReportOptions)[] = [
@@ -71,8 +71,9 @@ export const REPORT_OPTION_KEYS: readonly (keyof ReportOptions)[] = [
 
 /**
  * The record afresh from the page's fields, keys in their fixed order. The loop fields hold the
- * text typed (a comma or a point as decimal separator); the record carries their numbers, the
- * empty text for an empty field and null for text that is not one number.
+ * text typed (a comma or a point as decimal separator); the record carries that text as typed,
+ * so that the report prints every digit of it, the empty text for an empty field and null for
+ * text that is not one number.
  */
 export function buildReportOptions(fields: ReportOptions): ReportOptions {
   const options = {} as Record<keyof ReportOptions, unknown>;
@@ -82,7 +83,7 @@ export function buildReportOptions(fields: ReportOptions): ReportOptions {
 
 function loopValue(entry: LoopValue): LoopValue {
   if (entry === '' || entry === null || entry === undefined) return entry ?? null;
-  return parseDecimal(entry);
+  return parseDecimal(entry) === null ? null : entry;
 }
 
 const text = (value: SettingValue | undefined): string => (typeof value === 'string' ? value : '');

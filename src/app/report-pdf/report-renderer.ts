@@ -2,11 +2,9 @@ import { DetectorState } from '../ble/detector-state';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { checkCellsFitOnePage } from './cell-fit';
 import { PdfGenerator } from './pdf-generator';
-import { LoopCheckOptions } from '../loop-check/loop-check-entries';
-import { reportDocument } from './report-document';
+import { ReportContents, reportDocument } from './report-document';
 import { prepareReportImage, ReportImageSources } from './report-images';
 import { ReportOptions } from './report-options';
-import { TrendReport } from './trend-section';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
 export interface ReportRendererParts extends ReportImageSources {
@@ -19,15 +17,14 @@ export async function renderReport(
   detector: DetectorState,
   options: ReportOptions,
   parts: ReportRendererParts,
-  loopCheck?: LoopCheckOptions,
-  trend?: TrendReport,
+  contents: ReportContents,
 ): Promise<Blob> {
   // The generator's chunk and fonts load while the pictures are prepared.
   const generator = parts.loadGenerator();
   generator.catch(() => undefined);
   const header = await prepareReportImage(options.headerImageBase64, parts, 'header');
   const footer = await prepareReportImage(options.footerImageBase64, parts, 'footer');
-  const document = reportDocument(detector, options, parts.translate, { header, footer }, loopCheck, trend);
+  const document = reportDocument(detector, options, parts.translate, { header, footer }, contents);
   // A cell of more than a page is refused before the generator spends minutes on it.
   checkCellsFitOnePage(document);
   return (await generator).createPdf(document).getBlob();

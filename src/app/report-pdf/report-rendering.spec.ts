@@ -5,10 +5,14 @@ import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { DetectorState } from '../ble/detector-state';
+import { shippedTranslator } from '../i18n/testing/catalogue-files';
 import { REPORT_FONTS } from './pdf-fonts';
 import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
-import { sampleLoops, sampleTechnician } from './testing/report-samples';
+import { LoopCheckOptions } from '../loop-check/loop-check-entries';
+import { ReportContents } from './report-document';
+import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
+import type { TrendReport } from './trend-section';
 
 const require = createRequire(import.meta.url);
 const pdfmake = require('pdfmake');
@@ -23,14 +27,6 @@ pdfmake.addFonts(
 pdfmake.setUrlAccessPolicy(() => false);
 pdfmake.setLocalAccessPolicy((path: string) => path.startsWith('src/assets/fonts/'));
 
-type Catalogue = { [key: string]: string | Catalogue };
-const catalogue = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Catalogue;
-const t = (key: string, params: Record<string, string> = {}) => {
-  const text = key
-    .split('.')
-    .reduce<string | Catalogue | undefined>((node, part) => (typeof node === 'object' ? node[part] : undefined), catalogue);
-  return typeof text === 'string' ? text.replace(/{{ ?(\w+) ?}}/g, (_, name: string) => params[name] ?? '') : key;
-};
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
 
 const detector: DetectorState = {
@@ -82,12 +78,15 @@ const options = (overrides: Partial<ReportOptions>): ReportOptions => ({
 interface Item {
   str: string;
   x: number;
+  /** The baseline's height above the page's bottom edge. */
+  y: number;
   width: number;
   font: string;
 }
-/** Every text item of every page, with its left edge and width in points. */
-async function render(overrides: Partial<ReportOptions>): Promise<Item[][]> {
-  const bytes: Buffer = await pdfmake.createPdf(reportDocument(detector, options(overrides), t, { header: png, footer: png })).getBuffer();
+/** Every text item of every page, with its left edge, baseline and width in points. */
+async function render(overrides: Partial<ReportOptions>, contents: ReportContents = sampleContents(), language = 'en'): Promise<Item[][]> {
+  const document = reportDocument(detector, options(overrides), shippedTranslator(language), { header: png, footer: png }, contents);
+  const bytes: Buffer = await pdfmake.createPdf(document).getBuffer();
   const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
   const pages: Item[][] = [];
   for (let number = 1; number <= pdf.numPages; number++) {
@@ -98,7 +97,13 @@ async function render(overrides: Partial<ReportOptions>): Promise<Item[][]> {
         .filter((item) => 'str' in item && item.str.trim() !== '')
         .map((item) => {
           const text = item as { str: string; transform: number[]; width: number; fontName: string };
-          return { str: text.str, x: text.transform[4], width: text.width, font: content.styles[text.fontName]?.fontFamily ?? '' };
+          return {
+            str: text.str,
+            x: text.transform[4],
+            y: text.transform[5],
+            width: text.width,
+            font: content.styles[text.fontName]?.fontFamily ?? '',
+          };
         }),
     );
   }
@@ -106,15 +111,32 @@ async function render(overrides: Partial<ReportOptions>): Promise<Item[][]> {
 }
 
 const PAGE_WIDTH = 595.28;
+const PAGE_HEIGHT = 841.89;
 const HEADINGS = [
   'Installation Details',
   'Device Data Snapshot',
   'Loop Details',
+  'Loop Check',
   'Detector Switches',
   'Channel Switches',
+  'Sensitivity Trend',
   'Comment Block',
   'Technician Sign-Off',
 ];
+/** Both loops checked, loop 1 with its feeder, and a chart per channel. */
+const loopCheck: LoopCheckOptions = { includeLoopCheck: true, loop1FeederLength: '20', loop2FeederLength: '' };
+const trend: TrendReport = {
+  channels: ['1', '2'].map((channelId) => ({
+    channelId,
+    image: png,
+    startMs: Date.UTC(2026, 11, 24, 15, 0),
+    endMs: Date.UTC(2026, 11, 24, 16, 0),
+    minSensitivity: 0.002,
+    maxSensitivity: 0.066,
+  })),
+};
+/** The page's own text: what lies between the bands, not the footer's page number. */
+const pageText = (page: Item[]) => page.filter((item) => item.y > 82 && item.y < PAGE_HEIGHT - 114);
 
 describe('rendered report', () => {
   it('prints the ohm sign U+2126 and the micro sign U+00B5, as they are', async () => {
@@ -162,10 +184,40 @@ describe('rendered report', () => {
     expect(text).toContain('Gate ?? ????, Stra\u00dfe \u00c5 \u0416');
   });
 
+  it('titles and dates the report below the header band, and numbers every page in the footer', async () => {
+    const english = await render({});
+    const german = await render({}, sampleContents('de'), 'de');
+    for (const [pages, title, date, label] of [
+      [english, 'Detector Report', '24 Dec 2026, 16:05', (n: number, of: number) => `Page ${n} of ${of}`],
+      [german, 'Detektorbericht', '24.12.2026, 16:05', (n: number, of: number) => `Seite ${n} von ${of}`],
+    ] as const) {
+      const first = pages[0];
+      const heading = first.find((item) => item.str === title)!;
+      // Clear of the header band (114 points) by the title's own room above it.
+      expect(PAGE_HEIGHT - heading.y).toBeGreaterThan(114 + 10 + 11);
+      expect(first.find((item) => item.str === date)?.y).toBeCloseTo(heading.y, 0);
+      expect(
+        pages
+          .slice(1)
+          .flat()
+          .some((item) => item.str === title),
+      ).toBe(false);
+      expect(pages.length).toBeGreaterThan(1);
+      for (const [index, page] of pages.entries()) {
+        const number = page.filter((item) => item.str === label(index + 1, pages.length));
+        expect(number).toHaveLength(1);
+        // Over the footer band, at its right end.
+        expect(number[0].y).toBeLessThan(82);
+        expect(number[0].x + number[0].width).toBeCloseTo(PAGE_WIDTH - 40, 0);
+      }
+    }
+  });
+
   it('never leaves a section heading alone at the foot of a page', async () => {
     // Lines of the site name push every later section down the pages, a line at a time.
     for (let lines = 0; lines <= 40; lines++) {
-      const pages = await render({ siteName: Array.from({ length: lines + 1 }, (_, i) => `Line ${i}`).join('\n') });
+      const siteName = Array.from({ length: lines + 1 }, (_, i) => `Line ${i}`).join('\n');
+      const pages = (await render({ siteName }, sampleContents('en', { loopCheck, trend }))).map(pageText);
       for (const [index, page] of pages.entries()) {
         // The comment block's writing lines are drawn, not text: its heading may end a page's text.
         const last = page.at(-1)!;

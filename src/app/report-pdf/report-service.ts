@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { DetectorState } from '../ble/detector-state';
 import { PACKAGED_ASSETS } from '../platform/assets/packaged-assets';
@@ -9,9 +9,11 @@ import { PICTURE_DECODER } from '../platform/pictures/picture-decoder';
 import { loadPdfGenerator } from './pdf-generator';
 import { storedPictureCheck } from './report-images';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
-import { LoopCheckOptions } from '../loop-check/loop-check-entries';
+import { dateLocale } from '../i18n/date-locale';
+import { decimalSeparator } from '../i18n/decimal-separator';
+import type { RequestedContents } from './report-document';
+import type { ReportLocale } from './report-locale';
 import { ReportOptions } from './report-options';
-import { TrendReport } from './trend-section';
 
 /** Lays out, writes and opens the detector report. One instance for the app. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +22,7 @@ export class ReportService {
   private readonly files = inject(FILE_SYSTEM);
   private readonly opener = inject(FILE_OPENER);
   private readonly assets = inject(PACKAGED_ASSETS);
+  private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
 
   private readonly parts: ReportRendererParts = {
     translate: (key, params) => this.translate.instant(key, params) as string,
@@ -28,8 +31,18 @@ export class ReportService {
     loadGenerator: () => loadPdfGenerator(this.assets),
   };
 
-  createPdfReport(detector: DetectorState, options: ReportOptions, loopCheck?: LoopCheckOptions, trend?: TrendReport): Promise<Blob> {
-    return renderReport(detector, options, this.parts, loopCheck, trend);
+  /** The report in the language active now, its numbers and date written as that language writes them. */
+  createPdfReport(detector: DetectorState, options: ReportOptions, contents: RequestedContents): Promise<Blob> {
+    return renderReport(detector, options, this.parts, { ...contents, locale: this.locale() });
+  }
+
+  /** English dates take the device's region (its locales are read at each report: they can change). */
+  private locale(): ReportLocale {
+    const language = this.translate.currentLang();
+    return {
+      decimalSeparator: decimalSeparator(language),
+      dateLocale: dateLocale(language, this.navigator?.languages ?? []),
+    };
   }
 
   /** Loads the generator and converts the pictures while the technician fills in the form. */

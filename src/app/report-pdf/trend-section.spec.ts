@@ -34,11 +34,13 @@ describe('trendSection', () => {
         ],
       },
       translator('en'),
+      '.',
     );
     expect(blocks).toEqual([
       {
         stack: [
-          { text: 'Sensitivity trend', style: 'heading' },
+          { text: 'Sensitivity Trend', style: 'heading' },
+          { text: 'Channel 1', style: 'subheading' },
           { image: 'data:image/jpeg;base64,AAA', width: 515, height: 150 },
           {
             text: 'Channel 1: 2026-12-23 05:40:02 to 2026-12-23 06:12:09 (0:32:07), sensitivity 0.001% to 0.088%',
@@ -49,22 +51,30 @@ describe('trendSection', () => {
         ],
         unbreakable: true,
       },
-      { stack: [{ text: 'Channel 2: no readings recorded.', italics: true, fontSize: 8, margin: [0, 2, 0, 12] }], unbreakable: true },
+      {
+        stack: [
+          { text: 'Channel 2', style: 'subheading' },
+          { text: 'Channel 2: no readings recorded.', italics: true, fontSize: 8, margin: [0, 2, 0, 12] },
+        ],
+        unbreakable: true,
+      },
     ]);
   });
 
-  it('reads in German with the same figures', () => {
+  it('reads in German, the figures with a decimal comma', () => {
     const [
       {
-        stack: [heading, , caption],
+        stack: [heading, channel, , caption],
       },
     ] = trendSection(
       { channels: [{ channelId: '1', image: 'x', startMs: start, endMs: end, minSensitivity: 0.002, maxSensitivity: 0.064 }] },
       translator('de'),
+      ',',
     );
     expect(heading).toEqual({ text: 'Empfindlichkeitsverlauf', style: 'heading' });
+    expect(channel).toEqual({ text: 'Kanal 1', style: 'subheading' });
     expect((caption as { text: string }).text).toBe(
-      'Kanal 1: 2026-12-23 05:40:02 bis 2026-12-23 06:12:09 (0:32:07), Empfindlichkeit 0.002% bis 0.064%',
+      'Kanal 1: 2026-12-23 05:40:02 bis 2026-12-23 06:12:09 (0:32:07), Empfindlichkeit 0,002% bis 0,064%',
     );
   });
 
@@ -72,6 +82,7 @@ describe('trendSection', () => {
     const [{ stack }] = trendSection(
       { channels: [{ channelId: '1', image: 'x', startMs: start, endMs: end, minSensitivity: 0.002, maxSensitivity: 1.7e308 }] },
       translator('en'),
+      '.',
     );
     const caption = stack.at(-1) as { text: { text: string; wordBreak?: string }[] };
     const text = caption.text.map((run) => run.text).join('');

@@ -1,3 +1,4 @@
+import { DecimalSeparator, localDecimal } from '../detector-text/decimal-text';
 import { isRoundableReading } from '../detector-text/received-number';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { breakableText, TextRun } from './breakable-text';
@@ -59,7 +60,7 @@ export function trendFigureText(value: number | null | undefined): string {
 }
 
 /** The caption line of one channel: time span and sensitivity range, or that nothing was recorded. */
-export function trendCaption(channel: TrendChannel, t: TranslateInstant): string {
+export function trendCaption(channel: TrendChannel, t: TranslateInstant, separator: DecimalSeparator): string {
   const { startMs, endMs, minSensitivity, maxSensitivity } = channel;
   if (startMs === undefined || endMs === undefined || minSensitivity === undefined || maxSensitivity === undefined) {
     return t('TREND.REPORT.NO_DATA', { channelId: channel.channelId });
@@ -69,19 +70,23 @@ export function trendCaption(channel: TrendChannel, t: TranslateInstant): string
     start: stamp(startMs),
     end: stamp(endMs),
     duration: spanText(endMs - startMs),
-    min: trendReadingText(minSensitivity),
-    max: trendReadingText(maxSensitivity),
+    min: localDecimal(trendReadingText(minSensitivity), separator),
+    max: localDecimal(trendReadingText(maxSensitivity), separator),
   });
 }
 
-/** The "Sensitivity trend" section: its heading, then per channel the chart and its caption. */
-export function trendSection(report: TrendReport, t: TranslateInstant): TrendBlock[] {
+/**
+ * The "Sensitivity Trend" section: its heading, then per channel a heading of its own, the chart
+ * and its caption. Figures in the caption are written in the report language's separator.
+ */
+export function trendSection(report: TrendReport, t: TranslateInstant, separator: DecimalSeparator): TrendBlock[] {
   const heading: TrendPart = { text: t('TREND.REPORT.TITLE'), style: 'heading' };
   const blocks = report.channels.map((channel, index): TrendBlock => {
     const parts: TrendPart[] = index === 0 ? [heading] : [];
+    parts.push({ text: t('DIAGNOSTICS.CHANNEL.TITLE', { channelId: channel.channelId }), style: 'subheading' });
     if (channel.image) parts.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT });
     // A reading shown as sent may be a long run of digits: it wraps within the page like any value.
-    parts.push({ text: breakableText(trendCaption(channel, t)), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
+    parts.push({ text: breakableText(trendCaption(channel, t, separator)), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
     return { stack: parts, unbreakable: true };
   });
   return blocks.length > 0 ? blocks : [{ stack: [heading], unbreakable: true }];

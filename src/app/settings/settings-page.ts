@@ -35,6 +35,8 @@ type EditableSetting =
   | 'includeInstallationDetails'
   | 'includeCommentBlock'
   | 'includeTechnicianSignOff'
+  | 'includeLoopCheck'
+  | 'includeSensitivityTrend'
   | 'techName'
   | 'techCompany'
   | 'techEmail'
@@ -78,6 +80,9 @@ export class SettingsPage {
   protected readonly includeInstallationDetails = signal<SettingValue>(null);
   protected readonly includeCommentBlock = signal<SettingValue>(null);
   protected readonly includeTechnicianSignOff = signal<SettingValue>(null);
+  /** The report's optional sections: set once here, each report form starts from them. */
+  protected readonly includeLoopCheck = signal<SettingValue>(null);
+  protected readonly includeSensitivityTrend = signal<SettingValue>(null);
   protected readonly techName = signal<SettingValue>(null);
   protected readonly techCompany = signal<SettingValue>(null);
   protected readonly techEmail = signal<SettingValue>(null);
@@ -200,6 +205,8 @@ const EDITABLE: readonly EditableSetting[] = [
   'includeInstallationDetails',
   'includeCommentBlock',
   'includeTechnicianSignOff',
+  'includeLoopCheck',
+  'includeSensitivityTrend',
   'techName',
   'techCompany',
   'techEmail',

@@ -14,13 +14,15 @@ import { UnusablePictureError } from './unusable-picture-error';
 /** A configuration service whose every answer the test chooses. */
 class FakeConfig {
   stored: UserSettings = {};
+  saved: [string, unknown][] = [];
   saving: () => Promise<unknown> = () => Promise.resolve('saved');
   reading: () => Promise<unknown> = () => Promise.resolve(null);
   languages: unknown[] = [];
   getAllUserSettings() {
     return Promise.resolve(this.stored);
   }
-  saveUserSetting(_key: string, value: unknown) {
+  saveUserSetting(key: string, value: unknown) {
+    this.saved.push([key, value]);
     return this.saving().then(() => value);
   }
   getUserSetting() {
@@ -80,6 +82,26 @@ describe('SettingsPage', () => {
       uiLanguage: 'en',
       techName: 'Ann',
     });
+    restore();
+  });
+
+  it.each([
+    [{}, { includeLoopCheck: true, includeSensitivityTrend: false }],
+    [
+      { includeLoopCheck: false, includeSensitivityTrend: true },
+      { includeLoopCheck: false, includeSensitivityTrend: true },
+    ],
+  ])("shows the report sections stored as %j as %j, and stores a flip under the toggle's name", async (stored, expected) => {
+    const { config, restore } = create();
+    config.stored = stored;
+    const fixture = TestBed.createComponent(SettingsPage);
+    await settle();
+    expect(await shown(fixture)).toMatchObject(expected);
+    const toggle = fixture.nativeElement.querySelector('ion-toggle[name="includeSensitivityTrend"]') as HTMLElement & { checked: boolean };
+    expect(toggle.closest('.contents')).not.toBeNull();
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !expected.includeSensitivityTrend } }));
+    await settle();
+    expect(config.saved.map(([key]) => key)).toEqual(['includeSensitivityTrend']);
     restore();
   });
 

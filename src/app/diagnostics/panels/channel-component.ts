@@ -11,7 +11,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
 import { ChannelEntry, DetectorSwitches } from '../../ble/detector-state';
+import { localDecimal } from '../../detector-text/decimal-text';
 import { inductanceText } from '../../detector-text/inductance-text';
+import { decimalSeparator } from '../../i18n/decimal-separator';
 import { channelSwitchItems } from '../switch-panel-items';
 import { SensitivityBarComponent } from './sensitivity-bar-component';
 import { SwitchGridComponent } from './switch-grid-component';
@@ -42,13 +44,13 @@ import { TrendChartComponent } from './trend-chart-component';
               <ion-col size="12" size-sm="6" size-md="4">
                 <div class="loop-item">
                   <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.MIN_MAX_SENSITIVITY' | translate }}</h3>
-                  <p class="value min-max">{{ channelData().minSensitivity ?? '' }}% / {{ channelData().maxSensitivity ?? '' }}%</p>
+                  <p class="value min-max">{{ minSensitivity() }}% / {{ maxSensitivity() }}%</p>
                 </div>
               </ion-col>
               <ion-col size="12" size-sm="6" size-md="4">
                 <div class="loop-item">
                   <h3>{{ 'DIAGNOSTICS.CHANNEL.LOOP_DATA.DRIFT' | translate }}</h3>
-                  <p class="value drift">{{ channelData().drift ?? '' }}kHz</p>
+                  <p class="value drift">{{ drift() }}kHz</p>
                 </div>
               </ion-col>
               <ion-col size="12" size-sm="6" size-md="4">
@@ -101,6 +103,12 @@ export class ChannelComponent {
   protected readonly switchItems = computed(() => channelSwitchItems(this.channelCount()));
   /** Where this channel's rows are in the recording. */
   protected readonly channelIndex = computed(() => (this.channelData().id === '2' ? 1 : 0));
+  /** The decimal separator of the language on screen: values follow a change of language at once. */
+  private readonly separator = computed(() => decimalSeparator(this.translate.currentLang()));
+  /** The values as sent, in the language's separator; a value that is no number stays as sent. */
+  protected readonly minSensitivity = computed(() => localDecimal(this.channelData().minSensitivity ?? '', this.separator()));
+  protected readonly maxSensitivity = computed(() => localDecimal(this.channelData().maxSensitivity ?? '', this.separator()));
+  protected readonly drift = computed(() => localDecimal(this.channelData().drift ?? '', this.separator()));
   /** "N/A" follows a change of language at once: the lookup is a signal read. */
   protected readonly inductance = computed(() =>
     inductanceText(this.channelData().inductance, this.deviceSwitches().autoFrequencySelection, (key) => this.translate.instant(key)),

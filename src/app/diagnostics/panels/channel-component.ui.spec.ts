@@ -50,6 +50,18 @@ describe('ChannelComponent', () => {
     expect(element.querySelector('.tick.current .tick-label')?.textContent).toBe('0.05');
   });
 
+  it('writes the loop data with a decimal comma in German, at once, and a value that is no number as sent', async () => {
+    const { fixture, element } = render({ ...channel, drift: '0.0.1' }, '1');
+    TestBed.inject(TranslateService).use('de');
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(element.querySelector('.min-max')?.textContent?.trim()).toBe('0,001% / 0,087%');
+    expect(element.querySelector('.drift')?.textContent?.trim()).toBe('0.0.1kHz');
+    expect(element.querySelector('.frequency-value')?.textContent?.trim()).toBe('41,250kHz');
+    expect(element.querySelector('.sensitivity-value')?.textContent?.trim()).toBe('0,055%');
+    expect(element.querySelector('.tick.current .tick-label')?.textContent).toBe('0,05');
+  });
+
   it('shows the open-circuit warning instead of the loop data, and keeps the switch items', () => {
     const { element, labels } = render({ ...channel, state: 'OC' }, '1');
     expect(element.querySelector('.open-circuit')?.textContent?.trim()).toBe('DIAGNOSTICS.CHANNEL.LOOP_DATA.OPEN_CIRCUIT');

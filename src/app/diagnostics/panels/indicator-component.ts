@@ -4,6 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import { ChannelEntry, DeviceInfo } from '../../ble/detector-state';
+import { localDecimal } from '../../detector-text/decimal-text';
+import { decimalSeparator } from '../../i18n/decimal-separator';
 import { batteryIcon, batteryText } from '../battery-level';
 import { channelClass } from '../channel-state-class';
 import { BATTERY_ICONS } from './battery-icons';
@@ -30,7 +32,7 @@ import { BATTERY_ICONS } from './battery-icons';
         <span class="toolbar-button diagnostics-version"><span class="mono">VQ {{ deviceInfo().diagnosticsVersion ?? '' }}</span></span>
         <span class="toolbar-button detector-version"><span class="mono">RT {{ deviceInfo().detectorVersion ?? '' }}</span></span>
         <span class="toolbar-button battery">
-          <ion-icon [name]="'battery-' + batteryIcon(deviceInfo().battery)" aria-hidden="true"></ion-icon>{{ batteryText(deviceInfo().battery) }}
+          <ion-icon [name]="'battery-' + batteryIcon(deviceInfo().battery)" aria-hidden="true"></ion-icon>{{ battery() }}
         </span>
       </div>
     </div>
@@ -63,9 +65,11 @@ export class IndicatorComponent {
   protected readonly channelIcon = 'radio-button-on';
   protected readonly channelClass = channelClass;
   protected readonly batteryIcon = batteryIcon;
-  protected readonly batteryText = batteryText;
-
   private readonly translate = inject(TranslateService);
+  /** The charge in the separator of the language on screen ("85,5%" in German); as sent when it is no number. */
+  protected readonly battery = computed(() =>
+    batteryText(localDecimal(this.deviceInfo().battery ?? '', decimalSeparator(this.translate.currentLang()))),
+  );
 
   /**
    * What the strip says to a screen reader, a line per mark. The channels change with every
@@ -76,7 +80,7 @@ export class IndicatorComponent {
       this.translate.currentLang();
       const say = (key: string, params?: Record<string, string>) => this.translate.instant(key, params) as string;
       const info = this.deviceInfo();
-      const battery = batteryText(info.battery);
+      const battery = this.battery();
       return [
         ...this.channelData().map((channel) =>
           say('A11Y.STATUS.CHANNEL', { channelId: channel.id ?? '', state: say(stateKey(channel.state)) }),

@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ChannelEntry } from '../../ble/detector-state';
+import { localDecimal } from '../../detector-text/decimal-text';
+import { decimalSeparator } from '../../i18n/decimal-separator';
 import { SCALE_TICKS, sensitivityColour, sensitivityPercent } from '../sensitivity-scale';
 import { threeDecimals } from '../three-decimals';
 
@@ -16,7 +19,7 @@ import { threeDecimals } from '../three-decimals';
         <div class="tick start"></div>
         @for (tick of ticks; track tick.level) {
           <div class="tick" [class.channel-detect]="tick.level === level()" [class.current]="tick.level === level()" [style.left.%]="tick.position">
-            <span class="tick-label">{{ tick.label }}</span>
+            <span class="tick-label">{{ local(tick.label) }}</span>
           </div>
         }
         <div class="tick end"></div>
@@ -59,8 +62,14 @@ import { threeDecimals } from '../three-decimals';
 export class SensitivityBarComponent {
   readonly channel = input<ChannelEntry>({});
   protected readonly ticks = SCALE_TICKS;
-  protected readonly frequencyValue = computed(() => threeDecimals(this.channel().frequency));
-  protected readonly sensitivityValue = computed(() => threeDecimals(this.channel().sensitivity));
+  private readonly translate = inject(TranslateService);
+  /** The decimal separator of the language on screen: figures follow a change of language at once. */
+  private readonly separator = computed(() => decimalSeparator(this.translate.currentLang()));
+  protected readonly frequencyValue = computed(() => localDecimal(threeDecimals(this.channel().frequency), this.separator()));
+  protected readonly sensitivityValue = computed(() => localDecimal(threeDecimals(this.channel().sensitivity), this.separator()));
+  protected local(text: string): string {
+    return localDecimal(text, this.separator());
+  }
   protected readonly sensitivityPercent = computed(() => sensitivityPercent(this.channel()));
   protected readonly sensitivityColour = computed(() => sensitivityColour(this.channel().state));
   protected readonly level = computed(() => this.channel().switches?.sensitivityLevel);

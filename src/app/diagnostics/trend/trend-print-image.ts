@@ -1,3 +1,5 @@
+import type uPlot from 'uplot';
+import { DecimalSeparator, localDecimal } from '../../detector-text/decimal-text';
 import type { SessionRecording } from '../../recording/session-recording';
 import { RecordingRingBuffer } from '../../recording/recording-ring-buffer';
 import { trendSeries, trendSummary } from '../../recording/trend-series';
@@ -10,12 +12,14 @@ const PIXELS_PER_POINT = 4;
 /** Text and lines on paper at about two thirds of their size on screen. */
 const PAPER_TEXT = 0.65;
 const JPEG_QUALITY = 0.92;
+/** The printed sensitivity axis's title: what its figures are, in their unit. */
+const PRINTED_SENSITIVITY_UNIT = '\u0394L/L (%)';
 
 /**
  * One channel's whole recording drawn by the same chart as on screen, on an opaque white surface
  * at print resolution, as a JPEG data URL (no transparency for the PDF to split off).
  */
-async function renderTrendImage(buffer: RecordingRingBuffer, theme: Element): Promise<string> {
+async function renderTrendImage(buffer: RecordingRingBuffer, theme: Element, separator: DecimalSeparator): Promise<string> {
   const uPlot = (await import('uplot')).default;
   const cssScale = PIXELS_PER_POINT / uPlot.pxRatio;
   const series = trendSeries(buffer);
@@ -32,6 +36,7 @@ async function renderTrendImage(buffer: RecordingRingBuffer, theme: Element): Pr
       scale: cssScale * PAPER_TEXT,
       current: () => series,
     });
+    printedSensitivityAxis(options, cssScale * PAPER_TEXT, separator);
     const drawn = new Promise<void>((resolve) => (options.hooks!.draw = [() => resolve()]));
     const first = series.x[0];
     const last = series.x[series.x.length - 1];
@@ -46,8 +51,27 @@ async function renderTrendImage(buffer: RecordingRingBuffer, theme: Element): Pr
   }
 }
 
+/**
+ * The sensitivity axis as the report prints it: titled with its unit, its ticks as far apart as
+ * on screen for the paper's text size (not a label every few points), their figures in the
+ * report language's decimal separator.
+ */
+function printedSensitivityAxis(options: uPlot.Options, scale: number, separator: DecimalSeparator): void {
+  const axis = options.axes![1];
+  axis.label = PRINTED_SENSITIVITY_UNIT;
+  axis.labelSize = 14 * scale;
+  axis.labelGap = 0;
+  axis.space = 30 * scale;
+  axis.values = (_u, ticks) => ticks.map((value) => localDecimal(value.toFixed(3), separator));
+}
+
 /** The report's trend section data: per channel of the detector, its chart and caption figures. */
-export async function trendReport(recording: SessionRecording, channelCount: number, theme: Element): Promise<TrendReport> {
+export async function trendReport(
+  recording: SessionRecording,
+  channelCount: number,
+  theme: Element,
+  separator: DecimalSeparator = '.',
+): Promise<TrendReport> {
   const channels = [];
   for (let index = 0; index < channelCount; index++) {
     const buffer = recording.channel(index);
@@ -57,7 +81,7 @@ export async function trendReport(recording: SessionRecording, channelCount: num
       channels.push({ channelId });
       continue;
     }
-    channels.push({ channelId, image: await renderTrendImage(buffer, theme), ...summary });
+    channels.push({ channelId, image: await renderTrendImage(buffer, theme, separator), ...summary });
   }
   return { channels };
 }

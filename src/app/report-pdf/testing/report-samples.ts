@@ -1,3 +1,4 @@
+import type { ReportContents } from '../report-document';
 import type { ReportOptions } from '../report-options';
 
 /** The technician of the sample reports, as the settings hold them. */
@@ -23,3 +24,12 @@ export const sampleLoops = {
   loop2FeederInductance: 95.5,
   loop2FeederResistanceToEarth: 100,
 } as const satisfies Partial<ReportOptions>;
+
+/** 24 December 2026, 16:05 UTC: when the sample reports were asked for. */
+export const SAMPLE_REQUESTED_AT = Date.UTC(2026, 11, 24, 16, 5);
+
+/** A sample report's contents beyond the form: asked for at the sample time, in English (British dates) or German. */
+export function sampleContents(language: 'en' | 'de' = 'en', more: Partial<ReportContents> = {}): ReportContents {
+  const locale = language === 'de' ? { decimalSeparator: ',', dateLocale: 'de' } : { decimalSeparator: '.', dateLocale: 'en-GB' };
+  return { requestedAt: SAMPLE_REQUESTED_AT, locale: { ...locale, timeZone: 'UTC' } as ReportContents['locale'], ...more };
+}

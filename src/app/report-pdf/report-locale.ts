@@ -1,0 +1,10 @@
+import type { DecimalSeparator } from '../detector-text/decimal-text';
+
+/** How the report's language writes what is no catalogue text: its numbers and its date. */
+export interface ReportLocale {
+  decimalSeparator: DecimalSeparator;
+  /** The locale whose medium date style dates the report (`dateLocale`). */
+  dateLocale: string;
+  /** The zone of the report's time of day: the device's unless given. */
+  timeZone?: string;
+}

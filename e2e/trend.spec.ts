@@ -171,6 +171,10 @@ test.describe('live trend and recording', () => {
       '41,274;0,061;0,001;0,064;0,001;Det',
       '41,25;0,002;0,001;0,064;0,001;UnDet',
     ]);
+    // The chart's figures are German too: its readout and the value axis write the decimal comma.
+    const trend = chart(page);
+    await trend.scrollIntoViewIfNeeded();
+    await expect(trend.locator('.readout')).toHaveText(/^\d\d:\d\d:\d\d {2}\u00b7 {2}0,002%$/);
   });
 
   test('the recording survives a lost link and the report form, and ends with the live view', async ({ page }) => {

@@ -3,7 +3,8 @@ import { expect } from './security-policy-test';
 
 /**
  * Waits until every channel's trend chart that is on the screen has drawn its newest reading: its
- * readout ends with that channel's sensitivity (given as the unit sends it, three decimals). The
+ * readout ends with that channel's sensitivity (given as the unit sends it, three decimals; on a
+ * German screen with the decimal comma). The
  * chart redraws at most once a second and only while in view, so a reading that just arrived, a
  * chart scrolled into view or a new width may take up to a second to show. Charts out of view are
  * not waited for: they draw once they are scrolled to.
@@ -23,7 +24,8 @@ export async function trendChartsShow(page: Page, sensitivities: string[]): Prom
         });
         return charts.flatMap((chart, index) => {
           const readout = chart.querySelector('.readout')?.textContent ?? '';
-          return inView.has(chart) && !readout.endsWith(`${expected[index]}%`) ? [`channel ${index + 1}: "${readout}"`] : [];
+          const shown = readout.replace(/(\d),(\d)/g, '$1.$2');
+          return inView.has(chart) && !shown.endsWith(`${expected[index]}%`) ? [`channel ${index + 1}: "${readout}"`] : [];
         });
       }, sensitivities),
     )

@@ -20,6 +20,7 @@ import { TrendSeries, trendSeries } from '../../recording/trend-series';
 import { trendChartOptions } from '../trend/trend-chart-options';
 import { screenTrendColours } from '../trend/theme-trend-colours';
 import { trendReadout } from '../trend/trend-readout';
+import { decimalSeparator } from '../../i18n/decimal-separator';
 
 /** The time windows offered, in minutes, with their labels. */
 const WINDOWS = [
@@ -175,6 +176,7 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
       colours: screenTrendColours(this.host),
       showFrequency: this.showFrequency(),
       labels: { sensitivity: 'ΔL/L %', frequency: 'kHz' },
+      separator: () => decimalSeparator(this.translate.currentLang()),
       current: () => this.series,
       cursorMoved: (index) => this.showReadout(index),
     });
@@ -225,7 +227,12 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
     const at = index ?? this.series.x.length - 1;
     const text =
       at >= 0 && at < this.series.x.length
-        ? trendReadout(this.series.x[at], this.series.sensitivity[at], this.showFrequency() ? this.series.frequency[at] : undefined)
+        ? trendReadout(
+            this.series.x[at],
+            this.series.sensitivity[at],
+            this.showFrequency() ? this.series.frequency[at] : undefined,
+            decimalSeparator(this.translate.currentLang()),
+          )
         : this.translate.instant('TREND.NO_DATA');
     const readout = this.readout().nativeElement;
     // Text that stays the same is not written again: no layout work for nothing.

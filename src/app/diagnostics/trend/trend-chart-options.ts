@@ -1,5 +1,6 @@
 import type uPlot from 'uplot';
 import { TrendSeries } from '../../recording/trend-series';
+import { localDecimal, type DecimalSeparator } from '../../detector-text/decimal-text';
 import { clockTime } from './trend-readout';
 
 /** Colours of one chart: lines, axes, and a band colour per channel state. */
@@ -20,6 +21,8 @@ export interface TrendChartSetup {
   showFrequency: boolean;
   /** Axis titles, each naming its unit: sensitivity and frequency. */
   labels: { sensitivity: string; frequency: string };
+  /** The decimal separator of the value axes' figures, the language's at each redraw. */
+  separator?: () => DecimalSeparator;
   /** Enlarges lines and text for an image at print resolution (1 on screen). */
   scale?: number;
   /** The columns the state bands are drawn from: the data last handed to the chart. */
@@ -73,6 +76,7 @@ const axisTitle = (label: string, k: number): Partial<uPlot.Axis> => ({ label, l
 
 /** The uPlot options of a trend chart: sensitivity (left axis), optional frequency (right axis). */
 export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
+  const separator = setup.separator ?? (() => '.');
   const k = setup.scale ?? 1;
   const font = `${Math.round(11 * k)}px Roboto, system-ui, sans-serif`;
   const axis = (more: Partial<uPlot.Axis>): uPlot.Axis => ({
@@ -120,14 +124,19 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
         values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)),
       }),
       // Each value axis names its unit along its side.
-      axis({ scale: 'y', values: (_u, ticks) => ticks.map((v) => v.toFixed(3)), size: 46 * k, ...axisTitle(setup.labels.sensitivity, k) }),
+      axis({
+        scale: 'y',
+        values: (_u, ticks) => ticks.map((v) => localDecimal(v.toFixed(3), separator())),
+        size: 46 * k,
+        ...axisTitle(setup.labels.sensitivity, k),
+      }),
       ...(setup.showFrequency
         ? [
             axis({
               scale: 'khz',
               side: 1,
               grid: { show: false },
-              values: (_u, ticks) => ticks.map((v) => v.toFixed(2)),
+              values: (_u, ticks) => ticks.map((v) => localDecimal(v.toFixed(2), separator())),
               size: 46 * k,
               ...axisTitle(setup.labels.frequency, k),
             }),

@@ -1,3 +1,6 @@
+import { localDecimal, type DecimalSeparator } from '../../detector-text/decimal-text';
+import { trendReadingText } from '../../report-pdf/trend-section';
+
 /** Two digits, for clock times. */
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -7,9 +10,19 @@ export function clockTime(epochMilliseconds: number): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-/** The line under the chart: time, sensitivity and (when shown) frequency of one point. */
-export function trendReadout(seconds: number, sensitivity: number | null, frequency?: number | null): string {
-  const parts = [clockTime(seconds * 1000), sensitivity === null ? '–' : `${sensitivity.toFixed(3)}%`];
-  if (frequency !== undefined) parts.push(frequency === null ? '–' : `${frequency.toFixed(3)}kHz`);
+/**
+ * The line under the chart: time, sensitivity and (when shown) frequency of one point, figures with
+ * the language's decimal separator.
+ */
+export function trendReadout(
+  seconds: number,
+  sensitivity: number | null,
+  frequency?: number | null,
+  separator: DecimalSeparator = '.',
+): string {
+  // A reading too large to round shows as the unit sent it, as on the panels.
+  const figure = (value: number) => localDecimal(trendReadingText(value), separator);
+  const parts = [clockTime(seconds * 1000), sensitivity === null ? '\u2013' : `${figure(sensitivity)}%`];
+  if (frequency !== undefined) parts.push(frequency === null ? '\u2013' : `${figure(frequency)}kHz`);
   return parts.join('  ·  ');
 }

@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,10 +21,13 @@ import { APP_PLATFORM } from '../platform/app/app-platform';
 import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { BLE_CENTRAL, type ScanResult } from '../ble/ble-central';
+import { BROWSER_UNITS, type ChosenUnit, type UnitCardLabels } from '../platform/web-bluetooth/browser-units';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
 import { HomeScanner } from './home-scanner';
 import { UnitListEntry } from './unit-list-entry';
+
+const NO_LABELS: UnitCardLabels = {};
 
 @Component({
   selector: 'app-home',
@@ -42,6 +46,7 @@ import { UnitListEntry } from './unit-list-entry';
     IonFabButton,
     IonIcon,
     UnitCardComponent,
+    NgComponentOutlet,
     TranslatePipe,
   ],
 })
@@ -54,6 +59,8 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(OnDemandAlerts);
   private readonly nav = inject(NavController);
   private readonly notices = inject(NoticePresenter);
+  /** The browser build's demo and real units; absent on phones. */
+  protected readonly browserUnits = inject(BROWSER_UNITS, { optional: true });
   /** The scanner logic; the page shows its signals and its dialogs. */
   private readonly scanner = new HomeScanner({
     ble: inject(BLE_CENTRAL),
@@ -61,7 +68,10 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
     ready: () => this.platform.ready(),
     now: () => Date.now(),
     notice: (key) => void this.notices.show(key),
+    allowedUnits: this.browserUnits ? (ids) => this.browserUnits!.allowedUnits(ids) : undefined,
   });
+  /** Hands a unit chosen in the browser's Bluetooth chooser to the list. */
+  protected readonly unitChosen = (unit: ChosenUnit) => this.scanner.unitChosen(unit);
   readonly bleScannerState = this.scanner.bleScannerState;
   protected readonly bleScannerMessage = this.scanner.bleScannerMessage;
   protected readonly bleDeviceList = this.scanner.bleDeviceList;
@@ -134,6 +144,11 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave {
       ],
     });
     await alert.present();
+  }
+
+  /** What a card says beside its values in the browser build: a demo unit, or one to be chosen again. */
+  protected cardLabels(entry: UnitListEntry): UnitCardLabels {
+    return this.browserUnits?.cardLabels(entry) ?? NO_LABELS;
   }
 
   protected connectPeripheral(entry: UnitListEntry): void {

@@ -1,8 +1,8 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import type { BleCentral } from '../ble/ble-central';
-import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
+import { AllowedUnit, isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry, withAllowedUnits } from './peripheral-list';
 import { ScannerState } from './scanner-state';
 import { ScanStartError } from '../ble/scan-start-error';
 import { UnitListEntry } from './unit-list-entry';
@@ -25,6 +25,11 @@ export interface HomeScannerDeps {
   now: () => number;
   /** Shows a short message (a translation key) that goes away by itself. */
   notice: (key: string) => void;
+  /**
+   * Of these saved units, those the browser lets the app reach without an advertisement (Web
+   * Bluetooth's units allowed on an earlier visit). Absent on phones, where every unit advertises.
+   */
+  allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>;
 }
 
 /** What became of a save from the dialog. */
@@ -48,12 +53,17 @@ export class HomeScanner {
   private readonly state = signal(ScannerState.Idle);
   private readonly message = signal('HOME.BLE_SCANNER_IDLE');
   private readonly list = signal<readonly UnitListEntry[] | undefined>(undefined);
+  /** Units the browser lets the app reach without an advertisement, for this page's life. */
+  private readonly allowed = signal<ReadonlyMap<string, AllowedUnit>>(new Map());
 
   readonly bleScannerState = this.state.asReadonly();
   /** A translation key, or after a scan failure the error as the Bluetooth interface reported it. */
   readonly bleScannerMessage = this.message.asReadonly();
   /** Absent until first loaded. */
-  readonly bleDeviceList = this.list.asReadonly();
+  readonly bleDeviceList = computed(() => {
+    const list = this.list();
+    return list && withAllowedUnits(list, this.allowed());
+  });
 
   private scan?: Subscription;
   private active = false;
@@ -86,7 +96,9 @@ export class HomeScanner {
     this.earlyLookup = undefined;
     await this.deps.ready();
     try {
-      this.list.set(await (early ?? this.deps.store.getKnownDevices()));
+      // Units chosen in the browser's chooser keep their places: no advertisement brings them back.
+      this.list.set(withAllowedUnits(await (early ?? this.deps.store.getKnownDevices()), this.allowed()));
+      void this.findAllowedUnits();
     } catch {
       if (!this.list()) this.list.set([]);
       this.deps.notice(NOTICE_KNOWN_UNITS_UNREADABLE);
@@ -148,6 +160,17 @@ export class HomeScanner {
     await this.startBleWatcher();
   }
 
+  /**
+   * A unit chosen in the browser's Bluetooth chooser joins the list as a seen unit and stays listed
+   * until the page is reloaded, saved or not: it has no advertisement to bring it back.
+   */
+  unitChosen(unit: { id: string; name: string }): void {
+    const allowed = new Map(this.allowed());
+    allowed.set(unit.id, { id: unit.id, name: unit.name, chosenAt: this.deps.now() });
+    this.allowed.set(allowed);
+    this.list.set(withAllowedUnits(this.list() ?? [], allowed));
+  }
+
   deviceScanNextHandler(result: Parameters<typeof mergeAdvertisement>[1]): void {
     this.list.set(mergeAdvertisement(this.list() ?? [], result, this.deps.now()));
   }
@@ -182,6 +205,23 @@ export class HomeScanner {
     const list = this.list();
     if (list) this.list.set(removeEntry(list, entry.id));
     return true;
+  }
+
+  /** Asks the browser which listed saved units it lets the app reach; they count as seen from then on. */
+  private async findAllowedUnits(): Promise<void> {
+    const saved = (this.list() ?? []).filter((entry) => entry.saved && !this.allowed().has(entry.id)).map((entry) => entry.id);
+    if (!this.deps.allowedUnits || saved.length === 0) return;
+    let ids: readonly string[];
+    try {
+      ids = await this.deps.allowedUnits(saved);
+    } catch {
+      return;
+    }
+    const allowed = new Map(this.allowed());
+    for (const entry of this.list() ?? []) {
+      if (ids.includes(entry.id) && !allowed.has(entry.id)) allowed.set(entry.id, { id: entry.id, name: entry.name ?? '' });
+    }
+    this.allowed.set(allowed);
   }
 
   private scannerFailed(message: string): void {

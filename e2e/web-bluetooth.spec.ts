@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { CHANNEL_RECORD_KEYS, CHARACTERISTIC_KEYS } from '../src/app/ble/ble-profile';
 import { singleDetector } from './support/detectors';
 import { batteryRecord, channelRecord, switchRecord } from './support/payloads';
+import { seriousAxeFindings, smallTouchTargets } from './support/accessibility';
 import { screenshot } from './support/screens';
 import { UNIT_NAME } from './support/simulator';
 import { CentralState, EmulatedBluetooth, EmulatedUnit, expect, webBluetoothTest } from './support/web-bluetooth';
@@ -62,6 +63,8 @@ test.describe('real units over Web Bluetooth', () => {
     await expect(chosen.locator('ion-button.save')).toBeVisible();
     await expect(chosen.locator('.unit-badge, .unit-note')).toHaveCount(0);
     await screenshot(page, 'web-bluetooth-chosen-unit');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
 
     await chosen.locator('ion-button.connect').click();
     await expect(status(page)).toHaveText(`Connected to '${UNIT_NAME}', waiting for detector..`);
@@ -211,10 +214,20 @@ test.describe('real units over Web Bluetooth', () => {
     await expect(saved.locator('.unit-rssi')).toHaveText('Signal Strength: N/A');
     await expect(saved.locator('ion-button.connect')).toHaveAttribute('disabled', '');
     await screenshot(page, 'web-bluetooth-choose-again');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.uiLanguage', '"de"'));
+    await page.reload();
+    await bluetooth.start();
+    await bluetooth.addUnit(UNIT_ADDRESS);
+    await expect(saved.locator('.unit-note')).toHaveText(
+      "Wählen Sie dieses Gerät mit 'Gerät in der Nähe hinzufügen' erneut, um es zu verbinden: Dieser Browser merkt sich keine Geräte früherer Besuche.",
+    );
+    await screenshot(page, 'web-bluetooth-choose-again-de');
     await addUnit(page).click();
     await expect(cards(page)).toHaveCount(1);
     await expect(saved.locator('.unit-note')).toHaveCount(0);
-    await expect(saved.locator('.unit-rssi')).toHaveText('Signal Strength: Unknown');
+    await expect(saved.locator('.unit-rssi')).toHaveText('Signalstärke: Unknown');
     await expect(saved.locator('ion-button.connect')).not.toHaveAttribute('disabled');
   });
 });

@@ -70,7 +70,7 @@ export class WebBluetoothCentral implements BleCentral {
       .catch(ignore);
   }
 
-  /** The unit was chosen or allowed during this page's life: its links go through Web Bluetooth. */
+  /** The plugin knows the unit during this page's life: it was chosen, or the browser listed it as allowed. */
   reaches(id: string): boolean {
     return this.reachable.has(id);
   }

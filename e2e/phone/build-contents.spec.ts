@@ -20,8 +20,12 @@ const carrying = (folder: string, pattern: RegExp) =>
 // names, and the SQLite plugin's web part defines a "jeep-sqlite" element; PouchDB names itself in
 // its messages and prefixes the IndexedDB databases it creates with "_pouch_". Angular's service
 // worker client registers the worker's script by name and listens for its "VERSION_READY" events.
+// The browser's own units (the chooser's control, the demo switch, the cards' labels) name their
+// setting and their texts' keys in code; the catalogues that both builds bundle hold the texts,
+// nested, never the dotted keys.
 const SIMULATOR = /simulatedBle/;
 const BLUETOOTH_PLUGIN = /["'`]BluetoothLe["'`]/;
+const BROWSER_UNITS = /showDemoUnits|HOME\.ADD_UNIT\.|HOME\.DEVICE_LIST\.ENTRY\.(DEMO|CHOOSE_AGAIN)/;
 const SQLITE_PLUGIN = /["'`]CapacitorSQLite["'`]|jeep-sqlite/;
 const POUCHDB = /PouchDB|_pouch_/;
 const SERVICE_WORKER = /ngsw-worker\.js|VERSION_READY/;
@@ -37,9 +41,16 @@ test.describe('what each build carries', () => {
     expect(carrying(PHONE, SIMULATOR)).toEqual([]);
   });
 
-  test('the browser build holds the simulated units and no plugin', () => {
+  test('the browser build holds the simulated units, and the Bluetooth plugin for Web Bluetooth only where it is first used', () => {
     expect(carrying(BROWSER, SIMULATOR)).not.toEqual([]);
-    expect(carrying(BROWSER, BLUETOOTH_PLUGIN)).toEqual([]);
+    // The plugin's web implementation reaches real units; it loads with the chooser, not at start.
+    expect(carrying(BROWSER, BLUETOOTH_PLUGIN)).not.toEqual([]);
+    expect(carrying(BROWSER, BLUETOOTH_PLUGIN).filter((file) => file.startsWith('main-'))).toEqual([]);
+  });
+
+  test('the phone build carries none of the browser’s own units: no chooser control, demo switch or card labels', () => {
+    expect(carrying(BROWSER, BROWSER_UNITS)).not.toEqual([]);
+    expect(carrying(PHONE, BROWSER_UNITS)).toEqual([]);
   });
 
   test('the phone build keeps known units in SQLite and holds no PouchDB', () => {

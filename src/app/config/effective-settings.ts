@@ -28,6 +28,14 @@ export function effectiveSetting(key: string, stored: SettingValue | undefined):
   return stored as string | boolean;
 }
 
+/**
+ * The value a reader uses for a setting beyond the twelve, which start-up never writes: the stored
+ * value where it has the default's type, else the default, also while the key is absent.
+ */
+export function settingOrDefault<T extends string | boolean>(stored: SettingValue | undefined, fallback: T): T {
+  return typeof stored === typeof fallback ? (stored as T) : fallback;
+}
+
 /** Every setting of the map as its readers use it; keys with a default are always present. */
 export function effectiveSettings(settings: UserSettings): UserSettings {
   const all: UserSettings = { ...settings };

@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +23,7 @@ import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { BLE_CENTRAL, type ScanResult } from '../ble/ble-central';
 import type { ScheduleOnce } from '../ble/platform-call-timeout';
+import { BROWSER_UNITS, type ChosenUnit, type UnitCardLabels } from '../platform/web-bluetooth/browser-units';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
 import { HomeScanner, ScannerAction } from './home-scanner';
@@ -33,6 +35,7 @@ const schedule: ScheduleOnce = (callback, milliseconds) => {
   const timer = setTimeout(callback, milliseconds);
   return () => clearTimeout(timer);
 };
+const NO_LABELS: UnitCardLabels = {};
 
 @Component({
   selector: 'app-home',
@@ -52,6 +55,7 @@ const schedule: ScheduleOnce = (callback, milliseconds) => {
     IonIcon,
     IonButton,
     UnitCardComponent,
+    NgComponentOutlet,
     TranslatePipe,
   ],
 })
@@ -65,6 +69,8 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDes
   private readonly nav = inject(NavController);
   private readonly notices = inject(NoticePresenter);
   private readonly ble = inject(BLE_CENTRAL);
+  /** The browser build's demo and real units; absent on phones. */
+  protected readonly browserUnits = inject(BROWSER_UNITS, { optional: true });
   /** The scanner logic; the page shows its signals and its dialogs. */
   private readonly scanner = new HomeScanner({
     ble: this.ble,
@@ -77,7 +83,10 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDes
     budget: this.platform.isAndroid()
       ? ScanStartBudget.android(Date.now, new StoredScanStartHistory(globalThis.localStorage))
       : ScanStartBudget.unlimited(Date.now),
+    allowedUnits: this.browserUnits ? (ids) => this.browserUnits!.allowedUnits(ids) : undefined,
   });
+  /** Hands a unit chosen in the browser's Bluetooth chooser to the list. */
+  protected readonly unitChosen = (unit: ChosenUnit) => this.scanner.unitChosen(unit);
   readonly bleScannerState = this.scanner.bleScannerState;
   protected readonly bleScannerMessage = this.scanner.bleScannerMessage;
   protected readonly bleScannerAction = this.scanner.bleScannerAction;
@@ -155,6 +164,11 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDes
       ],
     });
     await alert.present();
+  }
+
+  /** What a card says beside its values in the browser build: a demo unit, or one to be chosen again. */
+  protected cardLabels(entry: UnitListEntry): UnitCardLabels {
+    return this.browserUnits?.cardLabels(entry) ?? NO_LABELS;
   }
 
   /** The scan stops first: the live view's connect attempt then has the radio to itself. */

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import type { BleCentral } from '../ble/ble-central';
@@ -6,7 +6,7 @@ import { isBluetoothUnavailable } from '../ble/bluetooth-unavailable';
 import { PlatformCallTimeout, ScheduleOnce } from '../ble/platform-call-timeout';
 import { ScanStartError } from '../ble/scan-start-error';
 import { AdapterStateFollower } from './adapter-state-follower';
-import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
+import { AllowedUnit, isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry, withAllowedUnits } from './peripheral-list';
 import { planScanLeave, planScanStart } from './scan-plan';
 import type { ScanStartBudget } from './scan-start-budget';
 import { ScannerState } from './scanner-state';
@@ -35,6 +35,11 @@ export interface HomeScannerDeps {
   schedule: ScheduleOnce;
   /** The scan starts the phone takes without dropping one; unlimited where it has no such rule. */
   budget: ScanStartBudget;
+  /**
+   * Of these saved units, those the browser lets the app reach without an advertisement (Web
+   * Bluetooth's units allowed on an earlier visit). Absent on phones, where every unit advertises.
+   */
+  allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>;
 }
 
 /** What became of a save from the dialog. */
@@ -77,6 +82,8 @@ export class HomeScanner {
   private readonly message = signal('HOME.BLE_SCANNER_IDLE');
   private readonly action = signal<ScannerAction | undefined>(undefined);
   private readonly list = signal<readonly UnitListEntry[] | undefined>(undefined);
+  /** Units the browser lets the app reach without an advertisement, for this page's life. */
+  private readonly allowed = signal<ReadonlyMap<string, AllowedUnit>>(new Map());
 
   readonly bleScannerState = this.state.asReadonly();
   /** A translation key, or after a scan failure the error as the Bluetooth interface reported it. */
@@ -84,7 +91,10 @@ export class HomeScanner {
   /** What the status line offers to do, if anything. */
   readonly bleScannerAction = this.action.asReadonly();
   /** Absent until first loaded. */
-  readonly bleDeviceList = this.list.asReadonly();
+  readonly bleDeviceList = computed(() => {
+    const list = this.list();
+    return list && withAllowedUnits(list, this.allowed());
+  });
 
   /** The scan this screen runs, also while it lingers behind another page. */
   private scan?: Subscription;
@@ -140,8 +150,10 @@ export class HomeScanner {
     this.earlyLookup = undefined;
     await this.deps.ready();
     try {
-      this.list.set(await (early ?? this.deps.store.getKnownDevices()));
+      // Units chosen in the browser's chooser keep their places: no advertisement brings them back.
+      this.list.set(withAllowedUnits(await (early ?? this.deps.store.getKnownDevices()), this.allowed()));
       if (this.deps.store.takeUnreadableKnownDeviceNotice()) this.deps.notice(NOTICE_KNOWN_UNIT_SKIPPED);
+      void this.findAllowedUnits();
     } catch {
       if (!this.list()) this.list.set([]);
       this.deps.notice(NOTICE_KNOWN_UNITS_UNREADABLE);
@@ -247,6 +259,17 @@ export class HomeScanner {
     if (generation === this.generation) await this.startBleWatcher('refresh');
   }
 
+  /**
+   * A unit chosen in the browser's Bluetooth chooser joins the list as a seen unit and stays listed
+   * until the page is reloaded, saved or not: it has no advertisement to bring it back.
+   */
+  unitChosen(unit: { id: string; name: string }): void {
+    const allowed = new Map(this.allowed());
+    allowed.set(unit.id, { id: unit.id, name: unit.name, chosenAt: this.deps.now() });
+    this.allowed.set(allowed);
+    this.list.set(withAllowedUnits(this.list() ?? [], allowed));
+  }
+
   deviceScanNextHandler(result: Parameters<typeof mergeAdvertisement>[1]): void {
     this.list.set(mergeAdvertisement(this.list() ?? [], result, this.deps.now()));
     this.lastFoundAt = this.deps.now();
@@ -313,6 +336,23 @@ export class HomeScanner {
     if (location === 'off-needed') return { message: 'FIELD.LOCATION_NEEDED', action: 'open-location-settings' };
     this.locationMaybeNeeded = location === 'off-maybe-needed';
     return undefined;
+  }
+
+  /** Asks the browser which listed saved units it lets the app reach; they count as seen from then on. */
+  private async findAllowedUnits(): Promise<void> {
+    const saved = (this.list() ?? []).filter((entry) => entry.saved && !this.allowed().has(entry.id)).map((entry) => entry.id);
+    if (!this.deps.allowedUnits || saved.length === 0) return;
+    let ids: readonly string[];
+    try {
+      ids = await this.deps.allowedUnits(saved);
+    } catch {
+      return;
+    }
+    const allowed = new Map(this.allowed());
+    for (const entry of this.list() ?? []) {
+      if (ids.includes(entry.id) && !allowed.has(entry.id)) allowed.set(entry.id, { id: entry.id, name: entry.name ?? '' });
+    }
+    this.allowed.set(allowed);
   }
 
   private beginScan(): void {

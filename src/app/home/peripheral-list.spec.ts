@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry } from './peripheral-list';
+import { AllowedUnit, isDiagnosticsUnit, mergeAdvertisement, removeEntry, replaceEntry, withAllowedUnits } from './peripheral-list';
 import { UnitListEntry } from './unit-list-entry';
 
 describe('peripheral list', () => {
@@ -43,5 +43,25 @@ describe('peripheral list', () => {
     expect(replaced[0]).toBe(list[0]);
     expect(removeEntry(replaced, 'AA').map((e) => e.id)).toEqual(['BB']);
     expect(list.map((e) => e.id)).toEqual(['AA', 'BB']);
+  });
+
+  it('marks the units the browser allows as seen and appends the chosen ones not listed; an unchanged list stays the same', () => {
+    const stored: UnitListEntry = { id: 'AA', name: 'Gate 3', rssi: null, lastSeen: null, saved: true };
+    const advertising: UnitListEntry = { id: 'BB', name: 'VQ580 Diagnostics', rssi: '-60dBm', lastSeen: 500 };
+    const allowed = new Map<string, AllowedUnit>([
+      ['AA', { id: 'AA', name: 'Gate 3' }],
+      ['CC', { id: 'CC', name: 'VQ580 Diagnostics', chosenAt: 900 }],
+      ['DD', { id: 'DD', name: 'Exit' }],
+    ]);
+    const list = [stored, advertising];
+    const marked = withAllowedUnits(list, allowed);
+    expect(marked).toEqual([
+      { ...stored, allowed: true },
+      advertising,
+      { id: 'CC', name: 'VQ580 Diagnostics', lastSeen: 900, allowed: true },
+    ]);
+    expect(marked[1]).toBe(advertising);
+    expect(withAllowedUnits(marked, allowed)).toBe(marked);
+    expect(withAllowedUnits(list, new Map())).toBe(list);
   });
 });

@@ -44,3 +44,34 @@ export function removeEntry(list: readonly UnitListEntry[], id: string): readonl
   const index = list.findIndex((entry) => entry.id === id);
   return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
 }
+
+/**
+ * A unit the browser lets the app reach without an advertisement: chosen in its Bluetooth chooser
+ * at `chosenAt` (listed, saved or not, until the page is reloaded), or a saved unit the browser
+ * allowed on an earlier visit (no `chosenAt`).
+ */
+export interface AllowedUnit {
+  readonly id: string;
+  readonly name: string;
+  readonly chosenAt?: number;
+}
+
+/**
+ * Marks the listed units the browser allows as seen, and appends the chosen units that are not
+ * listed, in the order they were chosen. A chosen unit shows the time it was chosen until an
+ * advertisement or a store's record says otherwise. Entries already marked stay the same records.
+ */
+export function withAllowedUnits(list: readonly UnitListEntry[], allowed: ReadonlyMap<string, AllowedUnit>): readonly UnitListEntry[] {
+  if (allowed.size === 0) return list;
+  let changed = false;
+  const marked = list.map((entry) => {
+    const unit = allowed.get(entry.id);
+    if (!unit || entry.allowed) return entry;
+    changed = true;
+    return { ...entry, allowed: true, lastSeen: entry.lastSeen ?? unit.chosenAt ?? null };
+  });
+  const listed = new Set(list.map((entry) => entry.id));
+  const missing = [...allowed.values()].filter((unit) => unit.chosenAt !== undefined && !listed.has(unit.id));
+  if (!changed && missing.length === 0) return list;
+  return [...marked, ...missing.map((unit) => ({ id: unit.id, name: unit.name, lastSeen: unit.chosenAt, allowed: true }))];
+}

@@ -29,11 +29,21 @@ export class UnitCardComponent {
   readonly rssi = input<string | null | undefined>();
   readonly lastSeen = input<number | null | undefined>();
   readonly saved = input<boolean | undefined>();
+  /** Reachable without an advertisement (a unit chosen in the browser): Connect works, the signal is unknown. */
+  readonly allowed = input<boolean | undefined>();
+  /** A short mark beside the name (a translation key), such as that of a demo unit. */
+  readonly badge = input<string | undefined>();
+  /** A line under the values (a translation key). */
+  readonly note = input<string | undefined>();
   /** The locale of the active language's date styles. */
   readonly locale = input('en-US');
   readonly connect = output<void>();
   readonly save = output<void>();
   readonly remove = output<void>();
+
+  /** The signal strength, or the key of the words for one not known. */
+  protected readonly signalText = computed(() => this.rssi() || (this.allowed() ? 'COMMON.UNKNOWN' : 'COMMON.N_A'));
+  protected readonly connectable = computed(() => !!this.rssi() || !!this.allowed());
 
   /** The last-seen time in the medium date-and-time style, or the "Unknown" key. */
   protected readonly lastSeenText = computed(() => {

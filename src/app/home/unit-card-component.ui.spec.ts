@@ -2,7 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UnitCardComponent } from './unit-card-component';
 
-function render(inputs: { rssi?: string | null; lastSeen?: number | null; saved?: boolean; name?: string }) {
+function render(inputs: {
+  rssi?: string | null;
+  lastSeen?: number | null;
+  saved?: boolean;
+  name?: string;
+  allowed?: boolean;
+  badge?: string;
+  note?: string;
+}) {
   TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
   const fixture = TestBed.createComponent(UnitCardComponent);
   fixture.componentRef.setInput('unitId', 'AA:01');
@@ -27,6 +35,27 @@ describe('UnitCardComponent', () => {
     expect(card.querySelector('.unit-last-seen')?.textContent).toMatch(/Dec 22, 2026, \d{1,2}:05:07\s[AP]M/);
     expect((card.querySelector('ion-button.connect') as HTMLIonButtonElement).disabled).toBeFalsy();
     expect(card.querySelector('ion-button.save')).not.toBeNull();
+  });
+
+  it('a unit the browser lets the app reach without advertising: signal Unknown, Connect enabled', () => {
+    const card = render({ name: 'VQ580 Diagnostics', rssi: undefined, lastSeen: Date.UTC(2026, 11, 22, 9, 5, 7), allowed: true });
+    expect(card.querySelector('.unit-rssi .mono')?.textContent?.trim()).toBe('COMMON.UNKNOWN');
+    expect((card.querySelector('ion-button.connect') as HTMLIonButtonElement).disabled).toBeFalsy();
+  });
+
+  it('shows a badge beside the name and a note under the values only when given', () => {
+    const plain = render({ name: 'Gate 3', rssi: '-60dBm' });
+    expect(plain.querySelector('.unit-badge')).toBeNull();
+    expect(plain.querySelector('.unit-note')).toBeNull();
+    TestBed.resetTestingModule();
+    const labelled = render({
+      name: 'Gate 3',
+      saved: true,
+      badge: 'HOME.DEVICE_LIST.ENTRY.DEMO',
+      note: 'HOME.DEVICE_LIST.ENTRY.CHOOSE_AGAIN',
+    });
+    expect(labelled.querySelector('.unit-badge')?.textContent?.trim()).toBe('HOME.DEVICE_LIST.ENTRY.DEMO');
+    expect(labelled.querySelector('.unit-note')?.textContent?.trim()).toBe('HOME.DEVICE_LIST.ENTRY.CHOOSE_AGAIN');
   });
 
   it('shows a name as text, never as markup', () => {

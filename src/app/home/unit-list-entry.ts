@@ -8,6 +8,11 @@ export interface ScanData {
   readonly lastSeen?: number | null;
   /** The rest of the advertisement, carried along unchanged. */
   readonly advertisement?: unknown;
+  /**
+   * The browser lets the app reach the unit without an advertisement (chosen in its Bluetooth
+   * chooser, or allowed on an earlier visit): it counts as seen, its signal strength unknown.
+   */
+  readonly allowed?: boolean;
 }
 
 /** The known-units store's document of a saved unit: its key, its revision, and that it is saved. */

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChildren, WritableSignal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type, viewChildren, WritableSignal } from '@angular/core';
 import { FormsModule, NgModel } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +23,7 @@ import { effectiveSetting } from '../config/effective-settings';
 import { SettingValue } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
+import { BROWSER_UNITS } from '../platform/web-bluetooth/browser-units';
 import { ReportBandSize } from '../report-pdf/report-bands';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { PageHeader } from '../page-header/page-header';
@@ -64,6 +66,7 @@ type EditableSetting =
     IonInput,
     IonIcon,
     IonButton,
+    NgComponentOutlet,
     TranslatePipe,
   ],
   providers: [
@@ -91,6 +94,9 @@ export class SettingsPage {
   protected readonly headerImageBase64 = signal<SafeUrl | null>(null);
   protected readonly footerImageBase64 = signal<SafeUrl | null>(null);
 
+  /** The browser build's own row of the General section (its demo units); none on phones. */
+  protected readonly browserRow = signal<Type<unknown> | null>(null);
+
   private readonly config = inject(ConfigService);
   private readonly branding = inject(BrandingPictureService);
   private readonly sanitizer = inject(DomSanitizer);
@@ -100,6 +106,12 @@ export class SettingsPage {
   constructor() {
     addIcons({ refresh });
     void this.initialiseSettings();
+    inject(BROWSER_UNITS, { optional: true })
+      ?.loadSettingsControl()
+      .then(
+        (row) => this.browserRow.set(row),
+        () => undefined,
+      );
   }
 
   async initialiseSettings(): Promise<void> {

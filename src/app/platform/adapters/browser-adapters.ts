@@ -9,16 +9,18 @@ import { WebFileSystem } from '../files/web-file-system';
 import { WebPhotoLibrary } from '../photos/web-photo-library';
 import { provideAppServiceWorker } from '../service-worker/service-worker-providers';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
-import { createBrowserBle } from '../simulator/browser-ble';
+import { provideBrowserBluetooth } from '../web-bluetooth/browser-bluetooth';
+import { BROWSER_BLE } from '../web-bluetooth/browser-ble-central';
 import type { PlatformAdapters } from './platform-adapters';
 
 /**
- * The browser build's adapters: simulated units, IndexedDB and the browser's own stand-ins; its
- * service worker keeps the app usable without a network once it has been loaded.
+ * The browser build's adapters: simulated units and, where the browser has Web Bluetooth, real
+ * units; IndexedDB and the browser's own stand-ins; its service worker keeps the app usable
+ * without a network once it has been loaded.
  */
 export const browserAdapters: PlatformAdapters = {
   appPlatform: () => new WebAppPlatform(),
-  ble: createBrowserBle,
+  ble: () => inject(BROWSER_BLE),
   settingsStore: () => new PreferencesSettingsStore(),
   documentStore: createBrowserDocumentStore,
   fileSystem: () => new WebFileSystem(),
@@ -32,5 +34,5 @@ export const browserAdapters: PlatformAdapters = {
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
   loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
   appCode: () => new ServedAppCode(),
-  appProviders: () => [provideAppServiceWorker()],
+  appProviders: () => [provideAppServiceWorker(), provideBrowserBluetooth()],
 };

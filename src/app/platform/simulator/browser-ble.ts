@@ -1,4 +1,3 @@
-import type { BleCentral } from '../../ble/ble-central';
 import { SimulatedBleCentral, SimulatedBleHandle } from './simulated-ble-central';
 
 declare global {
@@ -11,8 +10,8 @@ declare global {
   }
 }
 
-/** The browser's Bluetooth: simulated units, steerable through `window.simulatedBle`. */
-export function createBrowserBle(): BleCentral {
+/** The simulated units of the browser's Bluetooth (its demo), steerable through `window.simulatedBle`. */
+export function createBrowserBle(): SimulatedBleCentral {
   const central = new SimulatedBleCentral(Date.now, window.simulatedBleAdvertisingMs);
   window.simulatedBle = central.handle;
   const initial = window.simulatedBleUnits;

@@ -58,6 +58,11 @@ export class SimulatedBleCentral implements BleCentral {
     this.handle.reset();
   }
 
+  /** The unit is one of the simulated ones (in range or not): the demo's. */
+  hasUnit(id: string): boolean {
+    return this.units.has(id);
+  }
+
   isEnabled(): Promise<void> {
     return this.bluetooth.enabled ? Promise.resolve() : Promise.reject(new Error('Bluetooth is off'));
   }

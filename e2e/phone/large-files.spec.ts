@@ -17,6 +17,9 @@ const WRITE_FAILED: Record<Language, string> = {
 };
 const SAVING: Record<Language, RegExp> = { en: /^Saving the file: \d+%$/, de: /^Datei wird gespeichert: \d+ %$/ };
 
+/** The last frequency sent, as the live view writes it in each language. */
+const LAST_FREQUENCY: Record<Language, string> = { en: '39.999kHz', de: '39,999kHz' };
+
 const CONNECTED: Record<Language, string> = {
   en: "Connected to 'VQ580 Diagnostics', waiting for detector..",
   de: "Verbunden mit 'VQ580 Diagnostics' und wartet auf Detektor ..",
@@ -37,7 +40,9 @@ async function recordDualDetector(page: Page, phone: Phone, records: number, lan
   const burst = Array.from({ length: records }, (_, i) => channelRecord((38 + (i % 1000) / 1000).toFixed(3), '44.100'));
   phone.ble.notifyEach(DUAL, characteristicUuid('frequency'), burst);
   phone.ble.notify(DUAL, characteristicUuid('frequency'), channelRecord('39.999', '44.100'));
-  await expect(page.locator('app-diagnostics app-channel .frequency-value').first()).toHaveText('39.999kHz', { timeout: 30_000 });
+  await expect(page.locator('app-diagnostics app-channel .frequency-value').first()).toHaveText(LAST_FREQUENCY[language], {
+    timeout: 30_000,
+  });
 }
 
 test.describe('large files across the bridge (Android)', () => {

@@ -58,6 +58,28 @@ test.describe('the simulated units of the demo', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  for (const [language, message] of [
+    ['en', 'This browser cannot reach Bluetooth units. Open Loopsight in Chrome or Edge, or switch on the demo units in Settings.'],
+    [
+      'de',
+      'Dieser Browser kann keine Bluetooth-Ger\u00e4te erreichen. \u00d6ffnen Sie Loopsight in Chrome oder Edge oder schalten Sie die Demo-Ger\u00e4te in den Einstellungen ein.',
+    ],
+  ] as const) {
+    test(`switched off in a browser without Web Bluetooth, they leave a home that says what would find a unit (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((uiLanguage) => {
+        delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth;
+        localStorage.setItem('CapacitorStorage.showDemoUnits', 'false');
+        localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify(uiLanguage));
+      }, language);
+      await openWithUnits(page, [{ id: 'AA:00:00:00:00:01', rssi: -61 }]);
+      await expect(page.locator('app-home .scanner-status')).toHaveText(message);
+      await expect(cards(page)).toHaveCount(0);
+      await screenshot(page, `home-browser-without-bluetooth-${language}`);
+    });
+  }
+
   test('the setting reads in German', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', '"de"'));
     await openWithUnits(page, []);

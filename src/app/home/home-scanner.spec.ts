@@ -218,6 +218,15 @@ describe('HomeScanner', () => {
       { state: ScannerState.Error, message: 'HOME.BLE_NOT_ENABLED', scans: 0, listed: ['AA'], notices: [] },
     ],
     [
+      'a browser without Web Bluetooth and the demo hidden: says what would find a unit',
+      async ({ scanner, ble }) => {
+        ble.enabled = () => Promise.reject(new BluetoothUnavailable('browser-without-bluetooth'));
+        ble.enabling = () => Promise.reject(new BluetoothUnavailable('browser-without-bluetooth'));
+        await scanner.viewEntered();
+      },
+      { state: ScannerState.Error, message: 'FIELD.BROWSER_WITHOUT_BLUETOOTH', scans: 0, listed: ['AA'], notices: [] },
+    ],
+    [
       'enabling fails late, after the screen was left: the left screen stays idle',
       async ({ scanner, ble }) => {
         const enabling = held();

@@ -328,6 +328,7 @@ export class HomeScanner {
         if (isBluetoothUnavailable(refusal, 'permission-refused'))
           return { message: 'FIELD.PERMISSION_REFUSED', action: 'open-app-settings' };
         if (isBluetoothUnavailable(refusal, 'enable-unavailable')) return { message: 'FIELD.BLUETOOTH_OFF_IOS' };
+        if (isBluetoothUnavailable(refusal, 'browser-without-bluetooth')) return { message: 'FIELD.BROWSER_WITHOUT_BLUETOOTH' };
         return { message: 'HOME.BLE_NOT_ENABLED' };
       }
     }

@@ -80,8 +80,9 @@ describe('BrowserBleCentral', () => {
   it('has no Bluetooth without the demo in a browser without Web Bluetooth, and cannot switch one on', async () => {
     shown = false;
     const browser = central(null);
-    await expect(browser.isEnabled()).rejects.toThrow();
-    await expect(browser.enable()).rejects.toThrow();
+    const browserWithout = expect.objectContaining({ name: 'BluetoothUnavailable', reason: 'browser-without-bluetooth' });
+    await expect(browser.isEnabled()).rejects.toEqual(browserWithout);
+    await expect(browser.enable()).rejects.toEqual(browserWithout);
   });
 
   it('links a simulated unit through the demo and any other unit through Web Bluetooth, whatever the setting', async () => {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { NEVER, Observable, defer, from, switchMap } from 'rxjs';
+import { BluetoothUnavailable } from '../../ble/bluetooth-unavailable';
 import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
 import type { SimulatedBleCentral } from '../simulator/simulated-ble-central';
 import type { WebBluetoothCentral } from './web-bluetooth-central';
@@ -30,12 +31,13 @@ export class BrowserBleCentral implements BleCentral {
    */
   async isEnabled(): Promise<void> {
     if (await this.demoShown()) return this.demo.isEnabled();
-    if (!this.web) throw new Error('This browser has no Bluetooth');
+    if (!this.web) throw new BluetoothUnavailable('browser-without-bluetooth');
     return this.web.isEnabled();
   }
 
   async enable(): Promise<void> {
     if (await this.demoShown()) return this.demo.enable();
+    if (!this.web) throw new BluetoothUnavailable('browser-without-bluetooth');
     throw new Error('A web page cannot switch Bluetooth on');
   }
 

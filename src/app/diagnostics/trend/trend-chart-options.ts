@@ -1,7 +1,7 @@
 import type uPlot from 'uplot';
 import { TrendSeries } from '../../recording/trend-series';
 import { localDecimal, type DecimalSeparator } from '../../detector-text/decimal-text';
-import { clockTime } from './trend-readout';
+import { tickTime } from './trend-readout';
 
 /** Colours of one chart: lines, axes, and a band colour per channel state. */
 export interface TrendColours {
@@ -21,7 +21,7 @@ export interface TrendChartSetup {
   showFrequency: boolean;
   /** Axis titles, each naming its unit: sensitivity and frequency. */
   labels: { sensitivity: string; frequency: string };
-  /** The decimal separator of the value axes' figures, the language's at each redraw. */
+  /** The decimal separator of the axes' figures, the language's at each redraw. */
   separator?: () => DecimalSeparator;
   /** Enlarges lines and text for an image at print resolution (1 on screen). */
   scale?: number;
@@ -33,11 +33,6 @@ export interface TrendChartSetup {
 
 const BAND_ALPHA = 0.22;
 
-/** A tick's clock time; with tenths when the ticks are less than a second apart. */
-function tickTime(seconds: number, step: number): string {
-  const time = clockTime(seconds * 1000);
-  return step < 1 ? `${time}.${Math.floor((seconds % 1) * 10 + 1e-6)}` : time;
-}
 const SECOND = 1;
 
 /** The state bands: one filled span per run of equal states, across the full plot height. */
@@ -116,12 +111,12 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
       },
     ],
     axes: [
-      // One line of 24-hour clock times, the same in every language.
+      // One line of 24-hour clock times; tenths of a second take the language's separator.
       axis({
         size: 24 * k,
         space: 72 * k,
         grid: { show: false },
-        values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step)),
+        values: (_u, ticks, _space, _axis, step) => ticks.map((v) => tickTime(v, step, separator())),
       }),
       // Each value axis names its unit along its side.
       axis({

@@ -35,6 +35,7 @@ async function renderTrendImage(buffer: RecordingRingBuffer, theme: Element, sep
       labels: { sensitivity: 'ΔL/L %', frequency: 'kHz' },
       scale: cssScale * PAPER_TEXT,
       current: () => series,
+      separator: () => separator,
     });
     printedSensitivityAxis(options, cssScale * PAPER_TEXT, separator);
     const drawn = new Promise<void>((resolve) => (options.hooks!.draw = [() => resolve()]));

@@ -10,6 +10,12 @@ export function clockTime(epochMilliseconds: number): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
+/** A time axis tick: the clock time, with tenths when the ticks are less than a second apart. */
+export function tickTime(seconds: number, step: number, separator: DecimalSeparator = '.'): string {
+  const time = clockTime(seconds * 1000);
+  return step < 1 ? `${time}${separator}${Math.floor((seconds % 1) * 10 + 1e-6)}` : time;
+}
+
 /**
  * The line under the chart: time, sensitivity and (when shown) frequency of one point, figures with
  * the language's decimal separator.

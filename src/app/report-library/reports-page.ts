@@ -46,14 +46,25 @@ export class ReportsPage {
     },
     { equal: sameWindow },
   );
+  /**
+   * Until the screen has come in, only the rows in view are drawn: the first frame draws what the
+   * technician sees, and the rest of the list follows once the screen's transition is over.
+   */
+  private readonly entered = signal(false);
   protected readonly visible = computed(() => {
     const { start, end } = this.range();
-    return (this.reports() ?? []).slice(start, end);
+    const inView = Math.ceil(this.viewportHeight() / REPORT_ROW_HEIGHT) + 1;
+    return (this.reports() ?? []).slice(start, this.entered() ? end : Math.min(end, start + inView));
   });
 
   private readonly content = viewChild.required(IonContent);
   private readonly destroyed = inject(DestroyRef);
   private scroller?: HTMLElement;
+  /** The latest reading of the list; an older one that answers late changes nothing. */
+  private readings = 0;
+  private shownBefore = false;
+  /** Whether the latest reading's directory listing has answered. */
+  private settled = false;
   private readonly archive = inject(ReportArchive);
   private readonly opener = inject(FILE_OPENER);
   private readonly sharer = inject(FILE_SHARER);
@@ -67,22 +78,44 @@ export class ReportsPage {
 
   constructor() {
     addIcons({ documentTextOutline, shareSocialOutline, trashOutline });
-  }
-
-  /** The list is read each time the screen is shown, so a report made meanwhile is in it. */
-  ionViewWillEnter(): void {
+    // The first reading starts with the screen rather than with its transition, so that the rows
+    // can be in its first frame.
     void this.reload();
   }
 
+  /** The list is read again each time the screen is shown again, so a report made meanwhile is in it. */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) void this.reload();
+    this.shownBefore = true;
+  }
+
+  /**
+   * The rows are drawn from the index as soon as it is read, then the directory listing decides:
+   * a report whose file is gone leaves the list, one the index does not know joins it, each size
+   * is the file's. An empty index draws nothing early, so the empty screen never flashes.
+   */
   async reload(): Promise<void> {
+    const reading = ++this.readings;
+    const { fromIndex, listed } = this.archive.listing();
+    void fromIndex.then(
+      (reports) => {
+        if (reading === this.readings && !this.settled && reports.length > 0) this.reports.set(reports);
+      },
+      () => undefined,
+    );
+    this.settled = false;
     try {
-      this.reports.set(await this.archive.list());
+      const reports = await listed;
+      if (reading !== this.readings) return;
+      this.reports.set(reports);
       this.listFailed.set(false);
     } catch (error) {
+      if (reading !== this.readings) return;
       console.error('error listing reports:', error);
       this.reports.set([]);
       this.listFailed.set(true);
     }
+    this.settled = true;
   }
 
   protected dateText(report: ReportSummary): string {
@@ -99,6 +132,7 @@ export class ReportsPage {
    * itself: lighter than the content's own scroll events, which run on every frame of a flick.
    */
   async ionViewDidEnter(): Promise<void> {
+    this.entered.set(true);
     if (this.scroller) return;
     const scroller = await this.content().getScrollElement();
     this.scroller = scroller;

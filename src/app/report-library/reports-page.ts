@@ -10,7 +10,7 @@ import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SHARER } from '../platform/share/file-sharer';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { PageHeader } from '../page-header/page-header';
-import { listWindow, sameWindow } from './list-window';
+import { listWindow, sameWindow, windowLength, windowSlot } from './list-window';
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
 import { ReportSummary } from './report-library';
@@ -20,6 +20,16 @@ import { reportSizeText } from './report-size-text';
 export const REPORT_ROW_HEIGHT = 84;
 /** Up to this many reports are drawn in full; a longer list draws a window around the view. */
 export const FULL_LIST_LIMIT = 50;
+
+/**
+ * A drawn row: its report, the key it is kept by (a full list keeps its rows by position, a window
+ * each row on its slot) and, in a window, where it sits in the list.
+ */
+interface DrawnRow {
+  report: ReportSummary;
+  key: number;
+  top: string | null;
+}
 
 /** The reports in the data directory, newest first: open, share or delete one. */
 @Component({
@@ -51,10 +61,20 @@ export class ReportsPage {
    * technician sees, and the rest of the list follows once the screen's transition is over.
    */
   private readonly entered = signal(false);
-  protected readonly visible = computed(() => {
+  private readonly slots = computed(() => windowLength(this.viewportHeight(), REPORT_ROW_HEIGHT));
+  protected readonly visible = computed((): DrawnRow[] => {
     const { start, end } = this.range();
     const inView = Math.ceil(this.viewportHeight() / REPORT_ROW_HEIGHT) + 1;
-    return (this.reports() ?? []).slice(start, this.entered() ? end : Math.min(end, start + inView));
+    const windowed = this.windowed();
+    const slots = this.slots();
+    return (this.reports() ?? []).slice(start, this.entered() ? end : Math.min(end, start + inView)).map((report, i) => {
+      const index = start + i;
+      return {
+        report,
+        key: windowed ? windowSlot(index, slots) : index,
+        top: windowed ? `translateY(${index * REPORT_ROW_HEIGHT}px)` : null,
+      };
+    });
   });
 
   private readonly content = viewChild.required(IonContent);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listWindow } from './list-window';
+import { listWindow, windowLength, windowSlot } from './list-window';
 
 describe('listWindow', () => {
   // Rows of 76 px in a 760 px view: ten rows in view plus one partly shown; 8 rows of margin on
@@ -25,5 +25,18 @@ describe('listWindow', () => {
       expect(start * 76).toBeLessThanOrEqual(scrollTop - 4 * 76 > 0 ? scrollTop - 4 * 76 : 0);
       expect(Math.min(300, end) * 76).toBeGreaterThanOrEqual(Math.min(300 * 76, scrollTop + 640));
     }
+  });
+
+  it('a step of the window hands the slots of the rows leaving it to the rows entering it, and keeps the others', () => {
+    const length = windowLength(760, 76, 8, 8);
+    const before = listWindow(76 * 100, 760, 76, 200, 8, 8);
+    const after = listWindow(76 * 104, 760, 76, 200, 8, 8);
+    const slots = ({ start, end }: { start: number; end: number }) =>
+      new Map(Array.from({ length: end - start }, (_, i) => [start + i, windowSlot(start + i, length)]));
+    const [was, is] = [slots(before), slots(after)];
+    // Rows 88-95 leave, rows 123-130 enter: on the same slots; rows 96-122 stay where they were.
+    expect([88, 89, 95].map((row) => was.get(row))).toEqual([123, 124, 130].map((row) => is.get(row)));
+    for (let row = 96; row <= 122; row++) expect(is.get(row)).toBe(was.get(row));
+    expect(new Set(is.values()).size).toBe(35);
   });
 });

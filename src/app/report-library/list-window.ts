@@ -21,10 +21,22 @@ export function listWindow(
 ): ListWindow {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0, offset: 0 };
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
-  const inView = Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1;
   const start = Math.min(count, Math.max(0, Math.floor((first - overscan) / step) * step));
-  const end = Math.min(count, Math.max(start, start + overscan + step + inView + overscan));
+  const end = Math.min(count, Math.max(start, start + windowLength(viewportHeight, rowHeight, overscan, step)));
   return { start, end, offset: start * rowHeight };
+}
+
+/** How many rows a window holds away from the list's end: the rows in view and both margins. */
+export function windowLength(viewportHeight: number, rowHeight: number, overscan = 8, step = 8): number {
+  return overscan + step + Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1 + overscan;
+}
+
+/**
+ * The drawn row that shows row `index` of the list. As the window moves on, a row leaving it is
+ * the one the next row entering it takes: only that row is bound anew, the others stay as they are.
+ */
+export function windowSlot(index: number, length: number): number {
+  return length > 0 ? index % length : index;
 }
 
 export function sameWindow(a: ListWindow, b: ListWindow): boolean {

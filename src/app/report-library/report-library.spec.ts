@@ -164,6 +164,38 @@ describe('ReportLibrary', () => {
     ]);
   });
 
+  it('first names the reports of the index, then lists as the directory decides', async () => {
+    const { directory, library } = await twoReports();
+    // Since the index was written: the depot report's file is gone, a report the index does not know
+    // was copied in, and the gate report's file grew.
+    directory.files.delete(DEPOT);
+    directory.put(LANE, 70000);
+    directory.put(GATE, 84999);
+    const { fromIndex, listed } = library.listing();
+    expect(await fromIndex).toEqual([
+      { fileName: DEPOT, unitName: 'Depot', siteName: 'Yard', createdAt: 1766448000000, size: 90001 },
+      { fileName: GATE, unitName: 'Gate 3', siteName: 'North Car Park', createdAt: 1766444400000, size: 84211 },
+    ]);
+    expect(await listed).toEqual([
+      { fileName: LANE, unitName: 'Lane 4', siteName: '', createdAt: 1766455200000, size: 70000 },
+      { fileName: GATE, unitName: 'Gate 3', siteName: 'North Car Park', createdAt: 1766444400000, size: 84999 },
+    ]);
+  });
+
+  it.each([
+    [
+      'garbled beyond salvage',
+      (directory: MemoryDirectory) => directory.files.set(REPORT_INDEX_FILE, { text: '{"version":1,"rep', size: 17 }),
+    ],
+    ['unreadable', (directory: MemoryDirectory) => (directory.failRead = true)],
+  ])('names no report first when the index is %s, and still lists them all', async (_case, damage) => {
+    const { directory, library } = await twoReports();
+    damage(directory);
+    const { fromIndex, listed } = library.listing();
+    expect(await fromIndex).toEqual([]);
+    expect((await listed).map((report) => report.fileName)).toEqual([DEPOT, GATE]);
+  });
+
   it('keeps both entries of two reports written at once', async () => {
     const directory = new MemoryDirectory();
     const library = new ReportLibrary(directory);

@@ -22,6 +22,10 @@ export interface ReportSummary {
   size: number;
 }
 
+function newestFirst(reports: ReportSummary[]): ReportSummary[] {
+  return reports.sort((a, b) => b.createdAt - a.createdAt || a.fileName.localeCompare(b.fileName));
+}
+
 /** The index as it stands, and where it was read from. */
 interface CurrentIndex extends IndexReading {
   /** Read from a whole next index that did not replace the index yet. */
@@ -53,30 +57,41 @@ export class ReportLibrary {
   }
 
   /** The reports, newest first. Only report files are listed, never the other files beside them. */
-  async list(): Promise<ReportSummary[]> {
+  list(): Promise<ReportSummary[]> {
+    return this.listing().listed;
+  }
+
+  /**
+   * The reports in two steps, from one reading of the index. `fromIndex`: the reports the index
+   * names, as it describes them; one small file, it answers well before the directory listing.
+   * `listed`: as the directory decides: a report is listed when its file is there, with the size
+   * of the file; the index only adds the details.
+   */
+  listing(): { fromIndex: Promise<ReportSummary[]>; listed: Promise<ReportSummary[]> } {
     // An index that cannot be read only costs the details: the reports are still listed.
-    const [files, index] = await Promise.all([
-      this.files.listFiles(),
-      this.currentIndex().then(
-        ({ entries }) => entries,
-        () => [],
-      ),
-    ]);
-    const details = new Map(index.map((entry) => [entry.fileName, entry]));
-    const reports: ReportSummary[] = [];
-    for (const file of files) {
-      const fromName = reportFileDetails(file.name);
-      if (!fromName) continue;
-      const known = details.get(file.name);
-      reports.push({
-        fileName: file.name,
-        unitName: known?.unitName ?? fromName.unitName,
-        siteName: known?.siteName ?? '',
-        createdAt: known?.createdAt ?? fromName.createdAt,
-        size: file.size,
-      });
-    }
-    return reports.sort((a, b) => b.createdAt - a.createdAt || a.fileName.localeCompare(b.fileName));
+    const index = this.currentIndex().then(
+      ({ entries }) => entries,
+      () => [],
+    );
+    const fromIndex = index.then((entries) => newestFirst(entries.filter((entry) => reportFileDetails(entry.fileName) !== undefined)));
+    const listed = Promise.all([this.files.listFiles(), index]).then(([files, entries]) => {
+      const details = new Map(entries.map((entry) => [entry.fileName, entry]));
+      const reports: ReportSummary[] = [];
+      for (const file of files) {
+        const fromName = reportFileDetails(file.name);
+        if (!fromName) continue;
+        const known = details.get(file.name);
+        reports.push({
+          fileName: file.name,
+          unitName: known?.unitName ?? fromName.unitName,
+          siteName: known?.siteName ?? '',
+          createdAt: known?.createdAt ?? fromName.createdAt,
+          size: file.size,
+        });
+      }
+      return newestFirst(reports);
+    });
+    return { fromIndex, listed };
   }
 
   /** The file's entry, to open or share it. */

@@ -10,7 +10,7 @@ import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SHARER } from '../platform/share/file-sharer';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { PageHeader } from '../page-header/page-header';
-import { listWindow, sameWindow } from './list-window';
+import { listWindow, sameWindow, windowLength, windowSlot } from './list-window';
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
 import { ReportSummary } from './report-library';
@@ -20,6 +20,16 @@ import { reportSizeText } from './report-size-text';
 export const REPORT_ROW_HEIGHT = 84;
 /** Up to this many reports are drawn in full; a longer list draws a window around the view. */
 export const FULL_LIST_LIMIT = 50;
+
+/**
+ * A drawn row: its report, the key it is kept by (a full list keeps its rows by position, a window
+ * each row on its slot) and, in a window, where it sits in the list.
+ */
+interface DrawnRow {
+  report: ReportSummary;
+  key: number;
+  top: string | null;
+}
 
 /** The reports in the data directory, newest first: open, share or delete one. */
 @Component({
@@ -46,14 +56,35 @@ export class ReportsPage {
     },
     { equal: sameWindow },
   );
-  protected readonly visible = computed(() => {
+  /**
+   * Until the screen has come in, only the rows in view are drawn: the first frame draws what the
+   * technician sees, and the rest of the list follows once the screen's transition is over.
+   */
+  private readonly entered = signal(false);
+  private readonly slots = computed(() => windowLength(this.viewportHeight(), REPORT_ROW_HEIGHT));
+  protected readonly visible = computed((): DrawnRow[] => {
     const { start, end } = this.range();
-    return (this.reports() ?? []).slice(start, end);
+    const inView = Math.ceil(this.viewportHeight() / REPORT_ROW_HEIGHT) + 1;
+    const windowed = this.windowed();
+    const slots = this.slots();
+    return (this.reports() ?? []).slice(start, this.entered() ? end : Math.min(end, start + inView)).map((report, i) => {
+      const index = start + i;
+      return {
+        report,
+        key: windowed ? windowSlot(index, slots) : index,
+        top: windowed ? `translateY(${index * REPORT_ROW_HEIGHT}px)` : null,
+      };
+    });
   });
 
   private readonly content = viewChild.required(IonContent);
   private readonly destroyed = inject(DestroyRef);
   private scroller?: HTMLElement;
+  /** The latest reading of the list; an older one that answers late changes nothing. */
+  private readings = 0;
+  private shownBefore = false;
+  /** Whether the latest reading's directory listing has answered. */
+  private settled = false;
   private readonly archive = inject(ReportArchive);
   private readonly opener = inject(FILE_OPENER);
   private readonly sharer = inject(FILE_SHARER);
@@ -67,22 +98,44 @@ export class ReportsPage {
 
   constructor() {
     addIcons({ documentTextOutline, shareSocialOutline, trashOutline });
-  }
-
-  /** The list is read each time the screen is shown, so a report made meanwhile is in it. */
-  ionViewWillEnter(): void {
+    // The first reading starts with the screen rather than with its transition, so that the rows
+    // can be in its first frame.
     void this.reload();
   }
 
+  /** The list is read again each time the screen is shown again, so a report made meanwhile is in it. */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) void this.reload();
+    this.shownBefore = true;
+  }
+
+  /**
+   * The rows are drawn from the index as soon as it is read, then the directory listing decides:
+   * a report whose file is gone leaves the list, one the index does not know joins it, each size
+   * is the file's. An empty index draws nothing early, so the empty screen never flashes.
+   */
   async reload(): Promise<void> {
+    const reading = ++this.readings;
+    const { fromIndex, listed } = this.archive.listing();
+    void fromIndex.then(
+      (reports) => {
+        if (reading === this.readings && !this.settled && reports.length > 0) this.reports.set(reports);
+      },
+      () => undefined,
+    );
+    this.settled = false;
     try {
-      this.reports.set(await this.archive.list());
+      const reports = await listed;
+      if (reading !== this.readings) return;
+      this.reports.set(reports);
       this.listFailed.set(false);
     } catch (error) {
+      if (reading !== this.readings) return;
       console.error('error listing reports:', error);
       this.reports.set([]);
       this.listFailed.set(true);
     }
+    this.settled = true;
   }
 
   protected dateText(report: ReportSummary): string {
@@ -99,6 +152,7 @@ export class ReportsPage {
    * itself: lighter than the content's own scroll events, which run on every frame of a flick.
    */
   async ionViewDidEnter(): Promise<void> {
+    this.entered.set(true);
     if (this.scroller) return;
     const scroller = await this.content().getScrollElement();
     this.scroller = scroller;

@@ -19,7 +19,22 @@ function report(i: number): ReportSummary {
 
 const notices: string[] = [];
 
+/** The list's two steps as the archive answers them: the index's reading, then the directory's. */
+interface Listing {
+  fromIndex: Promise<ReportSummary[]>;
+  listed: Promise<ReportSummary[]>;
+}
+
+/** The screen once it has come in, its list read. */
 async function render(reports: ReportSummary[], failing = false) {
+  const { fixture, page } = await renderListing({ fromIndex: Promise.resolve(reports), listed: Promise.resolve(reports) }, failing);
+  // The page's scrolling element is Ionic's to give: jsdom has none, and the rows do not need it.
+  void fixture.componentInstance.ionViewDidEnter().catch(() => undefined);
+  fixture.detectChanges();
+  return page;
+}
+
+async function renderListing(listing: Listing, failing = false) {
   notices.length = 0;
   const outcome = () => (failing ? Promise.reject(new Error('No such file')) : Promise.resolve());
   TestBed.configureTestingModule({
@@ -28,7 +43,7 @@ async function render(reports: ReportSummary[], failing = false) {
       {
         provide: ReportArchive,
         useValue: {
-          list: () => Promise.resolve(reports),
+          listing: () => listing,
           entry: async (fileName: string) => ({ name: fileName, nativeURL: `file:///data/${fileName}` }),
         },
       },
@@ -38,10 +53,21 @@ async function render(reports: ReportSummary[], failing = false) {
     ],
   });
   const fixture = TestBed.createComponent(ReportsPage);
-  await fixture.componentInstance.reload();
-  fixture.detectChanges();
+  const reloaded = fixture.componentInstance.reload();
+  await listing.fromIndex.catch(() => undefined);
   await fixture.whenStable();
-  return fixture.nativeElement as HTMLElement;
+  fixture.detectChanges();
+  return { fixture, page: fixture.nativeElement as HTMLElement, reloaded };
+}
+
+const unitNames = (page: HTMLElement) => [...page.querySelectorAll('.report .unit-name')].map((name) => name.textContent);
+
+/** A promise and the function that settles it. */
+function later<T>() {
+  let settle!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => ((settle = resolve), (fail = reject)));
+  return { promise, settle, fail };
 }
 
 describe('ReportsPage', () => {
@@ -72,6 +98,52 @@ describe('ReportsPage', () => {
     expect(rows.length).toBeLessThan(51);
     expect(rows[0].querySelector('.unit-name')?.textContent).toBe('Unit 1');
     expect((page.querySelector('.reports') as HTMLElement).style.height).toBe(`${51 * 84}px`);
+  });
+
+  it('draws the rows in view first, and the rest of the list once the screen has come in', async () => {
+    const reports = Array.from({ length: 50 }, (_, i) => report(i + 1));
+    const { fixture, page } = await renderListing({ fromIndex: Promise.resolve(reports), listed: Promise.resolve(reports) });
+    // jsdom's window is 768 px high: 10 rows of 84 px fill it, and one more is partly in view.
+    expect(unitNames(page)).toEqual(Array.from({ length: 11 }, (_, i) => `Unit ${i + 1}`));
+    void fixture.componentInstance.ionViewDidEnter().catch(() => undefined);
+    fixture.detectChanges();
+    expect(page.querySelectorAll('.report')).toHaveLength(50);
+  });
+
+  it('draws the rows of the index first, then shows what the directory listing decides', async () => {
+    const listed = later<ReportSummary[]>();
+    const { fixture, page, reloaded } = await renderListing({ fromIndex: Promise.resolve([report(1), report(2)]), listed: listed.promise });
+    expect(unitNames(page)).toEqual(['Unit 1', 'Unit 2']);
+    listed.settle([report(2), report(3)]);
+    await reloaded;
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(unitNames(page)).toEqual(['Unit 2', 'Unit 3']);
+  });
+
+  it('an empty index draws nothing early: the empty screen waits for the listing', async () => {
+    const listed = later<ReportSummary[]>();
+    const { fixture, page, reloaded } = await renderListing({ fromIndex: Promise.resolve([]), listed: listed.promise });
+    expect(page.querySelector('.empty')).toBeNull();
+    listed.settle([report(4)]);
+    await reloaded;
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(unitNames(page)).toEqual(['Unit 4']);
+  });
+
+  it('a listing that fails after the index was drawn says so instead of keeping the index rows', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const listed = later<ReportSummary[]>();
+    const { fixture, page, reloaded } = await renderListing({ fromIndex: Promise.resolve([report(1)]), listed: listed.promise });
+    expect(unitNames(page)).toEqual(['Unit 1']);
+    listed.fail(new Error('input/output error'));
+    await reloaded;
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(unitNames(page)).toEqual([]);
+    expect(page.querySelector('.empty h2')?.textContent?.trim()).toBe('REPORTS.LIST_FAILED');
+    errors.mockRestore();
   });
 
   it('an open or a share that fails tells the technician, not only the log', async () => {

@@ -3,21 +3,10 @@ import { Component, DestroyRef, effect, inject, signal, viewChild } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Event as RouterEvent, NavigationCancel, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentsOutline, helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 import { effectiveSetting } from '../config/effective-settings';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
@@ -25,26 +14,13 @@ import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
 import { APP_PLATFORM } from '../platform/app/app-platform';
 import { backButtonAction } from './back-button-action';
 import { isHomeUrl } from './home-url';
+import { MenuEntries } from './menu-entries';
 import { mendPopoverSemantics } from './popover-semantics';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, MenuEntries],
 })
 export class AppComponent {
   /** True while the page that the outlet last activated is the home screen. */
@@ -64,7 +40,6 @@ export class AppComponent {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ optionsOutline, helpCircleOutline, documentsOutline });
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((event) => this.followNavigation(event));
@@ -122,17 +97,5 @@ export class AppComponent {
   private followNavigation(event: RouterEvent): void {
     if (event instanceof NavigationStart) this.navigatingHome = isHomeUrl(event.url);
     else if (event instanceof NavigationCancel || event instanceof NavigationError) this.navigatingHome = undefined;
-  }
-
-  openSettings(): void {
-    void this.nav.navigateForward('/settings');
-  }
-
-  openHelp(): void {
-    void this.nav.navigateForward('/help');
-  }
-
-  openReports(): void {
-    void this.nav.navigateForward('/reports');
   }
 }

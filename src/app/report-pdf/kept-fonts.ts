@@ -1,3 +1,5 @@
+import { rememberShapedRuns } from './shaped-runs';
+
 /** The four styles the generator asks a font family for. */
 export const FONT_STYLES = ['normal', 'bold', 'italics', 'bolditalics'] as const;
 export type FontStyle = (typeof FONT_STYLES)[number];
@@ -24,9 +26,9 @@ const isParsedFont = (font: unknown): boolean => typeof (font as { layout?: unkn
  * in each document, so every document would read its font files again and decode the tables that
  * text layout and kerning use, which costs a report more than the rest of its layout. The fonts
  * are parsed in one small document that sets a line in every family and style (which also decodes
- * those tables), and every later document is given the parsed fonts. A parsed font is only read
- * from: each document embeds its own subset, so a report's bytes are those it would have with the
- * files. A generator that gives no parsed font keeps the files, each document parsing them again.
+ * those tables), and every later document is given the parsed fonts, which remember the words
+ * they have shaped. A parsed font is only read from: each document embeds its own subset, so a
+ * report's bytes are those it would have with the files. A generator that gives no parsed font keeps the files, each document parsing them again.
  */
 export async function keepParsedFonts(generator: FontKeepingGenerator, files: FontFamilies<Uint8Array>): Promise<void> {
   generator.setFonts(files);
@@ -44,7 +46,10 @@ export async function keepParsedFonts(generator: FontKeepingGenerator, files: Fo
   } catch {
     return;
   }
-  if (Object.values(parsed).every((styles) => FONT_STYLES.every((style) => isParsedFont(styles[style])))) generator.setFonts(parsed);
+  if (!Object.values(parsed).every((styles) => FONT_STYLES.every((style) => isParsedFont(styles[style])))) return;
+  for (const font of new Set(Object.values(parsed).flatMap((styles) => Object.values(styles))))
+    rememberShapedRuns(font as Parameters<typeof rememberShapedRuns>[0]);
+  generator.setFonts(parsed);
 }
 
 /** A line in each style of each family, with letters, digits and signs of the report's texts. */

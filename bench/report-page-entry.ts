@@ -8,7 +8,7 @@ import { FetchedPackagedAssets } from '../src/app/platform/assets/fetched-packag
 import { canvasImageLoader } from '../src/app/platform/pictures/canvas-image-loader';
 import { imageElementDecoder } from '../src/app/platform/pictures/image-element-decoder';
 import { REPORT_FONT_FILES, REPORT_FONTS } from '../src/app/report-pdf/pdf-fonts';
-import { loadPdfGenerator, PdfGenerator } from '../src/app/report-pdf/pdf-generator';
+import { loadPdfGenerator, PdfGenerator, preparePdfGenerator } from '../src/app/report-pdf/pdf-generator';
 import { storedPictureCheck } from '../src/app/report-pdf/report-images';
 import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import type { ReportContents } from '../src/app/report-pdf/report-document';
@@ -60,9 +60,10 @@ const parts = {
   loadPackaged: canvasImageLoader,
   decodePicture: storedPictureCheck(imageElementDecoder),
   loadGenerator: () => loadPdfGenerator(assets),
+  prepareGenerator: () => preparePdfGenerator(assets),
 };
 /** The same pipeline over the plain pdfmake: how the report fared with every font parsed per document. */
-const plainParts = { ...parts, loadGenerator: loadPlainGenerator as () => Promise<PdfGenerator> };
+const plainParts = { ...parts, loadGenerator: loadPlainGenerator as () => Promise<PdfGenerator>, prepareGenerator: loadPlainGenerator };
 
 const reportBytes = async (rendered: Promise<Blob>) => new Uint8Array(await (await rendered).arrayBuffer());
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, index) => byte === b[index]);

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DetectorState } from '../ble/detector-state';
 import { shippedTranslator } from '../i18n/testing/catalogue-files';
-import { FontFamilies, FontKeepingGenerator, keepParsedFonts } from './kept-fonts';
+import { FontFamilies, FontKeepingGenerator, keepParsedFonts, warmKeptFonts } from './kept-fonts';
 import { REPORT_FONT_FILES } from './pdf-fonts';
 import { reportFontFamilies } from './pdf-generator';
 import { reportDocument } from './report-document';
@@ -130,9 +130,13 @@ describe('fonts kept for the run', () => {
   });
   afterAll(() => vi.useRealTimers());
 
-  it('give each report, after every report before it, the bytes it has with the font files parsed anew', async () => {
+  it.each([
+    ['opened only', false],
+    ['decoded ahead of the first report', true],
+  ])('give each report, after every report before it, the bytes it has with the font files parsed anew (%s)', async (_, warm) => {
     const kept = generator();
     await keepParsedFonts(kept, files());
+    if (warm) await warmKeptFonts(kept, ['Roboto', 'Tolvane']);
     for (const [label, report] of reports) {
       const once = generator();
       once.setFonts(files());

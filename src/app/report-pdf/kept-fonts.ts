@@ -25,16 +25,17 @@ const isParsedFont = (font: unknown): boolean => typeof (font as { layout?: unkn
  * Registers the fonts so that each file is parsed once for the run. pdfmake keeps its parsed fonts
  * in each document, so every document would read its font files again and decode the tables that
  * text layout and kerning use, which costs a report more than the rest of its layout. The fonts
- * are parsed in one small document that sets a line in every family and style (which also decodes
- * those tables), and every later document is given the parsed fonts, which remember the words
- * they have shaped. A parsed font is only read from: each document embeds its own subset, so a
- * report's bytes are those it would have with the files. A generator that gives no parsed font keeps the files, each document parsing them again.
+ * are opened in one empty document, which reads no more than each file's table directory, and
+ * every later document is given the fonts so opened: the first document to set a style decodes
+ * its tables, for the run, and each font remembers the words it has shaped. A parsed font is only
+ * read from: each document embeds its own subset, so a report's bytes are those it would have with
+ * the files. A generator that gives no parsed font keeps the files, each document parsing them again.
  */
 export async function keepParsedFonts(generator: FontKeepingGenerator, files: FontFamilies<Uint8Array>): Promise<void> {
   generator.setFonts(files);
   let parsed: FontFamilies<unknown>;
   try {
-    const document = (await generator.createPdf(everyStyle(files)).getStream()) as LaidOutDocument;
+    const document = (await generator.createPdf({ content: [] }).getStream()) as LaidOutDocument;
     parsed = Object.fromEntries(
       Object.keys(files).map((family) => [
         family,
@@ -52,10 +53,23 @@ export async function keepParsedFonts(generator: FontKeepingGenerator, files: Fo
   generator.setFonts(parsed);
 }
 
+/**
+ * Decodes the tables of every kept font ahead of the first report, while nobody waits for it: a
+ * document that sets a line in every family and style of the fonts registered. Its failure is
+ * left for the report itself to meet.
+ */
+export async function warmKeptFonts(generator: FontKeepingGenerator, families: readonly string[]): Promise<void> {
+  try {
+    await generator.createPdf(everyStyle(families)).getStream();
+  } catch {
+    // The report meets it again, and says so.
+  }
+}
+
 /** A line in each style of each family, with letters, digits and signs of the report's texts. */
-function everyStyle(files: FontFamilies<Uint8Array>): object {
+function everyStyle(families: readonly string[]): object {
   return {
-    content: Object.keys(files).flatMap((font) =>
+    content: families.flatMap((font) =>
       FONT_STYLES.map((style) => ({
         text: 'Detector Report 0.5 \u00b5H \u2126 \u00e4\u00f6\u00fc\u00df AV Wa',
         font,

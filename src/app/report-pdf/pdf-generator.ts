@@ -1,5 +1,5 @@
 import type { PackagedAssets } from '../platform/assets/packaged-assets';
-import { FontFamilies, FontKeepingGenerator, keepParsedFonts } from './kept-fonts';
+import { FontFamilies, FontKeepingGenerator, keepParsedFonts, warmKeptFonts } from './kept-fonts';
 import { REPORT_FONT_FILES, REPORT_FONTS } from './pdf-fonts';
 
 /** The parts of pdfmake's browser build that the report uses. */
@@ -26,6 +26,18 @@ export function loadPdfGenerator(assets: PackagedAssets): Promise<PdfGenerator> 
   })();
   generator.catch(() => (generator = undefined));
   return generator;
+}
+
+let warmed: Promise<void> | undefined;
+
+/**
+ * The generator loaded and its fonts' tables decoded, once for the run: what the form asks for
+ * when it opens, so that the first press waits for the report alone.
+ */
+export function preparePdfGenerator(assets: PackagedAssets): Promise<void> {
+  warmed ??= loadPdfGenerator(assets).then((loaded) => warmKeptFonts(loaded, Object.keys(REPORT_FONTS)));
+  warmed.catch(() => (warmed = undefined));
+  return warmed;
 }
 
 /** The report's families with each style's file bytes; a file of several styles is one and the same array. */

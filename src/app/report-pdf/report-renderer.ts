@@ -10,6 +10,8 @@ import { ReportOptions } from './report-options';
 export interface ReportRendererParts extends ReportImageSources {
   translate: TranslateInstant;
   loadGenerator: () => Promise<PdfGenerator>;
+  /** Loads the generator and readies its fonts, ahead of the first report. */
+  prepareGenerator: () => Promise<unknown>;
 }
 
 /** Turns the detector's values and the form's options into the PDF: pictures first, then layout and rendering. */
@@ -31,15 +33,15 @@ export async function renderReport(
 }
 
 /**
- * Warms up what the first report would otherwise wait for: the generator's chunk and fonts and
- * the conversion of packaged pictures. Failures are left for the report itself to meet.
+ * Warms up what the first report would otherwise wait for: the generator's chunk and fonts (their
+ * tables decoded) and the conversion of packaged pictures. Failures are left for the report itself to meet.
  */
 export async function prepareReportParts(
   options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>,
   parts: ReportRendererParts,
 ): Promise<void> {
   await Promise.allSettled([
-    parts.loadGenerator(),
+    parts.prepareGenerator(),
     prepareReportImage(options.headerImageBase64, parts, 'header'),
     prepareReportImage(options.footerImageBase64, parts, 'footer'),
   ]);

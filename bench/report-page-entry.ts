@@ -9,7 +9,7 @@ import { canvasImageLoader } from '../src/app/platform/pictures/canvas-image-loa
 import { imageElementDecoder } from '../src/app/platform/pictures/image-element-decoder';
 import { REPORT_FONT_FILES, REPORT_FONTS } from '../src/app/report-pdf/pdf-fonts';
 import { loadPdfGenerator, PdfGenerator, preparePdfGenerator } from '../src/app/report-pdf/pdf-generator';
-import { storedPictureCheck } from '../src/app/report-pdf/report-images';
+import { prepareReportImage, storedPictureCheck } from '../src/app/report-pdf/report-images';
 import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import type { ReportContents } from '../src/app/report-pdf/report-document';
 import type { ReportOptions } from '../src/app/report-pdf/report-options';
@@ -72,8 +72,14 @@ const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.e
   report: () => timed(() => renderReport(benchDetector, benchOptions, parts, benchContents())),
   plainReport: () => timed(() => renderReport(benchDetector, benchOptions, plainParts, benchContents())),
   /** As the form does on opening, while the technician types: not part of the wait. */
-  prepare: () => prepareReportParts(benchOptions, parts),
-  preparePlain: () => prepareReportParts(benchOptions, plainParts),
+  prepare: () => prepareReportParts(benchOptions, parts, benchContents().locale),
+  /** What the form prepared before the fonts were kept: the generator and the pictures. */
+  preparePlain: () =>
+    Promise.allSettled([
+      loadPlainGenerator(),
+      prepareReportImage(benchOptions.headerImageBase64, parts, 'header'),
+      prepareReportImage(benchOptions.footerImageBase64, parts, 'footer'),
+    ]),
   bare: () => timed(async () => (await loadPlainGenerator()).createPdf(bareDocument()).getBlob()),
   /** A report with one text this long, made of this piece repeated, timed to its PDF or to its refusal. */
   longText: async (field: 'siteName' | 'techName', length: number, piece: string) => {

@@ -12,6 +12,7 @@ import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
 import { SAMPLE_REQUESTED_AT, sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
 import type { TrendReport } from './trend-section';
+import { warmUpDocument } from './warm-up-report';
 
 interface NodeGenerator extends FontKeepingGenerator {
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
@@ -132,11 +133,16 @@ describe('fonts kept for the run', () => {
 
   it.each([
     ['opened only', false],
-    ['decoded ahead of the first report', true],
+    ['decoded and the German labels shaped ahead of the first report', true],
   ])('give each report, after every report before it, the bytes it has with the font files parsed anew (%s)', async (_, warm) => {
     const kept = generator();
     await keepParsedFonts(kept, files());
-    if (warm) await warmKeptFonts(kept, ['Roboto', 'Tolvane']);
+    if (warm) {
+      await warmKeptFonts(kept, ['Roboto', 'Tolvane']);
+      await kept
+        .createPdf(warmUpDocument(options({}), shippedTranslator('de'), sampleContents('de').locale, SAMPLE_REQUESTED_AT))
+        .getStream();
+    }
     for (const [label, report] of reports) {
       const once = generator();
       once.setFonts(files());

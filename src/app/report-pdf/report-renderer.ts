@@ -4,7 +4,9 @@ import { checkCellsFitOnePage } from './cell-fit';
 import { PdfGenerator } from './pdf-generator';
 import { ReportContents, reportDocument } from './report-document';
 import { prepareReportImage, ReportImageSources } from './report-images';
+import type { ReportLocale } from './report-locale';
 import { ReportOptions } from './report-options';
+import { warmUpDocument } from './warm-up-report';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
 export interface ReportRendererParts extends ReportImageSources {
@@ -34,15 +36,19 @@ export async function renderReport(
 
 /**
  * Warms up what the first report would otherwise wait for: the generator's chunk and fonts (their
- * tables decoded) and the conversion of packaged pictures. Failures are left for the report itself to meet.
+ * tables decoded), the conversion of packaged pictures, and the shaping of the report's words in
+ * the form's language. Failures are left for the report itself to meet.
  */
-export async function prepareReportParts(
-  options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>,
-  parts: ReportRendererParts,
-): Promise<void> {
+export async function prepareReportParts(options: ReportOptions, parts: ReportRendererParts, locale: ReportLocale): Promise<void> {
   await Promise.allSettled([
     parts.prepareGenerator(),
     prepareReportImage(options.headerImageBase64, parts, 'header'),
     prepareReportImage(options.footerImageBase64, parts, 'footer'),
   ]);
+  try {
+    const document = warmUpDocument(options, parts.translate, locale, Date.now());
+    await (await parts.loadGenerator()).createPdf(document).getStream();
+  } catch {
+    // The report meets it again, and says so.
+  }
 }

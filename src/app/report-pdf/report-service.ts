@@ -46,9 +46,9 @@ export class ReportService {
     };
   }
 
-  /** Loads the generator and converts the pictures while the technician fills in the form. */
-  prepare(options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>): Promise<void> {
-    return prepareReportParts(options, this.parts);
+  /** Loads the generator, converts the pictures and shapes the report's words while the technician fills in the form. */
+  prepare(options: ReportOptions): Promise<void> {
+    return prepareReportParts(options, this.parts, this.locale());
   }
 
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {

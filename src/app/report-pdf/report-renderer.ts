@@ -6,7 +6,7 @@ import { ReportContents, reportDocument } from './report-document';
 import { prepareReportImage, ReportImageSources } from './report-images';
 import type { ReportLocale } from './report-locale';
 import { ReportOptions } from './report-options';
-import { warmUpDocument } from './warm-up-report';
+import { warmUpReport } from './warm-up-report';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
 export interface ReportRendererParts extends ReportImageSources {
@@ -46,8 +46,7 @@ export async function prepareReportParts(options: ReportOptions, parts: ReportRe
     prepareReportImage(options.footerImageBase64, parts, 'footer'),
   ]);
   try {
-    const document = warmUpDocument(options, parts.translate, locale, Date.now());
-    await (await parts.loadGenerator()).createPdf(document).getStream();
+    await warmUpReport(await parts.loadGenerator(), options, parts.translate, locale);
   } catch {
     // The report meets it again, and says so.
   }

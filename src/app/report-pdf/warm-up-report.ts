@@ -2,6 +2,7 @@ import type { DetectorState } from '../ble/detector-state';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { checkCellsFitOnePage } from './cell-fit';
 import { reportDocument } from './report-document';
+import type { ReportDocument } from './report-blocks';
 import type { ReportLocale } from './report-locale';
 import type { ReportOptions } from './report-options';
 
@@ -45,15 +46,45 @@ const SAMPLE_ENTRIES: Partial<ReportOptions> = {
   loop2FeederResistanceToEarth: 100,
 };
 
+/** What laying out the warm-up needs of the generator. */
+interface LayingOutGenerator {
+  createPdf(document: object): { getStream(): Promise<unknown> };
+}
+
+/** The warm-ups each generator has laid out, by their content: each is laid out once for the run. */
+const laidOut = new WeakMap<LayingOutGenerator, Set<string>>();
+const DAY = 86_400_000;
+
 /**
- * The report's labels in the language of the form and by its options, over a sample detector
- * and without the pictures: laid out once when the form opens, so that the fonts have shaped the
- * words every report of that form prints before Generate is pressed. Only the words carry over
- * (each run the fonts keep is one shaping would give); the report itself takes the detector and
- * the form's entries when generation starts. Fails, as the report would, on an entry too long
- * for a page.
+ * Lays out the report's labels in the language of the form and by its options, over a sample
+ * detector and without the pictures, so that the fonts have shaped the words every report of
+ * that form prints before Generate is pressed. Only the words carry over (each run the fonts keep
+ * is one shaping would give); the report itself takes the detector and the form's entries when
+ * generation starts. A warm-up of the same content (language, options and the day's date) is laid
+ * out once. Fails, as the report would, on an entry too long for a page.
  */
-export function warmUpDocument(options: ReportOptions, t: TranslateInstant, locale: ReportLocale, now: number): object {
+export async function warmUpReport(
+  generator: LayingOutGenerator,
+  options: ReportOptions,
+  t: TranslateInstant,
+  locale: ReportLocale,
+): Promise<void> {
+  const document = warmUpDocument(options, t, locale, Math.floor(Date.now() / DAY) * DAY);
+  const key = JSON.stringify(document.content);
+  const done = laidOut.get(generator) ?? new Set<string>();
+  laidOut.set(generator, done);
+  if (done.has(key)) return;
+  done.add(key);
+  await generator.createPdf(document).getStream();
+}
+
+/** The warm-up's document: the report of these options over the sample detector, without its bands. */
+export function warmUpDocument(
+  options: ReportOptions,
+  t: TranslateInstant,
+  locale: ReportLocale,
+  now: number,
+): Omit<ReportDocument, 'header' | 'footer'> {
   const loopCheck = { includeLoopCheck: true, loop1FeederLength: '10', loop2FeederLength: '10' };
   const document = reportDocument(
     SAMPLE_DETECTOR,
@@ -64,5 +95,8 @@ export function warmUpDocument(options: ReportOptions, t: TranslateInstant, loca
   );
   // Settings that would not fit a page are the report's to refuse, not the warm-up's to lay out.
   checkCellsFitOnePage(document);
-  return { ...document, header: undefined, footer: undefined };
+  const { header, footer, ...bandless } = document;
+  void header;
+  void footer;
+  return bandless;
 }

@@ -81,6 +81,7 @@ const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.e
       prepareReportImage(benchOptions.footerImageBase64, parts, 'footer'),
     ]),
   bare: () => timed(async () => (await loadPlainGenerator()).createPdf(bareDocument()).getBlob()),
+  keptBare: () => timed(async () => (await loadPdfGenerator(assets)).createPdf(bareDocument()).getBlob()),
   /** A report with one text this long, made of this piece repeated, timed to its PDF or to its refusal. */
   longText: async (field: 'siteName' | 'techName', length: number, piece: string) => {
     const text = piece.repeat(Math.ceil(length / piece.length)).slice(0, length);

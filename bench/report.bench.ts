@@ -12,8 +12,9 @@
 // (words, and one run without a blank) and a 2 MB technician name with the sign-off on, each timed
 // to its PDF or to the refusal of a cell that would need more than a page.
 // Environment: BENCH_REPORT_RUNS (7), BENCH_REPORT_RATES ("1,4"), BENCH_REPORT_LONG=0 leaves out
-// the long texts, BENCH_REPORT_PLAIN=1 adds the report over the plain pdfmake, alternated with
-// the others, as the app made it with every font parsed per document.
+// the long texts, BENCH_REPORT_PLAIN=1 adds the report over the plain pdfmake, as the app made it
+// with every font parsed per document, and the bare document over the app's generator, alternated
+// with the others.
 import { chromium, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -67,12 +68,12 @@ async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, ra
   return page;
 }
 
-type Measured = 'report' | 'plainReport' | 'bare';
+type Measured = 'report' | 'plainReport' | 'bare' | 'keptBare';
 type Kind = Measured | 'prepare' | 'preparePlain';
 const call = (page: Page, kind: Kind) =>
   page.evaluate((k) => (window as unknown as { bench: Record<Kind, () => Promise<number>> }).bench[k](), kind);
 /** What the form's opening prepares for each: the app's generator, or the plain one. */
-const preparation: Record<Measured, Kind> = { report: 'prepare', plainReport: 'preparePlain', bare: 'preparePlain' };
+const preparation: Record<Measured, Kind> = { report: 'prepare', plainReport: 'preparePlain', bare: 'preparePlain', keptBare: 'prepare' };
 /** Each moment's budget at CPU x4: the report's median over the bare document's. */
 const BUDGET = { first: 1.1, prepared: 1.5, later: 1.3 } as const;
 const MOMENT = { first: 'first report', prepared: 'first report (form prepared)', later: 'later report' } as const;
@@ -87,7 +88,7 @@ const executablePath = process.env['CHROME_BIN'] || execFileSync('sh', ['-c', 'c
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 try {
   for (const rate of RATES) {
-    const kinds: Measured[] = PLAIN ? ['report', 'plainReport', 'bare'] : ['report', 'bare'];
+    const kinds: Measured[] = PLAIN ? ['report', 'plainReport', 'bare', 'keptBare'] : ['report', 'bare'];
     const figures = Object.fromEntries(
       kinds.map((kind) => [kind, { first: [] as number[], prepared: [] as number[], later: [] as number[] }]),
     ) as Record<Measured, Record<keyof typeof BUDGET, number[]>>;
@@ -114,8 +115,12 @@ try {
       );
       if (PLAIN) {
         const plainReport = stats(figures.plainReport[moment]);
+        const keptBare = stats(figures.keptBare[moment]);
         console.log(
           `CPU x${rate}, ${MOMENT[moment]} over the plain pdfmake (fonts parsed per document): ${show(plainReport)}; ratio of medians ${(plainReport.median / bare.median).toFixed(2)}`,
+        );
+        console.log(
+          `CPU x${rate}, bare document over the app's generator (fonts kept), ${moment}: ${show(keptBare)}; the report's median over it ${(report.median / keptBare.median).toFixed(2)}`,
         );
       }
     }

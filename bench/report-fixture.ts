@@ -39,6 +39,13 @@ export const benchDetector: DetectorState = {
   ],
 };
 
+/** The same unit on a single-channel detector. */
+export const singleChannelDetector: DetectorState = {
+  ...benchDetector,
+  deviceInfo: { ...benchDetector.deviceInfo, channelCount: '1' },
+  channels: [{ ...benchDetector.channels[0], switches: { ...benchDetector.channels[0].switches, pulseWidth: '0' } }],
+};
+
 export const benchOptions: ReportOptions = {
   ...initialReportFields({
     pdfPageSize: 'A4',

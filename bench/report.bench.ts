@@ -1,18 +1,30 @@
 // What the technician waits for when pressing Generate Report: the first report of a run (the
-// generator's chunk and the fonts load, the packaged pictures are converted) and a later one,
-// each beside a bare pdfmake document of the same page and fonts in a fresh page of its own
-// (first and later too), at CPU x1 and x4. Every run is a fresh page; min / median / max of RUNS.
+// generator's chunk and the fonts load, the packaged pictures are converted), the first with the
+// form open (which prepares them) and a later one, each beside a bare pdfmake document of the same
+// page and fonts, used the plain way (fonts registered as files), in a fresh page of its own (first,
+// prepared and later too), at CPU x1 and x4. Every run is a fresh page; min / median / max of RUNS.
+// At x4 each figure is held against its budget: a later report within 1.3x of the bare document,
+// the first with the form open within 1.5x, the first from cold within 1.1x.
+// Then a sequence of reports in both languages, made with the fonts the app keeps and over the
+// plain pdfmake, the clock stopped, is compared byte for byte.
 // The rendered report is kept and its images listed, to show that no transparency mask is embedded.
 // Then Generate with long texts at CPU x4: a site name of 10 000, 50 000 and 200 000 characters
 // (words, and one run without a blank) and a 2 MB technician name with the sign-off on, each timed
 // to its PDF or to the refusal of a cell that would need more than a page.
+// Environment: BENCH_REPORT_RUNS (7), BENCH_REPORT_RATES ("1,4"), BENCH_REPORT_LONG=0 leaves out
+// the long texts, BENCH_REPORT_PLAIN=1 adds the report over the plain pdfmake, as the app made it
+// with every font parsed per document, and the bare document over the app's generator, alternated
+// with the others.
 import { chromium, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { buildSync } from 'esbuild';
 
-const RUNS = 7;
+const RUNS = Number(process.env['BENCH_REPORT_RUNS'] ?? 7);
+const RATES = (process.env['BENCH_REPORT_RATES'] ?? '1,4').split(',').map(Number);
+const LONG = process.env['BENCH_REPORT_LONG'] !== '0';
+const PLAIN = process.env['BENCH_REPORT_PLAIN'] === '1';
 const OUT = 'bench/.build/report-web';
 const ORIGIN = 'http://report.bench';
 
@@ -35,8 +47,9 @@ const types: Record<string, string> = {
   '.html': 'text/html',
 };
 
-async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, rate: number): Promise<Page> {
+async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, rate: number, fixedTime?: Date): Promise<Page> {
   const page = await browser.newPage();
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = path === '/' ? null : path.startsWith('/assets/') ? join('src', path) : join(OUT, path);
@@ -55,9 +68,15 @@ async function openPage(browser: Awaited<ReturnType<typeof chromium.launch>>, ra
   return page;
 }
 
-type Kind = 'report' | 'bare' | 'prepare';
+type Measured = 'report' | 'plainReport' | 'bare' | 'keptBare';
+type Kind = Measured | 'prepare' | 'preparePlain';
 const call = (page: Page, kind: Kind) =>
   page.evaluate((k) => (window as unknown as { bench: Record<Kind, () => Promise<number>> }).bench[k](), kind);
+/** What the form's opening prepares for each: the app's generator, or the plain one. */
+const preparation: Record<Measured, Kind> = { report: 'prepare', plainReport: 'preparePlain', bare: 'preparePlain', keptBare: 'prepare' };
+/** Each moment's budget at CPU x4: the report's median over the bare document's. */
+const BUDGET = { first: 1.1, prepared: 1.5, later: 1.3 } as const;
+const MOMENT = { first: 'first report', prepared: 'first report (form prepared)', later: 'later report' } as const;
 
 const stats = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,20 +87,20 @@ const show = ({ min, median, max }: ReturnType<typeof stats>) => `${min.toFixed(
 const executablePath = process.env['CHROME_BIN'] || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 try {
-  for (const rate of [1, 4]) {
-    const figures = {
-      report: { first: [] as number[], prepared: [] as number[], later: [] as number[] },
-      bare: { first: [] as number[], prepared: [] as number[], later: [] as number[] },
-    };
+  for (const rate of RATES) {
+    const kinds: Measured[] = PLAIN ? ['report', 'plainReport', 'bare', 'keptBare'] : ['report', 'bare'];
+    const figures = Object.fromEntries(
+      kinds.map((kind) => [kind, { first: [] as number[], prepared: [] as number[], later: [] as number[] }]),
+    ) as Record<Measured, Record<keyof typeof BUDGET, number[]>>;
     for (let run = 0; run < RUNS; run++) {
-      for (const kind of ['report', 'bare'] as const) {
+      for (const kind of kinds) {
         const page = await openPage(browser, rate);
         figures[kind].first.push(await call(page, kind));
         figures[kind].later.push(await call(page, kind));
         await page.close();
         // The form prepares the generator and pictures when it opens: the first press then waits for less.
         const prepared = await openPage(browser, rate);
-        await call(prepared, 'prepare');
+        await call(prepared, preparation[kind]);
         figures[kind].prepared.push(await call(prepared, kind));
         await prepared.close();
       }
@@ -89,11 +108,30 @@ try {
     for (const moment of ['first', 'prepared', 'later'] as const) {
       const report = stats(figures.report[moment]);
       const bare = stats(figures.bare[moment]);
+      const ratio = report.median / bare.median;
+      const budget = rate === 4 ? `; budget ${BUDGET[moment]}x: ${ratio <= BUDGET[moment] ? 'within' : 'over'}` : '';
       console.log(
-        `CPU x${rate}, ${moment === 'prepared' ? 'first (form prepared)' : moment} report: ${show(report)} (min / median / max); bare document ${show(bare)}; ratio of medians ${(report.median / bare.median).toFixed(2)}`,
+        `CPU x${rate}, ${MOMENT[moment]}: ${show(report)} (min / median / max); bare document ${show(bare)}; ratio of medians ${ratio.toFixed(2)}${budget}`,
       );
+      if (PLAIN) {
+        const plainReport = stats(figures.plainReport[moment]);
+        const keptBare = stats(figures.keptBare[moment]);
+        console.log(
+          `CPU x${rate}, ${MOMENT[moment]} over the plain pdfmake (fonts parsed per document): ${show(plainReport)}; ratio of medians ${(plainReport.median / bare.median).toFixed(2)}`,
+        );
+        console.log(
+          `CPU x${rate}, bare document over the app's generator (fonts kept), ${moment}: ${show(keptBare)}; the report's median over it ${(report.median / keptBare.median).toFixed(2)}`,
+        );
+      }
     }
   }
+
+  // The clock stands still in this page: the same inputs make the same bytes, the date included.
+  const same = await openPage(browser, 1, new Date('2026-12-24T16:05:00Z'));
+  const comparisons = await same.evaluate(() => (window as unknown as { bench: { sameAsPlain(): Promise<string[]> } }).bench.sameAsPlain());
+  await same.close();
+  console.log(`the same reports with the kept fonts and over the plain pdfmake:\n  ${comparisons.join('\n  ')}`);
+
   const LONG_RUNS = 3;
   const WORDS = 'North Car Park Barrier ';
   const longTexts: [field: 'siteName' | 'techName', length: number, piece: string, label: string][] = [
@@ -109,7 +147,7 @@ try {
     ['siteName', 200_000, '\u{1f697}', 'site name of 100 000 emoji'],
     ['techName', 2_000_000, 'N', 'technician name of 2 MB, sign-off on'],
   ];
-  for (const [field, length, piece, label] of longTexts) {
+  for (const [field, length, piece, label] of LONG ? longTexts : []) {
     const times: number[] = [];
     let outcome = '';
     for (let run = 0; run < LONG_RUNS; run++) {
@@ -143,5 +181,5 @@ try {
   await browser.close();
 }
 console.log(
-  `${RUNS} runs each, every run in a fresh page; budget: the first report under 1 s and a later one within 1.3x of the bare document at CPU x4`,
+  `${RUNS} runs each, every run in a fresh page; budget at CPU x4, each against the bare document: a later report within ${BUDGET.later}x, the first with the form prepared within ${BUDGET.prepared}x, the first from cold within ${BUDGET.first}x`,
 );

@@ -4,12 +4,16 @@ import { checkCellsFitOnePage } from './cell-fit';
 import { PdfGenerator } from './pdf-generator';
 import { ReportContents, reportDocument } from './report-document';
 import { prepareReportImage, ReportImageSources } from './report-images';
+import type { ReportLocale } from './report-locale';
 import { ReportOptions } from './report-options';
+import { warmUpReport } from './warm-up-report';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */
 export interface ReportRendererParts extends ReportImageSources {
   translate: TranslateInstant;
   loadGenerator: () => Promise<PdfGenerator>;
+  /** Loads the generator and readies its fonts, ahead of the first report. */
+  prepareGenerator: () => Promise<unknown>;
 }
 
 /** Turns the detector's values and the form's options into the PDF: pictures first, then layout and rendering. */
@@ -31,16 +35,19 @@ export async function renderReport(
 }
 
 /**
- * Warms up what the first report would otherwise wait for: the generator's chunk and fonts and
- * the conversion of packaged pictures. Failures are left for the report itself to meet.
+ * Warms up what the first report would otherwise wait for: the generator's chunk and fonts (their
+ * tables decoded), the conversion of packaged pictures, and the shaping of the report's words in
+ * the form's language. Failures are left for the report itself to meet.
  */
-export async function prepareReportParts(
-  options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>,
-  parts: ReportRendererParts,
-): Promise<void> {
+export async function prepareReportParts(options: ReportOptions, parts: ReportRendererParts, locale: ReportLocale): Promise<void> {
   await Promise.allSettled([
-    parts.loadGenerator(),
+    parts.prepareGenerator(),
     prepareReportImage(options.headerImageBase64, parts, 'header'),
     prepareReportImage(options.footerImageBase64, parts, 'footer'),
   ]);
+  try {
+    await warmUpReport(await parts.loadGenerator(), options, parts.translate, locale);
+  } catch {
+    // The report meets it again, and says so.
+  }
 }

@@ -6,7 +6,7 @@ import { FILE_OPENER } from '../platform/files/file-opener';
 import { FILE_SYSTEM, type FileEntry } from '../platform/files/file-system';
 import { PACKAGED_PICTURE_ENCODER } from '../platform/pictures/packaged-picture-encoder';
 import { PICTURE_DECODER } from '../platform/pictures/picture-decoder';
-import { loadPdfGenerator } from './pdf-generator';
+import { loadPdfGenerator, preparePdfGenerator } from './pdf-generator';
 import { storedPictureCheck } from './report-images';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { dateLocale } from '../i18n/date-locale';
@@ -29,6 +29,7 @@ export class ReportService {
     loadPackaged: inject(PACKAGED_PICTURE_ENCODER),
     decodePicture: storedPictureCheck(inject(PICTURE_DECODER)),
     loadGenerator: () => loadPdfGenerator(this.assets),
+    prepareGenerator: () => preparePdfGenerator(this.assets),
   };
 
   /** The report in the language active now, its numbers and date written as that language writes them. */
@@ -45,9 +46,9 @@ export class ReportService {
     };
   }
 
-  /** Loads the generator and converts the pictures while the technician fills in the form. */
-  prepare(options: Pick<ReportOptions, 'headerImageBase64' | 'footerImageBase64'>): Promise<void> {
-    return prepareReportParts(options, this.parts);
+  /** Loads the generator, converts the pictures and shapes the report's words while the technician fills in the form. */
+  prepare(options: ReportOptions): Promise<void> {
+    return prepareReportParts(options, this.parts, this.locale());
   }
 
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {

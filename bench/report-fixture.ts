@@ -5,39 +5,10 @@ import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from '../src/app
 import { initialLoopCheckOptions } from '../src/app/loop-check/loop-check-entries';
 import type { ReportContents } from '../src/app/report-pdf/report-document';
 import { initialReportFields, ReportOptions } from '../src/app/report-pdf/report-options';
-import { sampleLoops, sampleTechnician } from '../src/app/report-pdf/testing/report-samples';
+import { sampleDetector, sampleLoops, sampleTechnician } from '../src/app/report-pdf/testing/report-samples';
 
-export const benchDetector: DetectorState = {
-  deviceInfo: { battery: '80', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
-  switches: {
-    powerFailMode: '1',
-    frequencyLevel: 'LOW',
-    autoSensitivityBoost: '1',
-    autoFrequencySelection: '0',
-    abLogic: '1',
-    presenceTime: '0',
-  },
-  channels: [
-    {
-      id: '1',
-      frequency: '38.910',
-      minSensitivity: '0.002',
-      maxSensitivity: '0.066',
-      drift: '0.003',
-      inductance: 127,
-      switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' },
-    },
-    {
-      id: '2',
-      frequency: '44.100',
-      minSensitivity: '0.003',
-      maxSensitivity: '0.120',
-      drift: '-0.004',
-      inductance: 87,
-      switches: { sensitivityLevel: 'MED_LOW', relaySafeSecure: '1', pulseOnEvent: '0' },
-    },
-  ],
-};
+/** The sample detector, its unit reporting its battery too. */
+export const benchDetector: DetectorState = { ...sampleDetector, deviceInfo: { ...sampleDetector.deviceInfo, battery: '80' } };
 
 /** The same unit on a single-channel detector. */
 export const singleChannelDetector: DetectorState = {

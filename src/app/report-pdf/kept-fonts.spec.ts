@@ -9,8 +9,7 @@ import { FontFamilies, FontKeepingGenerator, keepParsedFonts, warmKeptFonts } fr
 import { REPORT_FONT_FILES } from './pdf-fonts';
 import { reportFontFamilies } from './pdf-generator';
 import { reportDocument } from './report-document';
-import { initialReportFields, ReportOptions } from './report-options';
-import { SAMPLE_REQUESTED_AT, sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
+import { SAMPLE_REQUESTED_AT, sampleContents, sampleDetector, sampleOptions } from './testing/report-samples';
 import type { TrendReport } from './trend-section';
 import { warmUpDocument } from './warm-up-report';
 
@@ -33,37 +32,9 @@ const files = (): FontFamilies<Uint8Array> =>
   reportFontFamilies(Object.fromEntries(REPORT_FONT_FILES.map((file) => [file, new Uint8Array(readFileSync(`src/assets/fonts/${file}`))])));
 
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
-const dual: DetectorState = {
-  deviceInfo: { bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
-  switches: {
-    powerFailMode: '1',
-    frequencyLevel: 'LOW',
-    autoSensitivityBoost: '1',
-    autoFrequencySelection: '0',
-    abLogic: '1',
-    presenceTime: '0',
-  },
-  channels: ['1', '2'].map((id) => ({
-    id,
-    frequency: '38.910',
-    minSensitivity: '0.002',
-    maxSensitivity: '0.066',
-    drift: '-0.004',
-    inductance: 127,
-    switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '0', pulseWidth: '1' },
-  })),
-};
+const dual = sampleDetector;
 const single: DetectorState = { ...dual, deviceInfo: { ...dual.deviceInfo, channelCount: '1' }, channels: dual.channels.slice(0, 1) };
-const options = (overrides: Partial<ReportOptions>): ReportOptions => ({
-  ...initialReportFields({ pdfPageSize: 'A4', measurementSystem: 'metric', ...sampleTechnician }),
-  includeCommentBlock: true,
-  includeTechnicianSignOff: true,
-  siteName: 'North Car Park',
-  detectorReference: 'Barrier 2',
-  detectorModel: 'TLD2B2321',
-  ...sampleLoops,
-  ...overrides,
-});
+const options = sampleOptions;
 /** The chart's caption is the report's only italic text. */
 const trend: TrendReport = {
   channels: [

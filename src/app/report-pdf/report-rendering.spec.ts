@@ -4,14 +4,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
-import { DetectorState } from '../ble/detector-state';
 import { shippedTranslator } from '../i18n/testing/catalogue-files';
 import { REPORT_FONTS } from './pdf-fonts';
 import { reportDocument } from './report-document';
-import { initialReportFields, ReportOptions } from './report-options';
+import type { ReportOptions } from './report-options';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportContents } from './report-document';
-import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
+import { sampleContents, sampleDetector, sampleOptions } from './testing/report-samples';
 import type { TrendReport } from './trend-section';
 
 const require = createRequire(import.meta.url);
@@ -29,51 +28,8 @@ pdfmake.setLocalAccessPolicy((path: string) => path.startsWith('src/assets/fonts
 
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
 
-const detector: DetectorState = {
-  deviceInfo: { bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
-  switches: {
-    powerFailMode: '1',
-    frequencyLevel: 'LOW',
-    autoSensitivityBoost: '1',
-    autoFrequencySelection: '0',
-    abLogic: '1',
-    presenceTime: '0',
-  },
-  channels: [
-    {
-      id: '1',
-      frequency: '38.910',
-      minSensitivity: '0.002',
-      maxSensitivity: '0.066',
-      drift: '0.003',
-      inductance: 127,
-      switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' },
-    },
-    {
-      id: '2',
-      frequency: '44.100',
-      minSensitivity: '0.003',
-      maxSensitivity: '0.120',
-      drift: '-0.004',
-      inductance: 87,
-      switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' },
-    },
-  ],
-};
-const options = (overrides: Partial<ReportOptions>): ReportOptions => ({
-  ...initialReportFields({
-    pdfPageSize: 'A4',
-    measurementSystem: 'metric',
-    ...sampleTechnician,
-  }),
-  includeCommentBlock: true,
-  includeTechnicianSignOff: true,
-  siteName: 'North Car Park',
-  detectorReference: 'Barrier 2',
-  detectorModel: 'TLD2B2321',
-  ...sampleLoops,
-  ...overrides,
-});
+const detector = sampleDetector;
+const options = sampleOptions;
 
 interface Item {
   str: string;

@@ -1,5 +1,6 @@
+import type { DetectorState } from '../../ble/detector-state';
 import type { ReportContents } from '../report-document';
-import type { ReportOptions } from '../report-options';
+import { initialReportFields, type ReportOptions } from '../report-options';
 
 /** The technician of the sample reports, as the settings hold them. */
 export const sampleTechnician = {
@@ -33,3 +34,48 @@ export function sampleContents(language: 'en' | 'de' = 'en', more: Partial<Repor
   const locale = language === 'de' ? { decimalSeparator: ',', dateLocale: 'de' } : { decimalSeparator: '.', dateLocale: 'en-GB' };
   return { requestedAt: SAMPLE_REQUESTED_AT, locale: { ...locale, timeZone: 'UTC' } as ReportContents['locale'], ...more };
 }
+
+/** A dual-channel detector as a unit reports it: every field the report prints, switches on and off. */
+export const sampleDetector: DetectorState = {
+  deviceInfo: { bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7', channelCount: '2' },
+  switches: {
+    powerFailMode: '1',
+    frequencyLevel: 'LOW',
+    autoSensitivityBoost: '1',
+    autoFrequencySelection: '0',
+    abLogic: '1',
+    presenceTime: '0',
+  },
+  channels: [
+    {
+      id: '1',
+      frequency: '38.910',
+      minSensitivity: '0.002',
+      maxSensitivity: '0.066',
+      drift: '0.003',
+      inductance: 127,
+      switches: { sensitivityLevel: 'HIGH', relaySafeSecure: '1', pulseOnEvent: '1' },
+    },
+    {
+      id: '2',
+      frequency: '44.100',
+      minSensitivity: '0.003',
+      maxSensitivity: '0.120',
+      drift: '-0.004',
+      inductance: 87,
+      switches: { sensitivityLevel: 'LOW', relaySafeSecure: '0', pulseOnEvent: '0' },
+    },
+  ],
+};
+
+/** The sample form: A4, metric, both loops entered, the comment block and the sign-off on. */
+export const sampleOptions = (overrides: Partial<ReportOptions> = {}): ReportOptions => ({
+  ...initialReportFields({ pdfPageSize: 'A4', measurementSystem: 'metric', ...sampleTechnician }),
+  includeCommentBlock: true,
+  includeTechnicianSignOff: true,
+  siteName: 'North Car Park',
+  detectorReference: 'Barrier 2',
+  detectorModel: 'TLD2B2321',
+  ...sampleLoops,
+  ...overrides,
+});

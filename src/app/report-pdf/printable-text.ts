@@ -1,4 +1,4 @@
-import { REPORT_FONT_COVERAGE } from './report-font-coverage';
+import { coverageRangeOf } from './font-coverage-range';
 
 /** The stand-in for a character that no report font can draw: visible, unlike an empty box. */
 export const STAND_IN = '?';
@@ -17,16 +17,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const WINDOW = 256;
 
 export function fontHasGlyph(codePoint: number): boolean {
-  let low = 0;
-  let high = REPORT_FONT_COVERAGE.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    const [from, to] = REPORT_FONT_COVERAGE[middle];
-    if (codePoint < from) high = middle - 1;
-    else if (codePoint > to) low = middle + 1;
-    else return true;
-  }
-  return false;
+  return coverageRangeOf(codePoint) >= 0;
 }
 
 const printable = (codePoint: number) => LAYOUT.has(codePoint) || (!isControl(codePoint) && fontHasGlyph(codePoint));

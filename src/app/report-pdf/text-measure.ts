@@ -1,3 +1,4 @@
+import { coverageRangeOf } from './font-coverage-range';
 import { REPORT_FONT_COVERAGE } from './report-font-coverage';
 import { REPORT_FONT_LINE_HEIGHT, REPORT_FONT_UNITS_PER_EM, REPORT_FONT_WIDTHS } from './report-font-widths';
 
@@ -34,15 +35,8 @@ function widthTable(): WidthTable {
 /** A code point's advance in the report's value font, in ems; one the font lacks counts as its stand-in "?". */
 export function advance(codePoint: number): number {
   const { starts, widths } = widthTable();
-  let low = 0;
-  let high = REPORT_FONT_COVERAGE.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    const [from, to] = REPORT_FONT_COVERAGE[middle];
-    if (codePoint < from) high = middle - 1;
-    else if (codePoint > to) low = middle + 1;
-    else return widths[starts[middle] + codePoint - from] / REPORT_FONT_UNITS_PER_EM;
-  }
+  const range = coverageRangeOf(codePoint);
+  if (range >= 0) return widths[starts[range] + codePoint - REPORT_FONT_COVERAGE[range][0]] / REPORT_FONT_UNITS_PER_EM;
   return codePoint === STAND_IN ? 0 : advance(STAND_IN);
 }
 

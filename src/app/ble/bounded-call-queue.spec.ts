@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoundedCallQueue } from './bounded-call-queue';
-import { PlatformCallTimeout, ScheduleOnce } from './platform-call-timeout';
-
-/** A hand-driven clock: scheduled callbacks run when the test moves time on. */
-function manualClock() {
-  let now = 0;
-  let timers: { at: number; run: () => void }[] = [];
-  const schedule: ScheduleOnce = (run, ms) => {
-    const timer = { at: now + ms, run };
-    timers.push(timer);
-    return () => (timers = timers.filter((t) => t !== timer));
-  };
-  const advance = async (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter((t) => t.at <= now)) {
-      timers = timers.filter((t) => t !== timer);
-      timer.run();
-    }
-    await flush();
-  };
-  return { schedule, advance };
-}
+import { PlatformCallTimeout } from './platform-call-timeout';
+import { manualClock } from './testing/manual-clock';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -43,7 +24,7 @@ function platform() {
 
 describe('a queue of platform calls with time limits', () => {
   it('sends each call once the one before has answered, in the order asked', async () => {
-    const clock = manualClock();
+    const clock = manualClock(flush);
     const queue = new BoundedCallQueue(clock.schedule);
     const phone = platform();
     const results = ['connect', 'startNotifications', 'disconnect'].map((name) =>
@@ -72,7 +53,7 @@ describe('a queue of platform calls with time limits', () => {
   ])(
     'a call that never answers, limited to $limitMs ms: after $passed ms the next call sent: $nextSent',
     async ({ limitMs, passed, nextSent }) => {
-      const clock = manualClock();
+      const clock = manualClock(flush);
       const queue = new BoundedCallQueue(clock.schedule);
       const phone = platform();
       const hung = queue.run({ name: 'startNotifications', run: phone.call('startNotifications'), limitMs });
@@ -86,7 +67,7 @@ describe('a queue of platform calls with time limits', () => {
   );
 
   it('a call answered after its time is undone; one refused after its time is dropped', async () => {
-    const clock = manualClock();
+    const clock = manualClock(flush);
     const queue = new BoundedCallQueue(clock.schedule);
     const phone = platform();
     const undone: string[] = [];
@@ -115,7 +96,7 @@ describe('a queue of platform calls with time limits', () => {
   });
 
   it('a call that throws before it is sent fails alone; the queue goes on', async () => {
-    const clock = manualClock();
+    const clock = manualClock(flush);
     const queue = new BoundedCallQueue(clock.schedule);
     const thrown = queue.run({
       name: 'startNotifications',

@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformCallTimeout, ScheduleOnce, withTimeout } from './platform-call-timeout';
-
-/** A hand-driven clock: scheduled callbacks run when the test moves time on. */
-function manualClock() {
-  let now = 0;
-  let timers: { at: number; run: () => void }[] = [];
-  const schedule: ScheduleOnce = (run, ms) => {
-    const timer = { at: now + ms, run };
-    timers.push(timer);
-    return () => (timers = timers.filter((t) => t !== timer));
-  };
-  const advance = async (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter((t) => t.at <= now)) {
-      timers = timers.filter((t) => t !== timer);
-      timer.run();
-    }
-    await Promise.resolve();
-  };
-  return { schedule, advance, pending: () => timers.length };
-}
+import { PlatformCallTimeout, withTimeout } from './platform-call-timeout';
+import { manualClock } from './testing/manual-clock';
 
 /** A call the test answers by hand. */
 function deferred<T>() {

@@ -1,31 +1,17 @@
 // The measure of a cell's lines against the generator itself (its Node build, the packaged fonts),
 // read back with a PDF text extractor; and the refusal of cells that would need more than a page.
-import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import type { DetectorState } from '../ble/detector-state';
 import { shippedTranslator as translator } from '../i18n/testing/catalogue-files';
 import { breakableText } from './breakable-text';
 import { checkCellsFitOnePage, MAX_CELL_CHARACTERS, ReportTextTooLongError } from './cell-fit';
-import { REPORT_FONTS } from './pdf-fonts';
 import { printableText } from './printable-text';
 import { reportDocument } from './report-document';
 import { initialReportFields, ReportOptions } from './report-options';
 import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
+import { renderPdf } from './testing/node-pdf-generator';
 import { advance, lineCount, MeasuredRun } from './text-measure';
-
-const require = createRequire(import.meta.url);
-const pdfmake = require('pdfmake');
-pdfmake.addFonts(
-  Object.fromEntries(
-    Object.entries(REPORT_FONTS).map(([family, styles]) => [
-      family,
-      Object.fromEntries(Object.entries(styles).map(([style, file]) => [style, `src/assets/fonts/${file}`])),
-    ]),
-  ),
-);
-pdfmake.setUrlAccessPolicy(() => false);
-pdfmake.setLocalAccessPolicy((path: string) => path.startsWith('src/assets/fonts/'));
 
 /** The lines the generator sets in a value column: one table row, label and values, as the report lays values out. */
 async function generatorLines(text: string, widths: (number | string)[]): Promise<number> {
@@ -38,7 +24,7 @@ async function generatorLines(text: string, widths: (number | string)[]): Promis
       { table: { widths, body: [[{ text: 'Label', bold: true }, ...widths.slice(1).map(() => value)]] }, layout: 'lightHorizontalLines' },
     ],
   };
-  const bytes: Buffer = await pdfmake.createPdf(document).getBuffer();
+  const bytes = await renderPdf(document);
   const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
   const lines = new Set<string>();
   for (let number = 1; number <= pdf.numPages; number++) {

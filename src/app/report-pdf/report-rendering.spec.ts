@@ -1,30 +1,16 @@
 // The report definition rendered by the generator itself (its Node build, the packaged fonts),
 // read back with a PDF text extractor: what lands on the page, where.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { shippedTranslator } from '../i18n/testing/catalogue-files';
-import { REPORT_FONTS } from './pdf-fonts';
 import { reportDocument } from './report-document';
 import type { ReportOptions } from './report-options';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportContents } from './report-document';
 import { sampleContents, sampleDetector, sampleOptions } from './testing/report-samples';
+import { renderPdf } from './testing/node-pdf-generator';
 import type { TrendReport } from './trend-section';
-
-const require = createRequire(import.meta.url);
-const pdfmake = require('pdfmake');
-pdfmake.addFonts(
-  Object.fromEntries(
-    Object.entries(REPORT_FONTS).map(([family, styles]) => [
-      family,
-      Object.fromEntries(Object.entries(styles).map(([style, file]) => [style, `src/assets/fonts/${file}`])),
-    ]),
-  ),
-);
-pdfmake.setUrlAccessPolicy(() => false);
-pdfmake.setLocalAccessPolicy((path: string) => path.startsWith('src/assets/fonts/'));
 
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
 
@@ -42,7 +28,7 @@ interface Item {
 /** Every text item of every page, with its left edge, baseline and width in points. */
 async function render(overrides: Partial<ReportOptions>, contents: ReportContents = sampleContents(), language = 'en'): Promise<Item[][]> {
   const document = reportDocument(detector, options(overrides), shippedTranslator(language), { header: png, footer: png }, contents);
-  const bytes: Buffer = await pdfmake.createPdf(document).getBuffer();
+  const bytes = await renderPdf(document);
   const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
   const pages: Item[][] = [];
   for (let number = 1; number <= pdf.numPages; number++) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoundedCallQueue } from './bounded-call-queue';
 import { PlatformCallTimeout } from './platform-call-timeout';
-import { manualClock } from './testing/manual-clock';
+import { manualClock } from '../clock/testing/manual-clock';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

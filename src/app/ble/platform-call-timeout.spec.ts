@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformCallTimeout, withTimeout } from './platform-call-timeout';
-import { manualClock } from './testing/manual-clock';
+import { manualClock } from '../clock/testing/manual-clock';
 
 /** A call the test answers by hand. */
 function deferred<T>() {

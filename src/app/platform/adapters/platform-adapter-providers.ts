@@ -1,9 +1,11 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BLE_CENTRAL } from '../../ble/ble-central';
+import { CLOCK } from '../../clock/clock';
 import { IMAGE_CROPPER } from '../../settings/image-cropper';
 import { APP_PLATFORM } from '../app/app-platform';
 import { PACKAGED_ASSETS, type PackagedAssets } from '../assets/packaged-assets';
+import { systemClock } from '../clock/system-clock';
 import { APP_CODE } from '../code/app-code';
 import { DOCUMENT_STORE } from '../documents/document-store';
 import { FILE_EXPORT } from '../export/file-export';
@@ -22,6 +24,7 @@ import type { PlatformAdapters } from './platform-adapters';
 /** Every platform port, filled from the one adapter set of this build, and what the build adds. */
 export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapters): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: CLOCK, useValue: systemClock },
     { provide: APP_PLATFORM, useFactory: () => adapters.appPlatform(inject(Platform)) },
     { provide: BLE_CENTRAL, useFactory: () => adapters.ble() },
     { provide: SETTINGS_STORE, useFactory: () => adapters.settingsStore() },

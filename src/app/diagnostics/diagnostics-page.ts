@@ -66,17 +66,17 @@ export class DiagnosticsPage implements OnDestroy {
   private readonly recording = inject(SESSION_RECORDING);
   private readonly clock = inject(CLOCK);
   /** The recording hears of the links through the central and keeps the channel records the connection took. */
-  private readonly recordingTap = recordingTap(inject(BLE_CENTRAL), this.recording, this.clock);
+  private readonly tap = recordingTap(inject(BLE_CENTRAL), this.recording, this.clock);
 
   /*
    * The screen reads the connection's signals: a new detector state shares every sub-record that
    * did not change, so the OnPush panels redraw only what did, at most once a frame.
    */
   private readonly connection = new DiagnosticsConnection({
-    ble: this.recordingTap.ble,
+    ble: this.tap.ble,
     knownUnits: () => this.config.getKnownDevices(),
     clock: this.clock,
-    reduced: this.recordingTap.reduced,
+    reduced: this.tap.reduced,
   });
   protected readonly currentPeripheral = this.connection.currentPeripheral;
   protected readonly connectionState = this.connection.connectionState;

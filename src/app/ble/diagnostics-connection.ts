@@ -41,7 +41,8 @@ export interface DiagnosticsConnectionDeps {
 /**
  * The diagnostics page's connection to one unit: connects, starts the ten notifications, hands
  * every payload to the detector state's reducer and acts on what it took (readiness, the code's
- * change of state and message), promotes to Full, and runs the status messages. What it knows is read through signals; only the connection sets them.
+ * change of state and message), promotes to Full, and runs the status messages. What it knows is
+ * read through signals; only the connection sets them.
  */
 export class DiagnosticsConnection {
   private readonly peripheral = signal<LivePeripheral | undefined>(undefined);

@@ -53,7 +53,7 @@ const ignore = () => undefined;
 export class WebBluetoothCentral implements BleCentral {
   /** The units the plugin can reach during this page's life, with their names. */
   private readonly reachable = new Map<string, string>();
-  /** The disconnects, each held in the client's queue no longer than its time limit. */
+  /** Disconnects go out one at a time, each waiting in the client's queue no longer than its limit. */
   private readonly disconnects: BoundedCallQueue;
 
   constructor(

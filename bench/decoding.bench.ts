@@ -20,7 +20,7 @@ const connection = new DiagnosticsConnection({
       new Observable<Uint8Array>((subscriber) => void sinks.set(characteristic, subscriber)),
   },
   knownUnits: async () => [],
-  schedule: () => () => undefined,
+  clock: { schedule: () => () => undefined },
 });
 connection.initialise({ id: 'bench', name: 'Bench' });
 link!.next({ id: 'bench', name: 'Bench' });

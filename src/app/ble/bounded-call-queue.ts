@@ -1,4 +1,5 @@
-import { ScheduleOnce, withTimeout } from './platform-call-timeout';
+import type { ScheduleOnce } from '../clock/clock';
+import { withTimeout } from './platform-call-timeout';
 
 /** One platform call as the queue runs it. */
 export interface QueuedCall<T> {

@@ -15,6 +15,9 @@ export interface DataReadinessTracker {
 
 export type ReadinessFlag = keyof DataReadinessTracker;
 
+/** A source of detector data: every flag but the connection's, which the link sets. */
+export type DataSource = Exclude<ReadinessFlag, 'connection'>;
+
 export function newReadinessTracker(): DataReadinessTracker {
   return {
     connection: false,

@@ -1,20 +1,17 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CharacteristicKey, ChannelRecordKey } from './ble-profile';
+import { ConnectionState } from './connection-state';
 import { DetectorState, EMPTY_DETECTOR } from './detector-state';
-import { withBatteryRecord, withChannelCountCode, withChannelRecord, withoutDetails, withSwitchSettings } from './detector-state-reducer';
+import { reduce, withoutDetails } from './detector-state-reducer';
 import { encodeChannelRecord, encodeSwitchRecord } from './record-encoding';
 import { bytes } from './testing/payload-bytes';
 
-/** A switch record as the connection applies it: the code first, then the settings. */
-const withSwitchRecord = (state: DetectorState, payload: Uint8Array) => withSwitchSettings(withChannelCountCode(state, payload), payload);
-
-/** Any record of any characteristic, as the connection routes it. */
-function withRecord(state: DetectorState, key: CharacteristicKey, payload: Uint8Array): DetectorState {
-  if (key === 'battery') return withBatteryRecord(state, payload);
-  if (key === 'switch') return withSwitchRecord(state, payload);
-  return withChannelRecord(state, key, payload);
-}
+/** The state after one record of a characteristic. */
+const withRecord = (state: DetectorState, key: CharacteristicKey, payload: Uint8Array) => reduce(state, key, payload).state;
+const withBatteryRecord = (state: DetectorState, payload: Uint8Array) => withRecord(state, 'battery', payload);
+const withSwitchRecord = (state: DetectorState, payload: Uint8Array) => withRecord(state, 'switch', payload);
+const withChannelRecord = (state: DetectorState, key: ChannelRecordKey, payload: Uint8Array) => withRecord(state, key, payload);
 
 /** The state after these records, from nothing decoded. */
 const after = (...records: [CharacteristicKey, Uint8Array][]) =>
@@ -48,7 +45,7 @@ describe('the detector state after channel records', () => {
   it('ignores them before the first switch record and under codes other than "1"/"2"', () => {
     expect(withChannelRecord(EMPTY_DETECTOR, 'frequency', encodeChannelRecord('40.000'))).toBe(EMPTY_DETECTOR);
     for (const code of ['5', '7', 'X']) {
-      const coded = withChannelCountCode(EMPTY_DETECTOR, bytes(code));
+      const coded = withSwitchRecord(EMPTY_DETECTOR, bytes(code));
       expect(withChannelRecord(coded, 'frequency', encodeChannelRecord('40.000'))).toBe(coded);
     }
   });
@@ -150,9 +147,19 @@ describe('the detector state after switch records', () => {
     ]);
   });
 
-  it('decodes settings only under the stored code, the one the record carries', () => {
+  it('decodes the settings in the layout of the code the record carries, after a change of code too', () => {
     const dual = after(['switch', encodeSwitchRecord('2', 0, 0)]);
-    expect(withSwitchSettings(dual, encodeSwitchRecord('1', 255, 255))).toBe(dual);
+    const single = withSwitchRecord(dual, encodeSwitchRecord('1', 255, 255));
+    // The single-channel layout does not write abLogic: it keeps the dual-channel record's.
+    expect(single.switches).toEqual({
+      abLogic: '0',
+      powerFailMode: '1',
+      frequencyLevel: 'AUTO',
+      autoSensitivityBoost: '1',
+      autoFrequencySelection: '1',
+      presenceTime: '1',
+    });
+    expect(single.channels[0].switches).toEqual({ sensitivityLevel: 'LOW', relaySafeSecure: '1', pulseWidth: '1', pulseOnEvent: '1' });
   });
 });
 
@@ -213,6 +220,89 @@ describe('the detector state shares what a record did not change', () => {
     const dropped = withoutDetails(unit);
     expect(dropped).toEqual({ id: 'AA:01', name: 'Gate 3', deviceInfo: dual.deviceInfo, switches: {}, channels: [] });
     expect(withoutDetails(dropped)).toBe(dropped);
+  });
+});
+
+describe('what a payload counts for and what was taken of it', () => {
+  const single = frozen(after(['switch', encodeSwitchRecord('1', 0, 0)], ['state', encodeChannelRecord('Det')]));
+  const dual = frozen(after(['switch', encodeSwitchRecord('2', 0, 0)]));
+  const Full = { state: ConnectionState.Full, message: null, dropDetails: false };
+  const UnitError = { state: ConnectionState.Error, message: 'DIAGNOSTICS.STATE.ERROR', dropDetails: true };
+  /** Nothing taken, nothing changed. */
+  const ignored = { readiness: null, ignored: null, codeChange: null, channelRecord: null, sameState: true };
+  const changed = { ...ignored, sameState: false };
+
+  it.each<[string, DetectorState, CharacteristicKey, Uint8Array, object]>([
+    ['a battery record', EMPTY_DETECTOR, 'battery', bytes('85     2.13.48.1'), { ...changed, readiness: 'battery' }],
+    ['a battery record of 13 bytes', EMPTY_DETECTOR, 'battery', bytes('85     2.13.4'), { ...ignored, ignored: 'too-short' }],
+    [
+      'a channel record before any switch record',
+      EMPTY_DETECTOR,
+      'drift',
+      encodeChannelRecord('0.1'),
+      { ...ignored, ignored: 'no-channels' },
+    ],
+    ['a channel record of 13 bytes', single, 'drift', encodeChannelRecord('0.1').slice(0, 13), { ...ignored, ignored: 'too-short' }],
+    [
+      'a channel record of a single-channel detector',
+      single,
+      'sensitivity',
+      encodeChannelRecord('0.054', '0.003'),
+      { ...changed, readiness: 'sensitivity', channelRecord: { key: 'sensitivity', texts: ['0.054'] } },
+    ],
+    [
+      'a channel record of a dual-channel detector',
+      dual,
+      'frequency',
+      encodeChannelRecord('40.000', '60.000'),
+      { ...changed, readiness: 'frequency', channelRecord: { key: 'frequency', texts: ['40.000', '60.000'] } },
+    ],
+    [
+      'a channel record that repeats the stored values: taken all the same',
+      single,
+      'state',
+      encodeChannelRecord('Det'),
+      { ...ignored, readiness: 'state', channelRecord: { key: 'state', texts: ['Det'] } },
+    ],
+    [
+      'a one-byte switch record with a new code',
+      EMPTY_DETECTOR,
+      'switch',
+      bytes('1'),
+      { ...changed, ignored: 'too-short', codeChange: { code: '1', effect: Full } },
+    ],
+    [
+      'a switch record with a new code and settings',
+      single,
+      'switch',
+      encodeSwitchRecord('2', 0, 0),
+      { ...changed, readiness: 'switches', codeChange: { code: '2', effect: Full } },
+    ],
+    ['a switch record that repeats the stored one', dual, 'switch', encodeSwitchRecord('2', 0, 0), { ...ignored, readiness: 'switches' }],
+    [
+      "the unit's error code",
+      dual,
+      'switch',
+      encodeSwitchRecord('7', 0, 0),
+      { ...changed, ignored: 'no-channels', codeChange: { code: '7', effect: UnitError } },
+    ],
+    [
+      'a code that means nothing to the connection',
+      dual,
+      'switch',
+      bytes('9'),
+      { ...changed, ignored: 'too-short', codeChange: { code: '9', effect: null } },
+    ],
+    [
+      'a switch record with a field that is no number',
+      single,
+      'switch',
+      encodeSwitchRecord('1', 'ab', '0'),
+      { ...ignored, ignored: 'unreadable' },
+    ],
+  ])('%s', (_name, state, key, payload, expected) => {
+    const { state: next, ...taken } = reduce(state, key, payload);
+    expect({ ...taken, sameState: next === state }).toEqual(expected);
   });
 });
 

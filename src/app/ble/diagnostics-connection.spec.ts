@@ -7,6 +7,7 @@ import { encodeBatteryRecord, encodeChannelRecord, encodeSwitchRecord } from './
 import { ConnectionState } from './connection-state';
 import { UnitIdentity } from './unit-identity';
 import { bytes } from './testing/payload-bytes';
+import { manualClock } from '../clock/testing/manual-clock';
 
 /** A BLE port whose connect and notification streams the test drives by hand. */
 class FakeBle implements DiagnosticsBle {
@@ -36,30 +37,7 @@ class FakeBle implements DiagnosticsBle {
   }
 }
 
-/** A clock whose scheduled callbacks run only when the test advances it. */
-class FakeClock {
-  private tasks: { at: number; run: () => void }[] = [];
-  now = 0;
-  readonly schedule = (run: () => void, ms: number) => {
-    const task = { at: this.now + ms, run };
-    this.tasks.push(task);
-    return () => void (this.tasks = this.tasks.filter((t) => t !== task));
-  };
-  advance(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      const next = this.tasks.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!next) break;
-      this.tasks = this.tasks.filter((t) => t !== next);
-      this.now = next.at;
-      next.run();
-    }
-    this.now = end;
-  }
-  get pending(): number {
-    return this.tasks.length;
-  }
-}
+type ManualClock = ReturnType<typeof manualClock>;
 
 const status = (connection: DiagnosticsConnection) => [connection.connectionState(), connection.userFeedbackMessage()];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,11 +46,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const BACKOFF_MS = [500, 1000];
 
 /** The newest connect attempt fails before its link is up, and so do both of its retries. */
-async function failWithRetries(ble: FakeBle, clock: FakeClock): Promise<void> {
+async function failWithRetries(ble: FakeBle, clock: ManualClock): Promise<void> {
   ble.attempt.error(new Error('Connection failed with status 133 (GATT_ERROR).'));
   await flush();
   for (const wait of BACKOFF_MS) {
-    clock.advance(wait);
+    await clock.advance(wait);
     await flush();
     ble.attempt.error(new Error('Connection failed with status 133 (GATT_ERROR).'));
     await flush();
@@ -82,8 +60,8 @@ const unit: UnitIdentity = { id: 'AA:01', name: 'VQ580 Diagnostics' };
 
 function setup(known: Promise<{ id: string; name: string }[]> = Promise.resolve([])) {
   const ble = new FakeBle();
-  const clock = new FakeClock();
-  const connection = new DiagnosticsConnection({ ble, knownUnits: () => known, schedule: clock.schedule });
+  const clock = manualClock();
+  const connection = new DiagnosticsConnection({ ble, knownUnits: () => known, clock });
   return { ble, clock, connection };
 }
 
@@ -154,9 +132,9 @@ describe('DiagnosticsConnection', () => {
     byMonitor.connection.reconnectPeripheral();
     byMonitor.ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
-    byMonitor.clock.advance(999);
+    await byMonitor.clock.advance(999);
     expect(byMonitor.connection.connectionState()).toBe(ConnectionState.Partial);
-    byMonitor.clock.advance(1);
+    await byMonitor.clock.advance(1);
     expect(byMonitor.connection.connectionState()).toBe(ConnectionState.Full);
     expect(byMonitor.connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
   });
@@ -241,7 +219,7 @@ describe('DiagnosticsConnection', () => {
     expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
     expect(connection.currentPeripheral()?.channels).toEqual([]);
     expect(connection.dataReadinessTracker.connection).toBe(false);
-    clock.advance(5000);
+    await clock.advance(5000);
     expect(connection.connectionState()).toBe(ConnectionState.Error);
   });
 
@@ -258,7 +236,7 @@ describe('DiagnosticsConnection', () => {
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
     expect(connection.currentPeripheral()).toEqual({ id: unit.id, name: 'VQ580 Diagnostics', deviceInfo: {}, switches: {}, channels: [] });
-    clock.advance(1000);
+    await clock.advance(1000);
     expect(connection.connectionState()).toBe(ConnectionState.Full);
   });
 
@@ -287,7 +265,7 @@ describe('DiagnosticsConnection', () => {
     if (state === 'Error reported by the unit') ble.send(BleProfile.service3.switch, encodeSwitchRecord('7', 0, 0));
     connection.destroy();
     expect(ble.disconnects).toEqual(disconnects ? [unit.id] : []);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending()).toBe(0);
     const before = JSON.stringify(connection.currentPeripheral());
     ble.send(
       BleProfile.battery.battery,
@@ -451,11 +429,11 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
   it.each(cases)('%s', async (_name, steps, expected) => {
     const ble = new FakeBle();
     const lookups = new HeldLookups();
-    const clock = new FakeClock();
+    const clock = manualClock();
     const connection = new DiagnosticsConnection({
       ble,
       knownUnits: lookups.knownUnits,
-      schedule: clock.schedule,
+      clock,
     });
     connection.initialise({ ...unit });
     let lookupsStarted = 0;
@@ -496,11 +474,11 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
   it('a normal reconnect keeps the readiness flags: Full within one monitor period of the new connect event', async () => {
     const ble = new FakeBle();
     const lookups = new HeldLookups();
-    const clock = new FakeClock();
+    const clock = manualClock();
     const connection = new DiagnosticsConnection({
       ble,
       knownUnits: lookups.knownUnits,
-      schedule: clock.schedule,
+      clock,
     });
     connection.initialise({ ...unit });
     ble.attempts[0].next({ id: unit.id, name: 'VQ580 Diagnostics' });
@@ -514,7 +492,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     await flush();
     expect(connection.connectionState()).toBe(ConnectionState.Partial);
     expect(connection.currentPeripheral()?.name).toBe('Gate 3');
-    clock.advance(1000);
+    await clock.advance(1000);
     expect(connection.connectionState()).toBe(ConnectionState.Full);
   });
 
@@ -524,16 +502,16 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
   ])('an adapter that delivers %s while connect is being subscribed does not break the page', async (_name, deliver, state) => {
     const ble = new FakeBle();
     ble.connect = () => new Observable<ConnectedUnit>((subscriber) => deliver(subscriber));
-    const clock = new FakeClock();
+    const clock = manualClock();
     const connection = new DiagnosticsConnection({
       ble,
       knownUnits: async () => [],
-      schedule: clock.schedule,
+      clock,
     });
     expect(() => connection.initialise({ ...unit })).not.toThrow();
     await flush();
     for (const wait of BACKOFF_MS) {
-      clock.advance(wait);
+      await clock.advance(wait);
       await flush();
     }
     expect(connection.connectionState()).toBe(state);
@@ -644,8 +622,8 @@ describe('DiagnosticsConnection retries of a failed connect attempt', () => {
 
   it.each(cases)('%s', async (_name, steps, expected) => {
     const ble = new FakeBle();
-    const clock = new FakeClock();
-    const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], schedule: clock.schedule });
+    const clock = manualClock();
+    const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], clock });
     const shown: RetryOutcome['shown'] = [];
     const look = () => {
       const now: [ConnectionState | undefined, string | null] = [connection.connectionState(), connection.userFeedbackMessage()];
@@ -659,11 +637,11 @@ describe('DiagnosticsConnection retries of a failed connect attempt', () => {
       else if (step === 'lose') ble.attempt.error(new Error(`${unit.id} disconnected`));
       else if (step === 'leave') connection.destroy();
       else if (step === 'reconnect') connection.reconnectPeripheral();
-      else clock.advance(step.wait);
+      else await clock.advance(step.wait);
       await flush();
       look();
     }
     expect({ shown, attempts: ble.attempts.length, disconnects: ble.disconnects.length }).toEqual(expected);
-    if (steps.includes('leave')) expect(clock.pending).toBe(0);
+    if (steps.includes('leave')) expect(clock.pending()).toBe(0);
   });
 });

@@ -1,13 +1,13 @@
 import { computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from './ble-central';
-import { ChannelRecordKey, NOTIFICATION_SOURCES } from './ble-profile';
-import { CHANNEL_COUNT_CODE_EFFECTS } from './channel-count-code';
+import type { Clock } from '../clock/clock';
+import { CharacteristicKey, NOTIFICATION_SOURCES } from './ble-profile';
 import { connectWithRetries } from './connect-retry-policy';
 import { ConnectionState } from './connection-state';
-import { DataReadinessTracker, newReadinessTracker, ReadinessFlag } from './data-readiness-tracker';
+import { DataReadinessTracker, newReadinessTracker } from './data-readiness-tracker';
 import { DetectorState, EMPTY_DETECTOR } from './detector-state';
-import { withBatteryRecord, withChannelCountCode, withChannelRecord, withoutDetails, withSwitchSettings } from './detector-state-reducer';
+import { reduce, Reduction, withoutDetails } from './detector-state-reducer';
 import { LivePeripheral } from './live-peripheral';
 import { UnitIdentity } from './unit-identity';
 
@@ -23,9 +23,6 @@ interface ConnectionRun {
   cancelWait?: () => void;
 }
 
-/** Schedules a callback once; the result cancels it. */
-export type ScheduleOnce = (callback: () => void, milliseconds: number) => () => void;
-
 export const MONITOR_PERIOD_MS = 1000;
 
 /** The part of the Bluetooth central the connection uses. */
@@ -35,13 +32,17 @@ export interface DiagnosticsConnectionDeps {
   ble: DiagnosticsBle;
   /** The known units from the store (only `id` and `name` are read). */
   knownUnits: () => Promise<readonly { id: string; name?: unknown }[]>;
-  schedule: ScheduleOnce;
+  /** The app's clock: the waits before retries and the monitor's period. */
+  clock: Pick<Clock, 'schedule'>;
+  /** Told of every payload's reduction once the state it gave is published (the recording keeps what it took). */
+  reduced?: (reduction: Reduction<LivePeripheral>) => void;
 }
 
 /**
  * The diagnostics page's connection to one unit: connects, starts the ten notifications, hands
- * every payload to the detector state's reducer, tracks readiness, promotes to Full, and runs the
- * status messages. What it knows is read through signals; only the connection sets them.
+ * every payload to the detector state's reducer and acts on what it took (readiness, the code's
+ * change of state and message), promotes to Full, and runs the status messages. What it knows is
+ * read through signals; only the connection sets them.
  */
 export class DiagnosticsConnection {
   private readonly peripheral = signal<LivePeripheral | undefined>(undefined);
@@ -136,7 +137,7 @@ export class DiagnosticsConnection {
     connectWithRetries({
       attempt: () => this.attemptConnection(peripheral.id),
       disconnect: () => this.deps.ble.disconnect(peripheral.id),
-      wait: (milliseconds) => new Promise<void>((resolve) => (run.cancelWait = this.deps.schedule(resolve, milliseconds))),
+      wait: (milliseconds) => new Promise<void>((resolve) => (run.cancelWait = this.deps.clock.schedule(resolve, milliseconds))),
       wanted,
     }).catch(() => {
       if (!wanted()) return;
@@ -222,10 +223,12 @@ export class DiagnosticsConnection {
     this.notifications.unsubscribe();
     this.notifications = new Subscription();
     for (const source of NOTIFICATION_SOURCES) {
-      const handle = this.handlerFor(source.characteristic);
+      const key = source.characteristic;
       this.notifications.add(
         this.deps.ble.startNotifications(id, source.serviceUuid, source.characteristicUuid).subscribe({
-          next: (payload) => this.whenAlive(() => handle(payload)),
+          next: (payload) => {
+            if (!this.destroyed) this.receive(key, payload);
+          },
           // A notification that cannot be started never delivers; its flag stays false.
           error: () => undefined,
         }),
@@ -256,62 +259,31 @@ export class DiagnosticsConnection {
   private dataStateMonitor(): void {
     if (this.destroyed) return;
     if (Object.values(this.readiness).every(Boolean)) this.state.set(ConnectionState.Full);
-    this.cancelMonitor = this.deps.schedule(() => this.dataStateMonitor(), MONITOR_PERIOD_MS);
+    this.cancelMonitor = this.deps.clock.schedule(() => this.dataStateMonitor(), MONITOR_PERIOD_MS);
   }
 
-  /*
-   * The record handlers. A record that changes the state was accepted and sets its source's flag;
-   * one that changes nothing was dropped, or repeats values that an accepted record of the same
-   * source stored, so its flag is set already.
+  /**
+   * One payload: the reducer gives the next state and says what it took. A changed code moves the
+   * state and the message; a payload taken sets its source's readiness flag.
    */
-
-  private processBatteryServiceData(payload: Uint8Array): void {
-    const before = this.peripheral();
-    if (before) this.store(before, withBatteryRecord(before, payload), 'battery');
-  }
-
-  private processChannelServiceData(payload: Uint8Array, key: ChannelRecordKey): void {
-    const before = this.peripheral();
-    if (before) this.store(before, withChannelRecord(before, key, payload), key);
-  }
-
-  /** A changed code moves the state and the message; then the record's settings, if any, are stored. */
-  private processSwitchServiceData(payload: Uint8Array): void {
+  private receive(key: CharacteristicKey, payload: Uint8Array): void {
     const before = this.peripheral();
     if (!before) return;
-    const coded = withChannelCountCode(before, payload);
-    if (coded !== before) {
-      this.peripheral.set(coded);
-      const effect = CHANNEL_COUNT_CODE_EFFECTS[coded.deviceInfo.channelCount ?? ''];
-      if (effect) {
-        this.setConnectionStatus(effect.state, effect.message);
-        // The reducer has dropped the details already; this holds the monitor back as well.
-        if (effect.dropDetails) this.clearActivePeripheralDetails();
-      }
+    const reduction = reduce(before, key, payload);
+    this.peripheral.set(reduction.state);
+    const effect = reduction.codeChange?.effect;
+    if (effect) {
+      this.setConnectionStatus(effect.state, effect.message);
+      // The reducer has dropped the details already; this holds the monitor back as well.
+      if (effect.dropDetails) this.clearActivePeripheralDetails();
     }
-    this.store(coded, withSwitchSettings(coded, payload), 'switches');
-  }
-
-  private store(before: LivePeripheral, after: LivePeripheral, flag: ReadinessFlag): void {
-    if (after === before) return;
-    this.peripheral.set(after);
-    this.readiness[flag] = true;
+    if (reduction.readiness) this.readiness[reduction.readiness] = true;
+    this.deps.reduced?.(reduction);
   }
 
   private setConnectionStatus(state: ConnectionState, message: string | null): void {
     this.state.set(state);
     this.message.set(message);
-  }
-
-  private handlerFor(characteristic: string): (payload: Uint8Array) => void {
-    switch (characteristic) {
-      case 'battery':
-        return (payload) => this.processBatteryServiceData(payload);
-      case 'switch':
-        return (payload) => this.processSwitchServiceData(payload);
-      default:
-        return (payload) => this.processChannelServiceData(payload, characteristic as ChannelRecordKey);
-    }
   }
 
   private whenAlive(action: () => void): void {

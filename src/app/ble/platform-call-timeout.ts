@@ -1,12 +1,11 @@
+import type { ScheduleOnce } from '../clock/clock';
+
 /** A scan start the phone has not answered after this long counts as failed. */
 export const SCAN_START_TIMEOUT_MS = 10_000;
 /** A notification start not answered after this long counts as failed (the plugin's own timeout). */
 export const NOTIFICATION_START_TIMEOUT_MS = 5_000;
 /** A refresh waits no longer than this for the scan to stop before it starts again. */
 export const SCAN_STOP_TIMEOUT_MS = 2_000;
-
-/** Schedules a callback once; the result cancels it. */
-export type ScheduleOnce = (callback: () => void, milliseconds: number) => () => void;
 
 /** A platform call that had not answered when its time was up. */
 export class PlatformCallTimeout extends Error {

@@ -20,8 +20,9 @@ import { UnitIdentity } from '../ble/unit-identity';
 import { ConnectionState } from '../ble/connection-state';
 import { ConfigService } from '../config/config-service';
 import { BLE_CENTRAL } from '../ble/ble-central';
+import { CLOCK } from '../clock/clock';
 import { FILE_EXPORT } from '../platform/export/file-export';
-import { recordingBleTap } from '../recording/recording-ble-tap';
+import { recordingTap } from '../recording/recording-tap';
 import { csvDialect, recordingCsv } from '../recording/recording-csv';
 import { recordingFileName } from '../recording/recording-file-name';
 import { SESSION_RECORDING } from '../recording/session-recording';
@@ -63,18 +64,19 @@ export class DiagnosticsPage implements OnDestroy {
   private readonly holder = inject(LiveConnectionHolder);
   /** Every channel record of this visit; it outlives reconnections and the report form, not the page. */
   private readonly recording = inject(SESSION_RECORDING);
+  private readonly clock = inject(CLOCK);
+  /** The recording hears of the links through the central and keeps the channel records the connection took. */
+  private readonly tap = recordingTap(inject(BLE_CENTRAL), this.recording, this.clock);
 
   /*
    * The screen reads the connection's signals: a new detector state shares every sub-record that
    * did not change, so the OnPush panels redraw only what did, at most once a frame.
    */
-  private readonly connection: DiagnosticsConnection = new DiagnosticsConnection({
-    ble: recordingBleTap(inject(BLE_CENTRAL), this.recording, () => this.connection.currentPeripheral()),
+  private readonly connection = new DiagnosticsConnection({
+    ble: this.tap.ble,
     knownUnits: () => this.config.getKnownDevices(),
-    schedule: (callback, ms) => {
-      const timer = setTimeout(callback, ms);
-      return () => clearTimeout(timer);
-    },
+    clock: this.clock,
+    reduced: this.tap.reduced,
   });
   protected readonly currentPeripheral = this.connection.currentPeripheral;
   protected readonly connectionState = this.connection.connectionState;
@@ -99,7 +101,7 @@ export class DiagnosticsPage implements OnDestroy {
 
   /** Saves the recording as CSV: on a phone into the data directory and opened, in a browser as a download. */
   protected exportRecording(): void {
-    const name = recordingFileName(this.connection.currentPeripheral()?.name, Date.now());
+    const name = recordingFileName(this.connection.currentPeripheral()?.name, this.clock.now());
     // In the dialect of the technician's spreadsheet, by the interface language.
     const csv = recordingCsv(this.recording.recordedChannels(), csvDialect(this.translate.currentLang()));
     this.fileExport

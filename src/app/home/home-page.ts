@@ -22,7 +22,7 @@ import { APP_PLATFORM } from '../platform/app/app-platform';
 import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { BLE_CENTRAL, type ScanResult } from '../ble/ble-central';
-import type { ScheduleOnce } from '../ble/platform-call-timeout';
+import type { ScheduleOnce } from '../clock/clock';
 import { BROWSER_UNITS, type ChosenUnit, type UnitCardLabels } from '../platform/web-bluetooth/browser-units';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';

@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { CLOCK } from '../../clock/clock';
 import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { CapacitorAppPlatform } from '../app/capacitor-app-platform';
 import { CapacitorBleCentral } from '../ble/capacitor-ble-central';
@@ -16,7 +17,7 @@ import type { PlatformAdapters } from './platform-adapters';
 /** The phone build's adapters: the Capacitor plugins. */
 export const phoneAdapters: PlatformAdapters = {
   appPlatform: (ionicPlatform) => new CapacitorAppPlatform(ionicPlatform),
-  ble: () => new CapacitorBleCentral(),
+  ble: () => new CapacitorBleCentral(inject(CLOCK)),
   settingsStore: () => new PreferencesSettingsStore(),
   documentStore: createPhoneDocumentStore,
   fileSystem: () => new CapacitorFileSystem(undefined, inject(WriteProgressToast)),

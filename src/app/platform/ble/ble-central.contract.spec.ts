@@ -4,6 +4,7 @@ import type { BleCentral, ScanResult } from '../../ble/ble-central';
 import { CapacitorBleCentral } from './capacitor-ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
 import { SimulatedBleCentral } from '../simulator/simulated-ble-central';
+import { systemClock } from '../clock/system-clock';
 import { FakeBleClient } from '../testing/fake-ble-client';
 
 const UNIT = 'C4:7F:51:0A:12:01';
@@ -46,7 +47,7 @@ function simulatorHarness(): CentralHarness {
 function pluginHarness(): CentralHarness {
   const client = new FakeBleClient();
   return {
-    central: new CapacitorBleCentral(client),
+    central: new CapacitorBleCentral(systemClock, client),
     bluetoothOff: () => (client.bluetoothOn = false),
     refuseNextScan: () => (client.scanRefusal = 'Bluetooth LE not initialized.'),
     advertise: () => client.advertise({ deviceId: UNIT, name: 'VQ580 Diagnostics' }, -60),
@@ -164,7 +165,7 @@ describe('CapacitorBleCentral before the plugin is initialised', () => {
   it('stops a scan that never ran without asking the plugin, and asks for the permissions again after a refusal', async () => {
     const client = new FakeBleClient();
     client.permissionGranted = false;
-    const central = new CapacitorBleCentral(client);
+    const central = new CapacitorBleCentral(systemClock, client);
     await expect(central.isEnabled()).rejects.toThrow('Permission denied.');
     await expect(central.stopScan()).resolves.toBeUndefined();
     expect(client.calls).not.toContain('stopLEScan');

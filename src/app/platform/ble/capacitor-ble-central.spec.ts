@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothUnavailable } from '../../ble/bluetooth-unavailable';
 import { PlatformCallTimeout } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
+import { systemClock } from '../clock/system-clock';
 import { FakeBleClient } from '../testing/fake-ble-client';
 import { CapacitorBleCentral, PhoneSide } from './capacitor-ble-central';
 
@@ -31,13 +32,13 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
 
   it('replaces the client’s own queue, which a call that never answers would hold for good', () => {
     const client = new FakeBleClient();
-    new CapacitorBleCentral(client, phone());
+    new CapacitorBleCentral(systemClock, client, phone());
     expect(client.calls).toEqual(['disableQueue']);
   });
 
   it('a notification start that never answers fails after 5 s, lets the next start go out, and leaves no listener', async () => {
     const client = new FakeBleClient();
-    const central = new CapacitorBleCentral(client, phone());
+    const central = new CapacitorBleCentral(systemClock, client, phone());
     subscriptions.push(central.connect(UNIT).subscribe());
     await vi.advanceTimersByTimeAsync(10);
     client.hanging.add('startNotifications');
@@ -55,7 +56,7 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
 
   it('a scan start that never answers fails after 10 s as a scan that could not start', async () => {
     const client = new FakeBleClient();
-    const central = new CapacitorBleCentral(client, phone());
+    const central = new CapacitorBleCentral(systemClock, client, phone());
     client.hanging.add('requestLEScan');
     let failure: unknown;
     subscriptions.push(central.scan().subscribe({ error: (e) => (failure = e) }));
@@ -68,7 +69,7 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
 
   it('a stop that never answers fails after 2 s; the next scan stops first, and only then starts', async () => {
     const client = new FakeBleClient();
-    const central = new CapacitorBleCentral(client, phone());
+    const central = new CapacitorBleCentral(systemClock, client, phone());
     const first = central.scan().subscribe();
     await vi.advanceTimersByTimeAsync(10);
     client.hanging.add('stopLEScan');
@@ -85,7 +86,7 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
 
   it('one stop per stop: the scan given up after it was stopped asks nothing more', async () => {
     const client = new FakeBleClient();
-    const central = new CapacitorBleCentral(client, phone());
+    const central = new CapacitorBleCentral(systemClock, client, phone());
     const scan = central.scan().subscribe();
     await vi.advanceTimersByTimeAsync(10);
     await central.stopScan();
@@ -101,7 +102,7 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
   ])('Android, the permission refused with states %j: %s', async (states, outcome) => {
     const client = new FakeBleClient();
     client.permissionGranted = false;
-    const central = new CapacitorBleCentral(client, phone({ permissionStates: () => Promise.resolve(states) }));
+    const central = new CapacitorBleCentral(systemClock, client, phone({ permissionStates: () => Promise.resolve(states) }));
     const failure = await central.isEnabled().catch((error: unknown) => error);
     if (outcome === 'permission-refused') expect(failure).toEqual(expect.objectContaining({ reason: 'permission-refused' }));
     else expect(failure).toEqual(new Error(outcome));
@@ -110,7 +111,7 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
   it('iOS: a refused permission is refused for good; Bluetooth is never asked to switch on', async () => {
     const client = new FakeBleClient();
     client.initialize = () => Promise.reject(new Error('BLE permission denied'));
-    const central = new CapacitorBleCentral(client, phone({ platform: 'ios' }));
+    const central = new CapacitorBleCentral(systemClock, client, phone({ platform: 'ios' }));
     await expect(central.isEnabled()).rejects.toBeInstanceOf(BluetoothUnavailable);
     await expect(central.enable()).rejects.toEqual(new BluetoothUnavailable('enable-unavailable'));
     expect(sent(client)).not.toContain('requestEnable');
@@ -118,11 +119,11 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
 
   it('iOS: the links and the scan a page reloaded alone left behind are closed before this page scans', async () => {
     const client = new FakeBleClient();
-    const earlier = new CapacitorBleCentral(client, phone({ platform: 'ios' }));
+    const earlier = new CapacitorBleCentral(systemClock, client, phone({ platform: 'ios' }));
     subscriptions.push(earlier.connect(UNIT).subscribe(), earlier.scan().subscribe());
     await vi.advanceTimersByTimeAsync(10);
     client.calls.length = 0;
-    const reloaded = new CapacitorBleCentral(client, phone({ platform: 'ios' }));
+    const reloaded = new CapacitorBleCentral(systemClock, client, phone({ platform: 'ios' }));
     subscriptions.push(reloaded.scan().subscribe());
     await vi.advanceTimersByTimeAsync(10);
     expect(sent(client)).toEqual([
@@ -150,14 +151,14 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
   ] as const)('%s: %s', async (_case, platform, userAgent, locationOn, need, asked) => {
     const client = new FakeBleClient();
     client.locationOn = locationOn;
-    const central = new CapacitorBleCentral(client, phone({ platform, userAgent }));
+    const central = new CapacitorBleCentral(systemClock, client, phone({ platform, userAgent }));
     expect(await central.scanLocation()).toBe(need);
     expect(sent(client).includes('isLocationEnabled')).toBe(asked);
   });
 
   it('follows the adapter once initialised; switched off, every link fails, as iOS reports no loss of its own', async () => {
     const client = new FakeBleClient();
-    const central = new CapacitorBleCentral(client, phone({ platform: 'ios' }));
+    const central = new CapacitorBleCentral(systemClock, client, phone({ platform: 'ios' }));
     const states: boolean[] = [];
     subscriptions.push(central.adapterState().subscribe((on) => states.push(on)));
     await vi.advanceTimersByTimeAsync(10);

@@ -10,9 +10,9 @@ import {
   PlatformCallTimeout,
   SCAN_START_TIMEOUT_MS,
   SCAN_STOP_TIMEOUT_MS,
-  ScheduleOnce,
 } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
+import type { Clock } from '../../clock/clock';
 import { androidVersionFromUserAgent, scanLocationNeed } from './scan-location';
 
 /** The part of the community plugin's client that the central uses (a fake one stands in for it in tests). */
@@ -67,11 +67,6 @@ function capacitorPhone(): PhoneSide {
   };
 }
 
-const scheduleTimer: ScheduleOnce = (callback, milliseconds) => {
-  const timer = setTimeout(callback, milliseconds);
-  return () => clearTimeout(timer);
-};
-
 /** One subscription of `scan`; `ended` once it was stopped or given up. */
 interface ScanRun {
   ended: boolean;
@@ -109,12 +104,13 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly links = new Set<(error: Error) => void>();
 
   constructor(
+    /** The app's clock, on which the calls' time limits run. */
+    clock: Pick<Clock, 'schedule'>,
     private readonly client: BleClientApi = BleClient,
     private readonly phone: PhoneSide = capacitorPhone(),
-    schedule: ScheduleOnce = scheduleTimer,
   ) {
     client.disableQueue();
-    this.queue = new BoundedCallQueue(schedule);
+    this.queue = new BoundedCallQueue(clock.schedule);
     this.nativeScan = phone.platform === 'ios' ? 'may-run' : 'stopped';
   }
 

@@ -1,4 +1,5 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, type Type } from '@angular/core';
+import { CLOCK, type Clock } from '../../clock/clock';
 import { ConfigService } from '../../config/config-service';
 import { loadOnFirstUse } from '../adapters/load-on-first-use';
 import { createBrowserBle } from '../simulator/browser-ble';
@@ -34,7 +35,7 @@ export class BrowserBluetoothUnits implements BrowserUnits {
 }
 
 /** The browser's Bluetooth: the simulated units, and Web Bluetooth where the browser has it. */
-export function createBrowserBluetooth(config: Pick<ConfigService, 'getUserSetting'>): BrowserBleCentral {
+export function createBrowserBluetooth(config: Pick<ConfigService, 'getUserSetting'>, clock: Clock): BrowserBleCentral {
   const bluetooth = (navigator as { bluetooth?: WebBluetoothPresence }).bluetooth;
   const web = bluetooth
     ? new WebBluetoothCentral(
@@ -44,6 +45,7 @@ export function createBrowserBluetooth(config: Pick<ConfigService, 'getUserSetti
           return { client: BleClient, plugin: BluetoothLe };
         }),
         typeof bluetooth.getDevices === 'function',
+        clock,
       )
     : undefined;
   return new BrowserBleCentral(createBrowserBle(), web, () => demoUnitsShown((key) => config.getUserSetting(key)));
@@ -52,7 +54,7 @@ export function createBrowserBluetooth(config: Pick<ConfigService, 'getUserSetti
 /** The browser build's Bluetooth and what its screens add for it. */
 export function provideBrowserBluetooth(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: BROWSER_BLE, useFactory: () => createBrowserBluetooth(inject(ConfigService)) },
+    { provide: BROWSER_BLE, useFactory: () => createBrowserBluetooth(inject(ConfigService), inject(CLOCK)) },
     { provide: BROWSER_UNITS, useFactory: () => new BrowserBluetoothUnits(inject(BROWSER_BLE)) },
   ]);
 }

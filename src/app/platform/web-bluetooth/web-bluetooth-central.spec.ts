@@ -2,6 +2,8 @@ import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { domError, FakeBluetooth, FakeDevice } from './testing/fake-web-bluetooth';
+import { manualClock } from '../../clock/testing/manual-clock';
+import { systemClock } from '../clock/system-clock';
 import { WebBluetoothCentral } from './web-bluetooth-central';
 
 const SERVICE1 = '8b121e3a-f3a4-40fd-b448-0f2b695c0771';
@@ -35,7 +37,12 @@ describe('WebBluetoothCentral, through the plugin over Web Bluetooth', () => {
     bluetooth = new FakeBluetooth();
     if (options.getDevices) bluetooth.withGetDevices();
     vi.stubGlobal('navigator', { bluetooth });
-    central = new WebBluetoothCentral(() => Promise.resolve({ client: BleClient, plugin: BluetoothLe }), options.getDevices, QUEUE_WAIT_MS);
+    central = new WebBluetoothCentral(
+      () => Promise.resolve({ client: BleClient, plugin: BluetoothLe }),
+      options.getDevices,
+      systemClock,
+      QUEUE_WAIT_MS,
+    );
   }
 
   async function chosen(unit = newUnit()): Promise<FakeDevice> {
@@ -206,6 +213,23 @@ describe('WebBluetoothCentral, through the plugin over Web Bluetooth', () => {
     await central.disconnect(unit.id);
     expect(unit.gatt.connected).toBe(false);
     await vi.waitFor(() => expect(failures).toHaveLength(2));
+  });
+
+  it('waits 2 s for the held queue before it closes the link past it', async () => {
+    const clock = manualClock(settle);
+    central = new WebBluetoothCentral(() => Promise.resolve({ client: BleClient, plugin: BluetoothLe }), false, clock);
+    const unit = await chosen();
+    await connected(unit);
+    unit.gatt.discoveryFailed = true;
+    subscriptions.push(central.startNotifications(unit.id, SERVICE1, FREQUENCY).subscribe({ error: () => undefined }));
+    await settle();
+    const disconnected = central.disconnect(unit.id);
+    await settle();
+    await clock.advance(1999);
+    expect(unit.gatt.connected).toBe(true);
+    await clock.advance(1);
+    await disconnected;
+    expect(unit.gatt.connected).toBe(false);
   });
 
   it('fails the start of a notification on a link that is gone', async () => {

@@ -2,7 +2,10 @@ import type { BleClient, BleDevice, BluetoothLePlugin, RequestBleDeviceOptions }
 import { NEVER, Observable, from, switchMap } from 'rxjs';
 import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
 import { BleProfile, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
+import { BoundedCallQueue } from '../../ble/bounded-call-queue';
+import { PlatformCallTimeout } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
+import type { Clock } from '../../clock/clock';
 import type { ChooserOutcome } from './browser-units';
 import { chooserRefusal } from './chooser-refusal';
 
@@ -50,14 +53,20 @@ const ignore = () => undefined;
 export class WebBluetoothCentral implements BleCentral {
   /** The units the plugin can reach during this page's life, with their names. */
   private readonly reachable = new Map<string, string>();
+  /** Disconnects go out one at a time, each waiting in the client's queue no longer than its limit. */
+  private readonly disconnects: BoundedCallQueue;
 
   constructor(
     /** The plugin, loaded on first use. */
     private readonly load: () => Promise<WebBluetoothPlugin>,
     /** Whether the browser lists the units it allowed before. */
     readonly remembersUnits: boolean,
+    /** The app's clock, on which the disconnect's wait runs. */
+    clock: Pick<Clock, 'schedule'>,
     private readonly queueWaitMs = DISCONNECT_QUEUE_WAIT_MS,
-  ) {}
+  ) {
+    this.disconnects = new BoundedCallQueue(clock.schedule);
+  }
 
   private async client(): Promise<WebBleClientApi> {
     return (await this.load()).client;
@@ -168,18 +177,15 @@ export class WebBluetoothCentral implements BleCentral {
   /**
    * Closes the link after the calls asked for before it, as on phones (the notifications stop
    * first), or past them when the queue does not move: the calls that hold it then fail with the
-   * link. The queued disconnect that runs later finds no link.
+   * link. The queued disconnect that answers later finds no link; its answer is dropped.
    */
   async disconnect(id: string): Promise<void> {
     const { client, plugin } = await this.load();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const queueHeld = new Promise<'held'>((resolve) => (timer = setTimeout(() => resolve('held'), this.queueWaitMs)));
-    const queued = client.disconnect(id);
-    queued.catch(ignore);
     try {
-      if ((await Promise.race([queued, queueHeld])) === 'held') await plugin.disconnect({ deviceId: id });
-    } finally {
-      clearTimeout(timer);
+      await this.disconnects.run({ name: 'disconnect', run: () => client.disconnect(id), limitMs: this.queueWaitMs });
+    } catch (error) {
+      if (!(error instanceof PlatformCallTimeout)) throw error;
+      await plugin.disconnect({ deviceId: id });
     }
   }
 

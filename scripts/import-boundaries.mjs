@@ -1,7 +1,10 @@
-// Which folders of the app may import which at run time. The detector link, the recording and the
-// report's document definition are plain TypeScript: they reach no screen, no translation and no UI
-// kit at run time (a type may be imported with `import type`), so that they run and are tested in
-// Node as they are. No feature imports the shell: the shell is the one place that knows them all.
+// Which folders of the app may import which at run time. The detector link, the recording, the
+// numbers' rules, the detector texts, the loop check, the model catalogue, the file names and the
+// report's document definition are plain TypeScript: they reach no screen, no translation and no
+// UI kit at run time (a type may be imported with `import type`), so that they run and are tested
+// in Node as they are. The numbers' rules stand alone: they import nothing of the app but types.
+// Only the report form, which makes reports, imports the report's document; and no feature imports
+// the shell: the shell is the one place that knows them all.
 import { readdirSync, readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -20,7 +23,8 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording)\//.test(file) || (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)),
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names)\//.test(file) ||
+      (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)),
     runtimeOnly: true,
     forbids: (target) =>
       /^@ionic\//.test(target) ||
@@ -28,6 +32,20 @@ export const RULES = [
       (/^@angular\//.test(target) && target !== '@angular/core') ||
       target.startsWith('app:i18n/') ||
       SCREEN_FOLDERS.some((folder) => target.startsWith(`app:${folder}/`)),
+  },
+  {
+    name: 'numbers stand alone',
+    appliesTo: (file) => file.startsWith('numbers/'),
+    runtimeOnly: true,
+    forbids: (target) => target.startsWith('app:') && !target.startsWith('app:numbers/'),
+  },
+  {
+    name: 'only the report form imports the report',
+    // Test code aside. The form's record (`report-options.ts`) still lies with the document; the
+    // loop check reads its keys.
+    appliesTo: (file) => !/^(report-pdf|report-form)\//.test(file) && !file.split('/').includes('testing'),
+    runtimeOnly: false,
+    forbids: (target) => target.startsWith('app:report-pdf/') && target !== 'app:report-pdf/report-options',
   },
   {
     name: 'no feature imports the shell',

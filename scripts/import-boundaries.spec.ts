@@ -27,6 +27,35 @@ describe('import boundaries', () => {
       'pure domain',
     ],
     ['the detector link takes Angular forms', 'ble/a.ts', "import { NgModel } from '@angular/forms';", 'pure domain'],
+    ['the loop check takes a translation at run time', 'loop-check/a.ts', "import { t } from '../i18n/t';", 'pure domain'],
+    ['the detector texts reach a screen', 'detector-text/a.ts', "import { P } from '../diagnostics/p';", 'pure domain'],
+    ['the numbers take the UI kit', 'numbers/a.ts', "import { IonInput } from '@ionic/angular/ion-input';", 'pure domain'],
+    [
+      'the model catalogue takes the translation library',
+      'detector-models/a.ts',
+      "import { TranslatePipe } from '@ngx-translate/core';",
+      'pure domain',
+    ],
+    ['the numbers import the detector link', 'numbers/a.ts', "import { d } from '../ble/d';", 'numbers stand alone'],
+    ['the numbers load the recording later', 'numbers/a.ts', "export const load = () => import('../recording/r');", 'numbers stand alone'],
+    [
+      'the live view imports the report',
+      'diagnostics/a.ts',
+      "import { r } from '../report-pdf/r';",
+      'only the report form imports the report',
+    ],
+    [
+      'the loop check takes a type of the report',
+      'loop-check/a.ts',
+      "import type { B } from '../report-pdf/b';",
+      'only the report form imports the report',
+    ],
+    [
+      'the platform passes the report on',
+      'platform/pictures/a.ts',
+      "export { x } from '../../report-pdf/x';",
+      'only the report form imports the report',
+    ],
     ['a feature imports the shell', 'home/a.ts', "import { routes } from '../shell/app-routes';", 'no feature imports the shell'],
     ['a feature imports a shell type', 'settings/a.ts', "import type { X } from '../shell/x';", 'no feature imports the shell'],
   ])('%s: a breach', (_, file, text, rule) => {
@@ -41,9 +70,21 @@ describe('import boundaries', () => {
     ['the domain among itself', 'report-pdf/a.ts', "import { d } from '../ble/d';\nimport { l } from '../loop-check/l';"],
     ['the report service takes the translation', 'report-pdf/report-service.ts', "import { TranslateService } from '@ngx-translate/core';"],
     ['the shell among itself', 'shell/a.ts', "import { b } from './b';"],
+    ['the numbers among themselves', 'numbers/a.ts', "import { b } from './b';"],
+    ['a type of the app in the numbers', 'numbers/a.ts', "import type { D } from '../ble/d';"],
+    ['the report form makes reports', 'report-form/a.ts', "import { ReportService } from '../report-pdf/report-service';"],
+    ['the document among itself', 'report-pdf/a.ts', "import { b } from './b';"],
+    ['the form record beside the document', 'loop-check/a.ts', "import { loopKey } from '../report-pdf/report-options';"],
+    ['test code takes a report sample', 'recording/testing/a.ts', "import { s } from '../../report-pdf/testing/s';"],
+    ['a spec of the live view takes the report', 'diagnostics/a.spec.ts', "import { r } from '../report-pdf/r';"],
     ['the app configuration wires the shell', 'app.config.ts', "import { routes } from './shell/app-routes';"],
     ['a spec beside the domain', 'ble/a.spec.ts', "import { TestBed } from '@angular/core/testing';\nimport { t } from '../i18n/t';"],
   ])('%s: allowed', (_, file, text) => {
     expect(boundaryBreaches(appOf({ [file]: text })).breaches).toEqual([]);
+  });
+
+  it('names each rule an import breaks', () => {
+    const { breaches } = boundaryBreaches(appOf({ 'numbers/a.ts': "import { r } from '../report-pdf/r';" }));
+    expect(breaches.map((breach) => breach.rule).sort()).toEqual(['numbers stand alone', 'only the report form imports the report']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimateInductance, readDecimal } from './inductance-estimation';
+import { estimateInductance } from './inductance-estimation';
 
 describe('estimateInductance', () => {
   it.each([
@@ -19,7 +19,5 @@ describe('estimateInductance', () => {
 
   it('reads the leading number of the text', () => {
     expect(estimateInductance('LOW', ' 40kHz')).toBe(117);
-    expect(readDecimal('4e1x')).toBe(40);
-    expect(readDecimal('-.5')).toBe(-0.5);
   });
 });

@@ -1,4 +1,5 @@
 import type { Inductance } from './detector-state';
+import { receivedNumber } from '../numbers/received-number';
 import { FrequencyLevel, LevelName } from './level-name';
 
 /** L = a × F^b (F in Hz, L in µH), coefficients by frequency level. */
@@ -9,14 +10,6 @@ export const INDUCTANCE_COEFFICIENTS: Record<LevelName, { a: number; b: number }
   HIGH: { a: 517988095209106, b: -2.69796930156301 },
 };
 
-const DECIMAL_PREFIX = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-
-/** Reads the longest leading decimal number (sign, point and exponent allowed) after leading blanks. */
-export function readDecimal(text: string | undefined): number {
-  const match = text === undefined ? null : DECIMAL_PREFIX.exec(text);
-  return match ? Number(match[1]) : NaN;
-}
-
 /** No loop of a vehicle detector lies outside this range (µH); an estimate beyond it is no estimate. */
 export const PLAUSIBLE_INDUCTANCE_UH = { min: 1, max: 100000 } as const;
 
@@ -26,7 +19,7 @@ export const PLAUSIBLE_INDUCTANCE_UH = { min: 1, max: 100000 } as const;
  * loop inductance.
  */
 export function estimateInductance(level: LevelName, frequencyKhz: string | undefined): number | null {
-  const khz = readDecimal(frequencyKhz);
+  const khz = receivedNumber(frequencyKhz);
   if (!(khz > 0)) return null;
   const { a, b } = INDUCTANCE_COEFFICIENTS[level];
   const microhenries = Math.floor(a * Math.pow(1000 * khz, b) + 0.5);

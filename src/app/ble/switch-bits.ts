@@ -1,15 +1,5 @@
+import { receivedWholeNumber } from '../numbers/received-number';
 import { LevelName } from './level-name';
-
-/**
- * Reads a switch field as a decimal integer (optional sign, then the digits up to the first
- * non-digit: "12.7" reads as 12). Null for a text that does not start with a number.
- */
-export function readSwitchField(text: string): number | null {
-  const match = /^([+-]?)(\d+)/.exec(text);
-  if (!match) return null;
-  const value = Number(match[2]);
-  return match[1] === '-' ? -value : value;
-}
 
 /**
  * The bit text of a switch field: base 2 without leading zeros, padded with "0" to eight
@@ -17,7 +7,7 @@ export function readSwitchField(text: string): number | null {
  * which the unit never sends.
  */
 export function binaryFromNumberString(text: string): string | null {
-  const value = readSwitchField(text);
+  const value = receivedWholeNumber(text);
   if (value === null || value < 0) return null;
   return value.toString(2).padStart(8, '0');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sensitivityColour, sensitivityPercent } from './sensitivity-scale';
+import { sensitivityColour, sensitivityPercent, sensitivityShare } from './sensitivity-scale';
 
 describe('sensitivity scale', () => {
   it.each([
@@ -15,6 +15,15 @@ describe('sensitivity scale', () => {
     [{}, '0.000%'],
   ])('bar width of %j → %s', (channel, width) => {
     expect(sensitivityPercent(channel)).toBe(width);
+  });
+
+  it.each([
+    ['50.000%', 0.5],
+    ['100.000%', 1],
+    ['0.909%', 0.00909],
+    ['0.000%', 0],
+  ])('the bar of %s fills %d of the scale', (percent, share) => {
+    expect(sensitivityShare(percent)).toBe(share);
   });
 
   it.each([

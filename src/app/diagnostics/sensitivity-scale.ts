@@ -1,15 +1,20 @@
-import { readDecimal } from '../ble/inductance-estimation';
 import { LevelName } from '../ble/level-name';
 import { ChannelEntry } from '../ble/detector-state';
-import { roundNumber } from './three-decimals';
+import { liveFigure } from '../numbers/live-figures';
+import { receivedNumber } from '../numbers/received-number';
 
 /** The bar's width as a percentage of the 0 to 0.11 scale. */
 export function sensitivityPercent(channel: Pick<ChannelEntry, 'state' | 'sensitivity'> | undefined): string {
   if (channel?.state === 'Tune') return '100.000%';
-  const s = readDecimal(channel?.sensitivity);
+  const s = receivedNumber(channel?.sensitivity);
   if (s > 0.11) return '100.000%';
   if (!(s >= 0.001)) return '0.000%';
-  return `${roundNumber((s / 0.11) * 100)}%`;
+  return `${liveFigure((s / 0.11) * 100)}%`;
+}
+
+/** The bar's share of the scale, 0 to 1: the percentage it prints, read back, so that the bar and its figure agree. */
+export function sensitivityShare(percent: string): number {
+  return receivedNumber(percent) / 100;
 }
 
 /** The bar's fill colour by channel state, or null for an unfilled bar. */

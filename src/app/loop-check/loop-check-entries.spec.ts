@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DetectorState, EMPTY_DETECTOR } from '../ble/detector-state';
 import { initialReportFields } from '../report-pdf/report-options';
-import { detectorLoopValues, entryNumber, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
+import { detectorLoopValues, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
 
 const dual: DetectorState = {
   deviceInfo: { channelCount: '2' },
@@ -13,21 +13,6 @@ const dual: DetectorState = {
 };
 
 describe('loop check entries from the form', () => {
-  it.each([
-    { entry: 2.5, number: 2.5 },
-    { entry: 0, number: 0 },
-    { entry: '', number: null },
-    { entry: null, number: null },
-    { entry: ' 12 ', number: 12 },
-    { entry: 'abc', number: null },
-    { entry: Infinity, number: null },
-    // A German comma is the decimal separator, as in every decimal field of the form.
-    { entry: '2,5', number: 2.5 },
-    { entry: '1.000,5', number: null },
-  ])('reads $entry as $number', ({ entry, number }) => {
-    expect(entryNumber(entry)).toBe(number);
-  });
-
   it.each([
     [{}, true],
     [{ includeLoopCheck: false }, false],

@@ -1,8 +1,8 @@
 import { DetectorState, Inductance } from '../ble/detector-state';
 import { effectiveSetting } from '../config/effective-settings';
 import type { UserSettings } from '../config/user-settings';
-import { readDecimal } from '../ble/inductance-estimation';
-import { parseDecimal } from '../report-pdf/decimal-input';
+import { receivedNumber } from '../numbers/received-number';
+import { typedNumber } from '../numbers/typed-number';
 import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-pdf/report-options';
 import { LoopCheckInputs } from './loop-check';
 
@@ -27,18 +27,13 @@ export function initialLoopCheckOptions(stored: UserSettings): LoopCheckOptions 
   };
 }
 
-/** A form entry as a number: null when it is empty, cleared or not a number. */
-export function entryNumber(entry: LoopValue | undefined): number | null {
-  return parseDecimal(entry);
-}
-
 /** What the check of one loop reads of the detector: its channel's estimate and both frequencies. */
 export type DetectorLoopValues = Pick<LoopCheckInputs, 'detectorEstimate' | 'frequency' | 'otherFrequency'>;
 
 /** A decoded frequency text (kHz) or estimate as a number, or null when there is none. */
 const detectorNumber = (value: string | Inductance | undefined): number | null => {
   if (value === null || value === undefined) return null;
-  const number = typeof value === 'number' ? value : readDecimal(value);
+  const number = typeof value === 'number' ? value : receivedNumber(value);
   return Number.isFinite(number) ? number : null;
 };
 
@@ -66,13 +61,13 @@ export function loopCheckInputs(
   loop: LoopNumber,
   detector: DetectorLoopValues,
 ): LoopCheckInputs {
-  const entry = (field: LoopField) => entryNumber(options[loopKey(loop, field)]);
+  const entry = (field: LoopField) => typedNumber(options[loopKey(loop, field)]);
   return {
     measurementSystem: options.measurementSystem ?? '',
     length: entry('Length'),
     width: entry('Width'),
     turns: entry('Turns'),
-    feederLength: entryNumber(loopCheck[feederLengthKey(loop)]),
+    feederLength: typedNumber(loopCheck[feederLengthKey(loop)]),
     measuredInductance: entry('FeederInductance'),
     dcResistance: entry('FeederResistance'),
     earthResistance: entry('FeederResistanceToEarth'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkLoop, LoopCheckInputs, LoopCheckName, microhenries, worstBand } from './loop-check';
+import { checkLoop, LoopCheckInputs, LoopCheckName, worstBand } from './loop-check';
 
 /** A healthy 2 m × 1 m, 4-turn loop on 20 m of feeder, read by the detector on a single channel. */
 const loop = (overrides: Partial<LoopCheckInputs> = {}): LoopCheckInputs => ({
@@ -511,7 +511,5 @@ describe('loop check: figures in German', () => {
       percent: '13,3',
       limit: '5%',
     });
-    expect(microhenries(7.25, ',')).toBe('7,3');
-    expect(microhenries(97.5, ',')).toBe('98');
   });
 });

@@ -1,6 +1,6 @@
-import type { DecimalSeparator } from '../detector-text/decimal-text';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
+import { LoopCheckFigures } from '../numbers/loop-check-figures';
 import { LOOP_CHECK_BANDS as B, METRES_PER_FOOT } from './loop-check-bands';
-import { LoopFigures } from './loop-figures';
 
 /**
  * One loop's entries and what the detector reports for its channel. Every value is a number or
@@ -155,7 +155,11 @@ const LADDERS = {
 } as const satisfies Record<string, Ladder>;
 
 /** The band and reason a value earns on a ladder, with the limit among the reason's parameters. */
-function rate(value: number, ladder: Ladder, figures: LoopFigures): { band: LoopBand; reason: string; params: Record<string, string> } {
+function rate(
+  value: number,
+  ladder: Ladder,
+  figures: LoopCheckFigures,
+): { band: LoopBand; reason: string; params: Record<string, string> } {
   const { band, reason, limit } = ladder.rungs.find((r) => TESTS[r.test](value, r.limit))!;
   return { band, reason, params: ladder.unit === undefined ? {} : { limit: `${figures.plain(limit)}${ladder.unit}` } };
 }
@@ -181,7 +185,7 @@ const CHECK_ENTRIES: Record<LoopCheckName, readonly LoopCheckEntry[]> = {
  * those that make a figure overflow. Figures are written with the separator given.
  */
 export function checkLoop(inputs: LoopCheckInputs, separator: DecimalSeparator = '.'): LoopCheck {
-  const figures = new LoopFigures(separator);
+  const figures = new LoopCheckFigures(separator);
   const implausible = new Set<LoopCheckEntry>(implausibleEntries(inputs));
   const usable = (entry: LoopCheckEntry): number | null => (implausible.has(entry) ? null : inputs[entry]);
   /**
@@ -317,11 +321,6 @@ export function worstBand(findings: readonly LoopFinding[]): LoopBand | null {
   if (findings.some((f) => f.band === 'fail')) return 'fail';
   if (findings.some((f) => f.band === 'warn')) return 'warn';
   return findings.length ? 'pass' : null;
-}
-
-/** Inductances print whole from 10 µH up, with one decimal below, in the separator given. */
-export function microhenries(value: number, separator: DecimalSeparator = '.'): string {
-  return new LoopFigures(separator).microhenries(value);
 }
 
 const positive = (value: number | null): number | null => (value !== null && Number.isFinite(value) && value > 0 ? value : null);

@@ -1,3 +1,5 @@
+import { csvNumber } from '../numbers/csv-number';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
 import { RecordedRow, RecordingRingBuffer } from './recording-ring-buffer';
 
 /** The column names, the same in every interface language and dialect. */
@@ -15,7 +17,7 @@ export const RECORDING_CSV_COLUMNS = [
 /** How a CSV file separates its cells and writes the decimals of its numbers. */
 export interface CsvDialect {
   separator: ',' | ';';
-  decimal: '.' | ',';
+  decimal: DecimalSeparator;
 }
 
 /** RFC 4180: commas between cells, decimal points; what English spreadsheets and CSV readers expect. */
@@ -41,10 +43,6 @@ export function recordingCsvHeader(dialect: CsvDialect = STANDARD_CSV): string {
   return RECORDING_CSV_COLUMNS.join(dialect.separator);
 }
 
-/** A number in its shortest decimal form with the dialect's decimal sign; an absent one is an empty cell. */
-const numberCell = (value: number, dialect: CsvDialect): string =>
-  Number.isFinite(value) ? String(value).replace('.', dialect.decimal) : '';
-
 /**
  * A text cell: quoted when it holds a separator of either dialect, a quote or a line break, and
  * kept from being read as a formula by spreadsheet programs (the text comes from the unit).
@@ -58,11 +56,11 @@ function line(row: RecordedRow, channelId: string, dialect: CsvDialect): string 
   return [
     new Date(row.time).toISOString(),
     channelId,
-    numberCell(row.frequency, dialect),
-    numberCell(row.sensitivity, dialect),
-    numberCell(row.minSensitivity, dialect),
-    numberCell(row.maxSensitivity, dialect),
-    numberCell(row.drift, dialect),
+    csvNumber(row.frequency, dialect.decimal),
+    csvNumber(row.sensitivity, dialect.decimal),
+    csvNumber(row.minSensitivity, dialect.decimal),
+    csvNumber(row.maxSensitivity, dialect.decimal),
+    csvNumber(row.drift, dialect.decimal),
     textCell(row.state),
   ].join(dialect.separator);
 }

@@ -1,4 +1,4 @@
-import { unitFileName } from '../report-pdf/report-file-name';
+import { unitFileName } from '../file-names/unit-file-name';
 
 /**
  * "Loop Trend - <unit name> - <epoch ms>.csv", by the report's name rule: unsafe characters

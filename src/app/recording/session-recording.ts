@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { ChannelRecordKey } from '../ble/ble-profile';
+import { recordedNumber } from '../numbers/received-number';
 import { RecordedNumber, RecordingRingBuffer } from './recording-ring-buffer';
 
 /**
@@ -18,11 +19,6 @@ const NUMBER_FIELDS: Partial<Record<ChannelRecordKey, RecordedNumber>> = {
   maxSensitivity: 'maxSensitivity',
   drift: 'drift',
 };
-
-/** Reads the leading decimal number of a text, as the screens do; NaN when there is none. */
-function decimal(text: string): number {
-  return Number.parseFloat(text);
-}
 
 /** The open row of one channel: when it began and which records it holds already. */
 interface OpenRow {
@@ -74,7 +70,7 @@ export class SessionRecording {
     } else {
       open.keys.add(key);
     }
-    if (numberField) buffer.setNumber(numberField, decimal(text));
+    if (numberField) buffer.setNumber(numberField, recordedNumber(text));
     else buffer.setState(this.stateCode(text));
     this.listeners.forEach((listener) => listener());
   }

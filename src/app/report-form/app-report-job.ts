@@ -2,7 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { trendReport } from '../diagnostics/trend/trend-print-image';
-import { decimalSeparator } from '../i18n/decimal-separator';
+import { decimalSeparator } from '../numbers/decimal-separator';
 import { SESSION_RECORDING } from '../recording/session-recording';
 import { ReportArchive } from '../report-library/report-archive';
 import { ReportService } from '../report-pdf/report-service';

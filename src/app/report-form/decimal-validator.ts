@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
-import { parseDecimal } from '../report-pdf/decimal-input';
+import { typedNumber } from '../numbers/typed-number';
 
 /**
  * Marks a decimal field invalid while its text is not one number ("2,5m", "1.000,5"), so such a
@@ -14,6 +14,6 @@ export class DecimalValidator implements Validator {
   validate(control: AbstractControl): ValidationErrors | null {
     const value: unknown = control.value;
     if (value === null || value === undefined || value === '') return null;
-    return parseDecimal(value as string | number) === null ? { decimal: true } : null;
+    return typedNumber(value as string | number) === null ? { decimal: true } : null;
   }
 }

@@ -5,10 +5,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { decimalSeparator } from '../i18n/decimal-separator';
-import { parseDecimal } from '../report-pdf/decimal-input';
-import { checkLoop, LoopBand, LoopCheckEntry, LoopCheckInputs, LoopFinding, microhenries, worstBand } from '../loop-check/loop-check';
+import { checkLoop, LoopBand, LoopCheckEntry, LoopCheckInputs, LoopFinding, worstBand } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
+import { decimalSeparator } from '../numbers/decimal-separator';
+import { microhenries } from '../numbers/loop-check-figures';
+import { typedTextNotANumber } from '../numbers/typed-number';
 import { LoopValue } from '../report-pdf/report-options';
 import { DecimalValidator } from './decimal-validator';
 
@@ -65,7 +66,7 @@ export class LoopCheckPanel {
   });
   /** An entry that is not one number is left out of the check; the field says so, as the loop fields do. */
   protected notANumber(text: LoopValue): boolean {
-    return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
+    return typedTextNotANumber(text);
   }
   protected readonly label = (check: keyof typeof CHECK_LABELS) => CHECK_LABELS[check];
   protected readonly entryLabel = (entry: LoopCheckEntry) => ENTRY_LABELS[entry];

@@ -4,7 +4,7 @@ import { initialLoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportIndexEntry } from '../report-library/report-index';
 import { ReportImageError } from '../report-pdf/report-images';
 import { initialReportFields } from '../report-pdf/report-options';
-import type { TrendReport } from '../report-pdf/trend-section';
+import type { TrendReport } from '../recording/printed-trend';
 import { ReportJob, ReportJobPorts, ReportProgress, ReportRequest } from './report-job';
 
 const T0 = Date.UTC(2026, 11, 23, 5, 40, 0);

@@ -3,10 +3,10 @@ import type { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import type { FileEntry } from '../platform/files/file-system';
 import type { ReportIndexEntry } from '../report-library/report-index';
 import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
-import { reportFileName } from '../report-pdf/report-file-name';
+import { reportFileName } from '../file-names/report-file-name';
 import type { RequestedContents } from '../report-pdf/report-document';
 import type { ReportOptions } from '../report-pdf/report-options';
-import type { TrendReport } from '../report-pdf/trend-section';
+import type { TrendReport } from '../recording/printed-trend';
 
 /** The notice shown while a report is being made. */
 export interface ProgressNotice {

@@ -19,8 +19,8 @@ import { PageHeader } from '../page-header/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
-import { DetectorModel, modelLabel, modelsForChannelCount } from '../report-pdf/detector-models';
-import { parseDecimal } from '../report-pdf/decimal-input';
+import { DetectorModel, modelLabel, modelsForChannelCount } from '../detector-models/detector-models';
+import { typedTextNotANumber } from '../numbers/typed-number';
 import { LoopCheckInputs } from '../loop-check/loop-check';
 import {
   detectorLoopValues,
@@ -180,7 +180,7 @@ export class ReportPage {
 
   /** A decimal field whose text is not one number (empty text is no such field). */
   protected notANumber(text: unknown): boolean {
-    return typeof text === 'string' && text !== '' && parseDecimal(text) === null;
+    return typedTextNotANumber(text);
   }
 
   /**

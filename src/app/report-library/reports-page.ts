@@ -14,7 +14,7 @@ import { listWindow, sameWindow, windowLength, windowSlot } from './list-window'
 import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
 import { ReportSummary } from './report-library';
-import { reportSizeText } from './report-size-text';
+import { reportSizeText } from '../numbers/report-size-text';
 
 /** Every row has this height (see the stylesheet), so that a long list can draw only what is in view. */
 export const REPORT_ROW_HEIGHT = 84;

@@ -1,4 +1,5 @@
-import { DecimalSeparator, localDecimal } from '../detector-text/decimal-text';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
+import { localDecimal } from '../numbers/local-decimal';
 import { inductanceText } from '../detector-text/inductance-text';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import type { Block } from './report-blocks';

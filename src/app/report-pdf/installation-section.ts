@@ -1,5 +1,5 @@
 import type { TranslateInstant } from '../i18n/translate-instant';
-import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from './detector-models';
+import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } from '../detector-models/detector-models';
 import type { Block, Cell } from './report-blocks';
 import { dataTable, labelCell, receivedText, sectionHeading, valueCell } from './report-cells';
 import type { ReportedDetector } from './reported-detector';

@@ -10,7 +10,7 @@ import { REPORT_FONT_FILES } from './pdf-fonts';
 import { reportFontFamilies } from './pdf-generator';
 import { reportDocument } from './report-document';
 import { SAMPLE_REQUESTED_AT, sampleContents, sampleDetector, sampleOptions } from './testing/report-samples';
-import type { TrendReport } from './trend-section';
+import type { TrendReport } from '../recording/printed-trend';
 import { warmUpDocument } from './warm-up-report';
 
 interface NodeGenerator extends FontKeepingGenerator {

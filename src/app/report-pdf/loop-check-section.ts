@@ -1,10 +1,11 @@
 import { DetectorState } from '../ble/detector-state';
-import type { DecimalSeparator } from '../detector-text/decimal-text';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
+import { microhenries } from '../numbers/loop-check-figures';
+import { printedEntry } from '../numbers/printed-entry';
 import type { TranslateInstant } from '../i18n/translate-instant';
-import { checkLoop, LoopBand, LoopCheckEntry, microhenries } from '../loop-check/loop-check';
+import { checkLoop, LoopBand, LoopCheckEntry } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
 import { detectorLoopValues, feederLengthKey, LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
-import { loopEntryValue } from './loop-details-section';
 import type { Block, Cell, DataTable } from './report-blocks';
 import { EMPTY_CELL, labelCell, sectionHeading, valueCell } from './report-cells';
 import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
@@ -51,7 +52,7 @@ export function loopCheckSection(
   const typed = (loop: LoopNumber, entry: LoopCheckEntry): string => {
     const text: LoopValue = entry === 'feederLength' ? loopCheck[feederLengthKey(loop)] : options[loopKey(loop, ENTRY_FIELDS[entry])];
     const unit = ENTRY_UNITS[entry];
-    return `${loopEntryValue(text, separator)}${unit === 'length' ? lengthUnit : unit}`;
+    return `${printedEntry(text, separator)}${unit === 'length' ? lengthUnit : unit}`;
   };
   const tables = loops.map((loop): DataTable => {
     const inputs = loopCheckInputs(options, loopCheck, loop, detectorLoopValues(detector, loop));

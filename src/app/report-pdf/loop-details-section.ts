@@ -1,18 +1,10 @@
-import { DecimalSeparator, localDecimal } from '../detector-text/decimal-text';
 import type { TranslateInstant } from '../i18n/translate-instant';
-import { loopEntryText } from './loop-entry-text';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
+import { printedEntry } from '../numbers/printed-entry';
 import type { Block } from './report-blocks';
 import { channelRow, channelWidths, dataTable, sectionHeading } from './report-cells';
 import type { ReportedDetector } from './reported-detector';
-import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
-
-/**
- * A loop entry as the report prints it: the digits typed in their shortest decimal form, none
- * lost and no exponent (2.50 prints 2.5), with the decimal separator of the report's language.
- */
-export function loopEntryValue(entry: LoopValue | undefined, separator: DecimalSeparator): string {
-  return localDecimal(loopEntryText(entry), separator);
-}
+import { LoopField, loopKey, LoopNumber, ReportOptions } from './report-options';
 
 /** "Loop Details": the technician's entries for the loop of each channel, in the chosen units. */
 export function loopDetailsSection(
@@ -23,7 +15,7 @@ export function loopDetailsSection(
 ): Block[] {
   const unit = options.measurementSystem === 'metric' ? 'm' : 'ft';
   const loops = channels.map((_, index): LoopNumber => (index === 0 ? 1 : 2));
-  const entry = (loop: LoopNumber, field: LoopField) => loopEntryValue(options[loopKey(loop, field)], separator);
+  const entry = (loop: LoopNumber, field: LoopField) => printedEntry(options[loopKey(loop, field)], separator);
   const row = (labelKey: string, text: (loop: LoopNumber) => string) => channelRow(t(labelKey), loops.map(text));
   return [
     sectionHeading(t('DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.LABEL')),

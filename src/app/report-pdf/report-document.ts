@@ -1,6 +1,8 @@
 import type { DetectorState } from '../ble/detector-state';
+import { FOOTER_BAND, HEADER_BAND } from '../config/report-bands';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
+import type { TrendReport } from '../recording/printed-trend';
 import { channelSwitchesSection } from './channel-switches-section';
 import { commentBlockSection } from './comment-block-section';
 import { detectorSwitchesSection } from './detector-switches-section';
@@ -9,7 +11,6 @@ import { installationSection } from './installation-section';
 import { loopCheckSection } from './loop-check-section';
 import { loopDetailsSection } from './loop-details-section';
 import { printableText } from './printable-text';
-import { FOOTER_BAND, HEADER_BAND } from './report-bands';
 import type { FooterBand, ReportDocument } from './report-blocks';
 import { ReportOptions } from './report-options';
 import type { ReportLocale } from './report-locale';
@@ -18,7 +19,7 @@ import { reportedDetector } from './reported-detector';
 import { keepHeadingWithSection } from './section-page-breaks';
 import { advance, lineHeight } from './text-measure';
 import { signOffSection } from './sign-off-section';
-import { TrendReport, trendSection } from './trend-section';
+import { trendSection } from './trend-section';
 
 /** Header and footer pictures, ready to embed (data URLs). */
 export interface ReportImages {

@@ -1,4 +1,4 @@
-import type { DecimalSeparator } from '../detector-text/decimal-text';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
 
 /** How the report's language writes what is no catalogue text: its numbers and its date. */
 export interface ReportLocale {

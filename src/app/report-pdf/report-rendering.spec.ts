@@ -10,7 +10,7 @@ import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportContents } from './report-document';
 import { sampleContents, sampleDetector, sampleOptions } from './testing/report-samples';
 import { renderPdf } from './testing/node-pdf-generator';
-import type { TrendReport } from './trend-section';
+import type { TrendReport } from '../recording/printed-trend';
 
 const png = `data:image/png;base64,${readFileSync('src/assets/images/icon.png').toString('base64')}`;
 

@@ -10,7 +10,7 @@ import { loadPdfGenerator, preparePdfGenerator } from './pdf-generator';
 import { storedPictureCheck } from './report-images';
 import { prepareReportParts, renderReport, ReportRendererParts } from './report-renderer';
 import { dateLocale } from '../i18n/date-locale';
-import { decimalSeparator } from '../i18n/decimal-separator';
+import { decimalSeparator } from '../numbers/decimal-separator';
 import type { RequestedContents } from './report-document';
 import type { ReportLocale } from './report-locale';
 import { ReportOptions } from './report-options';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { spanText, trendFigureText, trendReadingText, trendSection } from './trend-section';
+import { spanText, trendSection } from './trend-section';
 
 type Catalogue = { [key: string]: string | Catalogue };
 function translator(language: 'en' | 'de') {
@@ -88,30 +88,6 @@ describe('trendSection', () => {
     const text = caption.text.map((run) => run.text).join('');
     expect(text).toBe(`Channel 1: 2026-12-23 05:40:02 to 2026-12-23 06:12:09 (0:32:07), sensitivity 0.002% to 17${'0'.repeat(307)}%`);
     expect(caption.text.find((run) => run.text.startsWith('17'))?.wordBreak).toBe('break-all');
-  });
-
-  it.each([
-    [0.0876, '0.088'],
-    [-0.004, '-0.004'],
-    [999_999_999.9994, '999999999.999'],
-    [1e9, '1000000000'],
-    [12_345_678_901, '12345678901'],
-    [1e21, '1000000000000000000000'],
-    [-2e9, '-2000000000'],
-    [Number.POSITIVE_INFINITY, ''],
-    [Number.NaN, ''],
-    [null, ''],
-  ])('prints a received reading %d on the trend as %j', (value, text) => {
-    expect(trendReadingText(value)).toBe(text);
-  });
-
-  it.each([
-    [0.0876, '0.088'],
-    [1e9, ''],
-    [1.7e308, ''],
-    [Number.NEGATIVE_INFINITY, ''],
-  ])('prints a figure %d computed from readings as %j', (value, text) => {
-    expect(trendFigureText(value)).toBe(text);
   });
 
   it.each([

@@ -1,27 +1,9 @@
-import { DecimalSeparator, localDecimal } from '../detector-text/decimal-text';
-import { isRoundableReading } from '../detector-text/received-number';
+import type { DecimalSeparator } from '../numbers/decimal-separator';
+import { localDecimal } from '../numbers/local-decimal';
+import { trendReading } from '../numbers/trend-figures';
 import type { TranslateInstant } from '../i18n/translate-instant';
+import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendChannel, TrendReport } from '../recording/printed-trend';
 import { breakableText, TextRun } from './breakable-text';
-import { plainDecimal } from './plain-decimal';
-
-/** Width of the report's content area: an A4 page less its left and right margins. */
-export const TREND_IMAGE_WIDTH = 515;
-export const TREND_IMAGE_HEIGHT = 150;
-
-/** One channel's part of the section: its chart image (a data URL) and what the caption states. */
-export interface TrendChannel {
-  channelId: string;
-  image?: string;
-  startMs?: number;
-  endMs?: number;
-  minSensitivity?: number;
-  maxSensitivity?: number;
-}
-
-/** The recorded session per channel, ready to print. */
-export interface TrendReport {
-  channels: TrendChannel[];
-}
 
 type TrendPart =
   | { text: string; style: string }
@@ -42,23 +24,6 @@ export function spanText(ms: number): string {
   return `${Math.floor(seconds / 3600)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
-/**
- * A reading the unit sent, as the trend prints it (caption and readout), by the live panels' rule:
- * three decimals while it is a plausible reading; one of 1e9 or more shows as sent, in its plain
- * digits with no exponent (the recording keeps the number, whose shortest digits are those the
- * unit sent); empty for none, or for one that is not finite. A figure computed from such a
- * reading is left empty instead (`trendFigureText`).
- */
-export function trendReadingText(value: number | null | undefined): string {
-  if (value === null || value === undefined) return '';
-  return isRoundableReading(value) ? value.toFixed(3) : plainDecimal(value);
-}
-
-/** A figure computed from readings (a mean, a difference): three decimals, else empty. */
-export function trendFigureText(value: number | null | undefined): string {
-  return value !== null && value !== undefined && isRoundableReading(value) ? value.toFixed(3) : '';
-}
-
 /** The caption line of one channel: time span and sensitivity range, or that nothing was recorded. */
 export function trendCaption(channel: TrendChannel, t: TranslateInstant, separator: DecimalSeparator): string {
   const { startMs, endMs, minSensitivity, maxSensitivity } = channel;
@@ -70,8 +35,8 @@ export function trendCaption(channel: TrendChannel, t: TranslateInstant, separat
     start: stamp(startMs),
     end: stamp(endMs),
     duration: spanText(endMs - startMs),
-    min: localDecimal(trendReadingText(minSensitivity), separator),
-    max: localDecimal(trendReadingText(maxSensitivity), separator),
+    min: localDecimal(trendReading(minSensitivity), separator),
+    max: localDecimal(trendReading(maxSensitivity), separator),
   });
 }
 

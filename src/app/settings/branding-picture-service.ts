@@ -2,7 +2,7 @@ import type { ConfigService } from '../config/config-service';
 import { SettingValue } from '../config/user-settings';
 import type { FileSystem } from '../platform/files/file-system';
 import type { PhotoLibrary } from '../platform/photos/photo-library';
-import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../report-pdf/report-bands';
+import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../config/report-bands';
 import { splitFileAddress } from './image-address';
 import type { ImageCropper } from './image-cropper';
 import { UnusablePictureError } from './unusable-picture-error';

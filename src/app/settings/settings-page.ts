@@ -24,7 +24,7 @@ import { SettingValue } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
 import { BROWSER_UNITS } from '../platform/web-bluetooth/browser-units';
-import { ReportBandSize } from '../report-pdf/report-bands';
+import { ReportBandSize } from '../config/report-bands';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { PageHeader } from '../page-header/page-header';
 import { BrandingPicture, BrandingPictureService, PictureOutcome } from './branding-picture-service';

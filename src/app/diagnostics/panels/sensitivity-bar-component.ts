@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ChannelEntry } from '../../ble/detector-state';
-import { localDecimal } from '../../detector-text/decimal-text';
-import { decimalSeparator } from '../../i18n/decimal-separator';
-import { SCALE_TICKS, sensitivityColour, sensitivityPercent } from '../sensitivity-scale';
-import { threeDecimals } from '../three-decimals';
+import { decimalSeparator } from '../../numbers/decimal-separator';
+import { liveReading } from '../../numbers/live-figures';
+import { localDecimal } from '../../numbers/local-decimal';
+import { SCALE_TICKS, sensitivityColour, sensitivityPercent, sensitivityShare } from '../sensitivity-scale';
 
 /** The sensitivity scale: live figures, the 0 to 0.11 scale with its level marks, and the bar. */
 @Component({
@@ -65,8 +65,8 @@ export class SensitivityBarComponent {
   private readonly translate = inject(TranslateService);
   /** The decimal separator of the language on screen: figures follow a change of language at once. */
   private readonly separator = computed(() => decimalSeparator(this.translate.currentLang()));
-  protected readonly frequencyValue = computed(() => localDecimal(threeDecimals(this.channel().frequency), this.separator()));
-  protected readonly sensitivityValue = computed(() => localDecimal(threeDecimals(this.channel().sensitivity), this.separator()));
+  protected readonly frequencyValue = computed(() => localDecimal(liveReading(this.channel().frequency), this.separator()));
+  protected readonly sensitivityValue = computed(() => localDecimal(liveReading(this.channel().sensitivity), this.separator()));
   protected local(text: string): string {
     return localDecimal(text, this.separator());
   }
@@ -74,5 +74,5 @@ export class SensitivityBarComponent {
   protected readonly sensitivityColour = computed(() => sensitivityColour(this.channel().state));
   protected readonly level = computed(() => this.channel().switches?.sensitivityLevel);
   /** The bar's share of the scale as a horizontal scale factor, 0 to 1. */
-  protected readonly barTransform = computed(() => `scaleX(${parseFloat(this.sensitivityPercent()) / 100})`);
+  protected readonly barTransform = computed(() => `scaleX(${sensitivityShare(this.sensitivityPercent())})`);
 }

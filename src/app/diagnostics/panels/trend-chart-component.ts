@@ -20,7 +20,7 @@ import { TrendSeries, trendSeries } from '../../recording/trend-series';
 import { trendChartOptions } from '../trend/trend-chart-options';
 import { screenTrendColours } from '../trend/theme-trend-colours';
 import { trendReadout } from '../trend/trend-readout';
-import { decimalSeparator } from '../../i18n/decimal-separator';
+import { decimalSeparator } from '../../numbers/decimal-separator';
 
 /** The time windows offered, in minutes, with their labels. */
 const WINDOWS = [

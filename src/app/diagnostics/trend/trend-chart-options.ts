@@ -1,6 +1,8 @@
 import type uPlot from 'uplot';
 import { TrendSeries } from '../../recording/trend-series';
-import { localDecimal, type DecimalSeparator } from '../../detector-text/decimal-text';
+import type { DecimalSeparator } from '../../numbers/decimal-separator';
+import { localDecimal } from '../../numbers/local-decimal';
+import { trendTick } from '../../numbers/trend-figures';
 import { tickTime } from './trend-readout';
 
 /** Colours of one chart: lines, axes, and a band colour per channel state. */
@@ -121,7 +123,7 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
       // Each value axis names its unit along its side.
       axis({
         scale: 'y',
-        values: (_u, ticks) => ticks.map((v) => localDecimal(v.toFixed(3), separator())),
+        values: (_u, ticks) => ticks.map((v) => localDecimal(trendTick(v, 3), separator())),
         size: 46 * k,
         ...axisTitle(setup.labels.sensitivity, k),
       }),
@@ -131,7 +133,7 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
               scale: 'khz',
               side: 1,
               grid: { show: false },
-              values: (_u, ticks) => ticks.map((v) => localDecimal(v.toFixed(2), separator())),
+              values: (_u, ticks) => ticks.map((v) => localDecimal(trendTick(v, 2), separator())),
               size: 46 * k,
               ...axisTitle(setup.labels.frequency, k),
             }),

@@ -1,9 +1,11 @@
 import type uPlot from 'uplot';
-import { DecimalSeparator, localDecimal } from '../../detector-text/decimal-text';
+import type { DecimalSeparator } from '../../numbers/decimal-separator';
+import { localDecimal } from '../../numbers/local-decimal';
+import { trendTick } from '../../numbers/trend-figures';
 import type { SessionRecording } from '../../recording/session-recording';
 import { RecordingRingBuffer } from '../../recording/recording-ring-buffer';
 import { trendSeries, trendSummary } from '../../recording/trend-series';
-import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendReport } from '../../report-pdf/trend-section';
+import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendReport } from '../../recording/printed-trend';
 import { paperTrendColours } from './theme-trend-colours';
 import { trendChartOptions } from './trend-chart-options';
 
@@ -63,7 +65,7 @@ function printedSensitivityAxis(options: uPlot.Options, scale: number, separator
   axis.labelSize = 14 * scale;
   axis.labelGap = 0;
   axis.space = 30 * scale;
-  axis.values = (_u, ticks) => ticks.map((value) => localDecimal(value.toFixed(3), separator));
+  axis.values = (_u, ticks) => ticks.map((value) => localDecimal(trendTick(value, 3), separator));
 }
 
 /** The report's trend section data: per channel of the detector, its chart and caption figures. */

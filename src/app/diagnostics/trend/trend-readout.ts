@@ -1,5 +1,6 @@
-import { localDecimal, type DecimalSeparator } from '../../detector-text/decimal-text';
-import { trendReadingText } from '../../report-pdf/trend-section';
+import type { DecimalSeparator } from '../../numbers/decimal-separator';
+import { localDecimal } from '../../numbers/local-decimal';
+import { trendReading } from '../../numbers/trend-figures';
 
 /** Two digits, for clock times. */
 const two = (n: number) => String(n).padStart(2, '0');
@@ -27,7 +28,7 @@ export function trendReadout(
   separator: DecimalSeparator = '.',
 ): string {
   // A reading too large to round shows as the unit sent it, as on the panels.
-  const figure = (value: number) => localDecimal(trendReadingText(value), separator);
+  const figure = (value: number) => localDecimal(trendReading(value), separator);
   const parts = [clockTime(seconds * 1000), sensitivity === null ? '\u2013' : `${figure(sensitivity)}%`];
   if (frequency !== undefined) parts.push(frequency === null ? '\u2013' : `${figure(frequency)}kHz`);
   return parts.join('  ·  ');

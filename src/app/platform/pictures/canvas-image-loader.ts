@@ -1,5 +1,5 @@
 import type { PackagedImageLoader } from './packaged-picture-encoder';
-import { encodeRgbPng } from '../../report-pdf/rgb-png';
+import { encodeRgbPng } from './rgb-png';
 
 /** Converted pictures of this run, by path: each packaged picture is drawn and encoded once. */
 const converted = new Map<string, Promise<string>>();

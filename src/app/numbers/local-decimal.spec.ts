@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDecimal, localDecimals } from './decimal-text';
+import { localDecimal, localDecimals } from './local-decimal';
 
 describe('local decimal', () => {
   it.each([

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loopEntryText } from './loop-entry-text';
-import { plainDecimal } from './plain-decimal';
+import { entryDigits, printedEntry } from './printed-entry';
 
-describe('loopEntryText', () => {
+describe('entryDigits', () => {
   it.each([
     ['12345678901234567890', '12345678901234567890'],
     ['0.0000001', '0.0000001'],
@@ -23,7 +22,7 @@ describe('loopEntryText', () => {
     ['  2,5\t', '2.5'],
     [`1${'0'.repeat(30)}`, `1${'0'.repeat(30)}`],
   ])('prints the entry %j as %j', (entry, printed) => {
-    expect(loopEntryText(entry)).toBe(printed);
+    expect(entryDigits(entry)).toBe(printed);
   });
 
   it.each([
@@ -36,7 +35,7 @@ describe('loopEntryText', () => {
     [Number.POSITIVE_INFINITY, ''],
     [Number.NaN, ''],
   ])('prints an entry already read as the number %d as %j', (entry, printed) => {
-    expect(loopEntryText(entry)).toBe(printed);
+    expect(entryDigits(entry)).toBe(printed);
   });
 
   it.each([
@@ -46,20 +45,19 @@ describe('loopEntryText', () => {
     ['2,5m', '2,5m'],
     ['1e3', '1e3'],
   ])('prints the entry %j that holds no number as %j', (entry, printed) => {
-    expect(loopEntryText(entry)).toBe(printed);
+    expect(entryDigits(entry)).toBe(printed);
   });
 });
 
-describe('plainDecimal', () => {
+describe('printedEntry', () => {
   it.each([
-    [0, '0'],
-    [-0, '0'],
-    [1.7976931348623157e308, `17976931348623157${'0'.repeat(292)}`],
-    [5e-324, `0.${'0'.repeat(323)}5`],
-    [1.5e-6, '0.0000015'],
-    [-1.25e22, '-12500000000000000000000'],
-    [4.2, '4.2'],
-  ])('writes %d as %j', (value, text) => {
-    expect(plainDecimal(value)).toBe(text);
+    ['2.50', ',', '2,5'],
+    ['1,5', '.', '1.5'],
+    ['-0,40', ',', '-0,4'],
+    ['2,5m', ',', '2,5m'],
+    ['2.5m', ',', '2.5m'],
+    [1e-7, ',', '0,0000001'],
+  ] as const)('prints the entry %j with %j as %j', (entry, separator, printed) => {
+    expect(printedEntry(entry, separator)).toBe(printed);
   });
 });

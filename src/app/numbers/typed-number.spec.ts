@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimal } from './decimal-input';
+import { typedNumber, typedTextNotANumber } from './typed-number';
 
-describe('parseDecimal', () => {
+describe('typedNumber', () => {
   it.each([
     ['2,5', 2.5],
     ['2.5', 2.5],
@@ -17,8 +17,9 @@ describe('parseDecimal', () => {
     ['  2,5  ', 2.5],
     ['\t7\n', 7],
     [2.5, 2.5],
+    [0, 0],
   ])('reads %j as %d', (text, number) => {
-    expect(parseDecimal(text)).toBe(number);
+    expect(typedNumber(text)).toBe(number);
   });
 
   it.each([
@@ -38,7 +39,22 @@ describe('parseDecimal', () => {
     ['\u0662', 'a digit of another script'],
     [null, 'no value'],
     [Number.NaN, 'not a number'],
+    [Number.POSITIVE_INFINITY, 'an infinite number'],
   ])('leaves %j (%s) without a number', (text, _reason) => {
-    expect(parseDecimal(text)).toBeNull();
+    expect(typedNumber(text)).toBeNull();
+  });
+});
+
+describe('typedTextNotANumber', () => {
+  it.each([
+    ['2,5m', true],
+    ['1e3', true],
+    ['   ', true],
+    ['2,5', false],
+    ['', false],
+    [null, false],
+    [2.5, false],
+  ])('%j: named as no number %s', (text, named) => {
+    expect(typedTextNotANumber(text)).toBe(named);
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reportDateText } from './report-date-text';
 import { reportSizeText } from './report-size-text';
 
-describe('report list texts', () => {
+describe('report size text', () => {
   it.each([
     [512, 'en-US', '512 byte'],
     [512, 'de', '512 Byte'],
@@ -32,14 +31,5 @@ describe('report list texts', () => {
     ['null', null],
   ])('a size that is %s is unknown', (_case, bytes) => {
     expect(reportSizeText(bytes as number, 'en-US')).toBeUndefined();
-  });
-
-  it.each([
-    // 23 December 2026, 05:43:11 UTC
-    ['en-US', 'Dec 23, 2026, 5:43 AM'],
-    ['de', '23.12.2026, 05:43'],
-  ])('a date in %s medium style: %j', (locale, text) => {
-    // ICU versions differ in the blank before "AM" (narrow no-break or plain): compare it as a blank.
-    expect(reportDateText(1798004591000, locale, 'UTC').replace(/\u202f/g, ' ')).toBe(text);
   });
 });

@@ -38,8 +38,3 @@ export function unitFileName(prefix: string, unitName: string | undefined, epoch
   }
   return `${head}${name}${tail}`;
 }
-
-/** "Device Report - <unit name> - <epoch ms>.pdf", by the rule of `unitFileName`. */
-export function reportFileName(unitName: string | undefined, epochMilliseconds: number): string {
-  return unitFileName('Device Report', unitName, epochMilliseconds, '.pdf');
-}

@@ -1,4 +1,5 @@
-import type { DecimalSeparator } from '../detector-text/decimal-text';
+/** The decimal separator a language writes numbers with: the point in English, the comma in German. */
+export type DecimalSeparator = '.' | ',';
 
 const separators = new Map<string, DecimalSeparator>();
 

@@ -1,5 +1,4 @@
-/** The decimal separator a language writes numbers with: the point in English, the comma in German. */
-export type DecimalSeparator = '.' | ',';
+import type { DecimalSeparator } from './decimal-separator';
 
 /** One plain decimal number with a fractional part, as the unit sends it or the app writes it: "41.250", "-0.004". */
 const POINT_DECIMAL = /^([+-]?\d*)\.(\d+)$/;

@@ -31,9 +31,14 @@ test.describe('a damaged history of scan starts in the web view storage', () => 
     await expect(unitCards(page)).toHaveCount(1);
     await expect(scannerStatus(page)).toHaveText('Watching for devices..');
     await expectScanResultsAfter(phone, 0);
-    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, SCAN_STARTS_KEY);
+    // The one start made, by the page's own clock.
+    const [stored, now] = await page.evaluate(
+      (key) => [JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, Date.now()] as const,
+      SCAN_STARTS_KEY,
+    );
     expect(stored).toEqual([expect.any(Number)]);
-    expect(Math.abs((stored as number[])[0] - Date.now())).toBeLessThan(60_000);
+    expect(now - (stored as number[])[0]).toBeGreaterThanOrEqual(0);
+    expect(now - (stored as number[])[0]).toBeLessThan(60_000);
   });
 
   for (const [name, text] of [

@@ -19,15 +19,9 @@ export interface ConnectedUnit {
 }
 
 /**
- * Whether a scan needs the phone's Location switched on, asked before scanning: Android 11 and
- * older find no unit with it off. `off-maybe-needed`: it is off on an Android whose version the app
- * cannot tell, so a scan that finds nothing may be blind for that reason.
- */
-export type ScanLocation = 'not-needed' | 'off-needed' | 'off-maybe-needed';
-
-/**
- * The Bluetooth LE central the app needs. Streams are cold: subscribing starts the operation,
- * unsubscribing ends it.
+ * The Bluetooth LE central the app needs: Bluetooth alone (what else stands in the way of a phone's
+ * scan is the phone's settings, `PhoneSettings`). Streams are cold: subscribing starts the
+ * operation, unsubscribing ends it.
  */
 export interface BleCentral {
   /**
@@ -40,12 +34,6 @@ export interface BleCentral {
    * `BluetoothUnavailable` of reason "enable-unavailable" where apps cannot ask at all.
    */
   enable(): Promise<void>;
-  /** Whether Location stands in the way of a scan on this phone. */
-  scanLocation(): Promise<ScanLocation>;
-  /** Opens the phone's Location settings (Android). */
-  openLocationSettings(): Promise<void>;
-  /** Opens the app's page of the phone's settings, where its permissions are allowed. */
-  openAppSettings(): Promise<void>;
   /**
    * Bluetooth switched on (true) or off (false), as the phone reports it from now on; a report may
    * repeat the state before. Never fails; ends with nothing.

@@ -22,19 +22,15 @@ import { APP_PLATFORM } from '../platform/app/app-platform';
 import { OnDemandAlerts } from '../platform/alerts/on-demand-alerts';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { BLE_CENTRAL, type ScanResult } from '../ble/ble-central';
-import type { ScheduleOnce } from '../clock/clock';
+import { CLOCK } from '../clock/clock';
+import { PHONE_SETTINGS } from '../platform/phone-settings/phone-settings';
+import { SCAN_RULES } from '../platform/scan-rules/scan-rules';
 import { BROWSER_UNITS, type ChosenUnit, type UnitCardLabels } from '../platform/web-bluetooth/browser-units';
 import { HOME_SCREEN, HomeScreen } from './home-screen';
 import { UnitCardComponent } from './unit-card-component';
 import { HomeScanner, ScannerAction } from './home-scanner';
-import { ScanStartBudget } from './scan-start-budget';
-import { StoredScanStartHistory } from './stored-scan-start-history';
 import { UnitListEntry } from './unit-list-entry';
 
-const schedule: ScheduleOnce = (callback, milliseconds) => {
-  const timer = setTimeout(callback, milliseconds);
-  return () => clearTimeout(timer);
-};
 const NO_LABELS: UnitCardLabels = {};
 
 @Component({
@@ -68,21 +64,19 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDes
   private readonly alerts = inject(OnDemandAlerts);
   private readonly nav = inject(NavController);
   private readonly notices = inject(NoticePresenter);
-  private readonly ble = inject(BLE_CENTRAL);
+  /** The phone's Location and settings pages; absent in the browser, whose status line offers neither. */
+  private readonly phoneSettings = inject(PHONE_SETTINGS, { optional: true });
   /** The browser build's demo and real units; absent on phones. */
   protected readonly browserUnits = inject(BROWSER_UNITS, { optional: true });
   /** The scanner logic; the page shows its signals and its dialogs. */
   private readonly scanner = new HomeScanner({
-    ble: this.ble,
+    ble: inject(BLE_CENTRAL),
+    location: this.phoneSettings ?? undefined,
     store: this.config,
     ready: () => this.platform.ready(),
-    now: () => Date.now(),
+    clock: inject(CLOCK),
     notice: (key) => void this.notices.show(key),
-    schedule,
-    // Only Android drops scan starts; it remembers them across a restart of the app, so does the app.
-    budget: this.platform.isAndroid()
-      ? ScanStartBudget.android(Date.now, new StoredScanStartHistory(globalThis.localStorage))
-      : ScanStartBudget.unlimited(Date.now),
+    rules: inject(SCAN_RULES),
     allowedUnits: this.browserUnits ? (ids) => this.browserUnits!.allowedUnits(ids) : undefined,
   });
   /** Hands a unit chosen in the browser's Bluetooth chooser to the list. */
@@ -179,7 +173,9 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDes
 
   /** The status line's offer: the phone's settings page that lifts what stands in the way. */
   protected takeScannerAction(action: ScannerAction): void {
-    const opened = action === 'open-location-settings' ? this.ble.openLocationSettings() : this.ble.openAppSettings();
+    const settings = this.phoneSettings;
+    if (!settings) return;
+    const opened = action === 'open-location-settings' ? settings.openLocationSettings() : settings.openAppSettings();
     opened.catch(() => undefined);
   }
 

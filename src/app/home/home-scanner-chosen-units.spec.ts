@@ -1,9 +1,9 @@
 import { NEVER, Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { ScanLocation, ScanResult } from '../ble/ble-central';
+import type { ScanResult } from '../ble/ble-central';
+import { manualClock } from '../clock/testing/manual-clock';
 import type { KnownDevice } from '../config/known-device';
 import { HomeScanner, KnownUnitsStore, ScannerBle } from './home-scanner';
-import { ScanStartBudget } from './scan-start-budget';
 import { UnitListEntry } from './unit-list-entry';
 
 /** A scan that delivers what the test sends. */
@@ -12,7 +12,6 @@ class Radio implements ScannerBle {
   isEnabled = () => Promise.resolve();
   enable = () => Promise.resolve();
   stopScan = () => Promise.resolve();
-  scanLocation = (): Promise<ScanLocation> => Promise.resolve('not-needed');
   adapterState = (): Observable<boolean> => NEVER;
   scan(): Observable<ScanResult> {
     this.stream = new Subject<ScanResult>();
@@ -35,22 +34,18 @@ class Store implements KnownUnitsStore {
 function scene(allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>) {
   const radio = new Radio();
   const store = new Store();
-  let now = 1000;
+  const clock = manualClock(undefined, 1000);
   const scanner = new HomeScanner({
     ble: radio,
     store,
     ready: () => Promise.resolve(),
-    now: () => now,
+    clock,
     notice: () => undefined,
-    schedule: (run, ms) => {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
-    budget: ScanStartBudget.unlimited(() => now),
+    rules: {},
     allowedUnits,
   });
   const listed = () => (scanner.bleDeviceList() ?? []).map((e) => [e.id, e.name, e.allowed ?? false, e.lastSeen ?? null]);
-  return { radio, store, scanner, listed, later: (ms: number) => (now = ms) };
+  return { radio, store, scanner, listed, later: (ms: number) => void clock.advance(ms - clock.now()) };
 }
 
 const advert = (id: string): ScanResult => ({ id, name: 'VQ580 Diagnostics', rssi: -60 });

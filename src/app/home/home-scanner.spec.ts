@@ -1,13 +1,13 @@
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
-import type { ScanLocation, ScanResult } from '../ble/ble-central';
+import type { ScanResult } from '../ble/ble-central';
 import { BluetoothUnavailable } from '../ble/bluetooth-unavailable';
 import { PlatformCallTimeout } from '../ble/platform-call-timeout';
-import type { ScheduleOnce } from '../clock/clock';
 import { ScanStartError } from '../ble/scan-start-error';
+import { manualClock } from '../clock/testing/manual-clock';
+import type { PhoneSettings, ScanLocation } from '../platform/phone-settings/phone-settings';
 import { HomeScanner, isEmptyName, KnownUnitsStore, ScannerAction, ScannerBle } from './home-scanner';
-import { ScanStartBudget } from './scan-start-budget';
 import { ScannerState } from './scanner-state';
 import { UnitListEntry } from './unit-list-entry';
 
@@ -19,7 +19,7 @@ function held<T = void>() {
   return { promise, resolve, reject };
 }
 
-class FakeBle implements ScannerBle {
+class FakeBle implements ScannerBle, Pick<PhoneSettings, 'scanLocation'> {
   enabled: () => Promise<void> = () => Promise.resolve();
   enabling: () => Promise<void> = () => Promise.reject(new Error('refused'));
   stopping: () => Promise<void> = () => Promise.resolve();
@@ -61,30 +61,6 @@ class FakeBle implements ScannerBle {
   }
 }
 
-/** A clock whose scheduled callbacks run only when the test moves it on. */
-class FakeClock {
-  now = 1000;
-  private tasks: { at: number; run: () => void }[] = [];
-  readonly schedule: ScheduleOnce = (run, ms) => {
-    const task = { at: this.now + ms, run };
-    this.tasks.push(task);
-    return () => void (this.tasks = this.tasks.filter((t) => t !== task));
-  };
-  async advance(ms: number): Promise<void> {
-    const end = this.now + ms;
-    for (;;) {
-      const next = this.tasks.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!next) break;
-      this.tasks = this.tasks.filter((t) => t !== next);
-      this.now = next.at;
-      next.run();
-      await flush();
-    }
-    this.now = end;
-    await flush();
-  }
-}
-
 class FakeStore implements KnownUnitsStore {
   units: UnitListEntry[] = [{ id: 'AA', name: 'Gate 3', rssi: null, lastSeen: null, saved: true, _id: 'AA', _rev: '1-a' }];
   listing: () => Promise<UnitListEntry[]> = async () => this.units.map((u) => ({ ...u }));
@@ -110,23 +86,24 @@ class FakeStore implements KnownUnitsStore {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const advert = (id: string, rssi = -67): ScanResult => ({ id, name: 'VQ580 Diagnostics', rssi });
 
 function setup({ android = false } = {}) {
   const ble = new FakeBle();
   const store = new FakeStore();
-  const clock = new FakeClock();
+  // The clock starts at 1 s; each timer's callback is followed by one turn of the event loop.
+  const clock = manualClock(flush, 1000);
   const notices: string[] = [];
-  const now = () => clock.now;
   const scanner = new HomeScanner({
     ble,
+    location: ble,
     store,
     ready: () => Promise.resolve(),
-    now,
+    clock,
     notice: (key) => notices.push(key),
-    schedule: clock.schedule,
-    budget: android ? new ScanStartBudget(now) : ScanStartBudget.unlimited(now),
+    // Android's five starts within 30 s, with a second to spare; no history kept across a restart.
+    rules: android ? { startLimit: { starts: 5, windowMs: 31_000 } } : {},
   });
   return { ble, store, clock, scanner, notices };
 }
@@ -414,7 +391,7 @@ describe('HomeScanner', () => {
 });
 
 /** Enters home, leaves it for another page and comes back: a visit to Settings. */
-async function visitElsewhere(scanner: HomeScanner, clock: FakeClock, away = 1000): Promise<void> {
+async function visitElsewhere(scanner: HomeScanner, clock: Scene['clock'], away = 1000): Promise<void> {
   scanner.viewLeft();
   await clock.advance(away);
   await scanner.viewEntered();
@@ -435,7 +412,7 @@ const timedOut = (call: string, ms: number) => new PlatformCallTimeout(call, ms)
 
 describe('HomeScanner on phones that misbehave', () => {
   const WATCHING = 'HOME.BLE_SCANNER_WATCHING';
-  const cases: [string, { android?: boolean }, (scene: Scene & { clock: FakeClock }) => Promise<void>, FieldOutcome][] = [
+  const cases: [string, { android?: boolean }, (scene: Scene) => Promise<void>, FieldOutcome][] = [
     [
       'Android: three quick visits spend four of five starts; the next leave keeps the scan running and the return makes no start',
       { android: true },

@@ -21,6 +21,8 @@ import type { PlatformAdapters } from './platform-adapters';
 export const browserAdapters: PlatformAdapters = {
   appPlatform: () => new WebAppPlatform(),
   ble: () => inject(BROWSER_BLE),
+  // A browser's Bluetooth takes every scan start; it has no settings of the phone to offer.
+  scanRules: () => ({}),
   settingsStore: () => new PreferencesSettingsStore(),
   documentStore: createBrowserDocumentStore,
   fileSystem: () => new WebFileSystem(),

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { CLOCK } from '../../clock/clock';
 import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { CapacitorAppPlatform } from '../app/capacitor-app-platform';
@@ -11,13 +11,22 @@ import { CapacitorFileSystem } from '../files/capacitor-file-system';
 import { WriteProgressToast } from '../files/write-progress-toast';
 import { NoticePresenter } from '../../notices/notice-presenter';
 import { CapacitorPhotoLibrary } from '../photos/capacitor-photo-library';
+import { phoneScanRules } from '../scan-rules/phone-scan-rules';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
 import type { PlatformAdapters } from './platform-adapters';
+
+/**
+ * The Bluetooth LE plugin's one central: Bluetooth and the phone's settings around scanning are
+ * asked of the same plugin, whose client is one native queue, so both ports share it.
+ */
+const PHONE_BLE = new InjectionToken<CapacitorBleCentral>('PhoneBle', { providedIn: 'root', factory: () => new CapacitorBleCentral(inject(CLOCK)) });
 
 /** The phone build's adapters: the Capacitor plugins. */
 export const phoneAdapters: PlatformAdapters = {
   appPlatform: (ionicPlatform) => new CapacitorAppPlatform(ionicPlatform),
-  ble: () => new CapacitorBleCentral(inject(CLOCK)),
+  ble: () => inject(PHONE_BLE),
+  phoneSettings: () => inject(PHONE_BLE),
+  scanRules: () => phoneScanRules(),
   settingsStore: () => new PreferencesSettingsStore(),
   documentStore: createPhoneDocumentStore,
   fileSystem: () => new CapacitorFileSystem(undefined, inject(WriteProgressToast)),

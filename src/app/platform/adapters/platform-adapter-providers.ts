@@ -12,8 +12,10 @@ import { FILE_EXPORT } from '../export/file-export';
 import { FILE_OPENER } from '../files/file-opener';
 import { FILE_SYSTEM } from '../files/file-system';
 import { PHOTO_LIBRARY } from '../photos/photo-library';
+import { PHONE_SETTINGS } from '../phone-settings/phone-settings';
 import { PACKAGED_PICTURE_ENCODER, type PackagedImageLoader } from '../pictures/packaged-picture-encoder';
 import { PICTURE_DECODER, type PictureDecoder } from '../pictures/picture-decoder';
+import { SCAN_RULES } from '../scan-rules/scan-rules';
 import { SETTINGS_STORE } from '../settings/settings-store';
 import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
@@ -23,10 +25,13 @@ import type { PlatformAdapters } from './platform-adapters';
 
 /** Every platform port, filled from the one adapter set of this build, and what the build adds. */
 export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapters): EnvironmentProviders {
+  const phoneSettings = adapters.phoneSettings?.bind(adapters);
   return makeEnvironmentProviders([
     { provide: CLOCK, useValue: systemClock },
     { provide: APP_PLATFORM, useFactory: () => adapters.appPlatform(inject(Platform)) },
     { provide: BLE_CENTRAL, useFactory: () => adapters.ble() },
+    ...(phoneSettings ? [{ provide: PHONE_SETTINGS, useFactory: phoneSettings }] : []),
+    { provide: SCAN_RULES, useFactory: () => adapters.scanRules() },
     { provide: SETTINGS_STORE, useFactory: () => adapters.settingsStore() },
     { provide: DOCUMENT_STORE, useFactory: () => adapters.documentStore() },
     { provide: FILE_SYSTEM, useFactory: () => adapters.fileSystem() },

@@ -10,8 +10,10 @@ import type { FileExport } from '../export/file-export';
 import type { FileOpener } from '../files/file-opener';
 import type { FileSystem } from '../files/file-system';
 import type { PhotoLibrary } from '../photos/photo-library';
+import type { PhoneSettings } from '../phone-settings/phone-settings';
 import type { PackagedImageLoader } from '../pictures/packaged-picture-encoder';
 import type { PictureDecoder } from '../pictures/picture-decoder';
+import type { ScanRules } from '../scan-rules/scan-rules';
 import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
 
@@ -24,6 +26,9 @@ import type { FileSharer } from '../share/file-sharer';
 export interface PlatformAdapters {
   appPlatform(ionicPlatform: Platform): AppPlatform;
   ble(): BleCentral;
+  /** Only phones have it: a browser's Bluetooth needs no Location and opens no system settings. */
+  phoneSettings?(): PhoneSettings;
+  scanRules(): ScanRules;
   settingsStore(): SettingsStore;
   documentStore(): DocumentStore;
   fileSystem(): FileSystem;

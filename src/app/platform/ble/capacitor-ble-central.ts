@@ -1,7 +1,7 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
-import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { BleProfile } from '../../ble/ble-profile';
 import { BluetoothUnavailable } from '../../ble/bluetooth-unavailable';
 import { BoundedCallQueue } from '../../ble/bounded-call-queue';
@@ -13,6 +13,7 @@ import {
 } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
 import type { Clock } from '../../clock/clock';
+import type { PhoneSettings, ScanLocation } from '../phone-settings/phone-settings';
 import { androidVersionFromUserAgent, scanLocationNeed } from './scan-location';
 
 /** The part of the community plugin's client that the central uses (a fake one stands in for it in tests). */
@@ -79,8 +80,10 @@ interface ScanRun {
  * call the native side never answers would hold every later one, disconnects included. The
  * central keeps its own queue instead, in which a call that does not answer in its time fails and
  * lets the next one go: a scan start after 10 s, a stop after 2 s, a notification start after 5 s.
+ * The phone's settings around scanning (Location, the settings pages) are asked of the same plugin,
+ * so they are this central's too and go through the same queue.
  */
-export class CapacitorBleCentral implements BleCentral {
+export class CapacitorBleCentral implements BleCentral, PhoneSettings {
   private readonly queue: BoundedCallQueue;
   private initialised?: Promise<void>;
   /** Whether the plugin has been initialised; before that there is no scan to stop. */

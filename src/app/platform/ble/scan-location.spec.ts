@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScanLocation } from '../../ble/ble-central';
+import type { ScanLocation } from '../phone-settings/phone-settings';
 import { androidVersionFromUserAgent, scanLocationNeed } from './scan-location';
 
 describe('the Android version of the web view', () => {

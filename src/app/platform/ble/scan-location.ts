@@ -1,4 +1,4 @@
-import type { ScanLocation } from '../../ble/ble-central';
+import type { ScanLocation } from '../phone-settings/phone-settings';
 
 /** The first Android that scans for BLE with Location off (given the app's neverForLocation flag). */
 const SCANS_WITHOUT_LOCATION_FROM = 12;

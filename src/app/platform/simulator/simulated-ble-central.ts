@@ -1,5 +1,5 @@
 import { Observable, Subject, Subscriber } from 'rxjs';
-import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
 
@@ -70,19 +70,6 @@ export class SimulatedBleCentral implements BleCentral {
   enable(): Promise<void> {
     if (!this.bluetooth.canEnable) return Promise.reject(new Error('Bluetooth could not be enabled'));
     this.bluetooth.enabled = true;
-    return Promise.resolve();
-  }
-
-  /** A browser's Bluetooth needs no Location. */
-  scanLocation(): Promise<ScanLocation> {
-    return Promise.resolve('not-needed');
-  }
-
-  openLocationSettings(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  openAppSettings(): Promise<void> {
     return Promise.resolve();
   }
 

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { NEVER, Observable, defer, from, switchMap } from 'rxjs';
 import { BluetoothUnavailable } from '../../ble/bluetooth-unavailable';
-import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import type { SimulatedBleCentral } from '../simulator/simulated-ble-central';
 import type { WebBluetoothCentral } from './web-bluetooth-central';
 
@@ -39,18 +39,6 @@ export class BrowserBleCentral implements BleCentral {
     if (await this.demoShown()) return this.demo.enable();
     if (!this.web) throw new BluetoothUnavailable('browser-without-bluetooth');
     throw new Error('A web page cannot switch Bluetooth on');
-  }
-
-  scanLocation(): Promise<ScanLocation> {
-    return Promise.resolve('not-needed');
-  }
-
-  openLocationSettings(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  openAppSettings(): Promise<void> {
-    return Promise.resolve();
   }
 
   /** The demo's Bluetooth switched on and off while it is shown; the computer's radio tells nothing. */

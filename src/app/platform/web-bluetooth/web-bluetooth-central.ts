@@ -1,6 +1,6 @@
 import type { BleClient, BleDevice, BluetoothLePlugin, RequestBleDeviceOptions } from '@capacitor-community/bluetooth-le';
 import { NEVER, Observable, from, switchMap } from 'rxjs';
-import type { BleCentral, ConnectedUnit, ScanLocation, ScanResult } from '../../ble/ble-central';
+import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { BleProfile, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
 import { BoundedCallQueue } from '../../ble/bounded-call-queue';
 import { PlatformCallTimeout } from '../../ble/platform-call-timeout';
@@ -91,19 +91,6 @@ export class WebBluetoothCentral implements BleCentral {
 
   enable(): Promise<void> {
     return Promise.reject(new Error('A web page cannot switch Bluetooth on'));
-  }
-
-  /** A browser's Bluetooth needs no Location, and a web page opens no settings of the computer. */
-  scanLocation(): Promise<ScanLocation> {
-    return Promise.resolve('not-needed');
-  }
-
-  openLocationSettings(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  openAppSettings(): Promise<void> {
-    return Promise.resolve();
   }
 
   /** Web Bluetooth tells a page nothing when the radio is switched: a link lost tells it instead. */

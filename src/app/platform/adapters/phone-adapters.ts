@@ -19,7 +19,10 @@ import type { PlatformAdapters } from './platform-adapters';
  * The Bluetooth LE plugin's one central: Bluetooth and the phone's settings around scanning are
  * asked of the same plugin, whose client is one native queue, so both ports share it.
  */
-const PHONE_BLE = new InjectionToken<CapacitorBleCentral>('PhoneBle', { providedIn: 'root', factory: () => new CapacitorBleCentral(inject(CLOCK)) });
+const PHONE_BLE = new InjectionToken<CapacitorBleCentral>('PhoneBle', {
+  providedIn: 'root',
+  factory: () => new CapacitorBleCentral(inject(CLOCK)),
+});
 
 /** The phone build's adapters: the Capacitor plugins. */
 export const phoneAdapters: PlatformAdapters = {

@@ -13,6 +13,12 @@ const SPEC = /\.(ui\.)?spec\.ts$/;
 export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'help', 'shell', 'page-header'];
 
 /**
+ * Plain TypeScript in a screen's folder that the domain reads, held to the domain's rule itself:
+ * the report's options, which the form owns and the document prints.
+ */
+export const DOMAIN_FILES_OF_SCREENS = ['report-form/report-options.ts'];
+
+/**
  * The rules: for each file a rule applies to (path relative to src/app, without specs), the
  * imports it may not make. `runtimeOnly` rules let `import type` pass.
  */
@@ -20,14 +26,17 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording)\//.test(file) || (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)),
+      /^(ble|recording)\//.test(file) ||
+      (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||
+      DOMAIN_FILES_OF_SCREENS.includes(file),
     runtimeOnly: true,
     forbids: (target) =>
       /^@ionic\//.test(target) ||
       /^@ngx-translate\//.test(target) ||
       (/^@angular\//.test(target) && target !== '@angular/core') ||
       target.startsWith('app:i18n/') ||
-      SCREEN_FOLDERS.some((folder) => target.startsWith(`app:${folder}/`)),
+      (SCREEN_FOLDERS.some((folder) => target.startsWith(`app:${folder}/`)) &&
+        !DOMAIN_FILES_OF_SCREENS.some((file) => target === `app:${file.replace(/\.ts$/, '')}`)),
   },
   {
     name: 'no feature imports the shell',

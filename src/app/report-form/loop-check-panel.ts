@@ -9,7 +9,7 @@ import { decimalSeparator } from '../i18n/decimal-separator';
 import { parseDecimal } from '../report-pdf/decimal-input';
 import { checkLoop, LoopBand, LoopCheckEntry, LoopCheckInputs, LoopFinding, microhenries, worstBand } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
-import { LoopValue } from '../report-pdf/report-options';
+import { LoopValue } from './report-options';
 import { DecimalValidator } from './decimal-validator';
 
 /** Fail before warn before pass; findings of one band keep the check's order. */

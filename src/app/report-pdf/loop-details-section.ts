@@ -4,7 +4,7 @@ import { loopEntryText } from './loop-entry-text';
 import type { Block } from './report-blocks';
 import { channelRow, channelWidths, dataTable, sectionHeading } from './report-cells';
 import type { ReportedDetector } from './reported-detector';
-import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-form/report-options';
 
 /**
  * A loop entry as the report prints it: the digits typed in their shortest decimal form, none

@@ -1,5 +1,5 @@
 import { plainDecimal } from './plain-decimal';
-import type { LoopValue } from './report-options';
+import type { LoopValue } from '../report-form/report-options';
 
 /** One decimal number as the form takes it: optional sign, digits, at most one comma or point. */
 const DECIMAL = /^([+-]?)(\d*)(?:[.,](\d*))?$/;

@@ -11,7 +11,7 @@ import { loopDetailsSection } from './loop-details-section';
 import { printableText } from './printable-text';
 import { FOOTER_BAND, HEADER_BAND } from './report-bands';
 import type { FooterBand, ReportDocument } from './report-blocks';
-import { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 import type { ReportLocale } from './report-locale';
 import { reportTitle } from './report-title';
 import { reportedDetector } from './reported-detector';

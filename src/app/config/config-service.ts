@@ -6,7 +6,7 @@ import { InterfaceLanguage, LanguageSwitch } from './interface-language';
 import { KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 import { KnownUnitsRepository } from './known-units-repository';
 import { SETTINGS, SettingKey, SettingType, StoredType } from './settings-schema';
-import { beginStartUp, StartUp, StartUpCommand, StartUpStep, startUpStep } from './settings-start-up';
+import { BEFORE_START_UP, StartUp, StartUpCommand, StartUpEvent, startUpStep } from './settings-start-up';
 import { StartUpReading, StoredSettings } from './stored-settings';
 import { SettingValue, UserSettings } from './user-settings';
 
@@ -38,7 +38,7 @@ export class ConfigService {
   private readonly settings: StoredSettings;
   private readonly knownUnits: KnownUnitsRepository;
   private readonly language: InterfaceLanguage;
-  private startUp?: StartUp;
+  private startUp: StartUp = BEFORE_START_UP;
 
   constructor(
     settings: SettingsStore,
@@ -114,40 +114,35 @@ export class ConfigService {
    */
   private async initialiseConfig(ranBefore: boolean): Promise<void> {
     const inForeground = await this.foreground.isActive().catch(() => true);
-    await this.follow(beginStartUp({ ranBefore, inForeground }));
+    await this.startUpEvent({ kind: 'ready', ranBefore, inForeground });
   }
 
-  /** Takes start-up's next state and runs its commands in their order. */
-  private async follow(step: StartUpStep, reading?: StartUpReading): Promise<void> {
-    this.startUp = step.state;
-    for (const command of step.commands) await this.run(command, reading);
+  /** Takes start-up's next state for the event and runs its commands in their order. */
+  private async startUpEvent(event: StartUpEvent, reading?: StartUpReading): Promise<void> {
+    const { state, commands } = startUpStep(this.startUp, event);
+    this.startUp = state;
+    for (const command of commands) await this.runStartUpCommand(command, reading);
   }
 
-  private async run(command: StartUpCommand, reading: StartUpReading | undefined): Promise<void> {
+  private async runStartUpCommand(command: StartUpCommand, reading: StartUpReading | undefined): Promise<void> {
     switch (command.kind) {
       case 'read': {
         const next = await this.settings.readForStartUp();
         try {
-          await this.follow(startUpStep(this.state(), { kind: 'read', stored: next.stored }), next);
+          await this.startUpEvent({ kind: 'read', stored: next.stored }, next);
         } finally {
           next.end();
         }
         return;
       }
       case 'write':
+        // Only a reading leads to writes, and it is at hand.
         return reading?.write(command.writes);
       case 'apply-language':
         return this.applyStoredLanguage();
       case 'watch-foreground':
-        return this.foreground.onForeground(
-          () => void this.follow(startUpStep(this.state(), { kind: 'foreground' })).catch(() => undefined),
-        );
+        return this.foreground.onForeground(() => void this.startUpEvent({ kind: 'foreground' }).catch(() => undefined));
     }
-  }
-
-  private state(): StartUp {
-    if (!this.startUp) throw new Error('start-up has not begun');
-    return this.startUp;
   }
 
   /** The stored language as its readers take it: "system" while none is stored. */

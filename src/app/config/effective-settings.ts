@@ -29,8 +29,8 @@ export type EffectiveSettings = UserSettings & { readonly [K in EveryBuildDefaul
 /** Every setting of the map as its readers use it; keys with a default are always present. */
 export function effectiveSettings(settings: UserSettings): EffectiveSettings {
   const all: UserSettings = { ...settings };
-  for (const { key, default: fallback } of Object.values<{ key: SettingKey; default?: unknown }>(SETTINGS)) {
-    if (fallback !== undefined) all[key] = effectiveSetting(key as EveryBuildDefaulted, settings[key]);
+  for (const definition of Object.values(SETTINGS)) {
+    if ('default' in definition) all[definition.key] = effectiveSetting(definition.key, settings[definition.key]);
   }
   return all as EffectiveSettings;
 }

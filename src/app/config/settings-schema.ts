@@ -75,17 +75,16 @@ export function settingDefinition(key: SettingKey): SettingDefinition | undefine
   return DEFINITIONS[key];
 }
 
-const everyBuildWhere = (test: (definition: SettingDefinition & { key: keyof EveryBuild }) => boolean) =>
-  Object.values<SettingDefinition & { key: keyof EveryBuild }>(SETTINGS)
-    .filter(test)
-    .map((definition) => definition.key);
+const EVERY_BUILD = Object.values(SETTINGS);
 
-export const SCREEN_CONTROLS = everyBuildWhere(
-  (definition) => definition.screen !== undefined && definition.screen !== 'branding',
+export const SCREEN_CONTROLS = EVERY_BUILD.filter((definition) => 'screen' in definition && definition.screen !== 'branding').map(
+  ({ key }) => key,
 ) as readonly ScreenControlKey[];
 
 /** In the schema's order, which is the order of the report's options. */
-export const REPORT_OPTION_SETTINGS = everyBuildWhere((definition) => definition.report === 'option') as readonly ReportOptionKey[];
+export const REPORT_OPTION_SETTINGS = EVERY_BUILD.filter((definition) => 'report' in definition && definition.report === 'option').map(
+  ({ key }) => key,
+) as readonly ReportOptionKey[];
 
 export function isScreenControl(name: string | undefined): name is ScreenControlKey {
   return (SCREEN_CONTROLS as readonly (string | undefined)[]).includes(name);

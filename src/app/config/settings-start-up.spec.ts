@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  beginStartUp,
+  BEFORE_START_UP,
   judgeSettingsRead,
   SettingsReading,
   StartUp,
@@ -81,11 +81,12 @@ describe('the writes of start-up', () => {
 
 /** Runs events through the rule from a start with the given evidence: the last state and every command. */
 function run(evidence: { ranBefore: boolean; inForeground: boolean }, events: StartUpEvent[]) {
-  let { state, commands } = beginStartUp(evidence);
-  const issued: StartUpCommand[][] = [[...commands]];
-  for (const event of events) {
-    ({ state, commands } = startUpStep(state, event));
-    issued.push([...commands]);
+  let state = BEFORE_START_UP;
+  const issued: StartUpCommand[][] = [];
+  for (const event of [{ kind: 'ready', ...evidence } as const, ...events]) {
+    const step = startUpStep(state, event);
+    state = step.state;
+    issued.push([...step.commands]);
   }
   return { state, issued };
 }
@@ -96,8 +97,9 @@ const WRITE_ALL: StartUpCommand = { kind: 'write', writes: startUpWrites({}, 'fi
 const kinds = (commands: StartUpCommand[]) => commands.map((command) => command.kind);
 
 describe('the start-up rule', () => {
-  it('reads the settings first', () => {
-    expect(beginStartUp({ ranBefore: true, inForeground: false }).commands).toEqual([{ kind: 'read' }]);
+  it('reads the settings once the platform is ready, and only then', () => {
+    expect(run({ ranBefore: true, inForeground: false }, []).issued).toEqual([[{ kind: 'read' }]]);
+    expect(startUpStep(BEFORE_START_UP, read({ techName: 'Ann' })).commands).toEqual([]);
   });
 
   it.each<[string, { ranBefore: boolean; inForeground: boolean }, UserSettings | undefined, StartUpCommand[], StartUp['phase']]>([
@@ -159,6 +161,7 @@ describe('the start-up rule', () => {
     ['the foreground once settled', [read({ techName: 'Ann' }), FOREGROUND]],
     ['the foreground during a reading', [read({}), FOREGROUND, FOREGROUND]],
     ['a reading nobody asked for', [read({ techName: 'Ann' }), read({})]],
+    ['the platform ready a second time', [{ kind: 'ready', ranBefore: false, inForeground: true }]],
   ])('ignores %s', (_case, events) => {
     expect(run({ ranBefore: true, inForeground: false }, events).issued.at(-1)).toEqual([]);
   });

@@ -29,8 +29,8 @@ export interface StartUpEvidence {
 
 /** Where start-up stands: what it knows, and what it waits for. */
 export interface StartUp extends StartUpEvidence {
-  /** A reading under way; waiting for the app to come to the foreground to read again; done. */
-  readonly phase: 'reading' | 'waiting-for-foreground' | 'settled';
+  /** Waiting for the platform; reading; waiting for the foreground to read again; done. */
+  readonly phase: 'waiting-for-platform' | 'reading' | 'waiting-for-foreground' | 'settled';
   /** A language has been applied: the first reading applies one whatever it found. */
   readonly languageApplied: boolean;
   /** Start-up hears when the app comes to the foreground. */
@@ -38,8 +38,11 @@ export interface StartUp extends StartUpEvidence {
 }
 
 export type StartUpEvent =
+  /** The platform can be used; what start-up knows of the phone at that moment. */
+  | ({ readonly kind: 'ready' } & StartUpEvidence)
   /** The store's settings, or undefined when the store could not even list its keys. */
-  { readonly kind: 'read'; readonly stored: UserSettings | undefined } | { readonly kind: 'foreground' };
+  | { readonly kind: 'read'; readonly stored: UserSettings | undefined }
+  | { readonly kind: 'foreground' };
 
 /** One setting start-up writes, and its value. */
 export interface StartUpWrite {
@@ -62,7 +65,16 @@ export interface StartUpStep {
   readonly commands: readonly StartUpCommand[];
 }
 
-/** Where a reading stands between what the store answered and what the phone shows. */
+/** Start-up before the platform is ready. */
+export const BEFORE_START_UP: StartUp = {
+  phase: 'waiting-for-platform',
+  ranBefore: false,
+  inForeground: false,
+  languageApplied: false,
+  watchingForeground: false,
+};
+
+/** What a reading means, from what the store answered and what start-up knows of the phone. */
 export function judgeSettingsRead(stored: UserSettings | undefined, { ranBefore, inForeground }: StartUpEvidence): SettingsReading {
   if (stored === undefined) return 'not-readable-yet';
   if (Object.keys(stored).length > 0) return 'readable';
@@ -70,13 +82,17 @@ export function judgeSettingsRead(stored: UserSettings | undefined, { ranBefore,
   return inForeground ? 'empty-in-foreground' : 'not-readable-yet';
 }
 
-const FIXED_WRITES: readonly StartUpWrite[] = Object.values<{ key: SettingKey; startUp: unknown }>(SETTINGS).flatMap(({ key, startUp }) =>
-  typeof startUp === 'object' && startUp !== null ? [{ key, value: (startUp as { everyStart: string | boolean }).everyStart }] : [],
+const DEFINITIONS = Object.values(SETTINGS);
+
+/** Written at every start, whatever is stored. */
+const FIXED_WRITES: readonly StartUpWrite[] = DEFINITIONS.flatMap(({ key, startUp }) =>
+  typeof startUp === 'object' ? [{ key, value: startUp.everyStart }] : [],
 );
 
-const WHERE_MISSING: readonly StartUpWrite[] = Object.values<{ key: SettingKey; startUp: unknown; default?: string | boolean }>(
-  SETTINGS,
-).flatMap(({ key, startUp, default: value }) => (startUp === 'where-missing' && value !== undefined ? [{ key, value }] : []));
+/** Written where the key is not stored yet. */
+const DEFAULT_WRITES: readonly StartUpWrite[] = DEFINITIONS.flatMap((definition) =>
+  definition.startUp === 'where-missing' && 'default' in definition ? [{ key: definition.key, value: definition.default }] : [],
+);
 
 /**
  * The writes a reading leads to, in the schema's order: the fixed image paths whatever is stored,
@@ -85,37 +101,41 @@ const WHERE_MISSING: readonly StartUpWrite[] = Object.values<{ key: SettingKey; 
  */
 export function startUpWrites(stored: UserSettings | undefined, reading: SettingsReading): StartUpWrite[] {
   if (reading === 'not-readable-yet' || stored === undefined) return [];
-  return [...FIXED_WRITES, ...WHERE_MISSING.filter(({ key }) => !(key in stored))];
-}
-
-/** Start-up once the platform is ready: it reads the settings. */
-export function beginStartUp(evidence: StartUpEvidence): StartUpStep {
-  return {
-    state: { ...evidence, phase: 'reading', languageApplied: false, watchingForeground: false },
-    commands: [{ kind: 'read' }],
-  };
+  return [...FIXED_WRITES, ...DEFAULT_WRITES.filter(({ key }) => !(key in stored))];
 }
 
 /**
- * Start-up's rule, unable to lose a stored setting: a reading that can be trusted writes what is
- * missing and applies the stored language; one that cannot writes nothing and waits for the app
- * to come to the foreground to read again. The first reading applies a language in any case, so
- * the app speaks one (the device's while nothing can be read).
+ * Start-up's rule, unable to lose a stored setting: once the platform is ready it reads the
+ * settings; a reading that can be trusted writes what is missing and applies the stored language;
+ * one that cannot writes nothing and waits for the app to come to the foreground to read again.
+ * The first reading applies a language in any case, so the app speaks one (the device's while
+ * nothing can be read).
  */
 export function startUpStep(state: StartUp, event: StartUpEvent): StartUpStep {
-  if (event.kind === 'foreground') {
-    if (state.phase !== 'waiting-for-foreground') return { state, commands: [] };
-    return { state: { ...state, phase: 'reading', inForeground: true }, commands: [{ kind: 'read' }] };
+  switch (event.kind) {
+    case 'ready':
+      if (state.phase !== 'waiting-for-platform') return { state, commands: [] };
+      return {
+        state: { ...state, ranBefore: event.ranBefore, inForeground: event.inForeground, phase: 'reading' },
+        commands: [{ kind: 'read' }],
+      };
+    case 'foreground':
+      if (state.phase !== 'waiting-for-foreground') return { state, commands: [] };
+      return { state: { ...state, phase: 'reading', inForeground: true }, commands: [{ kind: 'read' }] };
+    case 'read':
+      return state.phase === 'reading' ? afterReading(state, event.stored) : { state, commands: [] };
   }
-  if (state.phase !== 'reading') return { state, commands: [] };
-  const reading = judgeSettingsRead(event.stored, state);
+}
+
+function afterReading(state: StartUp, stored: UserSettings | undefined): StartUpStep {
+  const reading = judgeSettingsRead(stored, state);
   const commands: StartUpCommand[] = [];
   if (reading === 'not-readable-yet') {
     if (!state.languageApplied) commands.push({ kind: 'apply-language' });
     if (!state.watchingForeground) commands.push({ kind: 'watch-foreground' });
     return { state: { ...state, phase: 'waiting-for-foreground', languageApplied: true, watchingForeground: true }, commands };
   }
-  const writes = startUpWrites(event.stored, reading);
+  const writes = startUpWrites(stored, reading);
   if (writes.length > 0) commands.push({ kind: 'write', writes });
   commands.push({ kind: 'apply-language' });
   return { state: { ...state, phase: 'settled', languageApplied: true }, commands };

@@ -125,6 +125,11 @@ describe('SettingsPage', () => {
     await shown(fixture);
     const controls = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-select, ion-toggle, ion-input')];
     expect(controls.map((control) => control.getAttribute('name'))).toEqual(Object.keys(stored));
+    expect(controls.map((control) => control.closest('ion-item-group')?.classList[0])).toEqual([
+      'general',
+      ...Array<string>(6).fill('contents'),
+      ...Array<string>(4).fill('technician'),
+    ]);
     // Selects and toggles report a change, text inputs the loss of focus.
     for (const control of controls) control.dispatchEvent(new CustomEvent(control.tagName === 'ION-INPUT' ? 'ionBlur' : 'ionChange'));
     await settle();

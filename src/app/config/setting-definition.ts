@@ -2,7 +2,7 @@
 export type SettingsSection = 'general' | 'branding' | 'report-contents' | 'technician';
 
 /**
- * What start-up writes of a setting:
+ * How start-up treats a setting:
  * - `{ everyStart }`: that value at every start, whatever is stored (the packaged pictures can
  *   move between releases);
  * - `where-missing`: its default where the key is not stored yet, so that readers find a
@@ -10,7 +10,7 @@ export type SettingsSection = 'general' | 'branding' | 'report-contents' | 'tech
  * - `never`: nothing; readers use its default while the key is absent, and it is stored once
  *   the user sets it.
  */
-export type StartUpWrite<V> = { readonly everyStart: V } | 'where-missing' | 'never';
+export type StartUpTreatment<V> = { readonly everyStart: V } | 'where-missing' | 'never';
 
 /**
  * How the report form uses a setting: `option`, one of the report's options, which the form
@@ -29,7 +29,7 @@ interface Definition<Kind extends 'text' | 'flag', V, Key extends string> {
   readonly values?: readonly V[];
   /** What any other value of the setting's kind reads as; the default where not said. */
   readonly otherwise?: V;
-  readonly startUp: StartUpWrite<V>;
+  readonly startUp: StartUpTreatment<V>;
   /** The settings screen's section that shows it; none where no screen offers it. */
   readonly screen?: SettingsSection;
   readonly report?: ReportFormUse;

@@ -2,15 +2,18 @@
 export type SettingsSection = 'general' | 'branding' | 'report-contents' | 'technician';
 
 /**
- * How start-up treats a setting:
+ * How start-up treats a setting, and what its readers fall back to:
  * - `{ everyStart }`: that value at every start, whatever is stored (the packaged pictures can
- *   move between releases);
+ *   move between releases); readers take the stored value as it is;
  * - `where-missing`: its default where the key is not stored yet, so that readers find a
  *   complete set;
- * - `never`: nothing; readers use its default while the key is absent, and it is stored once
- *   the user sets it.
+ * - `never`: nothing; readers use its default, if it has one, while the key is absent, and it is
+ *   stored once the user sets it.
  */
-export type StartUpTreatment<V> = { readonly everyStart: V } | 'where-missing' | 'never';
+type StartUpTreatment<V> =
+  | { readonly startUp: { readonly everyStart: V }; readonly default?: never }
+  | { readonly startUp: 'where-missing'; readonly default: V }
+  | { readonly startUp: 'never'; readonly default?: V };
 
 /**
  * How the report form uses a setting: `option`, one of the report's options, which the form
@@ -20,22 +23,24 @@ export type StartUpTreatment<V> = { readonly everyStart: V } | 'where-missing' |
 export type ReportFormUse = 'option' | 'section';
 
 /** One setting: how the store keeps it, how readers and start-up treat it, where it is shown. */
-interface Definition<Kind extends 'text' | 'flag', V, Key extends string> {
+type Definition<Kind extends 'text' | 'flag', V, Key extends string> = StartUpTreatment<V> & {
   /** Text stays text and booleans stay booleans in the store. */
   readonly kind: Kind;
-  /** What a reader uses while nothing of the setting's kind is stored; none: read as stored. */
+  /**
+   * What a reader uses while nothing of the setting's kind is stored (see StartUpTreatment); none:
+   * read as stored.
+   */
   readonly default?: V;
   /** The only values that make sense, where only some do. */
   readonly values?: readonly V[];
   /** What any other value of the setting's kind reads as; the default where not said. */
   readonly otherwise?: V;
-  readonly startUp: StartUpTreatment<V>;
   /** The settings screen's section that shows it; none where no screen offers it. */
   readonly screen?: SettingsSection;
   readonly report?: ReportFormUse;
   /** A chosen picture: the setting of the packaged picture that readers take in its place. */
   readonly packaged?: Key;
-}
+};
 
 /** A text or a boolean setting, naming other settings by the keys in `Key`. */
 export type SettingDefinition<Key extends string = string> = Definition<'text', string, Key> | Definition<'flag', boolean, Key>;

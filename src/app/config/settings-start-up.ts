@@ -91,7 +91,7 @@ const FIXED_WRITES: readonly StartUpWrite[] = DEFINITIONS.flatMap(({ key, startU
 
 /** Written where the key is not stored yet. */
 const DEFAULT_WRITES: readonly StartUpWrite[] = DEFINITIONS.flatMap((definition) =>
-  definition.startUp === 'where-missing' && 'default' in definition ? [{ key: definition.key, value: definition.default }] : [],
+  definition.startUp === 'where-missing' ? [{ key: definition.key, value: definition.default }] : [],
 );
 
 /**

@@ -4,7 +4,7 @@ import { DetectorState } from '../src/app/ble/detector-state';
 import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from '../src/app/config/branding-pictures';
 import { initialLoopCheckOptions } from '../src/app/loop-check/loop-check-entries';
 import type { ReportContents } from '../src/app/report-pdf/report-document';
-import { initialReportFields, ReportOptions } from '../src/app/report-pdf/report-options';
+import { initialReportFields, ReportOptions } from '../src/app/report-form/report-options';
 import { sampleDetector, sampleLoops, sampleTechnician } from '../src/app/report-pdf/testing/report-samples';
 
 /** The sample detector, its unit reporting its battery too. */

@@ -12,7 +12,7 @@ import { loadPdfGenerator, PdfGenerator, preparePdfGenerator } from '../src/app/
 import { prepareReportImage, storedPictureCheck } from '../src/app/report-pdf/report-images';
 import { prepareReportParts, renderReport } from '../src/app/report-pdf/report-renderer';
 import type { ReportContents } from '../src/app/report-pdf/report-document';
-import type { ReportOptions } from '../src/app/report-pdf/report-options';
+import type { ReportOptions } from '../src/app/report-form/report-options';
 import english from '../src/assets/i18n/en.json';
 import german from '../src/assets/i18n/de.json';
 import { bareDocument, benchContents, benchDetector, benchOptions, singleChannelDetector } from './report-fixture';

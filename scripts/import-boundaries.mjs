@@ -16,6 +16,12 @@ const SPEC = /\.(ui\.)?spec\.ts$/;
 export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'help', 'shell', 'page-header'];
 
 /**
+ * Plain TypeScript in a screen's folder that the domain reads, held to the domain's rule itself:
+ * the report's options, which the form owns and the document prints.
+ */
+export const DOMAIN_FILES_OF_SCREENS = ['report-form/report-options.ts'];
+
+/**
  * The rules: for each file a rule applies to (path relative to src/app, without specs), the
  * imports it may not make. `runtimeOnly` rules let `import type` pass.
  */
@@ -24,14 +30,16 @@ export const RULES = [
     name: 'pure domain',
     appliesTo: (file) =>
       /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names)\//.test(file) ||
-      (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)),
+      (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||
+      DOMAIN_FILES_OF_SCREENS.includes(file),
     runtimeOnly: true,
     forbids: (target) =>
       /^@ionic\//.test(target) ||
       /^@ngx-translate\//.test(target) ||
       (/^@angular\//.test(target) && target !== '@angular/core') ||
       target.startsWith('app:i18n/') ||
-      SCREEN_FOLDERS.some((folder) => target.startsWith(`app:${folder}/`)),
+      (SCREEN_FOLDERS.some((folder) => target.startsWith(`app:${folder}/`)) &&
+        !DOMAIN_FILES_OF_SCREENS.some((file) => target === `app:${file.replace(/\.ts$/, '')}`)),
   },
   {
     name: 'numbers stand alone',
@@ -41,11 +49,10 @@ export const RULES = [
   },
   {
     name: 'only the report form imports the report',
-    // Test code aside. The form's record (`report-options.ts`) still lies with the document; the
-    // loop check reads its keys.
+    // Test code aside.
     appliesTo: (file) => !/^(report-pdf|report-form)\//.test(file) && !file.split('/').includes('testing'),
     runtimeOnly: false,
-    forbids: (target) => target.startsWith('app:report-pdf/') && target !== 'app:report-pdf/report-options',
+    forbids: (target) => target.startsWith('app:report-pdf/'),
   },
   {
     name: 'no feature imports the shell',

@@ -58,6 +58,18 @@ describe('import boundaries', () => {
     ],
     ['a feature imports the shell', 'home/a.ts', "import { routes } from '../shell/app-routes';", 'no feature imports the shell'],
     ['a feature imports a shell type', 'settings/a.ts', "import type { X } from '../shell/x';", 'no feature imports the shell'],
+    [
+      'the document reaches the form beside its options',
+      'report-pdf/a.ts',
+      "import { f } from '../report-form/report-page';",
+      'pure domain',
+    ],
+    [
+      "the form's report options take the UI kit",
+      'report-form/report-options.ts',
+      "import { IonInput } from '@ionic/angular/ion-input';",
+      'pure domain',
+    ],
   ])('%s: a breach', (_, file, text, rule) => {
     const { breaches } = boundaryBreaches(appOf({ [file]: text }));
     expect(breaches).toEqual([{ file, specifier: expect.any(String), rule }]);
@@ -68,13 +80,14 @@ describe('import boundaries', () => {
     ['type-only names from a screen', 'report-pdf/a.ts', "import { type P } from '../home/p';"],
     ['signals of Angular core', 'ble/a.ts', "import { signal } from '@angular/core';"],
     ['the domain among itself', 'report-pdf/a.ts', "import { d } from '../ble/d';\nimport { l } from '../loop-check/l';"],
+    ["the document reads the form's report options", 'report-pdf/a.ts', "import { loopKey } from '../report-form/report-options';"],
     ['the report service takes the translation', 'report-pdf/report-service.ts', "import { TranslateService } from '@ngx-translate/core';"],
     ['the shell among itself', 'shell/a.ts', "import { b } from './b';"],
     ['the numbers among themselves', 'numbers/a.ts', "import { b } from './b';"],
     ['a type of the app in the numbers', 'numbers/a.ts', "import type { D } from '../ble/d';"],
     ['the report form makes reports', 'report-form/a.ts', "import { ReportService } from '../report-pdf/report-service';"],
     ['the document among itself', 'report-pdf/a.ts', "import { b } from './b';"],
-    ['the form record beside the document', 'loop-check/a.ts', "import { loopKey } from '../report-pdf/report-options';"],
+    ["the loop check reads the form's report options", 'loop-check/a.ts', "import { loopKey } from '../report-form/report-options';"],
     ['test code takes a report sample', 'recording/testing/a.ts', "import { s } from '../../report-pdf/testing/s';"],
     ['a spec of the live view takes the report', 'diagnostics/a.spec.ts', "import { r } from '../report-pdf/r';"],
     ['the app configuration wires the shell', 'app.config.ts', "import { routes } from './shell/app-routes';"],

@@ -98,12 +98,63 @@ describe('ConfigService start-up launched before the first unlock (settings read
     // Unlocked: the store reads what the technician set up.
     Object.entries(TECHNICIAN).forEach(([key, value]) => settings.entries.set(key, value));
     store.keys = () => settings.keys();
+    // Nothing readable yet: the app speaks the phone's language.
+    expect(used).toEqual(['en']);
     foreground.open();
-    await vi.waitFor(() => expect(used).toEqual(['de']));
+    await vi.waitFor(() => expect(used).toEqual(['en', 'de']));
     expect(Object.fromEntries([...settings.entries].filter(([key]) => key in TECHNICIAN))).toEqual(TECHNICIAN);
     expect(settings.entries.size).toBe(12);
   });
+
+  it('loses no stored setting to writes made before the unlock, which iOS would let replace them', async () => {
+    const preferences = new PhonePreferences();
+    Object.entries(TECHNICIAN).forEach(([key, value]) => preferences.stored.set(key, value));
+    preferences.locked = true;
+    const foreground = new TestForeground(false);
+    const config = new ConfigService(
+      preferences,
+      documentsThatRanBefore(true),
+      { use: () => undefined, deviceLanguage: () => 'en' },
+      Promise.resolve(),
+      undefined,
+      foreground,
+    );
+    await config.initialised;
+    preferences.unlock();
+    foreground.open();
+    await vi.waitFor(() => expect(preferences.stored.size).toBe(12));
+    expect(Object.fromEntries([...preferences.stored].filter(([key]) => key in TECHNICIAN))).toEqual(TECHNICIAN);
+  });
 });
+
+/**
+ * Preferences as iOS keeps them (UserDefaults): before the phone's first unlock reads are empty and
+ * writes stay in the process; at the unlock, a domain written meanwhile replaces the stored one.
+ */
+class PhonePreferences extends MemorySettingsStore {
+  readonly stored = this.entries;
+  locked = false;
+  private readonly writtenWhileLocked = new Map<string, string>();
+
+  unlock(): void {
+    this.locked = false;
+    if (this.writtenWhileLocked.size === 0) return;
+    this.stored.clear();
+    this.writtenWhileLocked.forEach((value, key) => this.stored.set(key, value));
+  }
+
+  override get(key: string): Promise<string | null> {
+    return this.locked ? Promise.resolve(this.writtenWhileLocked.get(key) ?? null) : super.get(key);
+  }
+  override set(key: string, value: string): Promise<void> {
+    if (!this.locked) return super.set(key, value);
+    this.writtenWhileLocked.set(key, value);
+    return Promise.resolve();
+  }
+  override keys(): Promise<string[]> {
+    return this.locked ? Promise.resolve([...this.writtenWhileLocked.keys()]) : super.keys();
+  }
+}
 
 describe('ConfigService start-up', () => {
   it('writes exactly the twelve defaults on a first start, and no image keys', async () => {
@@ -161,8 +212,23 @@ describe('ConfigService settings', () => {
     expect(await config.saveUserSetting('includeCommentBlock', true)).toBe(true);
     expect(await config.saveUserSetting('techEmail', 'no-at-sign')).toBe('no-at-sign');
     expect(await config.getUserSetting('includeCommentBlock')).toBe(true);
-    expect(await config.getUserSetting('neverWritten')).toBeNull();
-    await expect(config.removeUserSetting('neverWritten')).resolves.toBeUndefined();
+    expect(await config.getUserSetting('includeSensitivityTrend')).toBeNull();
+    await expect(config.removeUserSetting('includeSensitivityTrend')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['includeCommentBlock', '"yes"', null],
+    ['techName', 'true', null],
+    ['techName', '"Ann"', 'Ann'],
+    // Text of a language no screen offers is still the setting's kind: its readers show English.
+    ['uiLanguage', '"fr"', 'fr'],
+    ['showDemoUnits', 'false', false],
+  ] as const)('reads %s stored as %s as %j', async (key, raw, read) => {
+    const settings = new MemorySettingsStore();
+    settings.entries.set(key, raw);
+    const { config } = create(settings);
+    expect(await config.getUserSetting(key)).toBe(read);
+    expect((await config.getAllUserSettings())[key]).toBe(JSON.parse(raw));
   });
 
   it('lists every stored key, also one the app never writes', async () => {
@@ -199,15 +265,32 @@ describe('ConfigService settings', () => {
   });
 
   it('tells when a language is first applied, so early messages can wait for it', async () => {
-    const { config } = create();
+    const config = new ConfigService(
+      new MemorySettingsStore(),
+      memoryDocuments(),
+      { use: () => undefined, deviceLanguage: () => 'en' },
+      new Promise(() => undefined),
+    );
     let applied = false;
     void config.languageApplied.then(() => (applied = true));
-    await config.initialised;
     await Promise.resolve();
     expect(applied).toBe(false);
     config.changeLanguage('de');
     await Promise.resolve();
     expect(applied).toBe(true);
+  });
+
+  it.each([
+    ['a first start on a German phone', undefined, 'de', ['de']],
+    ['a stored "de" on an English phone', '"de"', 'en', ['de']],
+    ['a stored "system" on a German phone', '"system"', 'de', ['de']],
+    ['a stored language without a catalogue', '"fr"', 'de', ['en']],
+  ])('applies the stored language once start-up has read the settings: %s', async (_case, stored, deviceLanguage, used) => {
+    const settings = new MemorySettingsStore();
+    if (stored) settings.entries.set('uiLanguage', stored);
+    const context = create(settings, undefined, deviceLanguage);
+    await context.config.initialised;
+    expect(context.used).toEqual(used);
   });
 });
 

@@ -1,14 +1,22 @@
 import type { DocumentStore } from '../platform/documents/document-store';
 import type { SettingsStore } from '../platform/settings/settings-store';
 import { CriticalSection, knownUnitsSection } from './critical-section';
-import { effectiveSetting } from './effective-settings';
-import { InterfaceLanguage } from './interface-language';
+import { effectiveSetting, storedSetting } from './effective-settings';
+import { InterfaceLanguage, LanguageSwitch } from './interface-language';
 import { KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 import { KnownUnitsRepository } from './known-units-repository';
-import { LanguageSwitch } from './language-switch';
-import { AppForeground } from './settings-start-up';
-import { StoredSettings } from './stored-settings';
+import { SETTINGS, SettingKey, SettingType, StoredType } from './settings-schema';
+import { BEFORE_START_UP, StartUp, StartUpCommand, StartUpEvent, startUpStep } from './settings-start-up';
+import { StartUpReading, StoredSettings } from './stored-settings';
 import { SettingValue, UserSettings } from './user-settings';
+
+/** Where the app stands on the phone, as start-up needs to know it. */
+export interface AppForeground {
+  /** The app is active in the foreground now. */
+  isActive(): Promise<boolean>;
+  /** Calls back each time the app comes to the foreground. */
+  onForeground(listener: () => void): void;
+}
 
 /** An app that only ever runs in the foreground (the browser). */
 const ALWAYS_IN_FOREGROUND: AppForeground = { isActive: () => Promise.resolve(true), onForeground: () => undefined };
@@ -16,12 +24,12 @@ const ALWAYS_IN_FOREGROUND: AppForeground = { isActive: () => Promise.resolve(tr
 /**
  * The user settings and the known diagnostics units: the one place where what outlives a run is
  * kept, and the switch of the interface language. One instance for the app; it hands each
- * operation to the piece that does that job.
+ * operation to the piece that does that job, and runs start-up's rule (settings-start-up.ts).
  */
 export class ConfigService {
   /**
-   * Completes once the database is open and the start-up writes have settled. Start-up failures
-   * are not reported: readers treat a missing setting as not set.
+   * Completes once the database is open, the start-up writes have settled and a language is
+   * applied. Start-up failures are not reported: readers treat a missing setting as not set.
    */
   readonly initialised: Promise<void>;
   /** Settles when a language is applied for the first time, so a message can wait for its texts. */
@@ -30,6 +38,7 @@ export class ConfigService {
   private readonly settings: StoredSettings;
   private readonly knownUnits: KnownUnitsRepository;
   private readonly language: InterfaceLanguage;
+  private startUp: StartUp = BEFORE_START_UP;
 
   constructor(
     settings: SettingsStore,
@@ -72,17 +81,17 @@ export class ConfigService {
     return this.knownUnits.remove(record);
   }
 
-  saveUserSetting<T extends SettingValue>(key: string, value: T): Promise<T> {
+  saveUserSetting<K extends SettingKey>(key: K, value: SettingType<K>): Promise<SettingType<K>> {
     return this.settings.save(key, value);
   }
 
-  /** The stored value, or null when the key is absent or its value cannot be read. */
-  getUserSetting(key: string): Promise<SettingValue> {
-    return this.settings.read(key);
+  /** The stored value, or null when the key is absent or its value cannot be read as the setting's kind. */
+  async getUserSetting<K extends SettingKey>(key: K): Promise<StoredType<K> | null> {
+    return storedSetting(key, await this.settings.read(key));
   }
 
   /** Completes in any case: with nothing once the key is gone, with null when the store refused. */
-  removeUserSetting(key: string): Promise<null | void> {
+  removeUserSetting(key: SettingKey): Promise<null | void> {
     return this.settings.remove(key);
   }
 
@@ -99,28 +108,46 @@ export class ConfigService {
   }
 
   /**
-   * Writes the defaults, unless the settings cannot be read yet (iOS launched the app before the
-   * phone's first unlock): then it waits for the app to come to the foreground, by when the phone
-   * is unlocked, reads again and applies the language the store holds.
+   * Runs start-up's rule from its first reading; completes once that reading's commands have run.
+   * A reading that cannot be trusted yet (iOS launched the app before the phone's first unlock) is
+   * read again when the app comes to the foreground, by when the phone is unlocked.
    */
   private async initialiseConfig(ranBefore: boolean): Promise<void> {
     const inForeground = await this.foreground.isActive().catch(() => true);
-    const reading = await this.settings.writeDefaults({ ranBefore: () => Promise.resolve(ranBefore), inForeground: () => inForeground });
-    if (reading !== 'not-readable-yet') return;
-    let waiting = true;
-    this.foreground.onForeground(() => {
-      if (!waiting) return;
-      waiting = false;
-      void this.settings
-        .writeDefaults({ ranBefore: () => Promise.resolve(ranBefore), inForeground: () => true })
-        .then(async (again) => {
-          if (again === 'not-readable-yet') {
-            waiting = true;
-            return;
-          }
-          this.changeLanguage(effectiveSetting('uiLanguage', await this.getUserSetting('uiLanguage')));
-        })
-        .catch(() => (waiting = true));
-    });
+    await this.startUpEvent({ kind: 'ready', ranBefore, inForeground });
+  }
+
+  /** Takes start-up's next state for the event and runs its commands in their order. */
+  private async startUpEvent(event: StartUpEvent, reading?: StartUpReading): Promise<void> {
+    const { state, commands } = startUpStep(this.startUp, event);
+    this.startUp = state;
+    for (const command of commands) await this.runStartUpCommand(command, reading);
+  }
+
+  private async runStartUpCommand(command: StartUpCommand, reading: StartUpReading | undefined): Promise<void> {
+    switch (command.kind) {
+      case 'read': {
+        const next = await this.settings.readForStartUp();
+        try {
+          await this.startUpEvent({ kind: 'read', stored: next.stored }, next);
+        } finally {
+          next.end();
+        }
+        return;
+      }
+      case 'write':
+        // Only a reading leads to writes, and it is at hand.
+        return reading?.write(command.writes);
+      case 'apply-language':
+        return this.applyStoredLanguage();
+      case 'watch-foreground':
+        return this.foreground.onForeground(() => void this.startUpEvent({ kind: 'foreground' }).catch(() => undefined));
+    }
+  }
+
+  /** The stored language as its readers take it: "system" while none is stored. */
+  private async applyStoredLanguage(): Promise<void> {
+    const key = SETTINGS.uiLanguage.key;
+    this.changeLanguage(effectiveSetting(key, await this.settings.read(key)));
   }
 }

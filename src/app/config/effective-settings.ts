@@ -1,50 +1,36 @@
-import { DEFAULT_SETTINGS, READ_DEFAULT_SETTINGS, SettingValue, UserSettings } from './user-settings';
+import { DefaultedKey, SETTINGS, SettingKey, settingDefinition, SettingType, StoredType } from './settings-schema';
+import { SettingValue, UserSettings } from './user-settings';
 
-/** Every setting with a default: those start-up writes, then those only read with theirs. */
-const DEFAULTS = [...DEFAULT_SETTINGS, ...READ_DEFAULT_SETTINGS];
-
-/** The interface languages that have a catalogue; every other language shows English. */
-export const SUPPORTED_LANGUAGES = ['en', 'de'] as const;
-export const FALLBACK_LANGUAGE = 'en';
-
-/** The values a setting may take where only some texts make sense, and what any other text reads as. */
-const ALLOWED_VALUES: Record<string, { values: readonly string[]; otherwise?: string }> = {
-  // A language without a catalogue shows English, so the screen says English too.
-  uiLanguage: { values: ['system', ...SUPPORTED_LANGUAGES], otherwise: FALLBACK_LANGUAGE },
-  measurementSystem: { values: ['metric', 'imperial'] },
-};
+/** The stored value where it is of the setting's kind (text or boolean), else null. */
+export function storedSetting<K extends SettingKey>(key: K, value: SettingValue | undefined): StoredType<K> | null {
+  const kind = settingDefinition(key)?.kind;
+  return kind !== undefined && typeof value === (kind === 'flag' ? 'boolean' : 'string') ? (value as StoredType<K>) : null;
+}
 
 /**
- * The value a reader uses for a setting: the stored value where it has the setting's type (and is
+ * The value a reader uses for a setting: the stored value where it has the setting's kind (and is
  * one of its values, where only some make sense), else the default. The store is left as it is:
  * an unreadable value is never replaced on the user's behalf.
  */
-export function effectiveSetting(key: string, stored: SettingValue | undefined): SettingValue {
-  const fallback = DEFAULTS.find(([name]) => name === key)?.[1];
-  if (fallback === undefined) return stored ?? null;
-  if (typeof stored !== typeof fallback) return fallback;
-  const allowed = ALLOWED_VALUES[key];
-  if (allowed && !allowed.values.includes(stored as string)) return allowed.otherwise ?? fallback;
-  return stored as string | boolean;
+export function effectiveSetting<K extends DefaultedKey>(key: K, stored: SettingValue | undefined): SettingType<K> {
+  const definition = settingDefinition(key);
+  if (definition?.default === undefined) throw new Error(`this build has no setting ${key}`);
+  const { default: fallback, values, otherwise } = definition;
+  if (typeof stored !== typeof fallback) return fallback as SettingType<K>;
+  if (values && !(values as readonly SettingValue[]).includes(stored as SettingValue)) return (otherwise ?? fallback) as SettingType<K>;
+  return stored as SettingType<K>;
 }
 
-/**
- * The value a reader uses for a setting beyond the twelve, which start-up never writes: the stored
- * value where it has the default's type, else the default, also while the key is absent.
- */
-export function settingOrDefault<T extends string | boolean>(stored: SettingValue | undefined, fallback: T): T {
-  return typeof stored === typeof fallback ? (stored as T) : fallback;
-}
+type EveryBuildDefaulted = Extract<DefaultedKey, keyof typeof SETTINGS>;
+
+/** Every stored setting, and every setting with a default as its readers use it. */
+export type EffectiveSettings = UserSettings & { readonly [K in EveryBuildDefaulted]: SettingType<K> };
 
 /** Every setting of the map as its readers use it; keys with a default are always present. */
-export function effectiveSettings(settings: UserSettings): UserSettings {
+export function effectiveSettings(settings: UserSettings): EffectiveSettings {
   const all: UserSettings = { ...settings };
-  for (const [key] of DEFAULTS) all[key] = effectiveSetting(key, settings[key]);
-  return all;
-}
-
-/** The catalogue language for a language setting and the device's language. */
-export function catalogueLanguage(setting: SettingValue, deviceLanguage: string | undefined): string {
-  const code = setting === 'system' ? deviceLanguage : setting;
-  return (SUPPORTED_LANGUAGES as readonly unknown[]).includes(code) ? (code as string) : FALLBACK_LANGUAGE;
+  for (const definition of Object.values(SETTINGS)) {
+    if ('default' in definition) all[definition.key] = effectiveSetting(definition.key, settings[definition.key]);
+  }
+  return all as EffectiveSettings;
 }

@@ -1,6 +1,24 @@
-import { catalogueLanguage } from './effective-settings';
-import { LanguageSwitch } from './language-switch';
-import { SettingValue } from './user-settings';
+import { DEFAULT_LANGUAGE } from '../i18n/default-language';
+import type { SettingValue } from './user-settings';
+
+/** The interface languages that have a catalogue; every other language shows English. */
+export const SUPPORTED_LANGUAGES = ['en', 'de'] as const;
+/** The language setting that follows the device's language. */
+export const SYSTEM_LANGUAGE = 'system';
+
+/** What the configuration service needs of the translation service to apply a language. */
+export interface LanguageSwitch {
+  /** Makes the language code active (its catalogue loads on first use). */
+  use(language: string): void;
+  /** The language part of the device's preferred locale, such as "de". */
+  deviceLanguage(): string | undefined;
+}
+
+/** The catalogue language for a language setting and the device's language. */
+export function catalogueLanguage(setting: SettingValue, deviceLanguage: string | undefined): string {
+  const code = setting === SYSTEM_LANGUAGE ? deviceLanguage : setting;
+  return (SUPPORTED_LANGUAGES as readonly unknown[]).includes(code) ? (code as string) : DEFAULT_LANGUAGE;
+}
 
 /** Applies the interface language setting to the translation service. */
 export class InterfaceLanguage {

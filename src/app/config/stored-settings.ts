@@ -1,38 +1,49 @@
 import { SettingsStore } from '../platform/settings/settings-store';
-import { initialiseSettings, SettingsReading, StartUpEvidence } from './settings-start-up';
+import type { StartUpWrite } from './settings-start-up';
 import { SettingValue, UserSettings } from './user-settings';
+
+/** One reading of the settings for start-up, and the writes it leads to. */
+export interface StartUpReading {
+  /** Every stored setting; undefined when the store cannot list its keys. */
+  readonly stored: UserSettings | undefined;
+  /**
+   * Issues the writes back to back, not watched; settles once all have. A key written or removed
+   * since the reading began is left as it is: start-up never reverts the user's change.
+   */
+  write(writes: readonly StartUpWrite[]): Promise<void>;
+  /** Ends the reading: later changes are the user's alone. */
+  end(): void;
+}
 
 /**
  * The user settings as the key-value store keeps them: each value JSON-encoded, so that text stays
  * text and booleans stay booleans. Nothing is cached: every read goes to the store.
  */
 export class StoredSettings {
-  /** Keys written or removed since start-up read the settings: start-up leaves them alone. */
+  /** Keys written or removed since the start-up reading under way began. */
   private touchedDuringStartUp?: Set<string>;
 
   constructor(private readonly store: SettingsStore) {}
 
   /**
-   * Writes the fixed image paths and the default of every setting not yet stored, unless the
-   * store reads empty where it cannot be read yet (see `initialiseSettings`); completes with what
-   * the reading meant. A stored value is left as it is (a key that the store lists but cannot
-   * read included), and so is a key that a screen writes while start-up runs: start-up never
-   * reverts the user's change.
+   * Reads every setting for start-up. A stored value is never overwritten by what follows (a key
+   * that the store lists but cannot read included), and neither is a key that a screen writes
+   * while start-up runs.
    */
-  async writeDefaults(evidence: StartUpEvidence): Promise<SettingsReading> {
+  async readForStartUp(): Promise<StartUpReading> {
     const touched = new Set<string>();
     this.touchedDuringStartUp = touched;
-    try {
-      return await initialiseSettings(
-        {
-          getAllUserSettings: () => this.readAll(),
-          saveUserSetting: (key, value) => (touched.has(key) ? Promise.resolve(value) : this.write(key, value)),
-        },
-        evidence,
-      );
-    } finally {
+    const end = () => {
       if (this.touchedDuringStartUp === touched) this.touchedDuringStartUp = undefined;
-    }
+    };
+    const stored = await this.readAll().catch(() => undefined);
+    return {
+      stored,
+      write: async (writes) => {
+        await Promise.allSettled(writes.filter(({ key }) => !touched.has(key)).map(({ key, value }) => this.write(key, value)));
+      },
+      end,
+    };
   }
 
   /** Completes with the value stored; fails with the store's error. */

@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map } from 'rxjs';
-import { LanguageSwitch } from '../config/language-switch';
+import type { LanguageSwitch } from '../config/interface-language';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { CatalogueLoader } from './catalogue-loader';
 import { CatalogueRecovery } from './catalogue-recovery';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DetectorState, EMPTY_DETECTOR } from '../ble/detector-state';
-import { initialReportFields } from '../report-pdf/report-options';
+import { initialReportFields } from '../report-form/report-options';
 import { detectorLoopValues, initialLoopCheckOptions, loopCheckInputs } from './loop-check-entries';
 
 const dual: DetectorState = {

@@ -1,9 +1,9 @@
 import { DetectorState, Inductance } from '../ble/detector-state';
-import { effectiveSetting } from '../config/effective-settings';
+import { effectiveSettings } from '../config/effective-settings';
 import type { UserSettings } from '../config/user-settings';
 import { receivedNumber } from '../numbers/received-number';
 import { typedNumber } from '../numbers/typed-number';
-import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-pdf/report-options';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-form/report-options';
 import { LoopCheckInputs } from './loop-check';
 
 /** What the loop check adds to the report form: its toggle and the optional feeder length per loop. */
@@ -21,7 +21,7 @@ export function feederLengthKey(loop: LoopNumber): FeederLengthKey {
 /** The check's starting values: on or off as the settings say (on while never set), no feeder lengths. */
 export function initialLoopCheckOptions(stored: UserSettings): LoopCheckOptions {
   return {
-    includeLoopCheck: effectiveSetting('includeLoopCheck', stored['includeLoopCheck']) === true,
+    includeLoopCheck: effectiveSettings(stored).includeLoopCheck,
     loop1FeederLength: '',
     loop2FeederLength: '',
   };

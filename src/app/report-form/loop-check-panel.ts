@@ -10,7 +10,7 @@ import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-
 import { decimalSeparator } from '../numbers/decimal-separator';
 import { microhenries } from '../numbers/loop-check-figures';
 import { typedTextNotANumber } from '../numbers/typed-number';
-import { LoopValue } from '../report-pdf/report-options';
+import { LoopValue } from './report-options';
 import { DecimalValidator } from './decimal-validator';
 
 /** Fail before warn before pass; findings of one band keep the check's order. */

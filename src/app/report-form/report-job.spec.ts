@@ -3,7 +3,7 @@ import { EMPTY_DETECTOR } from '../ble/detector-state';
 import { initialLoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportIndexEntry } from '../report-library/report-index';
 import { ReportImageError } from '../report-pdf/report-images';
-import { initialReportFields } from '../report-pdf/report-options';
+import { initialReportFields } from './report-options';
 import type { TrendReport } from '../recording/printed-trend';
 import { ReportJob, ReportJobPorts, ReportProgress, ReportRequest } from './report-job';
 

@@ -5,7 +5,7 @@ import type { ReportIndexEntry } from '../report-library/report-index';
 import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
 import { reportFileName } from '../file-names/report-file-name';
 import type { RequestedContents } from '../report-pdf/report-document';
-import type { ReportOptions } from '../report-pdf/report-options';
+import type { ReportOptions } from './report-options';
 import type { TrendReport } from '../recording/printed-trend';
 
 /** The notice shown while a report is being made. */

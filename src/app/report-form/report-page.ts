@@ -18,7 +18,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PageHeader } from '../page-header/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
-import { effectiveSetting } from '../config/effective-settings';
+import { effectiveSettings } from '../config/effective-settings';
+import { SETTINGS } from '../config/settings-schema';
 import { DetectorModel, modelLabel, modelsForChannelCount } from '../detector-models/detector-models';
 import { typedTextNotANumber } from '../numbers/typed-number';
 import { LoopCheckInputs } from '../loop-check/loop-check';
@@ -29,15 +30,7 @@ import {
   loopCheckInputs,
   sameDetectorLoopValues,
 } from '../loop-check/loop-check-entries';
-import {
-  buildReportOptions,
-  initialReportFields,
-  LoopField,
-  LoopKey,
-  loopKey,
-  LoopNumber,
-  ReportOptions,
-} from '../report-pdf/report-options';
+import { buildReportOptions, initialReportFields, LoopField, LoopKey, loopKey, LoopNumber, ReportOptions } from './report-options';
 import { ReportService } from '../report-pdf/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
@@ -61,9 +54,9 @@ const LOOP_INPUTS = [
 
 /** The layout toggles of the form: label keys and the option each one sets. */
 const LAYOUT_TOGGLES = [
-  { label: 'INSTALLATION_DETAILS', name: 'includeInstallationDetails' },
-  { label: 'COMMENT_BLOCK', name: 'includeCommentBlock' },
-  { label: 'TECHNICIAN_SIGN_OFF', name: 'includeTechnicianSignOff' },
+  { label: 'INSTALLATION_DETAILS', name: SETTINGS.includeInstallationDetails.key },
+  { label: 'COMMENT_BLOCK', name: SETTINGS.includeCommentBlock.key },
+  { label: 'TECHNICIAN_SIGN_OFF', name: SETTINGS.includeTechnicianSignOff.key },
 ] as const;
 
 /** The report form: installation details, loop details and this report's layout. */
@@ -114,6 +107,8 @@ export class ReportPage {
   protected readonly loopCheck = initialLoopCheckOptions({});
   /** Add the recorded sensitivity trend: as the settings say when the form opens, this report's only after. */
   protected includeSensitivityTrend = false;
+  /** The settings, whose keys the controls that start from a setting take as their names. */
+  protected readonly setting = SETTINGS;
   protected readonly loopInputs = LOOP_INPUTS;
   protected readonly layoutToggles = LAYOUT_TOGGLES;
   protected readonly feederLengthKey = feederLengthKey;
@@ -246,7 +241,7 @@ export class ReportPage {
     const fields = initialReportFields(stored);
     // Set before the fields, whose change redraws the form with them.
     Object.assign(this.loopCheck, initialLoopCheckOptions(stored));
-    this.includeSensitivityTrend = effectiveSetting('includeSensitivityTrend', stored['includeSensitivityTrend']) === true;
+    this.includeSensitivityTrend = effectiveSettings(stored).includeSensitivityTrend;
     this.fields.set(fields);
     // The generator and the pictures load while the technician types, not after the press.
     void this.reports.prepare(fields).catch(() => undefined);

@@ -8,7 +8,7 @@ import { breakableText } from './breakable-text';
 import { checkCellsFitOnePage, MAX_CELL_CHARACTERS, ReportTextTooLongError } from './cell-fit';
 import { printableText } from './printable-text';
 import { reportDocument } from './report-document';
-import { initialReportFields, ReportOptions } from './report-options';
+import { initialReportFields, ReportOptions } from '../report-form/report-options';
 import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
 import { renderPdf } from './testing/node-pdf-generator';
 import { advance, lineCount, MeasuredRun } from './text-measure';

@@ -3,7 +3,7 @@ import { DetectorModel, dualChannelModels, modelLabel, singleChannelModels } fro
 import type { Block, Cell } from './report-blocks';
 import { dataTable, labelCell, receivedText, sectionHeading, valueCell } from './report-cells';
 import type { ReportedDetector } from './reported-detector';
-import type { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 
 /**
  * The chosen model: looked up in the list of the detector's channel count, then in the other

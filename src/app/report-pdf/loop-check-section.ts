@@ -8,7 +8,7 @@ import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-
 import { detectorLoopValues, feederLengthKey, LoopCheckOptions, loopCheckInputs } from '../loop-check/loop-check-entries';
 import type { Block, Cell, DataTable } from './report-blocks';
 import { EMPTY_CELL, labelCell, sectionHeading, valueCell } from './report-cells';
-import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from './report-options';
+import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-form/report-options';
 
 /** Band colours that read on white paper, in the hues of the screen's success, warning and danger. */
 const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: '#a35c00', fail: '#c0262d' };

@@ -4,7 +4,7 @@ import { printedEntry } from '../numbers/printed-entry';
 import type { Block } from './report-blocks';
 import { channelRow, channelWidths, dataTable, sectionHeading } from './report-cells';
 import type { ReportedDetector } from './reported-detector';
-import { LoopField, loopKey, LoopNumber, ReportOptions } from './report-options';
+import { LoopField, loopKey, LoopNumber, ReportOptions } from '../report-form/report-options';
 
 /** "Loop Details": the technician's entries for the loop of each channel, in the chosen units. */
 export function loopDetailsSection(

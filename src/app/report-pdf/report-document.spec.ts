@@ -4,7 +4,7 @@ import { shippedTranslator as translator } from '../i18n/testing/catalogue-files
 import type { DataTable } from './report-blocks';
 import { chosenModelText } from './installation-section';
 import { reportDocument } from './report-document';
-import { initialReportFields, ReportOptions } from './report-options';
+import { initialReportFields, ReportOptions } from '../report-form/report-options';
 import { sampleContents, sampleLoops, sampleTechnician } from './testing/report-samples';
 
 const images = { header: 'data:image/png;base64,HEAD', footer: 'data:image/png;base64,FOOT' };

@@ -12,7 +12,7 @@ import { loopCheckSection } from './loop-check-section';
 import { loopDetailsSection } from './loop-details-section';
 import { printableText } from './printable-text';
 import type { FooterBand, ReportDocument } from './report-blocks';
-import { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 import type { ReportLocale } from './report-locale';
 import { reportTitle } from './report-title';
 import { reportedDetector } from './reported-detector';

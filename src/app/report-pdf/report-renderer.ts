@@ -5,7 +5,7 @@ import { PdfGenerator } from './pdf-generator';
 import { ReportContents, reportDocument } from './report-document';
 import { prepareReportImage, ReportImageSources } from './report-images';
 import type { ReportLocale } from './report-locale';
-import { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 import { warmUpReport } from './warm-up-report';
 
 /** What the renderer needs of its surroundings: lookup, pictures and the generator. */

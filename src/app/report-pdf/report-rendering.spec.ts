@@ -5,7 +5,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { shippedTranslator } from '../i18n/testing/catalogue-files';
 import { reportDocument } from './report-document';
-import type { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import { ReportContents } from './report-document';
 import { sampleContents, sampleDetector, sampleOptions } from './testing/report-samples';

@@ -13,7 +13,7 @@ import { dateLocale } from '../i18n/date-locale';
 import { decimalSeparator } from '../numbers/decimal-separator';
 import type { RequestedContents } from './report-document';
 import type { ReportLocale } from './report-locale';
-import { ReportOptions } from './report-options';
+import { ReportOptions } from '../report-form/report-options';
 
 /** Lays out, writes and opens the detector report. One instance for the app. */
 @Injectable({ providedIn: 'root' })

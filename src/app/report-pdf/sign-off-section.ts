@@ -3,7 +3,7 @@ import { breakableText } from './breakable-text';
 import { printableText } from './printable-text';
 import type { Block, Cell } from './report-blocks';
 import { sectionHeading } from './report-cells';
-import type { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 
 /** "Technician Sign-Off": lines to sign and date by hand, then the technician's details. */
 export function signOffSection(options: ReportOptions, t: TranslateInstant): Block[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shippedTranslator } from '../i18n/testing/catalogue-files';
 import { ReportTextTooLongError } from './cell-fit';
-import { initialReportFields, ReportOptions } from './report-options';
+import { initialReportFields, ReportOptions } from '../report-form/report-options';
 import { sampleContents, sampleTechnician } from './testing/report-samples';
 import { warmUpReport } from './warm-up-report';
 

@@ -4,7 +4,7 @@ import { checkCellsFitOnePage } from './cell-fit';
 import { reportDocument } from './report-document';
 import type { ReportDocument } from './report-blocks';
 import type { ReportLocale } from './report-locale';
-import type { ReportOptions } from './report-options';
+import type { ReportOptions } from '../report-form/report-options';
 
 /** A dual-channel detector with every field the report prints, on and off switches among them. */
 const SAMPLE_DETECTOR: DetectorState = {

@@ -1,5 +1,6 @@
 import type { ConfigService } from '../config/config-service';
-import { SettingValue } from '../config/user-settings';
+import { PictureKey, SETTINGS } from '../config/settings-schema';
+import { SettingValue, UserSettings } from '../config/user-settings';
 import type { FileSystem } from '../platform/files/file-system';
 import type { PhotoLibrary } from '../platform/photos/photo-library';
 import { FOOTER_BAND, HEADER_BAND, ReportBandSize } from '../config/report-bands';
@@ -9,11 +10,19 @@ import { UnusablePictureError } from './unusable-picture-error';
 
 export type BrandingPicture = 'header' | 'footer';
 
-/** Where each picture is kept, where its default lies, and the band it is cropped to. */
-const PICTURES: Record<BrandingPicture, { key: string; defaultKey: string; band: ReportBandSize }> = {
-  header: { key: 'headerImageBase64', defaultKey: 'defaultHeaderImagePath', band: HEADER_BAND },
-  footer: { key: 'footerImageBase64', defaultKey: 'defaultFooterImagePath', band: FOOTER_BAND },
+/** Where each picture is kept and the band it is cropped to; its default lies where its setting says. */
+const PICTURES: Record<BrandingPicture, { key: PictureKey; band: ReportBandSize }> = {
+  header: { key: SETTINGS.headerImageBase64.key, band: HEADER_BAND },
+  footer: { key: SETTINGS.footerImageBase64.key, band: FOOTER_BAND },
 };
+
+export const BRANDING_PICTURES = Object.keys(PICTURES) as readonly BrandingPicture[];
+
+/** What a picture's preview shows of the stored settings: the chosen picture, else the packaged one while none is stored. */
+export function previewSource(settings: UserSettings, picture: BrandingPicture): SettingValue | undefined {
+  const { key } = PICTURES[picture];
+  return settings[key] ?? settings[SETTINGS[key].packaged];
+}
 
 export const NOTICE_PICTURE_UNUSABLE = 'NOTICES.PICTURE_UNUSABLE';
 export const NOTICE_PICTURE_NOT_SAVED = 'NOTICES.PICTURE_NOT_SAVED';
@@ -80,11 +89,11 @@ export class BrandingPictureService {
    * When the store refuses the removal, the chosen picture stays stored and stays on screen.
    */
   async reset(picture: BrandingPicture): Promise<PictureOutcome> {
-    const { key, defaultKey } = PICTURES[picture];
+    const { key } = PICTURES[picture];
     if ((await this.settings.removeUserSetting(key)) === null) {
       console.error('error resetting image:', `the store kept ${key}`);
       return { kind: 'unchanged', notice: NOTICE_PICTURE_NOT_RESET };
     }
-    return { kind: 'shown', source: await this.settings.getUserSetting(defaultKey) };
+    return { kind: 'shown', source: await this.settings.getUserSetting(SETTINGS[key].packaged) };
   }
 }

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
+import { isScreenControl, SCREEN_CONTROLS, ScreenControlKey, SETTINGS, SettingType } from '../config/settings-schema';
 import { SettingValue } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
@@ -27,24 +28,17 @@ import { BROWSER_UNITS } from '../platform/web-bluetooth/browser-units';
 import { ReportBandSize } from '../config/report-bands';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { PageHeader } from '../page-header/page-header';
-import { BrandingPicture, BrandingPictureService, PictureOutcome } from './branding-picture-service';
+import { BRANDING_PICTURES, BrandingPicture, BrandingPictureService, PictureOutcome, previewSource } from './branding-picture-service';
 import { isDisplayableImage } from './image-address';
 import { IMAGE_CROPPER } from './image-cropper';
 
-type EditableSetting =
-  | 'uiLanguage'
-  | 'measurementSystem'
-  | 'includeInstallationDetails'
-  | 'includeCommentBlock'
-  | 'includeTechnicianSignOff'
-  | 'includeLoopCheck'
-  | 'includeSensitivityTrend'
-  | 'techName'
-  | 'techCompany'
-  | 'techEmail'
-  | 'techContact';
+/** One field per setting the screen edits, named after it; null until the settings are read. */
+type ScreenFields = { readonly [K in ScreenControlKey]: WritableSignal<SettingType<K> | null> };
 
-/** The settings screen: every control is stored the moment it reports, by its name. */
+/**
+ * The settings screen: every control bears the key of the setting it edits as its name, is bound
+ * two ways to the field of that name, and is stored the moment it reports, by its name.
+ */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings-page.html',
@@ -78,21 +72,12 @@ type EditableSetting =
   ],
 })
 export class SettingsPage {
-  protected readonly uiLanguage = signal<SettingValue>(null);
-  protected readonly measurementSystem = signal<SettingValue>(null);
-  protected readonly includeInstallationDetails = signal<SettingValue>(null);
-  protected readonly includeCommentBlock = signal<SettingValue>(null);
-  protected readonly includeTechnicianSignOff = signal<SettingValue>(null);
-  /** The report's optional sections: set once here, each report form starts from them. */
-  protected readonly includeLoopCheck = signal<SettingValue>(null);
-  protected readonly includeSensitivityTrend = signal<SettingValue>(null);
-  protected readonly techName = signal<SettingValue>(null);
-  protected readonly techCompany = signal<SettingValue>(null);
-  protected readonly techEmail = signal<SettingValue>(null);
-  protected readonly techContact = signal<SettingValue>(null);
+  /** The settings, whose keys the controls take as their names. */
+  protected readonly setting = SETTINGS;
+  /** One field per setting the screen edits, bound two ways to the control of the same name. */
+  protected readonly fields = Object.fromEntries(SCREEN_CONTROLS.map((key) => [key, signal(null)])) as unknown as ScreenFields;
   /** Preview sources, trusted for display only when they are PNG/JPEG data URLs or the packaged defaults. */
-  protected readonly headerImageBase64 = signal<SafeUrl | null>(null);
-  protected readonly footerImageBase64 = signal<SafeUrl | null>(null);
+  protected readonly previews: Record<BrandingPicture, WritableSignal<SafeUrl | null>> = { header: signal(null), footer: signal(null) };
 
   /** The browser build's own row of the General section (its demo units); none on phones. */
   protected readonly browserRow = signal<Type<unknown> | null>(null);
@@ -121,19 +106,25 @@ export class SettingsPage {
     } catch {
       return;
     }
-    this.headerImageBase64.set(this.trusted(settings['headerImageBase64'] ?? settings['defaultHeaderImagePath']));
-    this.footerImageBase64.set(this.trusted(settings['footerImageBase64'] ?? settings['defaultFooterImagePath']));
+    for (const picture of BRANDING_PICTURES) this.previews[picture].set(this.trusted(previewSource(settings, picture)));
     // A value of the wrong type shows as the default; the store keeps what it holds.
-    for (const key of EDITABLE) this.field(key).set(effectiveSetting(key, settings[key]));
+    for (const key of SCREEN_CONTROLS) this.showStored(key, settings[key]);
   }
 
   /** The one rule for every control: store the field named after the control that reported. */
   async settingChanged(event: Event): Promise<void> {
-    const name = (event.target as { name?: string } | null)?.name as EditableSetting | undefined;
-    if (!name || !EDITABLE.includes(name)) return;
+    const name = (event.target as { name?: string } | null)?.name;
+    if (isScreenControl(name)) await this.storeField(name);
+  }
+
+  private async storeField<K extends ScreenControlKey>(name: K): Promise<void> {
+    const value = this.field(name)();
+    // A field the settings never filled (they could not be read) shows nothing that could be stored:
+    // the stored value stays.
+    if (value === null) return;
     try {
-      const stored = await this.config.saveUserSetting(name, this.field(name)());
-      if (name === 'uiLanguage') this.config.changeLanguage(stored);
+      const stored = await this.config.saveUserSetting(name, value);
+      if (name === SETTINGS.uiLanguage.key) this.config.changeLanguage(stored);
     } catch {
       await this.settingNotSaved(name);
     }
@@ -144,11 +135,10 @@ export class SettingsPage {
    * set directly too: its binding may not have seen the unsaved value at all. Nothing here may
    * fail in turn: the control is a screen's, the store is the one that just failed.
    */
-  private async settingNotSaved(name: EditableSetting): Promise<void> {
+  private async settingNotSaved(name: ScreenControlKey): Promise<void> {
     void this.notices.show('NOTICES.SETTING_NOT_SAVED');
     try {
-      const storedValue = effectiveSetting(name, await this.config.getUserSetting(name));
-      this.field(name).set(storedValue);
+      const storedValue = this.showStored(name, await this.config.getUserSetting(name));
       this.controls()
         .find((model) => model.name === name)
         ?.control.setValue(storedValue);
@@ -194,33 +184,22 @@ export class SettingsPage {
   }
 
   private show(picture: BrandingPicture, outcome: PictureOutcome): void {
-    if (outcome.kind === 'shown') this.preview(picture).set(this.trusted(outcome.source));
+    if (outcome.kind === 'shown') this.previews[picture].set(this.trusted(outcome.source));
     else if (outcome.notice) void this.notices.show(outcome.notice);
   }
 
-  private preview(picture: BrandingPicture): WritableSignal<SafeUrl | null> {
-    return picture === 'header' ? this.headerImageBase64 : this.footerImageBase64;
+  private field<K extends ScreenControlKey>(name: K): ScreenFields[K] {
+    return this.fields[name];
   }
 
-  private field(name: EditableSetting): WritableSignal<SettingValue> {
-    return this[name];
+  /** Shows the stored value in the field of its setting; a value of the wrong type as the default. */
+  private showStored<K extends ScreenControlKey>(name: K, stored: SettingValue | undefined): SettingType<K> {
+    const value = effectiveSetting(name, stored);
+    this.field(name).set(value);
+    return value;
   }
 
   private trusted(value: SettingValue | undefined): SafeUrl | null {
     return isDisplayableImage(value) ? this.sanitizer.bypassSecurityTrustUrl(value) : null;
   }
 }
-
-const EDITABLE: readonly EditableSetting[] = [
-  'uiLanguage',
-  'measurementSystem',
-  'includeInstallationDetails',
-  'includeCommentBlock',
-  'includeTechnicianSignOff',
-  'includeLoopCheck',
-  'includeSensitivityTrend',
-  'techName',
-  'techCompany',
-  'techEmail',
-  'techContact',
-];

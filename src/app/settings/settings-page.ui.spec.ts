@@ -105,6 +105,49 @@ describe('SettingsPage', () => {
     restore();
   });
 
+  it('stores each control under its own name, the key of the setting it edits, with the value it shows', async () => {
+    const { config, restore } = create();
+    const stored = {
+      uiLanguage: 'de',
+      measurementSystem: 'imperial',
+      includeInstallationDetails: true,
+      includeCommentBlock: false,
+      includeTechnicianSignOff: true,
+      includeLoopCheck: false,
+      includeSensitivityTrend: true,
+      techName: 'Ada Brandt',
+      techCompany: 'Brandt Zufahrtstechnik',
+      techEmail: 'ada@example.org',
+      techContact: '+49 30 1234567',
+    };
+    config.stored = stored;
+    const fixture = TestBed.createComponent(SettingsPage);
+    await shown(fixture);
+    const controls = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-select, ion-toggle, ion-input')];
+    expect(controls.map((control) => control.getAttribute('name'))).toEqual(Object.keys(stored));
+    expect(controls.map((control) => control.closest('ion-item-group')?.classList[0])).toEqual([
+      'general',
+      ...Array<string>(6).fill('contents'),
+      ...Array<string>(4).fill('technician'),
+    ]);
+    // Selects and toggles report a change, text inputs the loss of focus.
+    for (const control of controls) control.dispatchEvent(new CustomEvent(control.tagName === 'ION-INPUT' ? 'ionBlur' : 'ionChange'));
+    await settle();
+    expect(config.saved).toEqual(Object.entries(stored));
+    expect(config.languages).toEqual(['de']);
+    restore();
+  });
+
+  it('stores nothing for a field the settings never filled, so the stored value stays', async () => {
+    const { config, restore } = create();
+    config.getAllUserSettings = () => Promise.reject(new Error('store locked'));
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    await settle();
+    await page.settingChanged({ target: { name: 'techName' } } as unknown as Event);
+    expect(config.saved).toEqual([]);
+    restore();
+  });
+
   it('a failed save whose re-read fails too ends quietly with the message', async () => {
     const { config, notices, restore } = create();
     const page = TestBed.createComponent(SettingsPage).componentInstance;

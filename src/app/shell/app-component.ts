@@ -7,7 +7,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { effectiveSetting } from '../config/effective-settings';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
@@ -35,11 +34,12 @@ export class AppComponent {
 
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly config = inject(ConfigService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
 
   constructor() {
+    // Created before the first screen: its start-up reads the settings and applies the language.
+    inject(ConfigService);
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((event) => this.followNavigation(event));
@@ -53,7 +53,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     void this.configureStatusBar();
-    void this.configureInternationalisation();
+    this.configureInternationalisation();
     this.registerHardwareBackButton();
     void this.platform.hideSplash().catch(() => undefined);
   }
@@ -63,13 +63,11 @@ export class AppComponent {
   }
 
   /**
-   * English is the fallback; the stored language is applied once the configuration defaults are
-   * written, so a first start already follows the device language.
+   * English is the fallback. The configuration service applies the stored language once its
+   * start-up has read the settings, so a first start already follows the device language.
    */
-  async configureInternationalisation(): Promise<void> {
+  configureInternationalisation(): void {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    await this.config.initialised.catch(() => undefined);
-    this.config.changeLanguage(effectiveSetting('uiLanguage', await this.config.getUserSetting('uiLanguage')));
   }
 
   registerHardwareBackButton(): void {

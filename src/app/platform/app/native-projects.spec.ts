@@ -209,6 +209,7 @@ describe('Capacitor configuration', () => {
     expect(phone?.outputPath).toBe('dist/loopsight-phone');
     expect(phone?.fileReplacements).toEqual([
       { replace: 'src/app/platform/adapters/build-adapters.ts', with: 'src/app/platform/adapters/build-adapters.phone.ts' },
+      { replace: 'src/app/config/build-settings.ts', with: 'src/app/config/build-settings.phone.ts' },
     ]);
     expect(read('src/app/platform/adapters/build-adapters.phone.ts')).toMatch(/phoneAdapters as buildAdapters/);
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(/<string name="app_name">Loopsight<\/string>/);

@@ -19,7 +19,7 @@ import { SHOW_DEMO_UNITS, shownDemoSetting } from './show-demo-units';
   imports: [FormsModule, IonItem, IonToggle, IonNote, TranslatePipe],
   template: `
     <ion-item>
-      <ion-toggle name="showDemoUnits" [(ngModel)]="showDemoUnits" (ionChange)="settingChanged()" justify="space-between">
+      <ion-toggle [name]="key" [attr.name]="key" [(ngModel)]="showDemoUnits" (ionChange)="settingChanged()" justify="space-between">
         <span>{{ 'SETTINGS.GENERAL.DEMO_UNITS.LABEL' | translate }}</span><br />
         <ion-note class="ion-text-wrap">{{ 'SETTINGS.GENERAL.DEMO_UNITS.DESCRIPTION' | translate }}</ion-note>
       </ion-toggle>
@@ -28,6 +28,7 @@ import { SHOW_DEMO_UNITS, shownDemoSetting } from './show-demo-units';
   styles: ':host { display: block; }',
 })
 export class DemoUnitsSetting {
+  protected readonly key = SHOW_DEMO_UNITS;
   protected readonly showDemoUnits = signal<boolean | null>(null);
 
   private readonly config = inject(ConfigService);
@@ -39,8 +40,10 @@ export class DemoUnitsSetting {
   }
 
   async settingChanged(): Promise<void> {
+    const shown = this.showDemoUnits();
+    if (shown === null) return;
     try {
-      await this.config.saveUserSetting(SHOW_DEMO_UNITS, this.showDemoUnits());
+      await this.config.saveUserSetting(SHOW_DEMO_UNITS, shown);
     } catch {
       void this.notices.show('NOTICES.SETTING_NOT_SAVED');
       await this.load();

@@ -1,19 +1,16 @@
-import { settingOrDefault } from '../../config/effective-settings';
+import { BROWSER_SETTINGS } from '../../config/browser-settings';
+import { effectiveSetting } from '../../config/effective-settings';
 import type { SettingValue } from '../../config/user-settings';
 
-/**
- * The browser build's setting that shows its simulated units (the demo). Beyond the twelve keys of
- * the configuration: start-up never writes it, and while it is absent the demo is shown.
- */
-export const SHOW_DEMO_UNITS = 'showDemoUnits';
-const SHOWN_BY_DEFAULT = true;
+/** The browser build's setting that shows its simulated units (the demo); start-up never writes it. */
+export const SHOW_DEMO_UNITS = BROWSER_SETTINGS.showDemoUnits.key;
 
 /** Whether the demo is shown, by the stored value; a store that cannot be read shows it. */
-export async function demoUnitsShown(read: (key: string) => Promise<SettingValue>): Promise<boolean> {
-  return settingOrDefault(await read(SHOW_DEMO_UNITS).catch(() => null), SHOWN_BY_DEFAULT);
+export async function demoUnitsShown(read: (key: typeof SHOW_DEMO_UNITS) => Promise<SettingValue>): Promise<boolean> {
+  return shownDemoSetting(await read(SHOW_DEMO_UNITS).catch(() => null));
 }
 
-/** The value the settings screen shows for the stored one. */
+/** The value the settings screen shows for the stored one: shown while none is stored. */
 export function shownDemoSetting(stored: SettingValue): boolean {
-  return settingOrDefault(stored, SHOWN_BY_DEFAULT);
+  return effectiveSetting(SHOW_DEMO_UNITS, stored);
 }

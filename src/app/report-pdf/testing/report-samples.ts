@@ -1,6 +1,6 @@
 import type { DetectorState } from '../../ble/detector-state';
 import type { ReportContents } from '../report-document';
-import { initialReportFields, type ReportOptions } from '../report-options';
+import { initialReportFields, type ReportOptions } from '../../report-form/report-options';
 
 /** The technician of the sample reports, as the settings hold them. */
 export const sampleTechnician = {

@@ -16,6 +16,36 @@ const stored = {
   techContact: '+44 1632 960000',
 };
 
+/** The record's keys, in the order the form builds it. */
+const REPORT_OPTION_ORDER = [
+  'headerImageBase64',
+  'footerImageBase64',
+  'pdfPageSize',
+  'measurementSystem',
+  'includeInstallationDetails',
+  'includeCommentBlock',
+  'includeTechnicianSignOff',
+  'techName',
+  'techCompany',
+  'techEmail',
+  'techContact',
+  'siteName',
+  'detectorReference',
+  'detectorModel',
+  'loop1Length',
+  'loop1Width',
+  'loop1Turns',
+  'loop1FeederResistance',
+  'loop1FeederInductance',
+  'loop1FeederResistanceToEarth',
+  'loop2Length',
+  'loop2Width',
+  'loop2Turns',
+  'loop2FeederResistance',
+  'loop2FeederInductance',
+  'loop2FeederResistanceToEarth',
+];
+
 describe('report options', () => {
   it('start from the settings, with empty installation and loop fields', () => {
     const fields = initialReportFields(stored);
@@ -41,15 +71,23 @@ describe('report options', () => {
     [{ headerImageBase64: '' }, 'assets/images/default-pdf-header.jpg'],
     [{ headerImageBase64: null }, 'assets/images/default-pdf-header.jpg'],
     [{ headerImageBase64: 'data:image/png;base64,AAAA' }, 'data:image/png;base64,AAAA'],
+    // Start-up writes the packaged path at every start; read as stored, so nothing while it is not.
+    [{ defaultHeaderImagePath: null }, ''],
   ])('the header image of %j is %s', (images, header) => {
     expect(initialReportFields({ ...stored, ...images }).headerImageBase64).toBe(header);
+  });
+
+  it('the footer image falls back to the packaged footer', () => {
+    expect(initialReportFields({ ...stored, headerImageBase64: 'data:image/png;base64,AAAA' }).footerImageBase64).toBe(
+      'assets/images/default-pdf-footer.jpg',
+    );
   });
 
   it('builds the 26 keys in their order from the fields, loop 2 empty for a single channel', () => {
     const fields = { ...initialReportFields(stored), siteName: 'North Gate', loop1Length: 2.5, loop1Turns: 0, extra: 'not an option' };
     const options = buildReportOptions(fields);
-    expect(Object.keys(options)).toEqual(REPORT_OPTION_KEYS);
-    expect(REPORT_OPTION_KEYS).toHaveLength(26);
+    expect(Object.keys(options)).toEqual(REPORT_OPTION_ORDER);
+    expect(REPORT_OPTION_KEYS).toEqual(REPORT_OPTION_ORDER);
     expect(options).toMatchObject({ siteName: 'North Gate', loop1Length: 2.5, loop1Turns: 0, loop2Length: '' });
     expect(options).not.toHaveProperty('extra');
   });

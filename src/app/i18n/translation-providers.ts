@@ -3,7 +3,8 @@ import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx
 import { firstValueFrom, map } from 'rxjs';
 import type { LanguageSwitch } from '../config/interface-language';
 import { NoticePresenter } from '../notices/notice-presenter';
-import { CatalogueLoader } from './catalogue-loader';
+import { APP_CODE } from '../platform/code/app-code';
+import { CatalogueLoader, servedCatalogues } from './catalogue-loader';
 import { CatalogueRecovery } from './catalogue-recovery';
 import { DEFAULT_LANGUAGE } from './default-language';
 
@@ -20,7 +21,9 @@ export function provideTranslations(): EnvironmentProviders {
           // the first failure, when both exist.
           const injector = inject(Injector);
           let recovery: CatalogueRecovery | undefined;
-          return new CatalogueLoader(undefined, (language) => (recovery ??= catalogueRecovery(injector)).unavailable(language));
+          return new CatalogueLoader(servedCatalogues(inject(APP_CODE)), (language) =>
+            (recovery ??= catalogueRecovery(injector)).unavailable(language),
+          );
         },
       },
       fallbackLang: DEFAULT_LANGUAGE,

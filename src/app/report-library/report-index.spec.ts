@@ -6,8 +6,10 @@ import {
   ReportIndexEntry,
   serialiseReportIndex,
   setAsideIndexName,
+  setAsideIndexTime,
   withoutReportEntry,
   withReportEntry,
+  withSetAsideEntries,
 } from './report-index';
 import { reportFileDetails } from './report-file-details';
 
@@ -52,6 +54,8 @@ describe('report index', () => {
     ['fractional size', { ...gate, size: 1.5 }],
     ['negative size', { ...gate, size: -1 }],
     ['empty file name', { ...gate, fileName: '' }],
+    ['a file name that carries a path', { ...gate, fileName: 'Device Report - x/../../../outside - 1766444400000.pdf' }],
+    ['a file name that is no report', { ...gate, fileName: 'header.png' }],
     ['null', null],
     ['a number', 7],
     ['an array', [gate]],
@@ -93,7 +97,7 @@ describe('report index', () => {
 });
 
 const braces: ReportIndexEntry = {
-  fileName: 'Device Report - "Gate {3}" \\ [A] - 1766451600000.pdf',
+  fileName: 'Device Report - _Gate {3}_ _ [A] - 1766451600000.pdf',
   unitName: '"Gate {3}" \\ [A]',
   siteName: 'Park "}]" \u{1f697}',
   createdAt: 1766451600000,
@@ -125,7 +129,8 @@ describe('reading a damaged index', () => {
   it('salvages exactly the entries that end before the cut, wherever the write stopped', async () => {
     const text = fc.string({ unit: fc.constantFrom('a', ' ', '"', '\\', '{', '}', '[', ']', ',', ':', '\u00fc', '\u{1f697}') });
     const entryOf = fc.record({
-      fileName: text.map((name) => `Device Report - ${name} - 1766444400000.pdf`),
+      // As the app names a report: a path separator in the unit's name became "_".
+      fileName: text.map((name) => `Device Report - ${name.replaceAll('\\', '_')} - 1766444400000.pdf`),
       unitName: text,
       siteName: text,
       createdAt: fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }),
@@ -151,5 +156,43 @@ describe('names beside the index', () => {
   it.each([0, 1766444400000, Number.MAX_SAFE_INTEGER])('the set-aside name at %d never reads as a report', (at) => {
     expect(setAsideIndexName(at)).toMatch(/^reports-index\.damaged-\d+\.json$/);
     expect(reportFileDetails(setAsideIndexName(at))).toBeUndefined();
+    expect(setAsideIndexTime(setAsideIndexName(at))).toBe(at);
+  });
+
+  it.each([
+    'reports-index.json',
+    'reports-index.json.tmp',
+    'reports-index.damaged-.json',
+    'reports-index.damaged-99999999999999999.json',
+    'reports-index.damaged-1766444400000.json.tmp',
+    'Device Report - Gate 3 - 1766444400000.pdf',
+  ])('%j is no set-aside index', (name) => {
+    expect(setAsideIndexTime(name)).toBeUndefined();
+  });
+});
+
+describe('the entries of set-aside indexes', () => {
+  const lane: ReportIndexEntry = { ...gate, fileName: 'Device Report - Lane 4 - 1766451600000.pdf', unitName: 'Lane 4', siteName: 'Lane' };
+  const all = new Set([gate.fileName, depot.fileName, lane.fileName]);
+  const there = (fileName: string) => all.has(fileName);
+  it.each<[string, ReportIndexEntry[], ReportIndexEntry[][], ReportIndexEntry[]]>([
+    ['none set aside: the index as it is', [gate], [], [gate]],
+    ['an index lost after it was set aside: every entry of the set-aside one', [], [[gate, depot]], [gate, depot]],
+    ['the index has one of them: the set-aside entries it lacks come first', [depot, lane], [[gate, depot]], [gate, depot, lane]],
+    ['both have an entry for a file: the index’s', [{ ...gate, siteName: 'Newer' }], [[gate]], [{ ...gate, siteName: 'Newer' }]],
+    [
+      'two set aside with an entry for one file: the later one’s',
+      [],
+      [[gate], [{ ...gate, siteName: 'Later' }]],
+      [{ ...gate, siteName: 'Later' }],
+    ],
+    [
+      'a report whose file is gone (deleted since) does not come back',
+      [depot],
+      [[{ ...gate, fileName: 'Device Report - Gone - 1.pdf' }, depot]],
+      [depot],
+    ],
+  ])('%s', (_case, index, setAside, merged) => {
+    expect(withSetAsideEntries(index, setAside, there)).toEqual(merged);
   });
 });

@@ -1,3 +1,4 @@
+import { reportFileDetails } from './report-file-details';
 import { salvageIndexObjects } from './report-index-salvage';
 
 /** The index beside the reports in the data directory: what each report file is about. */
@@ -12,6 +13,15 @@ const FORMAT_VERSION = 1;
 /** The name a damaged index is kept under, beside the reports, once a new index replaces it. */
 export function setAsideIndexName(at: number): string {
   return `reports-index.damaged-${at}.json`;
+}
+
+const SET_ASIDE_NAME = /^reports-index\.damaged-(\d{1,16})\.json$/;
+
+/** When the file of this name was set aside as a damaged index; undefined for any other file. */
+export function setAsideIndexTime(fileName: string): number | undefined {
+  const match = SET_ASIDE_NAME.exec(fileName);
+  const at = match ? Number(match[1]) : undefined;
+  return at !== undefined && Number.isSafeInteger(at) ? at : undefined;
 }
 
 /** One report's details, written when the report is written. */
@@ -84,12 +94,42 @@ export function withoutReportEntry(entries: readonly ReportIndexEntry[], fileNam
   return entries.filter((entry) => entry.fileName !== fileName);
 }
 
+/**
+ * The index with the entries of the damaged indexes set aside beside it, by file name: an entry of
+ * a set-aside index joins only for a report whose file is there, and only when the index has none
+ * of its own (the index's is newer); of two set-aside entries for one file, the later index's.
+ * A change stopped after an index was set aside, and before the next one was in place, so loses
+ * none of the details the set-aside index holds.
+ */
+export function withSetAsideEntries(
+  entries: readonly ReportIndexEntry[],
+  setAsideOldestFirst: readonly (readonly ReportIndexEntry[])[],
+  isThere: (fileName: string) => boolean,
+): ReportIndexEntry[] {
+  const indexed = new Set(entries.map((entry) => entry.fileName));
+  const recovered = new Map<string, ReportIndexEntry>();
+  for (const setAside of setAsideOldestFirst) {
+    for (const entry of setAside) {
+      if (indexed.has(entry.fileName) || !isThere(entry.fileName)) continue;
+      recovered.delete(entry.fileName);
+      recovered.set(entry.fileName, entry);
+    }
+  }
+  return recovered.size === 0 ? [...entries] : [...recovered.values(), ...entries];
+}
+
+/**
+ * A whole entry: every field of its type, and a file name that is a report's, directly in the data
+ * directory. An entry whose name is none (one that carries a path, from a damaged or tampered
+ * index) is no entry: it is never listed or handed to the file store, and the next index leaves it
+ * out while the index that held it is kept aside.
+ */
 function isEntry(value: unknown): value is ReportIndexEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   return (
     typeof entry['fileName'] === 'string' &&
-    entry['fileName'] !== '' &&
+    reportFileDetails(entry['fileName']) !== undefined &&
     typeof entry['unitName'] === 'string' &&
     typeof entry['siteName'] === 'string' &&
     Number.isSafeInteger(entry['createdAt']) &&

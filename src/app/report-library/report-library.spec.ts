@@ -3,6 +3,7 @@ import type { FileEntry, FileSystem, StoredFile } from '../platform/files/file-s
 import { reportFileDetails } from './report-file-details';
 import { REPORT_INDEX_FILE, REPORT_INDEX_TEMPORARY_FILE, ReportIndexEntry } from './report-index';
 import { ReportLibrary } from './report-library';
+import { EmptyReportError } from './report-refusals';
 
 /** Where a write or a rename stops when the app is killed midway: it never answers. */
 type Stop = { method: 'write'; name: string; keep: number } | { method: 'rename'; from: string };
@@ -16,6 +17,8 @@ class MemoryDirectory implements FileSystem {
   readonly files = new Map<string, { text: string; size: number }>();
   readonly renames: [from: string, to: string][] = [];
   readonly writes: string[] = [];
+  /** The names given to open, size up or delete a file. */
+  readonly asked: string[] = [];
   failRead = false;
   stop?: Stop;
 
@@ -42,8 +45,14 @@ class MemoryDirectory implements FileSystem {
     return [...this.files].map(([name, file]) => ({ name, size: file.size, modifiedAt: 0 }));
   }
   async fileEntry(name: string): Promise<FileEntry> {
+    this.asked.push(name);
     if (!this.files.has(name)) throw new Error(`${name} does not exist`);
     return { name, nativeURL: `file:///data/files/${encodeURIComponent(name)}` };
+  }
+  async contentSize(name: string): Promise<number | undefined> {
+    await pause();
+    this.asked.push(name);
+    return this.files.get(name)?.size;
   }
   async readTextFile(name: string): Promise<string | undefined> {
     await pause();
@@ -52,6 +61,7 @@ class MemoryDirectory implements FileSystem {
   }
   async deleteFile(name: string): Promise<void> {
     await pause();
+    this.asked.push(name);
     if (!this.files.delete(name)) throw new Error(`${name} does not exist`);
   }
   async rename(from: string, to: string): Promise<void> {
@@ -357,5 +367,105 @@ describe('ReportLibrary after a change stopped midway', () => {
     await library.record(entry(LANE, 'Lane 4 Barrier'));
     expect(directory.text('reports-index.damaged-1766448000000.json')).toBe(cut);
     expect(directory.indexedSites()).toEqual(['North Car Park', 'Yard', 'Hauptbahnhof Ebene 2', 'Lane 4 Barrier']);
+  });
+});
+
+describe('ReportLibrary with a damaged index set aside', () => {
+  const SET_ASIDE = 'reports-index.damaged-1766448000000.json';
+  /** The app's three reports with their index cut off at 80 %: the first two entries are whole. */
+  async function damagedIndex() {
+    const directory = await threeReports();
+    const cut = directory.text(REPORT_INDEX_FILE)!.slice(0, Math.floor(directory.text(REPORT_INDEX_FILE)!.length * 0.8));
+    directory.files.set(REPORT_INDEX_FILE, { text: cut, size: cut.length });
+    return { directory, cut };
+  }
+
+  it.each<[string, Stop]>([
+    ['before a byte of the next index was written', { method: 'write', name: REPORT_INDEX_TEMPORARY_FILE, keep: 0 }],
+    ['while the next index was written', { method: 'write', name: REPORT_INDEX_TEMPORARY_FILE, keep: 0.5 }],
+    ['while the next index replaced the index', { method: 'rename', from: REPORT_INDEX_TEMPORARY_FILE }],
+  ])('the app killed %s: no details are lost, now or at the next report', async (_case, stop) => {
+    const { directory, cut } = await damagedIndex();
+    directory.put(LANE, 9);
+    directory.stop = stop;
+    void restarted(directory).record(entry(LANE, 'Lane 4 Barrier'));
+    await expect.poll(() => directory.stop).toBeUndefined();
+    expect(directory.text(SET_ASIDE)).toBe(cut);
+
+    const library = restarted(directory);
+    const stillThere = stop.method === 'rename' ? 'Lane 4 Barrier' : '';
+    expect(await sites(library)).toEqual([stillThere, '', 'Yard', 'North Car Park']);
+    const next = 'Device Report - Lane 5 - 1766458800000.pdf';
+    directory.put(next, 9);
+    await library.record(entry(next, 'Lane 5 Barrier'));
+    expect(directory.indexedSites()).toEqual(
+      stop.method === 'rename'
+        ? ['North Car Park', 'Yard', 'Lane 4 Barrier', 'Lane 5 Barrier']
+        : ['North Car Park', 'Yard', 'Lane 5 Barrier'],
+    );
+    // The set-aside index is kept as it was.
+    expect(directory.text(SET_ASIDE)).toBe(cut);
+  });
+
+  it('a report deleted since does not come back from the set-aside index; a newer entry of the index wins', async () => {
+    const { directory } = await damagedIndex();
+    directory.put(LANE, 9);
+    await restarted(directory).record(entry(LANE, 'Lane 4 Barrier'));
+    const library = restarted(directory);
+    await library.remove(GATE);
+    await library.record(entry(DEPOT, 'Yard, rewritten'));
+    expect(directory.indexedSites()).toEqual(['Lane 4 Barrier', 'Yard, rewritten']);
+    expect(await sites(library)).toEqual(['Lane 4 Barrier', '', 'Yard, rewritten']);
+  });
+
+  it('a second damaged index is set aside under a name of its own: neither kept index is replaced', async () => {
+    const { directory, cut } = await damagedIndex();
+    directory.put(LANE, 9);
+    await restarted(directory).record(entry(LANE, 'Lane 4 Barrier'));
+    directory.files.set(REPORT_INDEX_FILE, { text: 'PK\u0003\u0004', size: 4 });
+    const next = 'Device Report - Lane 5 - 1766458800000.pdf';
+    directory.put(next, 9);
+    await restarted(directory).record(entry(next, 'Lane 5 Barrier'));
+    expect(directory.text(SET_ASIDE)).toBe(cut);
+    expect(directory.text('reports-index.damaged-1766448000001.json')).toBe('PK\u0003\u0004');
+    expect(directory.indexedSites()).toEqual(['North Car Park', 'Yard', 'Lane 5 Barrier']);
+  });
+});
+
+describe('ReportLibrary and names that are no report of the data directory', () => {
+  const TAMPERED = 'Device Report - x/../../../outside - 1766444400000.pdf';
+
+  it('a tampered entry is never named, opened or deleted, and the next index leaves it out', async () => {
+    const directory = await threeReports();
+    const index = JSON.parse(directory.text(REPORT_INDEX_FILE)!) as { reports: ReportIndexEntry[] };
+    index.reports.push({ ...entry(GATE, 'Outside'), fileName: TAMPERED });
+    const tampered = JSON.stringify(index);
+    directory.files.set(REPORT_INDEX_FILE, { text: tampered, size: tampered.length });
+    const library = restarted(directory);
+
+    const { fromIndex, listed } = library.listing();
+    expect((await fromIndex).map((report) => report.fileName)).toEqual([EXIT, DEPOT, GATE]);
+    expect((await listed).map((report) => report.fileName)).toEqual([EXIT, DEPOT, GATE]);
+    await expect(library.remove(TAMPERED)).rejects.toThrow('no report of the data directory');
+    await expect(library.entry(TAMPERED)).rejects.toThrow('no report of the data directory');
+    expect(directory.asked).toEqual([]);
+
+    directory.put(LANE, 9);
+    await library.record(entry(LANE, 'Lane 4 Barrier'));
+    expect(directory.indexedSites()).toEqual(['North Car Park', 'Yard', 'Hauptbahnhof Ebene 2', 'Lane 4 Barrier']);
+    // The index that held it is kept aside as it was.
+    expect(directory.text('reports-index.damaged-1766448000000.json')).toBe(tampered);
+  });
+});
+
+describe('ReportLibrary and a report file that holds nothing', () => {
+  it('refuses to open it, and deletes it', async () => {
+    const directory = await threeReports();
+    directory.put(GATE, 0);
+    const library = restarted(directory);
+    await expect(library.entry(GATE)).rejects.toThrow(EmptyReportError);
+    expect(await library.entry(DEPOT)).toEqual({ name: DEPOT, nativeURL: expect.stringMatching(/^file:\/\/\/data\/files\//) });
+    await library.remove(GATE);
+    expect((await library.list()).map((report) => report.fileName)).toEqual([EXIT, DEPOT]);
   });
 });

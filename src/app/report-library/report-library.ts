@@ -1,4 +1,5 @@
-import type { FileEntry, FileSystem } from '../platform/files/file-system';
+import type { FileEntry, FileSystem, StoredFile } from '../platform/files/file-system';
+import { EmptyReportError, NotAReportError } from './report-refusals';
 import { reportFileDetails } from './report-file-details';
 import {
   IndexReading,
@@ -8,8 +9,10 @@ import {
   ReportIndexEntry,
   serialiseReportIndex,
   setAsideIndexName,
+  setAsideIndexTime,
   withoutReportEntry,
   withReportEntry,
+  withSetAsideEntries,
 } from './report-index';
 
 /** One line of the reports list. */
@@ -41,7 +44,11 @@ interface CurrentIndex extends IndexReading {
  * under a time-stamped name and the new index holds the entries salvaged from it. Each new index
  * is written beside the index and then renamed onto it, so a write stopped midway leaves the
  * index whole; a whole next index left by a rename that did not end is the index from then on.
- * Only the index (and its next version) is ever renamed, never a report.
+ * The indexes set aside are kept, and read with the index: their entries of reports still there
+ * join it where it has none, so the app killed between setting an index aside and putting the
+ * next in place loses no details. Only the index (and its next version) is ever renamed, never a
+ * report. A name that is no report's directly in the data directory is never listed, opened or
+ * deleted.
  */
 export class ReportLibrary {
   private indexChanges: Promise<unknown> = Promise.resolve();
@@ -74,8 +81,8 @@ export class ReportLibrary {
       () => [],
     );
     const fromIndex = index.then((entries) => newestFirst(entries.filter((entry) => reportFileDetails(entry.fileName) !== undefined)));
-    const listed = Promise.all([this.files.listFiles(), index]).then(([files, entries]) => {
-      const details = new Map(entries.map((entry) => [entry.fileName, entry]));
+    const listed = Promise.all([this.files.listFiles(), index]).then(async ([files, entries]) => {
+      const details = new Map((await this.withSetAside(entries, files)).map((entry) => [entry.fileName, entry]));
       const reports: ReportSummary[] = [];
       for (const file of files) {
         const fromName = reportFileDetails(file.name);
@@ -94,15 +101,43 @@ export class ReportLibrary {
     return { fromIndex, listed };
   }
 
-  /** The file's entry, to open or share it. */
-  entry(fileName: string): Promise<FileEntry> {
+  /**
+   * The report's entry, to open or share it. Refused for a file that holds nothing (a write the
+   * app was killed in before any byte of it): no viewer can show it.
+   */
+  async entry(fileName: string): Promise<FileEntry> {
+    refuseNoReport(fileName);
+    if ((await this.files.contentSize(fileName)) === 0) throw new EmptyReportError(fileName);
     return this.files.fileEntry(fileName);
   }
 
   /** Deletes the report file, then its index entry. */
   async remove(fileName: string): Promise<void> {
+    refuseNoReport(fileName);
     await this.files.deleteFile(fileName);
     await this.changeIndex((entries) => withoutReportEntry(entries, fileName));
+  }
+
+  /**
+   * The entries with those of the indexes set aside beside them, for the reports among these files.
+   * A set-aside index that cannot be read adds nothing; it is kept for the next reading.
+   */
+  private async withSetAside(entries: ReportIndexEntry[], files: readonly StoredFile[]): Promise<ReportIndexEntry[]> {
+    const setAside = files
+      .map((file) => ({ name: file.name, at: setAsideIndexTime(file.name) }))
+      .filter((file): file is { name: string; at: number } => file.at !== undefined)
+      .sort((a, b) => a.at - b.at || a.name.localeCompare(b.name));
+    if (setAside.length === 0) return entries;
+    const readings = await Promise.all(
+      setAside.map(({ name }) =>
+        this.files.readTextFile(name).then(
+          (text) => readReportIndex(text).entries,
+          () => [],
+        ),
+      ),
+    );
+    const there = new Set(files.map((file) => file.name));
+    return withSetAsideEntries(entries, readings, (fileName) => there.has(fileName));
   }
 
   /**
@@ -126,15 +161,32 @@ export class ReportLibrary {
 
   private changeIndex(change: (entries: ReportIndexEntry[]) => ReportIndexEntry[]): Promise<void> {
     const run = this.indexChanges.then(async () => {
-      const current = await this.currentIndex();
-      if (current.damaged) await this.files.rename(REPORT_INDEX_FILE, setAsideIndexName(this.now()));
+      const [current, files] = await Promise.all([
+        this.currentIndex(),
+        // Without the listing only the set-aside entries wait: they join at the next change.
+        this.files.listFiles().catch((): StoredFile[] => []),
+      ]);
+      const entries = await this.withSetAside(current.entries, files);
+      if (current.damaged) await this.files.rename(REPORT_INDEX_FILE, freeSetAsideName(this.now(), files));
       // The next index read as the index is put in place first: the write below replaces it.
       if (current.fromTemporary) await this.files.rename(REPORT_INDEX_TEMPORARY_FILE, REPORT_INDEX_FILE);
-      const text = serialiseReportIndex(change(current.entries));
+      const text = serialiseReportIndex(change(entries));
       await this.files.writeFileFromBlob(REPORT_INDEX_TEMPORARY_FILE, new Blob([text], { type: 'application/json' }));
       await this.files.rename(REPORT_INDEX_TEMPORARY_FILE, REPORT_INDEX_FILE);
     });
     this.indexChanges = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The set-aside name for this time, or the next one free: a kept index is never replaced. */
+function freeSetAsideName(at: number, files: readonly StoredFile[]): string {
+  const taken = new Set(files.map((file) => file.name));
+  while (taken.has(setAsideIndexName(at))) at++;
+  return setAsideIndexName(at);
+}
+
+/** A name that is no report's directly in the data directory never reaches the file store. */
+function refuseNoReport(fileName: string): void {
+  if (reportFileDetails(fileName) === undefined) throw new NotAReportError(fileName);
 }

@@ -15,6 +15,7 @@ import { ReportArchive } from './report-archive';
 import { reportDateText } from './report-date-text';
 import { ReportSummary } from './report-library';
 import { reportSizeText } from '../numbers/report-size-text';
+import { EmptyReportError } from './report-refusals';
 
 /** Every row has this height (see the stylesheet), so that a long list can draw only what is in view. */
 export const REPORT_ROW_HEIGHT = 84;
@@ -171,13 +172,14 @@ export class ReportsPage {
     });
   }
 
+  /** A report file that holds nothing is neither opened nor shared: the notice says it can only be deleted. */
   protected async openReport(report: ReportSummary): Promise<void> {
     try {
       const entry = await this.archive.entry(report.fileName);
       await this.opener.open(entry.nativeURL, 'application/pdf');
     } catch (error) {
       console.error('error opening report:', error);
-      void this.notices.show('REPORTS.OPEN_FAILED');
+      void this.notices.show(error instanceof EmptyReportError ? 'REPORTS.EMPTY_FILE' : 'REPORTS.OPEN_FAILED');
     }
   }
 
@@ -187,7 +189,7 @@ export class ReportsPage {
       await this.sharer.share(entry, 'application/pdf', report.fileName.replace(/\.pdf$/, ''));
     } catch (error) {
       console.error('error sharing report:', error);
-      void this.notices.show('REPORTS.SHARE_FAILED');
+      void this.notices.show(error instanceof EmptyReportError ? 'REPORTS.EMPTY_FILE' : 'REPORTS.SHARE_FAILED');
     }
   }
 

@@ -1,8 +1,9 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { CanActivateFn, Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NoticePresenter } from '../notices/notice-presenter';
+import { NoticeAction, NoticePresenter } from '../notices/notice-presenter';
 import { APP_CODE } from '../platform/code/app-code';
+import { codeArrivedButFailed } from '../platform/code/code-failure';
 
 /** Loads a screen's code (its component class). */
 export type ScreenLoad = () => Promise<Type<unknown>>;
@@ -22,6 +23,11 @@ export function loadedScreen(load: ScreenLoad): Pick<Route, 'canActivate' | 'loa
  * reach (a browser offline, without the app's service worker) nothing is fetched: the notice
  * offers to try again, and the same navigation, with its state, runs once more. A fetch that
  * failed is remembered by the browser until the page reloads: that notice offers the reload.
+ *
+ * Code that arrived but would not run came from a damaged copy, which the browser's service
+ * worker would serve again on every reload: the copies are dropped and the reload offered, which
+ * then fetches the code anew. Offline they are kept (nothing could replace them yet); the notice
+ * says so and its retry, once the network is back, drops them.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenCode {
@@ -33,12 +39,10 @@ export class ScreenCode {
 
   async arrived(load: ScreenLoad, url: string): Promise<boolean> {
     if (this.loaded.has(load)) return true;
+    const state = this.router.currentNavigation()?.extras.state;
+    const retry: NoticeAction = { label: 'LOADING.RETRY', run: () => void this.nav.navigateForward(url, { state }) };
     if (!this.code.reachable()) {
-      const state = this.router.currentNavigation()?.extras.state;
-      void this.notices.offer('LOADING.SCREEN_OFFLINE', {
-        label: 'LOADING.RETRY',
-        run: () => void this.nav.navigateForward(url, { state }),
-      });
+      void this.notices.offer('LOADING.SCREEN_OFFLINE', retry);
       return false;
     }
     try {
@@ -47,7 +51,11 @@ export class ScreenCode {
       return true;
     } catch (error) {
       console.error('error loading screen:', error);
-      void this.notices.offer('LOADING.SCREEN_NOT_LOADED', { label: 'LOADING.RELOAD', run: () => location.reload() });
+      const copies = codeArrivedButFailed(error) ? await this.code.dropDamagedCopies() : 'none';
+      const reload: NoticeAction = { label: 'LOADING.RELOAD', run: () => location.reload() };
+      if (copies === 'dropped') void this.notices.offer('LOADING.SCREEN_DAMAGED', reload);
+      else if (copies === 'kept offline') void this.notices.offer('LOADING.SCREEN_DAMAGED_OFFLINE', retry);
+      else void this.notices.offer('LOADING.SCREEN_NOT_LOADED', reload);
       return false;
     }
   }

@@ -3,18 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NoticeAction, NoticePresenter } from '../notices/notice-presenter';
-import { APP_CODE } from '../platform/code/app-code';
+import { APP_CODE, type AppCode, type DamagedCopies } from '../platform/code/app-code';
 import { ScreenCode } from './screen-code';
 
 class SomeScreen {}
 
-function setUp(reachable: { now: boolean }) {
+function setUp(reachable: { now: boolean }, copies: DamagedCopies = 'none') {
   const offers: { key: string; action: NoticeAction }[] = [];
   const navigations: { url: string; extras: unknown }[] = [];
+  const drops: DamagedCopies[] = [];
+  const code: AppCode = { reachable: () => reachable.now, dropDamagedCopies: async () => (drops.push(copies), copies) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: APP_CODE, useValue: { reachable: () => reachable.now } },
+      { provide: APP_CODE, useValue: code },
       { provide: NoticePresenter, useValue: { offer: async (key: string, action: NoticeAction) => void offers.push({ key, action }) } },
       {
         provide: NavController,
@@ -22,7 +24,7 @@ function setUp(reachable: { now: boolean }) {
       },
     ],
   });
-  return { screens: TestBed.inject(ScreenCode), offers, navigations };
+  return { screens: TestBed.inject(ScreenCode), offers, navigations, drops };
 }
 
 describe('ScreenCode', () => {
@@ -39,11 +41,30 @@ describe('ScreenCode', () => {
 
   it('code that fails to load: the error is logged, the notice offers the reload', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { screens, offers } = setUp({ now: true });
+    const { screens, offers, drops } = setUp({ now: true }, 'dropped');
     const failure = new TypeError('Failed to fetch dynamically imported module');
     expect(await screens.arrived(() => Promise.reject(failure), '/help')).toBe(false);
     expect(offers.map(({ key, action }) => [key, action.label])).toEqual([['LOADING.SCREEN_NOT_LOADED', 'LOADING.RELOAD']]);
     expect(errors).toHaveBeenCalledWith('error loading screen:', failure);
+    // Nothing arrived, so no copy is damaged: the stored ones stay.
+    expect(drops).toEqual([]);
+    errors.mockRestore();
+  });
+
+  it.each<[DamagedCopies, string, string]>([
+    ['dropped', 'LOADING.SCREEN_DAMAGED', 'LOADING.RELOAD'],
+    ['kept offline', 'LOADING.SCREEN_DAMAGED_OFFLINE', 'LOADING.RETRY'],
+    ['none', 'LOADING.SCREEN_NOT_LOADED', 'LOADING.RELOAD'],
+  ])('code that arrived but would not run: the copies are asked to go; %s, the notice says %s', async (copies, key, label) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { screens, offers, drops, navigations } = setUp({ now: true }, copies);
+    expect(await screens.arrived(() => Promise.reject(new SyntaxError('Invalid or unexpected token')), '/reports')).toBe(false);
+    expect(drops).toEqual([copies]);
+    expect(offers.map(({ key, action }) => [key, action.label])).toEqual([[key, label]]);
+    if (label === 'LOADING.RETRY') {
+      offers[0].action.run();
+      expect(navigations).toEqual([{ url: '/reports', extras: { state: undefined } }]);
+    }
     errors.mockRestore();
   });
 

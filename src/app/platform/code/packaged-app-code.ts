@@ -1,4 +1,7 @@
 import type { AppCode } from './app-code';
 
-/** On a phone the app's code is packaged with it: always at hand, with or without a network. */
-export const packagedAppCode: AppCode = { reachable: () => true };
+/**
+ * On a phone the app's code is packaged with it: always at hand, with or without a network, and
+ * no copy of it is kept that could be dropped.
+ */
+export const packagedAppCode: AppCode = { reachable: () => true, dropDamagedCopies: () => Promise.resolve('none') };

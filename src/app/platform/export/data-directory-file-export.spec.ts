@@ -16,6 +16,7 @@ function fakes(openFailure?: Error) {
     readFileAsDataUrl: () => Promise.reject(new Error('not used')),
     listFiles: () => Promise.reject(new Error('not used')),
     fileEntry: () => Promise.reject(new Error('not used')),
+    contentSize: () => Promise.reject(new Error('not used')),
     readTextFile: () => Promise.reject(new Error('not used')),
     deleteFile: () => Promise.reject(new Error('not used')),
     rename: () => Promise.reject(new Error('not used')),

@@ -110,4 +110,31 @@ describe('CapacitorFileSystem (data directory)', () => {
       ),
     ).rejects.toBe(gone);
   });
+
+  it('sizes up a file of the Data directory by its stat, and a missing one as undefined', async () => {
+    const { plugin, calls } = fakePlugin({
+      stat: () => ({ type: 'file', size: 0, ctime: 1766444401000, mtime: 1766444401000, uri: 'file:///data/user/0/app/files/a.pdf' }),
+    });
+    expect(await new CapacitorFileSystem(plugin).contentSize('Device Report - Gate 3 - 1766444400000.pdf')).toBe(0);
+    expect(calls).toEqual([['stat', { path: 'Device Report - Gate 3 - 1766444400000.pdf', directory: 'DATA' }]]);
+    const gone = Object.assign(new Error("'stat' failed because file at '/data/user/0/app/files/a.pdf' does not exist."), {
+      code: 'OS-PLUG-FILE-0008',
+    });
+    expect(await new CapacitorFileSystem(fakePlugin({ stat: () => Promise.reject(gone) }).plugin).contentSize('a.pdf')).toBeUndefined();
+  });
+
+  const OUTSIDE = 'Device Report - x/../../../outside - 1766444400000.pdf';
+  it.each<[string, (files: CapacitorFileSystem) => Promise<unknown>]>([
+    ['delete', (files) => files.deleteFile(OUTSIDE)],
+    ['open', (files) => files.fileEntry(OUTSIDE)],
+    ['size up', (files) => files.contentSize('..')],
+    ['read', (files) => files.readTextFile('..\\reports-index.json')],
+    ['write', (files) => files.writeFileFromBlob('../outside.pdf', new Blob(['%PDF-']))],
+    ['rename onto', (files) => files.rename('reports-index.json.tmp', '../reports-index.json')],
+    ['rename from', (files) => files.rename(OUTSIDE, 'reports-index.json')],
+  ])('refuses to %s a name that carries a path, before the plugin hears of it', async (_case, use) => {
+    const { plugin, calls } = fakePlugin({});
+    await expect(use(new CapacitorFileSystem(plugin))).rejects.toThrow('no file name of the data directory');
+    expect(calls).toEqual([]);
+  });
 });

@@ -2,12 +2,16 @@ import { Directory, Encoding, Filesystem, FilesystemPlugin } from '@capacitor/fi
 import { blobToBase64 } from './blob-encoding';
 import { PROGRESS_FROM_BYTES, writeInChunks } from './chunked-file-writer';
 import type { FileEntry, FileSystem, StoredFile } from './file-system';
+import { isPlainFileName } from './plain-file-name';
 import type { WriteProgress } from './write-progress';
 
 /** The plugin's code for "the file does not exist", the same on Android and iOS. */
 const NOT_FOUND = 'OS-PLUG-FILE-0008';
 
-/** Files in the app's data directory on a phone. */
+/**
+ * Files in the app's data directory on a phone. A name given here is a file directly in it: one
+ * that the file system would read as a path ("a/../b") is refused before it reaches the plugin.
+ */
 export class CapacitorFileSystem implements FileSystem {
   constructor(
     private readonly plugin: FilesystemPlugin = Filesystem,
@@ -20,6 +24,7 @@ export class CapacitorFileSystem implements FileSystem {
    * progress. A write that fails leaves no half file behind.
    */
   async writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry> {
+    plainName(name);
     const shown = blob.size >= PROGRESS_FROM_BYTES ? this.progress?.begin(blob.size) : undefined;
     try {
       const address = await writeInChunks(
@@ -55,11 +60,23 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async fileEntry(name: string): Promise<FileEntry> {
+    plainName(name);
     const { uri } = await this.plugin.getUri({ path: name, directory: Directory.Data });
     return { name, nativeURL: uri };
   }
 
+  async contentSize(name: string): Promise<number | undefined> {
+    plainName(name);
+    try {
+      return (await this.plugin.stat({ path: name, directory: Directory.Data })).size;
+    } catch (error) {
+      if ((error as { code?: string } | undefined)?.code === NOT_FOUND) return undefined;
+      throw error;
+    }
+  }
+
   async readTextFile(name: string): Promise<string | undefined> {
+    plainName(name);
     try {
       const { data } = await this.plugin.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
@@ -74,10 +91,13 @@ export class CapacitorFileSystem implements FileSystem {
    * file: Android's File.renameTo, iOS's FileManager.moveItem), so no deletion comes first here.
    */
   async rename(from: string, to: string): Promise<void> {
+    plainName(from);
+    plainName(to);
     await this.plugin.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
   }
 
   async deleteFile(name: string): Promise<void> {
+    plainName(name);
     try {
       await this.plugin.deleteFile({ path: name, directory: Directory.Data });
     } catch (error) {
@@ -85,4 +105,8 @@ export class CapacitorFileSystem implements FileSystem {
       if ((error as { code?: string } | undefined)?.code !== NOT_FOUND) throw error;
     }
   }
+}
+
+function plainName(name: string): void {
+  if (!isPlainFileName(name)) throw new Error(`${JSON.stringify(name)} is no file name of the data directory`);
 }

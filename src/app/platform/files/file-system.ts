@@ -27,6 +27,8 @@ export interface FileSystem {
   listFiles(): Promise<StoredFile[]>;
   /** The entry of a file in the data directory, to open or share it. */
   fileEntry(name: string): Promise<FileEntry>;
+  /** How many bytes a file of the data directory holds, as read now; undefined when there is no such file. */
+  contentSize(name: string): Promise<number | undefined>;
   /** A text file of the data directory; undefined when there is no such file. */
   readTextFile(name: string): Promise<string | undefined>;
   /** Deletes a file of the data directory; a file that is not there counts as deleted. */

@@ -43,6 +43,11 @@ export class WebFileSystem implements FileSystem {
     return { name, nativeURL: this.address(name, blob) };
   }
 
+  /** The bytes of the content itself: a damaged record may say another size. */
+  async contentSize(name: string): Promise<number | undefined> {
+    return (await this.store.get(name))?.size;
+  }
+
   async readTextFile(name: string): Promise<string | undefined> {
     return (await this.store.get(name))?.text();
   }

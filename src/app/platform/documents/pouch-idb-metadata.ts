@@ -1,3 +1,4 @@
+import { PREFIX_END, type KeyRange } from './document-store';
 import { POUCH_PREFIX } from './pouch-database-presence';
 
 /**
@@ -11,8 +12,11 @@ import { POUCH_PREFIX } from './pouch-database-presence';
  * PouchDB is only ever asked about documents whose metadata reads.
  */
 export interface PouchMetadata {
-  /** The keys, in key order, of the documents stored (not deleted) whose metadata reads, and of all whose does not. */
-  scan(name: string): Promise<{ readable: string[]; unreadable: string[] }>;
+  /**
+   * The keys, in key order, of the documents stored (not deleted) whose metadata reads, and of all
+   * whose does not; of the range's keys only when one is given.
+   */
+  scan(name: string, range?: KeyRange): Promise<{ readable: string[]; unreadable: string[] }>;
   /** Whether a document is stored under the key whose metadata does not read. */
   isUnreadable(name: string, id: string): Promise<boolean>;
   /**
@@ -30,10 +34,11 @@ const DOC_ID_REV = '_doc_id_rev';
 
 export function idbPouchMetadata(idb: IDBFactory = globalThis.indexedDB): PouchMetadata {
   return {
-    scan: async (name) => {
+    scan: async (name, range) => {
       const parted = { readable: [] as string[], unreadable: [] as string[] };
+      const keys = range?.prefix ? IDBKeyRange.bound(range.prefix, range.prefix + PREFIX_END) : undefined;
       const entries = await withDatabase(idb, name, [], (db) =>
-        request<unknown[]>(db.transaction(DOC_STORE).objectStore(DOC_STORE).getAll()),
+        request<unknown[]>(db.transaction(DOC_STORE).objectStore(DOC_STORE).getAll(keys)),
       );
       for (const entry of entries) {
         if (!isRecord(entry) || typeof entry['id'] !== 'string') continue;

@@ -77,11 +77,11 @@ test.describe('sites in English', () => {
     await expect(rows.nth(0).locator('.verdict')).toHaveCount(0);
     await screenshot(page, 'sites-list-en');
 
-    await sitesScreen(page).locator('ion-searchbar input').fill('sud');
+    await sitesScreen(page).locator('.site-search input').fill('sud');
     await expect(rows.locator('.name')).toHaveText(['Hauptbahnhof S\u00fcd']);
-    await sitesScreen(page).locator('ion-searchbar input').fill('quay');
+    await sitesScreen(page).locator('.site-search input').fill('quay');
     await expect(rows.locator('.name')).toHaveText(['North Car Park']);
-    await sitesScreen(page).locator('ion-searchbar input').fill('harbour');
+    await sitesScreen(page).locator('.site-search input').fill('harbour');
     await expect(sitesScreen(page).locator('.no-match')).toHaveText('No site matches \u201charbour\u201d.');
   });
 
@@ -305,9 +305,9 @@ test.describe('sites in German', () => {
     await expect(rows.nth(1).locator('.verdict')).toHaveText('Warnung');
     await expect(rows.nth(0).locator('.last-visit')).toHaveText('Noch keine Besuche');
     await screenshot(page, 'sites-list-de');
-    await sitesScreen(page).locator('ion-searchbar input').fill('bahnhof');
+    await sitesScreen(page).locator('.site-search input').fill('bahnhof');
     await expect(rows.locator('.name')).toHaveText(['Hauptbahnhof S\u00fcd']);
-    await sitesScreen(page).locator('ion-searchbar input').fill('');
+    await sitesScreen(page).locator('.site-search input').fill('');
     await rows.nth(1).locator('.open').click();
 
     await expect(sitePage(page).locator('.detector .model')).toHaveText('TLD2B2301 - LD300 Boxed 230V AC \u00b7 Zweikanalig');

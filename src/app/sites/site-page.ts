@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -54,9 +54,9 @@ const CONDITION_KEYS = { dry: 'SITE.VISIT.CONDITIONS.DRY', wet: 'SITE.VISIT.COND
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    IonButtons,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonInput,
     IonTextarea,

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, businessOutline } from 'ionicons/icons';
+import { add, businessOutline, searchOutline } from 'ionicons/icons';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { bandKey } from '../loop-check/loop-check-labels';
 import { NoticePresenter } from '../notices/notice-presenter';
@@ -35,7 +35,7 @@ interface DrawnRow {
   templateUrl: './sites-page.html',
   styleUrl: './sites-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonButton, IonSearchbar, TranslatePipe],
+  imports: [PageHeader, IonContent, IonIcon, IonButtons, IonButton, TranslatePipe],
 })
 export class SitesPage {
   /** Undefined until the first listing has answered. */
@@ -89,7 +89,7 @@ export class SitesPage {
   private readonly datesLocale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
 
   constructor() {
-    addIcons({ add, businessOutline });
+    addIcons({ add, businessOutline, searchOutline });
     void this.reload();
   }
 
@@ -125,8 +125,8 @@ export class SitesPage {
     }
   }
 
-  protected search(event: CustomEvent<{ value?: string | null }>): void {
-    this.typed.set(event.detail.value ?? '');
+  protected search(value: string): void {
+    this.typed.set(value);
   }
 
   protected lastVisitText(site: SiteSummary): string {

@@ -3,10 +3,12 @@
 import PouchDB from 'pouchdb-browser';
 import { ulid } from 'ulid';
 import { createBrowserDocumentStore } from '../../src/app/platform/documents/browser-document-store';
-import type { LoopFacts } from '../../src/app/site-records/detector-document';
+import { LoopFacts, newDetectorDocument } from '../../src/app/site-records/detector-document';
+import { newSiteDocument } from '../../src/app/site-records/site-document';
+import { SITE_LISTING_DOCUMENT, siteListingBody, summarise } from '../../src/app/site-records/site-listing';
 import { RECORDS_DATABASE, SiteRecordsRepository } from '../../src/app/site-records/site-records-repository';
 import { sampleChannel, sampleVisit } from '../../src/app/site-records/testing/sample-records';
-import type { VisitConditions } from '../../src/app/site-records/visit-document';
+import { newVisitDocument, VisitConditions } from '../../src/app/site-records/visit-document';
 
 export interface SeedChannel {
   frequencyKhz?: number | null;
@@ -77,13 +79,16 @@ async function write(sites: SeedSite[], author: string): Promise<string[]> {
 
 /** Stores documents as they are, in one batch (for many records at once). */
 async function bulk(docs: object[]): Promise<void> {
-  const db = new PouchDB(RECORDS_DATABASE, { auto_compaction: true });
+  const db = new PouchDB(RECORDS_DATABASE, { auto_compaction: true }) as unknown as {
+    bulkDocs(docs: object[]): Promise<unknown>;
+    close(): Promise<void>;
+  };
   for (let i = 0; i < docs.length; i += 2000) await db.bulkDocs(docs.slice(i, i + 2000));
   await db.close();
 }
 
 /** Lets the app's repository build its stored summary of the sites. */
-async function summarise(): Promise<number> {
+async function summariseAll(): Promise<number> {
   const records = new SiteRecordsRepository(createBrowserDocumentStore().open(RECORDS_DATABASE), {
     now: () => Date.now(),
     author: async () => '',
@@ -92,4 +97,42 @@ async function summarise(): Promise<number> {
   return (await records.listing().checked).length;
 }
 
-(globalThis as unknown as { siteRecordsSeed: unknown }).siteRecordsSeed = { write, bulk, summarise };
+/**
+ * Many sites at once, each with one detector visited `visitsPerSite` times a month apart, stored in
+ * batches with the summary the app keeps beside them (as it would stand after the writes).
+ */
+async function generate(siteCount: number, visitsPerSite: number): Promise<number> {
+  const start = Date.UTC(2024, 0, 1);
+  const docs: object[] = [];
+  const summaries = [];
+  for (let i = 0; i < siteCount; i++) {
+    const stamp = { at: new Date(start + i * 60_000).toISOString(), by: 'Sam Field' };
+    const site = newSiteDocument(
+      ulid(start + i * 60_000),
+      { name: `Site ${i + 1}`, customer: `Customer ${i % 37}`, address: `${i + 1} High Street`, notes: '' },
+      stamp,
+    );
+    const detector = newDetectorDocument(
+      site._id,
+      ulid(start + i * 60_000),
+      { reference: 'Barrier 1', model: 'TLD1B2301', channelCount: 1 },
+      stamp,
+    );
+    const visits = Array.from({ length: visitsPerSite }, (_, v) => {
+      const at = new Date(start + i * 60_000 + v * 30 * 86_400_000).toISOString();
+      const worst = (['pass', 'warn', 'fail'] as const)[(i + v) % 3];
+      return newVisitDocument(
+        ulid(Date.parse(at)),
+        sampleVisit(site._id, detector._id, at, [sampleChannel(1, { earth: 200 - v * 5, worst })]),
+        stamp,
+      );
+    });
+    docs.push(site, detector, ...visits);
+    summaries.push(summarise(site, visits, visits.map((visit) => visit._id).sort()));
+  }
+  await bulk(docs);
+  await createBrowserDocumentStore().open(RECORDS_DATABASE).writeLocal(SITE_LISTING_DOCUMENT, siteListingBody(summaries));
+  return docs.length;
+}
+
+(globalThis as unknown as { siteRecordsSeed: unknown }).siteRecordsSeed = { write, bulk, summarise: summariseAll, generate };

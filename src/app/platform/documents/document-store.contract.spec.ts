@@ -58,7 +58,18 @@ describe.each([
 
   it('lists and names the keys of a range only: those that begin with its prefix, in key order', async () => {
     const db = (await makeStore()).open('records');
-    for (const id of ['visit:B:2', 'site:B', 'visit:A:1', 'visit:B:1', 'visit:Bz:1', 'visit:', 'visit;', 'site:A', 'visit:B\u00e9', 'visiT:B:1']) {
+    for (const id of [
+      'visit:B:2',
+      'site:B',
+      'visit:A:1',
+      'visit:B:1',
+      'visit:Bz:1',
+      'visit:',
+      'visit;',
+      'site:A',
+      'visit:B\u00e9',
+      'visiT:B:1',
+    ]) {
       await db.put({ _id: id, at: id.length });
     }
     expect((await db.allDocs({ prefix: 'visit:B:' })).documents.map((d) => d._id)).toEqual(['visit:B:1', 'visit:B:2']);

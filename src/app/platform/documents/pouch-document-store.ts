@@ -1,4 +1,11 @@
-import { PREFIX_END, type DocumentDatabase, type DocumentListing, type DocumentStore, type KeyRange, type StoredDocument } from './document-store';
+import {
+  PREFIX_END,
+  type DocumentDatabase,
+  type DocumentListing,
+  type DocumentStore,
+  type KeyRange,
+  type StoredDocument,
+} from './document-store';
 import type { PouchMetadata } from './pouch-idb-metadata';
 import { conflictError, missingError, unreadableError } from './store-error';
 

@@ -66,13 +66,25 @@ export class SiteRecordsRepository {
    * empty when there is none yet), `checked` as the records decide.
    */
   listing(): { fromSummary: Promise<SiteSummary[]>; checked: Promise<SiteSummary[]> } {
-    const stored = this.db.readLocal(SITE_LISTING_DOCUMENT).then(
+    const fromSummary = this.storedListing();
+    return { fromSummary, checked: this.checkedListing() };
+  }
+
+  /** The sites as the stored summary has them, recent first: one read; empty when there is none yet. */
+  async storedListing(): Promise<SiteSummary[]> {
+    return recentFirst((await this.storedSummaries()) ?? []);
+  }
+
+  /** The sites as the records decide, recent first; the stored summary is brought up to date. */
+  checkedListing(): Promise<SiteSummary[]> {
+    return this.serially(async () => recentFirst(await this.checkSummaries(await this.storedSummaries())));
+  }
+
+  private storedSummaries(): Promise<SiteSummary[] | undefined> {
+    return this.db.readLocal(SITE_LISTING_DOCUMENT).then(
       (body) => readSiteListing(body),
       () => undefined,
     );
-    const fromSummary = stored.then((sites) => recentFirst(sites ?? []));
-    const checked = this.serially(async () => recentFirst(await this.checkSummaries(await stored)));
-    return { fromSummary, checked };
   }
 
   /** Sites whose name holds every word typed, recent first; at most `limit`. */

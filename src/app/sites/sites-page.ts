@@ -81,6 +81,12 @@ export class SitesPage {
   private scroller?: HTMLElement;
   private readings = 0;
   private shownBefore = false;
+  /** Settles once the screen's transition is over (or after a second, should it never end). */
+  private readonly arrived = new Promise<void>((resolve) => {
+    this.markArrived = resolve;
+    setTimeout(resolve, 1000);
+  });
+  private markArrived!: () => void;
   private readonly records = inject(SiteRecordsService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -98,19 +104,22 @@ export class SitesPage {
     this.shownBefore = true;
   }
 
-  /** Drawn from the stored summary as soon as it is read; the check against the records then decides. */
+  /**
+   * Drawn from the stored summary as soon as it is read; the check against the records, which
+   * needs the store's own code, then decides, once the screen has come in.
+   */
   async reload(): Promise<void> {
     const reading = ++this.readings;
-    const { fromSummary, checked } = this.records.listing();
     let settled = false;
-    void fromSummary.then(
+    void this.records.storedListing().then(
       (sites) => {
         if (reading === this.readings && !settled && sites.length > 0) this.sites.set(sites);
       },
       () => undefined,
     );
     try {
-      const sites = await checked;
+      await this.arrived;
+      const sites = await this.records.checkedListing();
       settled = true;
       if (reading !== this.readings) return;
       this.sites.set(sites);
@@ -143,6 +152,7 @@ export class SitesPage {
 
   async ionViewDidEnter(): Promise<void> {
     this.entered.set(true);
+    this.markArrived();
     if (this.scroller) return;
     const scroller = await this.content().getScrollElement();
     this.scroller = scroller;

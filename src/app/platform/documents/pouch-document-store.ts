@@ -49,6 +49,13 @@ function rangeOptions(range: KeyRange | undefined): Pick<PouchListingOptions, 's
   return range?.prefix ? { startkey: range.prefix, endkey: range.prefix + PREFIX_END } : {};
 }
 
+/** Runs the work when the browser is idle (within a second), or at once where it cannot tell. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 1000 });
+  else work();
+}
+
 /** PouchDB keeps local documents (never replicated, never listed) under this prefix. */
 const LOCAL = '_local/';
 /** A local write that meets another tab's write of the same document tries again this often. */
@@ -59,7 +66,7 @@ const LOCAL_WRITE_TRIES = 3;
  *
  * PouchDB is a large download: where `exists` tells that a database was never created, listing it
  * answers empty without loading PouchDB, so a first start draws its first screen without it. Any
- * other use, or a database that exists, opens it (at once when it exists).
+ * other use, or a database that exists, opens it (once the browser is idle, when it exists).
  *
  * Where the adapter's own records can be checked (`metadata`, for IndexedDB), PouchDB is never
  * asked about a document whose metadata does not read: it is listed as unreadable, a put under its
@@ -76,8 +83,10 @@ export class PouchDocumentStore implements DocumentStore {
   open(name: string): DocumentDatabase {
     let opened: Promise<PouchDatabase> | undefined;
     const database = () => (opened ??= Promise.resolve().then(() => this.createDatabase(name)));
+    // A head start for the first use, once the browser is idle: the screen that opened the
+    // database draws its first frame before PouchDB's code is evaluated.
     void this.isPresent(name).then((yes) => {
-      if (yes) void database();
+      if (yes) whenIdle(() => void database());
     });
     /** Fails before PouchDB reads the key's metadata when that does not read. */
     const guard = async (id: string, error: () => Error) => {
@@ -148,7 +157,10 @@ export class PouchDocumentStore implements DocumentStore {
       readLocal: async (id) => {
         if (await neverCreated()) return undefined;
         try {
-          const { _id, _rev, ...body } = await (await database()).get(LOCAL + id);
+          // Where IndexedDB can be read, PouchDB is not waited for.
+          const stored = this.metadata ? await this.metadata.readLocal(name, LOCAL + id) : await (await database()).get(LOCAL + id);
+          if (!stored) return undefined;
+          const { _id, _rev, ...body } = stored;
           void _id;
           void _rev;
           return body;

@@ -25,10 +25,16 @@ export interface PouchMetadata {
    * whether it deleted.
    */
   drop(name: string, id: string): Promise<boolean>;
+  /**
+   * A local document ("_local/…") as stored, read straight from IndexedDB without PouchDB, so
+   * that a screen can draw from it before PouchDB has loaded; undefined when none is stored.
+   */
+  readLocal(name: string, id: string): Promise<Record<string, unknown> | undefined>;
 }
 
 const DOC_STORE = 'document-store';
 const BY_SEQ_STORE = 'by-sequence';
+const LOCAL_STORE = 'local-store';
 /** The index of the stored revisions by "<id>::<rev>". */
 const DOC_ID_REV = '_doc_id_rev';
 
@@ -53,6 +59,12 @@ export function idbPouchMetadata(idb: IDBFactory = globalThis.indexedDB): PouchM
       withDatabase(idb, name, false, async (db) => {
         const entry = await request<unknown>(db.transaction(DOC_STORE).objectStore(DOC_STORE).get(id));
         return entry !== undefined && !metadataReads(entry);
+      }),
+    readLocal: (name, id) =>
+      withDatabase(idb, name, undefined, async (db) => {
+        if (!db.objectStoreNames.contains(LOCAL_STORE)) return undefined;
+        const entry = await request<unknown>(db.transaction(LOCAL_STORE).objectStore(LOCAL_STORE).get(id));
+        return isRecord(entry) ? entry : undefined;
       }),
     drop: (name, id) =>
       withDatabase(idb, name, false, (db) => {

@@ -112,6 +112,7 @@ function suffixed(metadata: ReturnType<typeof idbPouchMetadata>, suffix: string)
     scan: (name, range) => metadata.scan(name + suffix, range),
     isUnreadable: (name, id) => metadata.isUnreadable(name + suffix, id),
     drop: (name, id) => metadata.drop(name + suffix, id),
+    readLocal: (name, id) => metadata.readLocal(name + suffix, id),
   };
 }
 

@@ -155,7 +155,8 @@ export class SitePage {
     const t = (key: string, params: object) => this.translate.instant(key, params) as string;
     const parts: string[] = [];
     if (facts.length !== null && facts.width !== null) {
-      parts.push(t('SITE.FACTS.SIZE', { length: figures.plain(facts.length), width: figures.plain(facts.width), unit }));
+      // Figures, a sign and a unit: the same in every language.
+      parts.push(`${figures.plain(facts.length)} \u00d7 ${figures.plain(facts.width)}${unit}`);
     }
     if (facts.turns !== null) parts.push(t('SITE.FACTS.TURNS', { turns: figures.plain(facts.turns) }));
     if (facts.feederLength !== null) parts.push(t('SITE.FACTS.FEEDER', { length: figures.plain(facts.feederLength), unit }));

@@ -7,6 +7,7 @@ import { trendChartsShow } from './support/trend-charts';
 import { sendDetector } from './support/payloads';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 import { singleDetector as single, dualDetector as dual } from './support/detectors';
+import { seedSites } from './support/site-records';
 
 const UNIT = 'AA:00:00:00:00:01';
 const SAVED = 'AA:00:00:00:00:02';
@@ -197,6 +198,53 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     open: async (page) => {
       await page.goto('/settings');
       await expect(page.locator('app-settings .header-preview img')).toBeVisible();
+    },
+  },
+  {
+    name: 'sites-list',
+    open: async (page) => {
+      await page.goto('/');
+      await seedSites(page, [
+        { name: 'North Car Park', customer: 'City Parking', address: '1 Quay Street', detectors: [] },
+        {
+          name: 'Depot',
+          detectors: [
+            {
+              reference: 'Gate',
+              model: 'TLD1B2301',
+              channelCount: 1,
+              visits: [{ visitedAt: '2026-09-14T10:02:00.000Z', channels: [{ worst: 'fail' }] }],
+            },
+          ],
+        },
+      ]);
+      await page.goto('/sites');
+      await expect(page.locator('app-sites .site')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'site-page',
+    open: async (page) => {
+      await page.goto('/');
+      const [site] = await seedSites(page, [
+        {
+          name: 'North Car Park',
+          detectors: [
+            {
+              reference: 'Exit Barrier',
+              model: 'TLD2B2301',
+              channelCount: 2,
+              loops: [{ length: 2, width: 1, turns: 4 }, {}],
+              visits: [
+                { visitedAt: '2026-03-02T09:00:00.000Z', conditions: 'dry', channels: [{ earth: 200 }, { earth: 500 }] },
+                { visitedAt: '2026-09-14T10:02:00.000Z', conditions: 'wet', channels: [{ earth: 90, worst: 'warn' }, { earth: 480 }] },
+              ],
+            },
+          ],
+        },
+      ]);
+      await page.goto(`/sites/${site.slice('site:'.length)}`);
+      await expect(page.locator('app-site .loop-1 app-loop-history-chart canvas')).toBeVisible();
     },
   },
   {

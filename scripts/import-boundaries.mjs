@@ -1,5 +1,6 @@
 // Which folders of the app may import which at run time. The detector link, the recording, the
-// numbers' rules, the detector texts, the loop check, the model catalogue, the file names and the
+// numbers' rules, the detector texts, the loop check, the model catalogue, the file names, the site
+// records, the comparison since the last visit, the site history and the
 // report's document definition are plain TypeScript: they reach no screen, no translation and no
 // UI kit at run time (a type may be imported with `import type`), so that they run and are tested
 // in Node as they are. The numbers' rules stand alone: they import nothing of the app but types.
@@ -13,7 +14,7 @@ const SOURCE = /\.ts$/;
 const SPEC = /\.(ui\.)?spec\.ts$/;
 
 /** Folders of src/app that show screens or run the app's frame. */
-export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'help', 'shell', 'page-header'];
+export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'help', 'shell', 'page-header', 'sites'];
 
 /**
  * Plain TypeScript in a screen's folder that the domain reads, held to the domain's rule itself:
@@ -29,7 +30,9 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names)\//.test(file) ||
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history)\//.test(
+        file,
+      ) ||
       (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||
       DOMAIN_FILES_OF_SCREENS.includes(file),
     runtimeOnly: true,

@@ -22,6 +22,31 @@ export const LOOP_CHECK_BANDS = {
   turns: { fourBelowMetres: 6, threeUpToMetres: 10 },
   /** Heuristic: adjacent loops on frequencies within 5 % of each other are prone to crosstalk. */
   crosstalk: { warnWithinPercent: 5 },
+  /** What a change since the last visit means, reading today's figure against that visit's. */
+  sinceLastVisit: {
+    /**
+     * Insulation-testing practice for cables and machines: a reading is judged against the last
+     * one taken under like conditions; a fall to half calls for a look, a fall to a tenth for
+     * repair. Water lowers it for a while, so a wet day against a dry one is named beside it.
+     */
+    earth: { warnBelowRatio: 0.5, failBelowRatio: 0.1 },
+    /**
+     * Copper's temperature coefficient (0.393 % per kelvin): a season's swing of about 25 K moves
+     * a loop's resistance by some 10 %; twice that is no weather. Changes under 0.2 Ω are within a
+     * meter's leads. A loop whose resistance doubled has a failing joint or wire.
+     */
+    resistance: { warnChangePercent: 20, failRisePercent: 100, ignoreBelowOhms: 0.2 },
+    /**
+     * Heuristic: repeat readings of one loop agree within a few percent (meters and the
+     * detector's estimate differ from each other by some percent, each from itself by less);
+     * a shorted turn of a 4-turn loop takes about 40 % (T² + T from 20 to 12).
+     */
+    inductance: { warnChangePercent: 5, failChangePercent: 15 },
+    /** Δf/f ≈ −½ ΔL/L: the inductance bands, halved. Compared at the same, fixed frequency setting only. */
+    frequency: { warnChangePercent: 2.5, failChangePercent: 7.5 },
+    /** State test procedures: Q of 5 or more (beside 5 Ω or less); a fall by a fifth follows the resistance band. */
+    q: { warnBelow: 5, warnFallPercent: 20 },
+  },
 } as const;
 
 /** Metres per foot, exactly. */

@@ -47,7 +47,7 @@ export function recordingCsvHeader(dialect: CsvDialect = STANDARD_CSV): string {
  * A text cell: quoted when it holds a separator of either dialect, a quote or a line break, and
  * kept from being read as a formula by spreadsheet programs (the text comes from the unit).
  */
-function textCell(text: string): string {
+export function textCell(text: string): string {
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
   return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }

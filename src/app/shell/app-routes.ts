@@ -17,5 +17,7 @@ export const routes: Routes = [
   { path: 'settings', ...loadedScreen(() => import('../settings/settings-page').then((m) => m.SettingsPage)) },
   { path: 'help', ...loadedScreen(() => import('../help/help-page').then((m) => m.HelpPage)) },
   { path: 'reports', ...loadedScreen(() => import('../report-library/reports-page').then((m) => m.ReportsPage)) },
+  { path: 'sites', ...loadedScreen(() => import('../sites/sites-page').then((m) => m.SitesPage)) },
+  { path: 'sites/:site', ...loadedScreen(() => import('../sites/site-page').then((m) => m.SitePage)) },
   { path: '**', redirectTo: '' },
 ];

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentsOutline, helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { businessOutline, documentsOutline, helpCircleOutline, optionsOutline } from 'ionicons/icons';
 
 /**
  * The side menu's title and entries. Drawn only when the menu is first needed, so neither they nor
@@ -28,7 +28,7 @@ export class MenuEntries {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ optionsOutline, helpCircleOutline, documentsOutline });
+    addIcons({ optionsOutline, helpCircleOutline, documentsOutline, businessOutline });
   }
 
   openSettings(): void {
@@ -41,5 +41,9 @@ export class MenuEntries {
 
   openReports(): void {
     void this.nav.navigateForward('/reports');
+  }
+
+  openSites(): void {
+    void this.nav.navigateForward('/sites');
   }
 }

@@ -11,7 +11,9 @@ export function createBrowserDocumentStore(): DocumentStore {
   return new PouchDocumentStore(
     async (name) => {
       const { default: PouchDB } = await import('pouchdb-browser');
-      return new PouchDB(name) as unknown as PouchDatabase;
+      // Only the latest revision's body is kept: edits of a record would otherwise pile up bodies
+      // that nothing here reads again.
+      return new PouchDB(name, { auto_compaction: true }) as unknown as PouchDatabase;
     },
     pouchDatabaseExists,
     idbPouchMetadata(),

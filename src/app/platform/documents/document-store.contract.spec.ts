@@ -41,6 +41,59 @@ describe.each([
     expect((await db.get('AA'))['name']).toBe('one');
   });
 
+  it('replaces a document by its revision; a stale revision is refused (409), a key not stored is missing (404)', async () => {
+    const db = (await makeStore()).open('records');
+    const first = await db.put({ _id: 'site:01', name: 'North Car Park', notes: 'gate' });
+    const second = await db.update({ _id: 'site:01', _rev: first.rev, name: 'North Car Park West' });
+    expect(second).toEqual({ id: 'site:01', rev: expect.stringMatching(/^2-/) });
+    // The fields are replaced as a whole: one left out is gone.
+    expect(await db.get('site:01')).toEqual({ _id: 'site:01', _rev: second.rev, name: 'North Car Park West' });
+    await expect(db.update({ _id: 'site:01', _rev: first.rev, name: 'late edit' })).rejects.toMatchObject({ status: 409 });
+    await expect(db.update({ _id: 'site:02', _rev: first.rev, name: 'nowhere' })).rejects.toMatchObject({ status: 404 });
+    expect((await db.get('site:01'))['name']).toBe('North Car Park West');
+    const third = await db.update({ _id: 'site:01', _rev: second.rev, name: 'North' });
+    await db.remove('site:01', third.rev);
+    await expect(db.get('site:01')).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('lists and names the keys of a range only: those that begin with its prefix, in key order', async () => {
+    const db = (await makeStore()).open('records');
+    for (const id of [
+      'visit:B:2',
+      'site:B',
+      'visit:A:1',
+      'visit:B:1',
+      'visit:Bz:1',
+      'visit:',
+      'visit;',
+      'site:A',
+      'visit:B\u00e9',
+      'visiT:B:1',
+    ]) {
+      await db.put({ _id: id, at: id.length });
+    }
+    expect((await db.allDocs({ prefix: 'visit:B:' })).documents.map((d) => d._id)).toEqual(['visit:B:1', 'visit:B:2']);
+    expect(await db.keys({ prefix: 'visit:B' })).toEqual(['visit:B:1', 'visit:B:2', 'visit:Bz:1', 'visit:B\u00e9']);
+    expect(await db.keys({ prefix: 'site:' })).toEqual(['site:A', 'site:B']);
+    expect(await db.keys({ prefix: 'detector:' })).toEqual([]);
+    expect((await db.allDocs({ prefix: '' })).documents).toHaveLength(10);
+    // A removed document leaves its range.
+    const removed = await db.get('visit:B:1');
+    await db.remove('visit:B:1', removed._rev!);
+    expect(await db.keys({ prefix: 'visit:B:' })).toEqual(['visit:B:2']);
+  });
+
+  it('keeps local documents apart: never listed, replaced by the last write, none before the first', async () => {
+    const db = (await makeStore()).open('records');
+    expect(await db.readLocal('site-listing')).toBeUndefined();
+    await db.put({ _id: 'site:A', name: 'Depot' });
+    await db.writeLocal('site-listing', { version: 1, sites: [{ id: 'site:A' }] });
+    await db.writeLocal('site-listing', { version: 1, sites: [{ id: 'site:A' }, { id: 'site:B' }] });
+    expect(await db.readLocal('site-listing')).toEqual({ version: 1, sites: [{ id: 'site:A' }, { id: 'site:B' }] });
+    expect((await db.allDocs()).documents.map((d) => d._id)).toEqual(['site:A']);
+    expect(await db.keys({ prefix: '' })).toEqual(['site:A']);
+  });
+
   it('leaves a document that reads, or a key with none, to removeUnreadable', async () => {
     const db = (await makeStore()).open('known_devices');
     await db.put({ _id: 'AA', name: 'one' });
@@ -99,6 +152,23 @@ describe.each(DAMAGEABLE_STORES)('DocumentStore contract, damaged documents: %s'
       const listing = await db.allDocs();
       expect(listing.documents.map((d) => d['name'])).toEqual(['Gate 1', 'Gate 2', 'Annex', 'Gate 3']);
       expect(listing.unreadable).toEqual([]);
+    },
+  );
+
+  it.each(DAMAGES.filter(([, state]) => state === 'unreadable'))(
+    '%s: a range lists it as unreadable and names its key; an update under it is refused',
+    async (damage) => {
+      const damageable = await makeStore();
+      const db = damageable.store.open('records');
+      const puts = [];
+      for (const id of ['visit:S1:1', 'visit:S1:2', 'visit:S1:3', 'visit:S2:1']) puts.push(await db.put({ _id: id, type: 'visit' }));
+      await damageable.damage('visit:S1:2', damage, 'records');
+      const listing = await db.allDocs({ prefix: 'visit:S1:' });
+      expect(listing.documents.map((d) => d._id)).toEqual(['visit:S1:1', 'visit:S1:3']);
+      expect(listing.unreadable).toEqual(['visit:S1:2']);
+      expect(await db.keys({ prefix: 'visit:S1:' })).toEqual(['visit:S1:1', 'visit:S1:2', 'visit:S1:3']);
+      await expect(db.update({ _id: 'visit:S1:2', _rev: puts[1].rev, type: 'visit' })).rejects.toMatchObject({ status: 409 });
+      expect(await damageable.storedKeys('records')).toEqual(['visit:S1:1', 'visit:S1:2', 'visit:S1:3', 'visit:S2:1']);
     },
   );
 

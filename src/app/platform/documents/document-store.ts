@@ -15,6 +15,14 @@ export interface DocumentListing {
   unreadable: string[];
 }
 
+/** The keys a listing covers: those that begin with the prefix (every key when absent). */
+export interface KeyRange {
+  prefix: string;
+}
+
+/** The last key that begins with a prefix, in the order of keys that both stores share (UTF-16 code units). */
+export const PREFIX_END = '\uffff';
+
 /** One named database of documents with keys, revisions and a listing ordered by key. */
 export interface DocumentDatabase {
   /**
@@ -22,15 +30,34 @@ export interface DocumentDatabase {
    * already stored, also when the document stored there cannot be read.
    */
   put(doc: StoredDocument): Promise<{ id: string; rev: string }>;
+  /**
+   * Replaces a stored document whose revision is `_rev`; completes with its new revision. Fails
+   * with status 409 when the stored revision is another (someone changed it meanwhile) or the
+   * stored document cannot be read, and with 404 for a key not stored.
+   */
+  update(doc: StoredDocument & { _rev: string }): Promise<{ id: string; rev: string }>;
   /** Fails with status 404 for a key not stored, and with an error for a document that cannot be read. */
   get(id: string): Promise<StoredDocument>;
-  allDocs(): Promise<DocumentListing>;
+  /** The documents of the range (every one without a range). */
+  allDocs(range?: KeyRange): Promise<DocumentListing>;
+  /**
+   * The keys of the range under which a document is stored, whether it reads or not, in ascending
+   * order; no document's contents are read, so it is quick for many documents.
+   */
+  keys(range: KeyRange): Promise<string[]>;
   remove(id: string, rev: string): Promise<void>;
   /**
    * Deletes the document stored under the key if it cannot be read, so that the key can be used
    * again; a document that reads is left alone. Completes with whether one was deleted.
    */
   removeUnreadable(id: string): Promise<boolean>;
+  /**
+   * A local document of this database: kept on this device only, never listed with the documents,
+   * without revisions for the caller (the last write wins). Undefined when none is stored or what
+   * is stored cannot be read.
+   */
+  readLocal(id: string): Promise<Record<string, unknown> | undefined>;
+  writeLocal(id: string, body: Record<string, unknown>): Promise<void>;
 }
 
 /** Opens (and creates when missing) a named database. */

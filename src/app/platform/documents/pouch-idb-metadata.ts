@@ -1,3 +1,4 @@
+import { PREFIX_END, type KeyRange } from './document-store';
 import { POUCH_PREFIX } from './pouch-database-presence';
 
 /**
@@ -11,8 +12,11 @@ import { POUCH_PREFIX } from './pouch-database-presence';
  * PouchDB is only ever asked about documents whose metadata reads.
  */
 export interface PouchMetadata {
-  /** The keys, in key order, of the documents stored (not deleted) whose metadata reads, and of all whose does not. */
-  scan(name: string): Promise<{ readable: string[]; unreadable: string[] }>;
+  /**
+   * The keys, in key order, of the documents stored (not deleted) whose metadata reads, and of all
+   * whose does not; of the range's keys only when one is given.
+   */
+  scan(name: string, range?: KeyRange): Promise<{ readable: string[]; unreadable: string[] }>;
   /** Whether a document is stored under the key whose metadata does not read. */
   isUnreadable(name: string, id: string): Promise<boolean>;
   /**
@@ -21,19 +25,26 @@ export interface PouchMetadata {
    * whether it deleted.
    */
   drop(name: string, id: string): Promise<boolean>;
+  /**
+   * A local document ("_local/…") as stored, read straight from IndexedDB without PouchDB, so
+   * that a screen can draw from it before PouchDB has loaded; undefined when none is stored.
+   */
+  readLocal(name: string, id: string): Promise<Record<string, unknown> | undefined>;
 }
 
 const DOC_STORE = 'document-store';
 const BY_SEQ_STORE = 'by-sequence';
+const LOCAL_STORE = 'local-store';
 /** The index of the stored revisions by "<id>::<rev>". */
 const DOC_ID_REV = '_doc_id_rev';
 
 export function idbPouchMetadata(idb: IDBFactory = globalThis.indexedDB): PouchMetadata {
   return {
-    scan: async (name) => {
+    scan: async (name, range) => {
       const parted = { readable: [] as string[], unreadable: [] as string[] };
+      const keys = range?.prefix ? IDBKeyRange.bound(range.prefix, range.prefix + PREFIX_END) : undefined;
       const entries = await withDatabase(idb, name, [], (db) =>
-        request<unknown[]>(db.transaction(DOC_STORE).objectStore(DOC_STORE).getAll()),
+        request<unknown[]>(db.transaction(DOC_STORE).objectStore(DOC_STORE).getAll(keys)),
       );
       for (const entry of entries) {
         if (!isRecord(entry) || typeof entry['id'] !== 'string') continue;
@@ -48,6 +59,12 @@ export function idbPouchMetadata(idb: IDBFactory = globalThis.indexedDB): PouchM
       withDatabase(idb, name, false, async (db) => {
         const entry = await request<unknown>(db.transaction(DOC_STORE).objectStore(DOC_STORE).get(id));
         return entry !== undefined && !metadataReads(entry);
+      }),
+    readLocal: (name, id) =>
+      withDatabase(idb, name, undefined, async (db) => {
+        if (!db.objectStoreNames.contains(LOCAL_STORE)) return undefined;
+        const entry = await request<unknown>(db.transaction(LOCAL_STORE).objectStore(LOCAL_STORE).get(id));
+        return isRecord(entry) ? entry : undefined;
       }),
     drop: (name, id) =>
       withDatabase(idb, name, false, (db) => {

@@ -22,12 +22,15 @@ export const DAMAGES: [Damage, 'reads' | 'unreadable'][] = [
   ['metadata cut off', 'unreadable'],
 ];
 
-/** A store as the app opens it, and a hand that damages what is stored under a key. */
+/**
+ * A store as the app opens it, and a hand that damages what is stored under a key of a database
+ * ("known_devices.db" unless named). The phones' store here keeps every database in one table.
+ */
 export interface DamageableStore {
   store: DocumentStore;
-  damage(id: string, damage: Damage): Promise<void>;
+  damage(id: string, damage: Damage, database?: string): Promise<void>;
   /** The keys under which the store holds anything at all, read past the store's own code. */
-  storedKeys(): Promise<string[]>;
+  storedKeys(database?: string): Promise<string[]>;
 }
 
 /** The phones' store over an in-memory SQLite database. */
@@ -65,17 +68,17 @@ export async function damageablePouch(): Promise<DamageableStore> {
   (globalThis as { self?: unknown }).self ??= globalThis;
   const { default: PouchDB } = await import('pouchdb-browser');
   const suffix = `-${++pouchDatabases}`;
-  const raw = async () => request<IDBDatabase>(indexedDB.open(`_pouch_known_devices.db${suffix}`));
+  const raw = async (database = 'known_devices.db') => request<IDBDatabase>(indexedDB.open(`_pouch_${database}${suffix}`));
   const store = new PouchDocumentStore(
-    (name) => new PouchDB(name + suffix) as unknown as PouchDatabase,
+    (name) => new PouchDB(name + suffix, { auto_compaction: true }) as unknown as PouchDatabase,
     async () => true,
     // Each test's database carries a suffix; the name the app opens is checked with it.
     suffixed(idbPouchMetadata(indexedDB), suffix),
   );
   return {
     store,
-    damage: async (id, damage) => {
-      const db = await raw();
+    damage: async (id, damage, database) => {
+      const db = await raw(database);
       const transaction = db.transaction(['document-store', 'by-sequence'], 'readwrite');
       const docs = transaction.objectStore('document-store');
       const bodies = transaction.objectStore('by-sequence');
@@ -93,8 +96,8 @@ export async function damageablePouch(): Promise<DamageableStore> {
       await new Promise((resolve) => (transaction.oncomplete = resolve));
       db.close();
     },
-    storedKeys: async () => {
-      const db = await raw();
+    storedKeys: async (database) => {
+      const db = await raw(database);
       const entries = await request<{ id: string; deletedOrLocal: string }[]>(
         db.transaction('document-store').objectStore('document-store').getAll(),
       );
@@ -106,9 +109,10 @@ export async function damageablePouch(): Promise<DamageableStore> {
 
 function suffixed(metadata: ReturnType<typeof idbPouchMetadata>, suffix: string): ReturnType<typeof idbPouchMetadata> {
   return {
-    scan: (name) => metadata.scan(name + suffix),
+    scan: (name, range) => metadata.scan(name + suffix, range),
     isUnreadable: (name, id) => metadata.isUnreadable(name + suffix, id),
     drop: (name, id) => metadata.drop(name + suffix, id),
+    readLocal: (name, id) => metadata.readLocal(name + suffix, id),
   };
 }
 

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import baseConfig, { distServer } from './playwright.config';
-import type { PhonePlatform } from './e2e/phone/native/fake-native';
+import type { PhonePlatform } from './e2e/phone/native/phone-platform';
 
 // Phone tier: the phone build (the plugins' adapters) started as an Android and as an iOS app, over a
 // fake native side.

@@ -67,12 +67,14 @@ export class NativeClock {
     }
   }
 
-  /** Time stops at `time` (not before now), after what falls due by then has run. */
+  /**
+   * Time stops at `time` (not before now); what falls due by then waits for `runTo`, so that it
+   * runs once the page's time has stopped there too.
+   */
   hold(time: number): void {
     this.base = Math.max(time, this.now());
     this.anchor = undefined;
     this.disarm();
-    this.runTo(this.base);
   }
 
   /** Held time moves on to `time`, each callback due by then run at its own moment, in time order. */

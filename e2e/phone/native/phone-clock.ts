@@ -79,20 +79,22 @@ export class PhoneClock {
   }
 
   /**
-   * Stops the page's time a little ahead of where it is, and the native side's at the same moment.
-   * Playwright can hold its clock only at a given time (`pauseAt`), and the page's time runs on
-   * while the request travels: a time the page has already passed is asked again further ahead.
+   * Stops the native side's time a little ahead of the page's, then the page's at the same moment,
+   * and runs what fell due on the native side by then. Playwright can hold its clock only at a
+   * given time (`pauseAt`), and the page's time runs on while the request travels: a time the page
+   * has already passed is asked again further ahead.
    */
   private async hold(page: Page): Promise<number> {
     for (let ahead = HOLD_AHEAD_MS; ; ahead *= 4) {
       const at = Math.max(await page.evaluate(() => Date.now()), this.native.now()) + ahead;
+      this.native.hold(at);
       try {
         await page.clock.pauseAt(at);
       } catch (error) {
         if (error instanceof Error && /past/.test(error.message) && ahead < 5_000) continue;
         throw error;
       }
-      this.native.hold(at);
+      this.native.runTo(at);
       await this.bridge.settled();
       return at;
     }

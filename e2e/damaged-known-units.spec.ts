@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { screenshot } from './support/screens';
+import { settled } from './support/settled';
 import { expect, test } from './support/security-policy-test';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 
@@ -69,6 +70,7 @@ test.describe('a damaged record of a saved unit in the browser', () => {
     test(`${damage}: the other unit lists, the user is told once, and saving the unit again mends it`, async ({ page }) => {
       const errors: string[] = [];
       page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      await page.clock.install();
       await startWithDamagedGate2(page, damage);
 
       await expect(card(page, 'Gate 1').locator('ion-button.remove')).toBeVisible();
@@ -79,21 +81,24 @@ test.describe('a damaged record of a saved unit in the browser', () => {
       await expect(page.locator('app-home .scanner-status')).toHaveText('Watching for devices..');
 
       // Home entered again in the same run: the list is read again, the message is not repeated.
-      await expect(toasts(page)).toHaveCount(0, { timeout: 6000 });
+      // Once it has come in, it stays its time on the screen and closes by itself.
+      await settled(page);
+      await page.clock.runFor(6000);
+      await expect(toasts(page)).toHaveCount(0);
       await page.locator('app-home ion-menu-button').click();
       await page.locator('ion-menu .menu-settings').click();
       await expect(page.locator('app-settings')).toBeVisible();
       await page.locator('app-settings ion-back-button').click();
       await expect(page.locator('app-settings')).toHaveCount(0);
       await expect(card(page, 'Gate 1').locator('ion-button.remove')).toBeVisible();
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       await expect(toasts(page)).toHaveCount(0);
 
       await saveUnder(page, card(page, UNIT_NAME), 'Gate 2');
       await page.reload();
       await expect(card(page, 'Gate 1').locator('ion-button.remove')).toBeVisible();
       await expect(card(page, 'Gate 2').locator('ion-button.remove')).toBeVisible();
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       await expect(toasts(page)).toHaveCount(0);
       expect(errors).toEqual([]);
     });

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { screenshot } from './support/screens';
 import { send, sendDetector, switchRecord, UUID } from './support/payloads';
+import { runPageUntil } from './support/page-clock';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
 import { singleDetector } from './support/detectors';
 
@@ -30,11 +31,15 @@ const dual = {
 
 test.describe('diagnostics screen', () => {
   test('connects to a live unit, waits for its detector, shows it; a lost link offers a reconnect', async ({ page }) => {
+    const bothChannels = () =>
+      runPageUntil(page, async () => (await channelCards(page).count()) === 2, { within: 15_000, message: 'two channels shown' });
+    await page.clock.install();
     await openWithUnits(page, [{ id: 'C4:7F:51:0A:12:03', channels: 2, waitForDetector: 3 } as never]);
     await card(page, UNIT_NAME).locator('ion-button.connect').click();
     await expect(status(page)).toHaveText(`Connecting to '${UNIT_NAME}'..`);
     await expect(status(page)).toHaveText(`Connected to '${UNIT_NAME}', waiting for detector..`);
-    await expect(channelCards(page)).toHaveCount(2, { timeout: 15_000 });
+    await bothChannels();
+    await expect(channelCards(page)).toHaveCount(2);
     await expect(page.locator('app-diagnostics ion-fab-button.report')).toBeVisible();
     await expect(page.locator('app-diagnostics ion-title')).toHaveText(UNIT_NAME);
 
@@ -42,7 +47,8 @@ test.describe('diagnostics screen', () => {
     await expect(status(page)).toHaveText(`${UNIT_NAME} disconnected unexpectedly. Please reset your diagnostics unit and try again.`);
     await expect(page.locator('app-diagnostics ion-fab-button.report')).toHaveCount(0);
     await page.locator('app-diagnostics ion-fab-button.reconnect').click();
-    await expect(channelCards(page)).toHaveCount(2, { timeout: 15_000 });
+    await bothChannels();
+    await expect(channelCards(page)).toHaveCount(2);
   });
 
   test('a single-channel detector shows its values, units and switch items', async ({ page }) => {

@@ -46,6 +46,7 @@ for (const language of ['en', 'de'] as const) {
     test.use({ locale: language === 'de' ? 'de-DE' : 'en-GB' });
     test(`a dual-channel report with loop check and trend (${language})`, async ({ page, context }) => {
       await keepObjectUrls(page);
+      await page.clock.install();
       await openWithUnits(page, [{ id: UNIT, channels: 2, live: false }]);
       await card(page, UNIT_NAME).locator('ion-button.connect').click();
       await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector|wartet auf Detektor/);
@@ -56,7 +57,7 @@ for (const language of ['en', 'de'] as const) {
           { ...rest[0], sensitivity: s, state: s > '0.05' ? 'Det' : 'UnDet' },
           { ...rest[1], sensitivity: String(Number(s) * 1.5), state: 'UnDet' },
         );
-        await page.waitForTimeout(300);
+        await page.clock.runFor(300);
       }
       await page.locator('app-diagnostics ion-fab-button.report').click();
       await expect(form(page).locator('.loop-2')).toHaveCount(1);

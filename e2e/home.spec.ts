@@ -22,12 +22,14 @@ async function saveUnder(page: Page, unitCard: ReturnType<typeof card>, name: st
 
 test.describe('home screen', () => {
   test('lists diagnostics units only, one card per unit however often it advertises', async ({ page }) => {
+    await page.clock.install();
     await openWithUnits(page, [
       { id: 'AA:00:00:00:00:01', rssi: -61 },
       { id: 'FF:00:00:00:00:09', name: 'Fitness Band' },
     ]);
     await expect(cards(page)).toHaveCount(1);
-    await page.waitForTimeout(800);
+    // A few more advertisements of each device.
+    await page.clock.runFor(800);
     await expect(cards(page)).toHaveCount(1);
     const unit = cards(page).first();
     await expect(unit.locator('ion-card-title')).toHaveText(UNIT_NAME);

@@ -99,9 +99,11 @@ test.describe('report runs that fail say why', () => {
   });
 
   test('the progress toast hides neither the Generate button nor the fields near it', async ({ page }) => {
-    // Fonts that arrive late keep the toast up long enough to look at it.
+    // Fonts held back until the toast has been looked at keep it up.
+    let releaseFonts = () => {};
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
     await page.route('**/assets/fonts/*.ttf', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 9000));
+      await fontsHeld;
       await route.continue();
     });
     await openSingleChannelReport(page);
@@ -115,6 +117,7 @@ test.describe('report runs that fail say why', () => {
     expect(overlaps(box, (await generateButton(page).boundingBox())!)).toBe(false);
     expect(overlaps(box, (await reportForm(page).locator('ion-input[name="techContact"]').boundingBox())!)).toBe(false);
     await screenshot(page, 'report-progress-toast-390');
+    releaseFonts();
     await opened;
   });
 });

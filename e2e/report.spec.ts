@@ -2,6 +2,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/security-policy-test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { screenshot } from './support/screens';
+import { settled } from './support/settled';
 import { pdfPages } from './support/pdf-text';
 import { channelRecord, send, sendDetector, switchRecord, UUID } from './support/payloads';
 import { card, openWithUnits, simulator, UNIT_NAME } from './support/simulator';
@@ -229,6 +230,7 @@ test.describe('report output', () => {
   });
 
   test('a failing layout logs one line and closes the toast', async ({ page, context }) => {
+    await page.clock.install();
     await openReport(page, single);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.footerImageBase64', JSON.stringify('data:image/gif;base64,R0lGOD')));
     await form(page).locator('ion-back-button').click();
@@ -244,6 +246,10 @@ test.describe('report output', () => {
     await generate(page).click();
     await expect.poll(() => errors.length).toBe(1);
     expect(errors[0]).toMatch(/^error generating report: .*data:image\/gif/);
+    // The notice of the failure, once it has come in, stays its time on the screen and closes by itself.
+    await expect(page.locator('ion-toast.report-notice')).toBeVisible();
+    await settled(page);
+    await page.clock.runFor(10_000);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(tabs).toBe(0);
   });

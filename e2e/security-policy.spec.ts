@@ -32,6 +32,8 @@ test.describe('content security policy', () => {
 
       const handler = document.createElement('img');
       handler.setAttribute('onerror', 'window.injected = (window.injected || []).concat("handler");');
+      // A listener added after the attribute runs after the inline handler would have.
+      const handlerSettled = new Promise((settle) => handler.addEventListener('error', settle));
       handler.src = 'data:image/png;base64,AA==';
       document.body.append(handler);
 
@@ -42,8 +44,7 @@ test.describe('content security policy', () => {
         remote.onerror = settle;
       });
       document.head.append(remote);
-      await remoteSettled;
-      await new Promise((settle) => setTimeout(settle, 200));
+      await Promise.all([remoteSettled, handlerSettled]);
 
       let evaluated: string;
       try {
@@ -56,11 +57,18 @@ test.describe('content security policy', () => {
 
     expect(outcome.ran).toEqual([]);
     expect(outcome.evaluated).toBe('EvalError');
-    const refusals = policyViolations.filter((violation) => violation.directive !== 'console');
-    expect(refusals).toContainEqual(expect.objectContaining({ directive: 'script-src-elem', blocked: 'inline' }));
-    expect(refusals).toContainEqual(expect.objectContaining({ directive: 'script-src-attr', blocked: 'inline' }));
-    expect(refusals).toContainEqual(expect.objectContaining({ directive: 'script-src-elem', blocked: REMOTE_SCRIPT }));
-    expect(refusals).toContainEqual(expect.objectContaining({ directive: 'script-src', blocked: 'eval' }));
+    // Each refusal reaches the test as the page reports it.
+    const refusals = () => policyViolations.filter((violation) => violation.directive !== 'console');
+    await expect
+      .poll(refusals)
+      .toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ directive: 'script-src-elem', blocked: 'inline' }),
+          expect.objectContaining({ directive: 'script-src-attr', blocked: 'inline' }),
+          expect.objectContaining({ directive: 'script-src-elem', blocked: REMOTE_SCRIPT }),
+          expect.objectContaining({ directive: 'script-src', blocked: 'eval' }),
+        ]),
+      );
     // The app itself keeps working after the refusals.
     await expect(page.locator('app-home ion-card.unit-card')).toHaveCount(1);
     policyViolations.length = 0;

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { pdfPages } from './support/pdf-text';
 import { batteryRecord, channelRecord, send, switchRecord, UUID } from './support/payloads';
 import { screenshot, viewportScreenshot } from './support/screens';
+import { runPageUntil } from './support/page-clock';
 import { card, openWithUnits, UNIT_NAME } from './support/simulator';
 
 const UNIT = 'AA:00:00:00:00:01';
@@ -212,6 +213,7 @@ test.describe('live trend and recording', () => {
   });
 
   test('pause holds the window and the cursor reads a point; resume follows live', async ({ page }) => {
+    await page.clock.install();
     await connectSilent(page);
     await vehiclePass(page);
     const trend = chart(page);
@@ -219,7 +221,8 @@ test.describe('live trend and recording', () => {
     await trend.locator('button.pause').click();
     await expect(trend.locator('button.pause')).toHaveAttribute('aria-label', 'Follow live');
     await sendCycle(page, { ...resting, sensitivity: '0.090', maxSensitivity: '0.090', state: 'Det' });
-    await page.waitForTimeout(200);
+    // Longer than the chart takes between two redraws.
+    await page.clock.runFor(1_200);
     await expect(trend).toHaveAttribute('data-max-sensitivity', '0.064');
     const box = (await trend.locator('.u-over').boundingBox())!;
     await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
@@ -237,15 +240,25 @@ test.describe('live trend and recording', () => {
 
   for (const language of ['en', 'de'] as const) {
     test(`the live view with its charts on a live dual-channel unit (${language})`, async ({ page }) => {
-      test.setTimeout(120_000);
       if (language === 'de') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
+      await page.clock.install();
       await openWithUnits(page, [{ id: UNIT, channels: 2 }]);
       await card(page, UNIT_NAME).locator('ion-button.connect').click();
       await chart(page, 0).scrollIntoViewIfNeeded();
+      const attribute = async (name: string) => (await chart(page, 0).getAttribute(name)) ?? '';
       // The simulated unit's first vehicles arrive within seconds of connecting.
-      await expect(chart(page, 0)).toHaveAttribute('data-states', /Det/, { timeout: 30_000 });
+      await runPageUntil(page, async () => /Det/.test(await attribute('data-states')), {
+        within: 30_000,
+        message: 'a vehicle in the chart',
+      });
+      await expect(chart(page, 0)).toHaveAttribute('data-states', /Det/);
       // Half a minute of readings, so that the chart shows a few passes.
-      await expect(chart(page, 0)).toHaveAttribute('data-points', /^([3-9]\d|\d{3,})$/, { timeout: 60_000 });
+      const halfAMinute = /^([3-9]\d|\d{3,})$/;
+      await runPageUntil(page, async () => halfAMinute.test(await attribute('data-points')), {
+        within: 60_000,
+        message: 'half a minute of readings in the chart',
+      });
+      await expect(chart(page, 0)).toHaveAttribute('data-points', halfAMinute);
       // The bands' key, in the channel colours of the theme.
       await expect(chart(page, 0).locator('.legend-entry')).toHaveText(
         language === 'en'

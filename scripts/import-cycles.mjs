@@ -108,15 +108,16 @@ function shortestCycle(graph, group, start) {
 }
 
 /**
- * The import cycles among the source files of a folder, one per group of files that import each
- * other: the group's shortest cycle from its first file by name, as paths relative to the folder
+ * The import cycles among the source files of the folders of `root` (all of it unless named), read
+ * as one set, so that a circle through two folders is found too: one per group of files that import
+ * each other, the group's shortest cycle from its first file by name, as paths relative to `root`
  * in import order (the last file imports the first), and every file of the group; with the number
  * of files looked at.
  */
-export function importCycles(folder, options) {
-  const files = sourceFiles(folder).sort();
+export function importCycles(root, options, folders = ['.']) {
+  const files = [...new Set(folders.flatMap((folder) => sourceFiles(resolve(root, folder))))].sort();
   const graph = importGraph(files, options);
-  const named = (file) => relative(folder, file).split(sep).join('/');
+  const named = (file) => relative(root, file).split(sep).join('/');
   const cycles = stronglyConnected(graph)
     .filter((group) => group.length > 1 || graph.get(group[0]).includes(group[0]))
     .map((group) => group.sort())

@@ -72,6 +72,25 @@ describe('import cycles', () => {
     expect(importCycles(folder, options).cycles.map(({ cycle }) => cycle)).toEqual([['self.ts'], ['x.ts', 'y.ts']]);
   });
 
+  it('reads the named folders as one set: a circle through two of them is found, named from the root, and other folders are not read', () => {
+    const root = folderOf({
+      'src/app/unit.ts': "import { steps } from '../../e2e/steps';\nexport const unit = steps;",
+      'src/app/alone.ts': 'export const alone = 1;',
+      'e2e/steps.ts': "import type { Unit } from '../src/app/unit';\nexport const steps = (unit?: Unit) => unit;",
+      'e2e/native/fake.ts': "import { plugin } from './plugin';\nexport const fake = plugin;",
+      'e2e/native/plugin.ts': "import type { fake } from './fake';\nexport const plugin = (f?: typeof fake) => f;",
+      'bench/a.ts': "import { b } from './b';\nexport const a = b;",
+      'bench/b.ts': "import { a } from './a';\nexport const b = () => a;",
+    });
+    expect(importCycles(root, options, ['src', 'e2e'])).toEqual({
+      scanned: 5,
+      cycles: [
+        { cycle: ['e2e/native/fake.ts', 'e2e/native/plugin.ts'], files: ['e2e/native/fake.ts', 'e2e/native/plugin.ts'] },
+        { cycle: ['e2e/steps.ts', 'src/app/unit.ts'], files: ['e2e/steps.ts', 'src/app/unit.ts'] },
+      ],
+    });
+  });
+
   it('passes imports that run one way, packages and data files', () => {
     const folder = folderOf({
       'a.ts':

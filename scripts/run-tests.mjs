@@ -30,7 +30,7 @@ function playwrightCounts(file) {
 const tiers = [
   {
     // Type errors and lint findings in any source, test, benchmark or configuration file; benchmarks
-    // whose imports do not resolve; files of the app that import each other in a circle.
+    // whose imports do not resolve; files of the app or of its journeys that import each other in a circle.
     name: 'static',
     count: () => ({ passed: 0, failed: 0 }),
     steps: [

@@ -16,7 +16,8 @@ test.describe('the hardware back button (Android)', () => {
     await page.locator('app-home ion-menu-button').click();
     await page.locator('ion-menu .menu-settings').click();
     await expect(page.locator('app-settings')).toBeVisible();
-    await page.waitForTimeout(800);
+    // Settings has come in: home, behind it, is hidden.
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
     const mark = phone.calls().length;
     await phone.app.pressBack();
     await expect(page.locator('app-home')).toBeVisible();
@@ -29,12 +30,14 @@ test.describe('the hardware back button (Android)', () => {
     await expect.poll(() => phone.native.hasListeners('App', 'backButton')).toBe(true);
     await page.locator('app-home ion-menu-button').click();
     await expect(page.locator('ion-menu .menu-settings')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
     const mark = phone.calls().length;
     await page.locator('ion-menu .menu-settings').click();
-    await page.waitForTimeout(300);
+    await phone.clock.advance(300);
     await phone.app.pressBack();
-    await page.waitForTimeout(1500);
+    await phone.clock.advance(1_500);
     expect(phone.calls(mark).filter((line) => line.startsWith('App.minimizeApp'))).toEqual([]);
   });
 });

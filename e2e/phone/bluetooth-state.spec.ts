@@ -47,14 +47,15 @@ test.describe('Bluetooth that cannot scan', () => {
     // The next check of Bluetooth is answered only after the user has left for Settings.
     const isEnabled = phone.ble.handle.bind(phone.ble);
     phone.ble.handle = (method, call) =>
-      method === 'isEnabled' ? new Promise((resolve) => setTimeout(() => resolve(isEnabled(method, call)), 1500)) : isEnabled(method, call);
+      method === 'isEnabled' ? phone.native.clock.sleep(1500).then(() => isEnabled(method, call)) : isEnabled(method, call);
     await page.locator('app-home ion-fab-button').click();
     await expectCall(phone, /^BluetoothLe\.isEnabled /, phone.calls().length - 3);
     const mark = phone.calls().length;
     await page.locator('app-home ion-menu-button').click();
     await page.locator('ion-menu .menu-settings').click();
     await expect(page.locator('app-settings')).toBeVisible();
-    await page.waitForTimeout(2000);
+    // The late answer, and time for a scan it might start.
+    await phone.clock.advance(2_000);
     expect(phone.calls(mark).filter((line) => line.startsWith('BluetoothLe.requestLEScan'))).toEqual([]);
     expect(phone.ble.isScanning()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, Phone } from './phone-test';
 
 export const scannerStatus = (page: Page) => page.locator('app-home .scanner-status');
@@ -17,6 +17,11 @@ export function speak(phone: Phone, language: Language): void {
 /** Advertisements handed to a listener in the page since the mark. */
 export function scanResultsDelivered(phone: Phone, since = 0): number {
   return phone.calls(since).filter((line) => line === 'BluetoothLe event onScanResult').length;
+}
+
+/** Whether an element of the locator shows exactly this text now, its white space as a reader sees it. */
+export async function showsText(locator: Locator, text: string): Promise<boolean> {
+  return (await locator.allTextContents()).some((shown) => shown.replace(/\s+/g, ' ').trim() === text);
 }
 
 /** Waits until advertisements reach the page again after the mark. */

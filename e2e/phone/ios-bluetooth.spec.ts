@@ -71,7 +71,7 @@ test.describe('Bluetooth as the iOS plugin answers', () => {
     const refresh = page.locator('app-home ion-fab-button.refresh');
     await refresh.click();
     await refresh.click();
-    await page.waitForTimeout(1500);
+    await phone.clock.advance(1_500);
     expect(callsMatching(phone, /^BluetoothLe\.requestLEScan rejected: /)).toEqual([]);
     await expect(scannerStatus(page)).toHaveText('Watching for devices..');
     expect(phone.ble.isDelivering()).toBe(true);

@@ -96,7 +96,8 @@ test.describe('large files across the bridge (Android)', () => {
       const progress = page.locator('ion-toast.write-progress');
       await expect(progress).toHaveText(SAVING[language], { timeout: 20_000 });
       await screenshot(page, `phone-android-write-progress-${language}`);
-      await expect.poll(() => phone.opener.opened.length, { timeout: 60_000 }).toBe(1);
+      await phone.clock.runUntil(() => phone.opener.opened.length > 0, { within: 60_000, message: 'the written file is opened' });
+      expect(phone.opener.opened).toHaveLength(1);
       await expect(progress).toHaveCount(0);
       const csv = phone.files.read(phone.opener.opened[0].filePath)!;
       expect(csv.length).toBeGreaterThan(4 * 1024 * 1024);

@@ -20,8 +20,13 @@ test.describe('a notification that does not start', () => {
       await phone.launch();
       await unitCards(page).locator('ion-button.connect').click();
       await expect(liveStatus(page)).toHaveText(CONNECTED);
-      await expect.poll(() => phone.ble.notifying(UNIT).length, { timeout: 15_000 }).toBe(9);
-      expect(callsMatching(phone, /^BluetoothLe\.startNotifications rejected: /)).toHaveLength(1);
+      const rejected = () => callsMatching(phone, /^BluetoothLe\.startNotifications rejected: /);
+      await phone.clock.runUntil(() => phone.ble.notifying(UNIT).length === 9 && rejected().length > 0, {
+        within: 15_000,
+        message: 'nine notifications started and one refused',
+      });
+      expect(phone.ble.notifying(UNIT)).toHaveLength(9);
+      expect(rejected()).toHaveLength(1);
       sendDetector(phone);
       await expect(page.locator('app-diagnostics app-channel .frequency-value').first()).toHaveText('41.250kHz');
       await expect(page.locator('app-diagnostics')).not.toContainText(/Characteristic|Pairing|timeout|insufficient/);
@@ -32,20 +37,19 @@ test.describe('a notification that does not start', () => {
     page,
     phone,
   }) => {
-    test.setTimeout(60_000);
     phone.ble.unit(UNIT)!.live = false;
     phone.native.faults.notificationStartFails(characteristicUuid('drift'), 'never');
     await phone.launch();
     await unitCards(page).locator('ion-button.connect').click();
     await expect(liveStatus(page)).toHaveText(CONNECTED);
     await expect.poll(() => callsMatching(phone, /^BluetoothLe\.startNotifications hangs: /).length).toBe(1);
-    await expect.poll(() => phone.ble.notifying(UNIT).length, { timeout: 12_000 }).toBe(9);
+    await phone.clock.runUntil(() => phone.ble.notifying(UNIT).length === 9, { within: 12_000, message: 'nine notifications started' });
     sendDetector(phone);
     await expect(page.locator('app-diagnostics app-channel .frequency-value').first()).toHaveText('41.250kHz');
 
     await page.locator('app-diagnostics ion-back-button').click();
     await expect(page.locator('app-home')).toBeVisible();
-    await expect.poll(() => phone.ble.isConnected(UNIT), { timeout: 10_000 }).toBe(false);
+    await phone.clock.runUntil(() => !phone.ble.isConnected(UNIT), { within: 10_000, message: 'the unit disconnected' });
     await expect.poll(() => phone.native.listenedEvents('BluetoothLe').filter((e) => e.startsWith(`notification|${UNIT}|`))).toEqual([]);
   });
 });

@@ -3,8 +3,10 @@ import type { UnitOptions } from '../../src/app/platform/simulator/simulated-uni
 import { AppPlugin } from './native/app-plugin';
 import { BluetoothLePlugin } from './native/bluetooth-le-plugin';
 import { CameraPlugin } from './native/camera-plugin';
-import { FakeNative, PhonePlatform } from './native/fake-native';
+import { FakeNative } from './native/fake-native';
 import { FilesystemPlugin } from './native/filesystem-plugin';
+import { PhoneClock } from './native/phone-clock';
+import type { PhonePlatform } from './native/phone-platform';
 import { PreferencesPlugin } from './native/preferences-plugin';
 import { SharePlugin } from './native/share-plugin';
 import { FileOpenerPlugin, SplashScreenPlugin, StatusBarPlugin } from './native/shell-plugins';
@@ -24,6 +26,11 @@ export interface Phone {
   statusBar: StatusBarPlugin;
   splash: SplashScreenPlugin;
   preferences: PreferencesPlugin;
+  /**
+   * The phone's time, kept by the page and the native side together: it flows with the real clock,
+   * and a journey that waits for one of the app's long timers moves it on.
+   */
+  clock: PhoneClock;
   /** Starts the app (the production build) on this phone. */
   launch(path?: string): Promise<void>;
   /** The calls logged since the given index, or all of them. */
@@ -36,7 +43,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
   let origin = '';
   const plugins: ConstructorParameters<typeof FakeNative>[1] = [];
   const native = new FakeNative(platform, plugins);
-  const files = new FilesystemPlugin(platform);
+  const files = new FilesystemPlugin(platform, native.clock);
   const phone: Phone = {
     platform,
     native,
@@ -44,13 +51,15 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     app: new AppPlugin(native),
     files,
     opener: new FileOpenerPlugin(platform, (address) => files.read(address) !== undefined),
-    share: new SharePlugin(platform, (address) => files.read(address) !== undefined),
+    share: new SharePlugin(platform, (address) => files.read(address) !== undefined, native.clock),
     camera: new CameraPlugin(platform, files, () => origin),
     sqlite: new SqlitePlugin(),
     statusBar: new StatusBarPlugin(),
     splash: new SplashScreenPlugin(),
     preferences: new PreferencesPlugin(native),
+    clock: new PhoneClock(native.clock, native),
     async launch(path = '/') {
+      await phone.clock.install(page);
       await native.install(page);
       // The web view serves the app's own files under /_capacitor_file_/.
       await page.route('**/_capacitor_file_/**', (route) => {
@@ -82,6 +91,7 @@ export const test = base.extend<{ platform: PhonePlatform; phone: Phone }>({
   phone: async ({ page, platform }, use, testInfo) => {
     const phone = createPhone(page, platform);
     await use(phone);
+    phone.native.clock.stop();
     // The native call log of a failed journey, without the stream of advertisements; a run of
     // one repeated line (events nobody listens to any more) shows once with its count.
     if (testInfo.status !== testInfo.expectedStatus) {

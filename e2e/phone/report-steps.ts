@@ -42,6 +42,9 @@ export async function openLiveView(page: Page, phone: Phone, name: string): Prom
 export async function fillReportForm(page: Page, siteName = 'North Car Park'): Promise<void> {
   await page.locator('app-diagnostics ion-fab-button.report').click();
   await expect(page.locator('app-report ion-title')).toHaveText('Detector Report');
+  // The form fills its fields from the stored settings first and then shows the empty required
+  // ones as invalid: typed before that, the site name would be replaced.
+  await expect(page.locator('app-report ion-input[name="siteName"] input')).toHaveAttribute('aria-invalid', 'true');
   await page.locator('app-report ion-input[name="siteName"] input').fill(siteName);
   await page.locator('app-report ion-input[name="detectorReference"] input').fill('Barrier 2');
   await page.locator('app-report ion-select[name="detectorModel"]').click();

@@ -1,5 +1,15 @@
 import { screenshot } from '../support/screens';
-import { callsMatching, expectScanResultsAfter, Language, scannerStatus, speak, unitCards, visitSettings } from './field-steps';
+import {
+  callsMatching,
+  expectScanResultsAfter,
+  Language,
+  scannerStatus,
+  scanResultsDelivered,
+  showsText,
+  speak,
+  unitCards,
+  visitSettings,
+} from './field-steps';
 import { DIAGNOSTICS_UNIT, expect, test } from './phone-test';
 
 const DROPPED = /scanning too frequently/;
@@ -16,9 +26,9 @@ test.describe("Android's scan throttling", () => {
   }) => {
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
-    const started = Date.now();
+    const started = phone.clock.now();
     for (let visit = 0; visit < 6; visit++) await visitSettings(page);
-    expect(Date.now() - started).toBeLessThan(30_000);
+    expect(phone.clock.now() - started).toBeLessThan(30_000);
     const back = phone.calls().length;
     await expectScanResultsAfter(phone, back);
     expect(callsMatching(phone, DROPPED)).toEqual([]);
@@ -29,7 +39,6 @@ test.describe("Android's scan throttling", () => {
     page,
     phone,
   }) => {
-    test.setTimeout(90_000);
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
     for (let tap = 0; tap < 6; tap++) {
@@ -39,7 +48,7 @@ test.describe("Android's scan throttling", () => {
     }
     const last = phone.calls().length;
     // The restart of a spent budget waits for the oldest start to age out of Android's 30 s.
-    await expectScanResultsAfter(phone, last, 35_000);
+    await phone.clock.runUntil(() => scanResultsDelivered(phone, last) > 0, { within: 35_000, message: 'advertisements reach the app' });
     expect(callsMatching(phone, DROPPED)).toEqual([]);
   });
 
@@ -47,7 +56,6 @@ test.describe("Android's scan throttling", () => {
     page,
     phone,
   }) => {
-    test.setTimeout(90_000);
     await phone.launch();
     await expect(unitCards(page)).toHaveCount(1);
     for (let tap = 0; tap < 4; tap++) {
@@ -58,7 +66,7 @@ test.describe("Android's scan throttling", () => {
     // The technician closes the app and opens it again; Android's count of the starts goes on.
     const restart = phone.calls().length;
     await page.reload();
-    await expectScanResultsAfter(phone, restart, 35_000);
+    await phone.clock.runUntil(() => scanResultsDelivered(phone, restart) > 0, { within: 35_000, message: 'advertisements reach the app' });
     expect(callsMatching(phone, DROPPED)).toEqual([]);
     await expect(unitCards(page)).toHaveCount(1);
   });
@@ -88,15 +96,15 @@ test.describe('no unit in range', () => {
       page,
       phone,
     }) => {
-      test.setTimeout(60_000);
       const [none, watching] = NO_UNITS[language];
       speak(phone, language);
       phone.ble.removeUnit(DIAGNOSTICS_UNIT.id);
       await phone.launch();
       await expect(scannerStatus(page)).toHaveText(watching);
-      await page.waitForTimeout(14_000);
+      await phone.clock.advance(14_000);
       await expect(scannerStatus(page)).toHaveText(watching);
-      await expect(scannerStatus(page)).toHaveText(none, { timeout: 3000 });
+      await phone.clock.runUntil(() => showsText(scannerStatus(page), none), { within: 3000, message: `the status says "${none}"` });
+      await expect(scannerStatus(page)).toHaveText(none);
       expect(phone.ble.isDelivering()).toBe(true);
       await screenshot(page, `phone-${phone.platform}-no-units-in-range-${language}`);
 

@@ -42,13 +42,13 @@ test.describe('settings and the first unlock', () => {
     await page.reload();
     await expectCall(phone, /^Preferences\.keys /, relaunch);
     await expect(page.locator('app-home')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await phone.clock.advance(1_500);
     // Nothing readable yet: the app speaks the phone's language.
     await expect(page.locator('app-home .scanner-status')).toHaveText('Watching for devices..');
     phone.native.faults.firstUnlock();
     // Opened after the unlock, it reads the technician's settings: German.
     await expect(page.locator('app-home .scanner-status')).toHaveText('Nach Geräten suchen..');
-    await page.waitForTimeout(1500);
+    await phone.clock.advance(1_500);
     expect(Object.fromEntries(phone.preferences.values)).toEqual(TECHNICIANS);
   });
 

@@ -7,19 +7,27 @@ import { fillReportForm, openLiveView } from './report-steps';
 
 /**
  * The box of an element must lie inside the part of the web view the bars leave free: all round
- * for a control fixed on the screen, across for content that scrolls.
+ * for a control fixed on the screen, across for content that scrolls. The layout follows new
+ * insets, a turn or the keyboard after a moment: the edges are measured until they are clear.
  */
 async function expectClear(page: Page, bars: SystemBarsWindow, element: Locator, what: string, scrolls = false): Promise<void> {
+  await expect.poll(() => edgesOverTheBars(page, bars, element, scrolls), { message: `${what}: clear of the bars` }).toEqual([]);
+}
+
+/** The edges of the element's box that lie over a bar. */
+async function edgesOverTheBars(page: Page, bars: SystemBarsWindow, element: Locator, scrolls: boolean): Promise<string[]> {
   const box = await element.boundingBox();
-  expect(box, what).toBeTruthy();
+  if (!box) return ['no box'];
   const viewport = page.viewportSize()!;
   const { css } = bars.state();
   const free = { left: css.left, top: css.top, right: viewport.width - css.right, bottom: viewport.height - css.bottom };
-  expect.soft(box!.x, `${what}: left edge clear of the bars`).toBeGreaterThanOrEqual(free.left);
-  expect.soft(box!.x + box!.width, `${what}: right edge clear of the bars`).toBeLessThanOrEqual(free.right + 0.5);
-  if (scrolls) return;
-  expect.soft(box!.y, `${what}: top edge clear of the bars`).toBeGreaterThanOrEqual(free.top);
-  expect.soft(box!.y + box!.height, `${what}: bottom edge clear of the bars`).toBeLessThanOrEqual(free.bottom + 0.5);
+  const over: string[] = [];
+  if (box.x < free.left) over.push(`left edge ${box.x} < ${free.left}`);
+  if (box.x + box.width > free.right + 0.5) over.push(`right edge ${box.x + box.width} > ${free.right}`);
+  if (scrolls) return over;
+  if (box.y < free.top) over.push(`top edge ${box.y} < ${free.top}`);
+  if (box.y + box.height > free.bottom + 0.5) over.push(`bottom edge ${box.y + box.height} > ${free.bottom}`);
+  return over;
 }
 
 const HANDLINGS: [InsetsHandling, string][] = [
@@ -49,7 +57,6 @@ test.describe('the system bars’ two inset modes (Android)', () => {
       await screenshot(page, `phone-android-insets-${handling}-home`);
 
       await bars.rotate('landscape');
-      await page.waitForTimeout(300);
       for (const [what, element] of Object.entries(controls)) await expectClear(page, bars, element, `turned, ${what}`);
       await expectClear(page, bars, card, 'turned, the unit card', true);
       await page.screenshot({ path: `test-artifacts/screens/phone-android-insets-${handling}-home-landscape.png` });
@@ -63,7 +70,6 @@ test.describe('the system bars’ two inset modes (Android)', () => {
       const field = page.locator('app-report ion-input[name="loop1FeederResistanceToEarth"] input');
       await field.focus();
       await bars.keyboard(320);
-      await page.waitForTimeout(400);
       await expectClear(page, bars, field, 'the field being typed in');
       await field.fill('55');
       await expect(field).toHaveValue('55');

@@ -1,25 +1,24 @@
 import { DEFAULT_UNITS } from '../../../src/app/platform/simulator/simulated-ble-central';
 import { SimulatedUnit, UnitOptions, UnitPayload } from '../../../src/app/platform/simulator/simulated-unit';
-import type { PhonePlatform } from './fake-native';
+import type { PhonePlatform } from './phone-platform';
 import { NativeCall, NativeHost, NativePlugin, NativeRejection, MethodReturn } from './native-plugin';
 import { ScanThrottle } from './scan-throttle';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** A native call that is taken and never answered. */
 const never = () => new Promise<never>(() => undefined);
 
-/** The connected state of one unit: the characteristics it notifies and its record timers. */
+/** The connected state of one unit: the characteristics it notifies, and what stops its records. */
 interface Link {
   unit: SimulatedUnit;
   notifying: Set<string>;
-  timers: Timer[];
+  stops: (() => void)[];
 }
-type Timer = ReturnType<typeof setInterval>;
 
 /** The phone's LE scanner as the plugin started it; a dropped or blind scan delivers nothing. */
 interface Scanner {
-  timer?: Timer;
+  /** Stops its advertisements; none while it delivers nothing. */
+  stop?: () => void;
 }
 
 /** How a connect attempt fails on the phone (Android's GATT statuses, or the plugin's own timeout). */
@@ -237,7 +236,7 @@ export class BluetoothLePlugin implements NativePlugin {
 
   /** The running scan delivers advertisements. */
   isDelivering(): boolean {
-    return this.scanner?.timer !== undefined;
+    return this.scanner?.stop !== undefined;
   }
 
   isConnected(id: string): boolean {
@@ -363,7 +362,7 @@ export class BluetoothLePlugin implements NativePlugin {
     // Android: the plugin stops its scanner and starts a new one (BluetoothLe.kt requestLEScan).
     this.stopScanning();
     // The scanner answers once it has started (or failed to), never at once.
-    await sleep(30);
+    await this.host.clock.sleep(30);
     const failure = this.scanFailure;
     this.scanFailure = undefined;
     if (failure) throw new NativeRejection(failure);
@@ -378,21 +377,21 @@ export class BluetoothLePlugin implements NativePlugin {
       this.host.log('phone: Location is off, the LE scan finds nothing (Android 11 and older)');
       return {};
     }
-    scanner.timer = setInterval(() => this.advertiseAll(), 250);
+    scanner.stop = this.host.clock.repeat(() => this.advertiseAll(), 250);
     this.advertiseAll();
     return {};
   }
 
   private stopScanning(): void {
-    clearInterval(this.scanner?.timer);
+    this.scanner?.stop?.();
     this.scanner = undefined;
   }
 
   /** The phone stopped the scan behind the plugin's back: the plugin still counts it as running. */
   private blindScanner(): void {
     if (!this.scanner) return;
-    clearInterval(this.scanner.timer);
-    this.scanner.timer = undefined;
+    this.scanner.stop?.();
+    this.scanner.stop = undefined;
   }
 
   private advertiseAll(): void {
@@ -428,8 +427,8 @@ export class BluetoothLePlugin implements NativePlugin {
   private async connect(id: string, options: Record<string, unknown>): Promise<unknown> {
     this.assertAdapter();
     this.assertKnownDevice(id);
-    const started = Date.now();
-    await sleep(300);
+    const started = this.host.clock.now();
+    await this.host.clock.sleep(300);
     const failure = this.connectFailures[0];
     if (failure) {
       if (--failure.times <= 0) this.connectFailures.shift();
@@ -451,7 +450,7 @@ export class BluetoothLePlugin implements NativePlugin {
    */
   private async failConnect(id: string, failure: ConnectFailure, started: number, timeout: number): Promise<never> {
     const delays: Record<ConnectFailureKind, number> = { 'status-133': 800, 'status-147': 30_000, timeout };
-    await sleep(Math.max(0, started + (failure.afterMs ?? delays[failure.kind]) - Date.now()));
+    await this.host.clock.sleep(started + (failure.afterMs ?? delays[failure.kind]) - this.host.clock.now());
     if (failure.kind === 'timeout') throw new NativeRejection('Connection timeout.');
     this.host.notifyListeners(this.name, `disconnected|${id}`, null);
     throw new NativeRejection(
@@ -460,29 +459,30 @@ export class BluetoothLePlugin implements NativePlugin {
   }
 
   private openLink(unit: SimulatedUnit): void {
-    const link: Link = { unit, notifying: new Set(), timers: [] };
+    const link: Link = { unit, notifying: new Set(), stops: [] };
     this.links.set(unit.id, link);
-    const now = Date.now;
+    const { clock } = this.host;
+    const now = () => clock.now();
     unit.onConnected(now());
     const send = (payload: UnitPayload) => {
       if (unit.live) this.deliver(unit.id, payload);
     };
-    link.timers.push(
-      setInterval(() => unit.channelPayloads(now()).forEach(send), 1000),
-      setInterval(() => send(unit.switchPayload(now())), 2000),
-      setInterval(() => send(unit.batteryPayload()), 7000),
+    link.stops.push(
+      clock.repeat(() => unit.channelPayloads(now()).forEach(send), 1000),
+      clock.repeat(() => send(unit.switchPayload(now())), 2000),
+      clock.repeat(() => send(unit.batteryPayload()), 7000),
+      // The first records follow the notifications being switched on.
+      clock.schedule(() => {
+        send(unit.switchPayload(now()));
+        send(unit.batteryPayload());
+      }, 600),
     );
-    // The first records follow the notifications being switched on.
-    setTimeout(() => {
-      send(unit.switchPayload(now()));
-      send(unit.batteryPayload());
-    }, 600);
   }
 
   private closeLink(id: string): void {
     const link = this.links.get(id);
     if (!link) return;
-    link.timers.forEach(clearInterval);
+    link.stops.forEach((stop) => stop());
     this.links.delete(id);
   }
 
@@ -512,10 +512,10 @@ export class BluetoothLePlugin implements NativePlugin {
       case 'not-found':
         throw new NativeRejection('Characteristic not found.');
       case 'pairing-cancelled':
-        await sleep(1500);
+        await this.host.clock.sleep(1500);
         throw new NativeRejection(this.platform === 'ios' ? 'Encryption is insufficient.' : 'Pairing request was cancelled by the user.');
       case 'timeout':
-        await sleep(Number(options['timeout'] ?? 5000));
+        await this.host.clock.sleep(Number(options['timeout'] ?? 5000));
         throw new NativeRejection(this.platform === 'ios' ? 'Set notifications timeout.' : 'Setting notification timeout.');
       case 'never':
         this.host.log(`BluetoothLe.startNotifications hangs: ${String(options['characteristic'])} is never answered`);

@@ -1,5 +1,5 @@
 import { NativeCall, NativePlugin, NativeRejection, MethodReturn } from './native-plugin';
-import type { PhonePlatform } from './fake-native';
+import type { PhonePlatform } from './phone-platform';
 import type { FilesystemPlugin } from './filesystem-plugin';
 
 /**

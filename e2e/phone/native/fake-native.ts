@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { FieldFaults } from './field-faults';
+import { NativeClock } from './native-clock';
 import { NativePlugin, NativeRejection } from './native-plugin';
-
-export type PhonePlatform = 'android' | 'ios';
+import type { ClockedBridge } from './phone-clock';
+import type { PhonePlatform } from './phone-platform';
 
 interface BridgeMessage {
   callbackId: string;
@@ -22,14 +23,21 @@ const bridgeSource: Record<PhonePlatform, string> = {
 /**
  * The phone's native side for a page: Capacitor's own bridge script runs in the page over a
  * message port to these fake plugins, which answer asynchronously through `Capacitor.fromNative`.
- * Every call and every event is logged.
+ * Every call and every event is logged. Each message from the page carries the page's time, which
+ * the native side's clock follows.
  */
-export class FakeNative {
+export class FakeNative implements ClockedBridge {
   readonly calls: string[] = [];
+  /** The native side's time, which the plugins schedule on. */
+  readonly clock = new NativeClock();
   /** The field faults a journey switches on (all off by default). */
   readonly faults: FieldFaults;
   private readonly listeners = new Map<string, Set<string>>();
-  private page?: Page;
+  private appPage?: Page;
+  /** Messages taken in from the page and answers or events sent to it, counted. */
+  private traffic = 0;
+  /** Answers and events on their way into the page. */
+  private readonly inFlight = new Set<Promise<unknown>>();
   /** The next page start is a reload of the web view alone, not a new app process. */
   private webViewOnly = false;
 
@@ -39,11 +47,12 @@ export class FakeNative {
   ) {
     this.faults = new FieldFaults({
       platform,
+      clock: this.clock,
       log: (line) => this.log(line),
       plugin: (name) => this.plugin(name),
       page: () => {
-        if (!this.page) throw new Error('the app has not been launched');
-        return this.page;
+        if (!this.appPage) throw new Error('the app has not been launched');
+        return this.appPage;
       },
       reloadWebViewOnly: () => this.reloadWebViewOnly(),
     });
@@ -55,12 +64,20 @@ export class FakeNative {
     return plugin as T;
   }
 
+  page(): Page | undefined {
+    return this.appPage;
+  }
+
   async install(page: Page): Promise<void> {
-    this.page = page;
-    await page.exposeBinding('__fakeNativeMessage', (_source, message: BridgeMessage | string) =>
-      this.receive(typeof message === 'string' ? (JSON.parse(message) as BridgeMessage) : message),
-    );
-    await page.exposeBinding('__fakeNativePageStarted', () => this.pageStarted());
+    this.appPage = page;
+    await page.exposeBinding('__fakeNativeMessage', (_source, message: BridgeMessage | string, time: number) => {
+      this.clock.follow(time);
+      return this.receive(typeof message === 'string' ? (JSON.parse(message) as BridgeMessage) : message);
+    });
+    await page.exposeBinding('__fakeNativePageStarted', (_source, time: number) => {
+      this.clock.follow(time);
+      this.pageStarted();
+    });
     const headers = this.plugins.map((p) => ({
       name: p.name,
       methods: [
@@ -75,8 +92,8 @@ export class FakeNative {
     }));
     const door =
       this.platform === 'android'
-        ? `window.androidBridge = { postMessage: (json) => window.__fakeNativeMessage(json) };`
-        : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__fakeNativeMessage(JSON.parse(JSON.stringify(data))) } } };`;
+        ? `window.androidBridge = { postMessage: (json) => window.__fakeNativeMessage(json, Date.now()) };`
+        : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__fakeNativeMessage(JSON.parse(JSON.stringify(data)), Date.now()) } } };`;
     // The web view's user agent names the phone's system, as Android's WebView writes it (its
     // default user agent, WebSettings.getDefaultUserAgent: "Linux; Android <release>; <model>
     // Build/<id>; wv"). The Android release follows the API level the BLE plugin runs on.
@@ -86,7 +103,7 @@ export class FakeNative {
         : undefined;
     await page.addInitScript(
       [
-        `window.__fakeNativePageStarted();`,
+        `window.__fakeNativePageStarted(Date.now());`,
         userAgent ? `Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ${JSON.stringify(userAgent)} });` : '',
         door,
         `window.WEBVIEW_SERVER_URL = location.origin;`,
@@ -108,7 +125,7 @@ export class FakeNative {
     const results = [...(ids ?? [])].flatMap((callbackId) =>
       data.map((item) => ({ callbackId, pluginId, methodName: 'addListener', success: true, data: item, save: true })),
     );
-    void this.page?.evaluate((all) => all.forEach((r) => window.Capacitor?.fromNative?.(r as never)), results).catch(() => undefined);
+    void this.send((page) => page.evaluate((all) => all.forEach((r) => window.Capacitor?.fromNative?.(r as never)), results));
   }
 
   hasListeners(pluginId: string, eventName: string): boolean {
@@ -128,7 +145,19 @@ export class FakeNative {
 
   /** Evaluates a script in the page as the native side would (`bridge.eval`). */
   async evalInPage(script: string): Promise<void> {
-    await this.page?.evaluate(script).catch(() => undefined);
+    await this.send((page) => page.evaluate(script));
+  }
+
+  async settled(): Promise<void> {
+    for (;;) {
+      const seen = this.traffic;
+      await new Promise((resolve) => setImmediate(resolve));
+      await Promise.all(this.inFlight);
+      // A message the page sent before this evaluation has reached the native side once it returns.
+      await this.appPage?.evaluate(() => undefined).catch(() => undefined);
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.traffic === seen && this.inFlight.size === 0) return;
+    }
   }
 
   /**
@@ -136,10 +165,10 @@ export class FakeNative {
    * plugin's listeners (CapacitorBridge.reset), the plugins themselves carry on.
    */
   async reloadWebViewOnly(): Promise<void> {
-    if (!this.page) throw new Error('the app has not been launched');
+    if (!this.appPage) throw new Error('the app has not been launched');
     this.listeners.clear();
     this.webViewOnly = true;
-    await this.page.reload();
+    await this.appPage.reload();
   }
 
   private pageStarted(): void {
@@ -156,6 +185,7 @@ export class FakeNative {
 
   private async receive(message: BridgeMessage): Promise<void> {
     const { callbackId, pluginId, methodName, options } = message;
+    this.traffic++;
     if (pluginId === 'Console') return;
     this.log(`${pluginId}.${methodName} ${JSON.stringify(options, shortened)}`);
     if (methodName === 'addListener') {
@@ -207,7 +237,20 @@ export class FakeNative {
   }
 
   private reply(result: Record<string, unknown>): void {
-    void this.page?.evaluate((r) => window.Capacitor?.fromNative?.(r as never), result).catch(() => undefined);
+    void this.send((page) => page.evaluate((r) => window.Capacitor?.fromNative?.(r as never), result));
+  }
+
+  /** Hands something to the page; it counts as in flight until the page has taken it. */
+  private send(delivery: (page: Page) => Promise<unknown>): Promise<void> {
+    if (!this.appPage) return Promise.resolve();
+    this.traffic++;
+    const sent = delivery(this.appPage).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.inFlight.add(sent);
+    void sent.then(() => this.inFlight.delete(sent));
+    return sent;
   }
 }
 

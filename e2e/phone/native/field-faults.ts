@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { AppPlugin } from './app-plugin';
 import type { BluetoothLePlugin, ConnectFailureKind, NotificationFaultKind } from './bluetooth-le-plugin';
-import type { PhonePlatform } from './fake-native';
+import type { PhonePlatform } from './phone-platform';
 import type { FilesystemPlugin } from './filesystem-plugin';
+import type { NativeClock } from './native-clock';
 import type { NativePlugin } from './native-plugin';
 import type { PreferencesPlugin } from './preferences-plugin';
 import { ScanThrottle } from './scan-throttle';
@@ -11,6 +12,7 @@ import { InsetsHandling, SystemBarsWindow } from './system-bars';
 /** What the switches reach of the fake native side. */
 export interface FaultHost {
   readonly platform: PhonePlatform;
+  readonly clock: NativeClock;
   log(line: string): void;
   plugin<T extends NativePlugin>(name: string): T;
   page(): Page;
@@ -33,7 +35,7 @@ export class FieldFaults {
    */
   scanThrottling(): void {
     this.only('android', 'scanThrottling');
-    this.ble.scanThrottle = new ScanThrottle();
+    this.ble.scanThrottle = new ScanThrottle(() => this.host.clock.now());
     this.on('scanThrottling');
   }
 

@@ -1,5 +1,6 @@
+import type { NativeClock } from './native-clock';
 import { NativeCall, NativePlugin, NativeRejection, MethodReturn } from './native-plugin';
-import type { PhonePlatform } from './fake-native';
+import type { PhonePlatform } from './phone-platform';
 
 /** Where each Directory of the Filesystem plugin lies on the phone. */
 const ROOTS: Record<PhonePlatform, Record<string, string>> = {
@@ -71,7 +72,10 @@ export class FilesystemPlugin implements NativePlugin {
   /** How long the phone's storage takes for each write or append (a cheap phone's flash); none by default. */
   writeDelayMs = 0;
 
-  constructor(private readonly platform: PhonePlatform) {}
+  constructor(
+    private readonly platform: PhonePlatform,
+    private readonly clock: NativeClock,
+  ) {}
 
   /**
    * The next write or rename of a file of this name stops midway, as when the app is killed in
@@ -99,7 +103,7 @@ export class FilesystemPlugin implements NativePlugin {
   }
 
   /** Puts a file in place as another app or the system would (not through the plugin). */
-  put(path: string, bytes: Buffer, mtime = Date.now()): void {
+  put(path: string, bytes: Buffer, mtime = this.clock.now()): void {
     this.entries.set(path, { bytes, ctime: this.entries.get(path)?.ctime ?? mtime, mtime });
   }
 
@@ -114,8 +118,7 @@ export class FilesystemPlugin implements NativePlugin {
     switch (method) {
       case 'writeFile':
       case 'appendFile':
-        if (this.writeDelayMs > 0)
-          return new Promise((resolve) => setTimeout(resolve, this.writeDelayMs)).then(() => this.write(method, path, options));
+        if (this.writeDelayMs > 0) return this.clock.sleep(this.writeDelayMs).then(() => this.write(method, path, options));
         return this.write(method, path, options);
       case 'readFile': {
         const entry = this.existingFile(method, path);

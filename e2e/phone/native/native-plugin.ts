@@ -1,3 +1,5 @@
+import type { NativeClock } from './native-clock';
+
 /** What a fake plugin gets for one call, as the native bridge hands it over. */
 export interface NativeCall {
   options: Record<string, unknown>;
@@ -16,8 +18,10 @@ export class NativeRejection extends Error {
   }
 }
 
-/** The native side a plugin can talk back through: its listeners and the clock of the page. */
+/** The native side a plugin can talk back through: its listeners and the phone's time. */
 export interface NativeHost {
+  /** The native side's time: every delay of a plugin is scheduled on it. */
+  readonly clock: NativeClock;
   notifyListeners(pluginId: string, eventName: string, data: unknown): void;
   /** One event after another, handed to the page at once (a burst a test sends). */
   notifyListenersEach(pluginId: string, eventName: string, data: readonly unknown[]): void;

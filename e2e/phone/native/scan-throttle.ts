@@ -11,7 +11,8 @@ export class ScanThrottle {
   static readonly PERIOD_MS = 30_000;
   private readonly starts: number[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /** `now`: the phone's time. */
+  constructor(private readonly now: () => number) {}
 
   /** A start by the app; true when the phone's scanner really starts. */
   start(): boolean {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import type { NativeClock } from './native-clock';
 import { NativeCall, NativePlugin, NativeRejection, MethodReturn } from './native-plugin';
-import type { PhonePlatform } from './fake-native';
+import type { PhonePlatform } from './phone-platform';
 
 const PACKAGE = 'com.tolvane.loopsight';
 
@@ -62,6 +63,7 @@ export class SharePlugin implements NativePlugin {
   constructor(
     private readonly platform: PhonePlatform,
     private readonly exists: (fileUrl: string) => boolean,
+    private readonly clock: NativeClock,
     filePaths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8'),
   ) {
     this.answer = { app: platform === 'android' ? 'com.google.android.gm' : 'com.apple.UIKit.activity.Mail' };
@@ -80,7 +82,7 @@ export class SharePlugin implements NativePlugin {
     this.presenting = true;
     this.shown.push(items);
     // The sheet stays up while the technician chooses.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await this.clock.sleep(50);
     this.presenting = false;
     if (this.answer === 'dismiss') throw new NativeRejection('Share canceled');
     return { activityType: this.answer.app };

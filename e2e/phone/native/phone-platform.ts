@@ -1,0 +1,2 @@
+/** The phone system an app of the phone tier runs on. */
+export type PhonePlatform = 'android' | 'ios';

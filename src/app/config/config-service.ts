@@ -30,8 +30,10 @@ const ALWAYS_IN_FOREGROUND: AppForeground = { onForeground: () => undefined };
  */
 export class ConfigService {
   /**
-   * Completes once the database is open, the start-up writes have settled and a language is
-   * applied. Start-up failures are not reported: readers treat a missing setting as not set.
+   * Completes once the database is open and start-up's first reading has run its commands: its
+   * writes settled and a language applied (while the stored settings cannot be read yet, the
+   * readings again come later). Start-up failures are not reported: readers treat a missing
+   * setting as not set.
    */
   readonly initialised: Promise<void>;
   /** Settles when a language is applied for the first time, so a message can wait for its texts. */

@@ -136,13 +136,15 @@ export class FieldFaults {
    * The next launch happens before the phone's first unlock since boot (iOS prewarming): the app
    * is launched in the background (AppPlugin.launchInBackground), Preferences read empty and what
    * is written then replaces the stored settings at the unlock (PreferencesPlugin
-   * .lockUntilFirstUnlock). `firstUnlock` is the user unlocking the phone and opening the app.
+   * .lockUntilFirstUnlock). With `appActive` the app reports itself active all the same, as
+   * UserDefaults can read empty for the first moments of a launch the user opened. `firstUnlock` is
+   * the user unlocking the phone and opening the app; an app already active hears nothing of it.
    */
-  preferencesLockedUntilFirstUnlock(): void {
+  preferencesLockedUntilFirstUnlock({ appActive = false }: { appActive?: boolean } = {}): void {
     this.only('ios', 'preferencesLockedUntilFirstUnlock');
     this.preferences.lockUntilFirstUnlock();
-    this.app.launchInBackground();
-    this.on('preferencesLockedUntilFirstUnlock');
+    if (!appActive) this.app.launchInBackground();
+    this.on(`preferencesLockedUntilFirstUnlock${appActive ? ', the app active' : ''}`);
   }
 
   firstUnlock(): void {

@@ -1,6 +1,7 @@
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it, vi } from 'vitest';
+import { manualClock } from '../clock/testing/manual-clock';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { PouchDatabase, PouchDocumentStore } from '../platform/documents/pouch-document-store';
 import type { DocumentStore } from '../platform/documents/document-store';
@@ -8,6 +9,7 @@ import { ConfigService } from './config-service';
 import { LockManagerLike } from './critical-section';
 import { effectiveSettings } from './effective-settings';
 import { KnownDevice } from './known-device';
+import { SettingsNotReadableError } from './settings-not-readable-error';
 
 PouchDB.plugin(memoryAdapter);
 let databases = 0;
@@ -31,21 +33,21 @@ function create(settings = new MemorySettingsStore(), documents = memoryDocument
 
 const device = (id: string, name: string): KnownDevice => ({ id, name, rssi: null, saved: true, lastSeen: null });
 
-/** An app the test launches in the background and brings to the foreground. */
+/**
+ * An app the test launches and brings to the foreground. What the phone would say of its state
+ * (active, in the background, or no answer) is kept as the phone has it; start-up must not depend
+ * on it.
+ */
 class TestForeground {
-  active: boolean;
   private readonly listeners: (() => void)[] = [];
-  constructor(active: boolean) {
-    this.active = active;
-  }
+  constructor(readonly state: 'active' | 'in the background' | 'cannot tell' = 'active') {}
   isActive(): Promise<boolean> {
-    return Promise.resolve(this.active);
+    return this.state === 'cannot tell' ? Promise.reject(new Error('no answer')) : Promise.resolve(this.state === 'active');
   }
   onForeground(listener: () => void): void {
     this.listeners.push(listener);
   }
   open(): void {
-    this.active = true;
     this.listeners.forEach((listener) => listener());
   }
 }
@@ -56,16 +58,48 @@ function documentsThatRanBefore(ranBefore: boolean): DocumentStore {
   return { open: (name) => documents.open(name), exists: () => Promise.resolve(ranBefore) };
 }
 
-describe('ConfigService start-up launched before the first unlock (settings read empty)', () => {
+/** Lets the store's answers and what they set off run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A service over the given store on a phone that ran the app before, with a clock the test moves. */
+function launchedAfterEarlierRuns(settings: MemorySettingsStore, foreground = new TestForeground()) {
+  const clock = manualClock(settle);
+  const used: string[] = [];
+  const config = new ConfigService(
+    settings,
+    documentsThatRanBefore(true),
+    { use: (code) => used.push(code), deviceLanguage: () => 'en' },
+    Promise.resolve(),
+    undefined,
+    foreground,
+    clock,
+  );
+  return { config, clock, used, foreground };
+}
+
+/** A settings store that lists no keys until the test lets it read, as UserDefaults early in a launch. */
+class ReadsEmptyAtFirst extends MemorySettingsStore {
+  readable = false;
+  listings = 0;
+  override keys(): Promise<string[]> {
+    this.listings++;
+    return this.readable ? super.keys() : Promise.resolve([]);
+  }
+  override get(key: string): Promise<string | null> {
+    return this.readable ? super.get(key) : Promise.resolve(null);
+  }
+}
+
+describe('ConfigService start-up when the settings read empty at first (iOS before the first unlock)', () => {
   const TECHNICIAN = { uiLanguage: '"de"', techName: '"Ada Brandt"', includeCommentBlock: 'true' };
 
   it.each([
-    // ran before, launched in the foreground, keys written at the launch
-    { ranBefore: true, foreground: false, written: 0 },
-    { ranBefore: true, foreground: true, written: 12 },
-    { ranBefore: false, foreground: false, written: 12 },
-    { ranBefore: false, foreground: true, written: 12 },
-  ])('ran before: $ranBefore, in the foreground: $foreground: $written keys written', async ({ ranBefore, foreground, written }) => {
+    { ranBefore: true, state: 'active', written: 0 },
+    { ranBefore: true, state: 'in the background', written: 0 },
+    { ranBefore: true, state: 'cannot tell', written: 0 },
+    { ranBefore: false, state: 'active', written: 12 },
+    { ranBefore: false, state: 'in the background', written: 12 },
+  ] as const)('ran before: $ranBefore, the app $state: $written keys written', async ({ ranBefore, state, written }) => {
     const settings = new MemorySettingsStore();
     const config = new ConfigService(
       settings,
@@ -73,57 +107,86 @@ describe('ConfigService start-up launched before the first unlock (settings read
       { use: () => undefined, deviceLanguage: () => 'en' },
       Promise.resolve(),
       undefined,
-      new TestForeground(foreground),
+      new TestForeground(state),
+      manualClock(settle),
     );
     await config.initialised;
     expect(settings.entries.size).toBe(written);
+    expect(config.settingsAccess()).toBe(written ? 'readable' : 'not-readable-yet');
   });
 
-  it('once opened after the unlock: reads the stored settings, writes only what is missing, applies the stored language', async () => {
-    const settings = new MemorySettingsStore();
-    const locked = { keys: (): Promise<string[]> => Promise.resolve([]) };
-    const store = Object.assign(Object.create(settings) as MemorySettingsStore, locked);
-    const foreground = new TestForeground(false);
-    const used: string[] = [];
-    const config = new ConfigService(
-      store,
-      documentsThatRanBefore(true),
-      { use: (code) => used.push(code), deviceLanguage: () => 'en' },
-      Promise.resolve(),
-      undefined,
-      foreground,
-    );
-    await config.initialised;
-    expect(settings.entries.size).toBe(0);
-    // Unlocked: the store reads what the technician set up.
+  it('reads again after a second, then after two more, and once readable writes only what is missing and applies the stored language', async () => {
+    const settings = new ReadsEmptyAtFirst();
     Object.entries(TECHNICIAN).forEach(([key, value]) => settings.entries.set(key, value));
-    store.keys = () => settings.keys();
-    // Nothing readable yet: the app speaks the phone's language.
+    const { config, clock, used } = launchedAfterEarlierRuns(settings);
+    await config.initialised;
+    // Nothing readable yet: the app speaks the phone's language and writes nothing.
     expect(used).toEqual(['en']);
-    foreground.open();
+    expect(settings.listings).toBe(1);
+    await clock.advance(999);
+    expect(settings.listings).toBe(1);
+    await clock.advance(1);
+    await vi.waitFor(() => expect(settings.listings).toBe(2));
+    settings.readable = true;
+    await clock.advance(1999);
+    expect(settings.listings).toBe(2);
+    expect(config.settingsAccess()).toBe('not-readable-yet');
+    await clock.advance(1);
     await vi.waitFor(() => expect(used).toEqual(['en', 'de']));
+    expect(config.settingsAccess()).toBe('readable');
+    await expect(config.settingsReadable).resolves.toBeUndefined();
     expect(Object.fromEntries([...settings.entries].filter(([key]) => key in TECHNICIAN))).toEqual(TECHNICIAN);
     expect(settings.entries.size).toBe(12);
+    // Settled: no more readings.
+    await clock.advance(120_000);
+    expect(settings.listings).toBe(3);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('reads again at once when the app comes to the foreground, and drops the wait', async () => {
+    const settings = new ReadsEmptyAtFirst();
+    Object.entries(TECHNICIAN).forEach(([key, value]) => settings.entries.set(key, value));
+    const { config, clock, used, foreground } = launchedAfterEarlierRuns(settings, new TestForeground('in the background'));
+    await config.initialised;
+    settings.readable = true;
+    foreground.open();
+    await vi.waitFor(() => expect(used).toEqual(['en', 'de']));
+    expect(settings.listings).toBe(2);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('saves and removes nothing while the settings cannot be read, and says why', async () => {
+    const settings = new ReadsEmptyAtFirst();
+    Object.entries(TECHNICIAN).forEach(([key, value]) => settings.entries.set(key, value));
+    const { config } = launchedAfterEarlierRuns(settings);
+    await config.initialised;
+    await expect(config.saveUserSetting('techName', 'Bob')).rejects.toBeInstanceOf(SettingsNotReadableError);
+    await expect(config.removeUserSetting('includeCommentBlock')).resolves.toBeNull();
+    expect(Object.fromEntries(settings.entries)).toEqual(TECHNICIAN);
+  });
+
+  it('holds a save made during the first reading until it is judged, and refuses it when the store read empty', async () => {
+    const settings = new HeldListing();
+    const { config } = launchedAfterEarlierRuns(settings);
+    await settle();
+    const saving = config.saveUserSetting('techName', 'Ann');
+    settings.release();
+    await expect(saving).rejects.toBeInstanceOf(SettingsNotReadableError);
+    expect(settings.entries.size).toBe(0);
   });
 
   it('loses no stored setting to writes made before the unlock, which iOS would let replace them', async () => {
     const preferences = new PhonePreferences();
     Object.entries(TECHNICIAN).forEach(([key, value]) => preferences.stored.set(key, value));
     preferences.locked = true;
-    const foreground = new TestForeground(false);
-    const config = new ConfigService(
-      preferences,
-      documentsThatRanBefore(true),
-      { use: () => undefined, deviceLanguage: () => 'en' },
-      Promise.resolve(),
-      undefined,
-      foreground,
-    );
+    const { config, clock } = launchedAfterEarlierRuns(preferences);
     await config.initialised;
+    await config.saveUserSetting('measurementSystem', 'imperial').catch(() => undefined);
     preferences.unlock();
-    foreground.open();
+    await clock.advance(1000);
     await vi.waitFor(() => expect(preferences.stored.size).toBe(12));
     expect(Object.fromEntries([...preferences.stored].filter(([key]) => key in TECHNICIAN))).toEqual(TECHNICIAN);
+    expect(preferences.stored.get('measurementSystem')).toBe('"metric"');
   });
 });
 
@@ -312,8 +375,10 @@ describe('ConfigService start-up and a change made meanwhile', () => {
     if (before !== undefined) settings.entries.set('techName', before);
     const { config } = create(settings);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await config.saveUserSetting('techName', 'Ann');
+    // The save waits for the reading's outcome, so that nothing is written to a store not yet read.
+    const saving = config.saveUserSetting('techName', 'Ann');
     settings.release();
+    await saving;
     await config.initialised;
     expect(await config.getUserSetting('techName')).toBe('Ann');
     expect(await config.getUserSetting('measurementSystem')).toBe('metric');

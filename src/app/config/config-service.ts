@@ -1,4 +1,7 @@
+import { signal, Signal } from '@angular/core';
+import type { Clock } from '../clock/clock';
 import type { DocumentStore } from '../platform/documents/document-store';
+import { systemClock } from '../platform/clock/system-clock';
 import type { SettingsStore } from '../platform/settings/settings-store';
 import { CriticalSection, knownUnitsSection } from './critical-section';
 import { effectiveSetting, storedSetting } from './effective-settings';
@@ -6,20 +9,19 @@ import { InterfaceLanguage, LanguageSwitch } from './interface-language';
 import { KNOWN_DEVICES_DATABASE, KnownDevice, StoredKnownDevice } from './known-device';
 import { KnownUnitsRepository } from './known-units-repository';
 import { SETTINGS, SettingKey, SettingType, StoredType } from './settings-schema';
-import { BEFORE_START_UP, StartUp, StartUpCommand, StartUpEvent, startUpStep } from './settings-start-up';
+import { SettingsNotReadableError } from './settings-not-readable-error';
+import { BEFORE_START_UP, SettingsAccess, StartUp, StartUpCommand, StartUpEvent, startUpStep } from './settings-start-up';
 import { StartUpReading, StoredSettings } from './stored-settings';
 import { SettingValue, UserSettings } from './user-settings';
 
-/** Where the app stands on the phone, as start-up needs to know it. */
+/** What start-up needs to hear of the app on the phone. */
 export interface AppForeground {
-  /** The app is active in the foreground now. */
-  isActive(): Promise<boolean>;
   /** Calls back each time the app comes to the foreground. */
   onForeground(listener: () => void): void;
 }
 
 /** An app that only ever runs in the foreground (the browser). */
-const ALWAYS_IN_FOREGROUND: AppForeground = { isActive: () => Promise.resolve(true), onForeground: () => undefined };
+const ALWAYS_IN_FOREGROUND: AppForeground = { onForeground: () => undefined };
 
 /**
  * The user settings and the known diagnostics units: the one place where what outlives a run is
@@ -28,17 +30,32 @@ const ALWAYS_IN_FOREGROUND: AppForeground = { isActive: () => Promise.resolve(tr
  */
 export class ConfigService {
   /**
-   * Completes once the database is open, the start-up writes have settled and a language is
-   * applied. Start-up failures are not reported: readers treat a missing setting as not set.
+   * Completes once the database is open and start-up's first reading has run its commands: its
+   * writes settled and a language applied (while the stored settings cannot be read yet, the
+   * readings again come later). Start-up failures are not reported: readers treat a missing
+   * setting as not set.
    */
   readonly initialised: Promise<void>;
   /** Settles when a language is applied for the first time, so a message can wait for its texts. */
   readonly languageApplied: Promise<void>;
+  /**
+   * Whether the stored settings can be read, and so written. While they cannot yet (after earlier
+   * runs), the app runs on defaults held in memory, a setting is not saved, and start-up keeps
+   * reading until they can.
+   */
+  readonly settingsAccess: Signal<SettingsAccess>;
+  /** Settles once the stored settings can be read. */
+  readonly settingsReadable: Promise<void>;
 
   private readonly settings: StoredSettings;
   private readonly knownUnits: KnownUnitsRepository;
   private readonly language: InterfaceLanguage;
   private startUp: StartUp = BEFORE_START_UP;
+  private readonly access = signal<SettingsAccess>(BEFORE_START_UP.access);
+  private readonly accessJudged: Promise<void>;
+  private markJudged!: () => void;
+  private markReadable!: () => void;
+  private cancelReadLater?: () => void;
 
   constructor(
     settings: SettingsStore,
@@ -48,7 +65,12 @@ export class ConfigService {
     /** Makes each save's name check and write one step, across tabs where the platform allows. */
     exclusive: CriticalSection = knownUnitsSection(),
     private readonly foreground: AppForeground = ALWAYS_IN_FOREGROUND,
+    /** Times the readings again while the stored settings cannot be read. */
+    private readonly clock: Clock = systemClock,
   ) {
+    this.settingsAccess = this.access.asReadonly();
+    this.accessJudged = new Promise((resolve) => (this.markJudged = resolve));
+    this.settingsReadable = new Promise((resolve) => (this.markReadable = resolve));
     this.settings = new StoredSettings(settings);
     this.knownUnits = new KnownUnitsRepository(documents, exclusive);
     this.language = new InterfaceLanguage(language);
@@ -81,7 +103,12 @@ export class ConfigService {
     return this.knownUnits.remove(record);
   }
 
-  saveUserSetting<K extends SettingKey>(key: K, value: SettingType<K>): Promise<SettingType<K>> {
+  /**
+   * Fails with SettingsNotReadableError while the stored settings cannot be read yet; a save made
+   * while start-up's first reading runs waits for its outcome.
+   */
+  async saveUserSetting<K extends SettingKey>(key: K, value: SettingType<K>): Promise<SettingType<K>> {
+    if (!(await this.mayWrite())) throw new SettingsNotReadableError();
     return this.settings.save(key, value);
   }
 
@@ -90,8 +117,12 @@ export class ConfigService {
     return storedSetting(key, await this.settings.read(key));
   }
 
-  /** Completes in any case: with nothing once the key is gone, with null when the store refused. */
-  removeUserSetting(key: SettingKey): Promise<null | void> {
+  /**
+   * Completes in any case: with nothing once the key is gone, with null when the store refused or
+   * the stored settings cannot be read yet.
+   */
+  async removeUserSetting(key: SettingKey): Promise<null | void> {
+    if (!(await this.mayWrite())) return null;
     return this.settings.remove(key);
   }
 
@@ -107,20 +138,28 @@ export class ConfigService {
     this.knownUnits.open();
   }
 
+  /** Whether a setting may be written: once start-up has judged its first reading, if the store read. */
+  private async mayWrite(): Promise<boolean> {
+    await this.accessJudged;
+    return this.access() === 'readable';
+  }
+
   /**
    * Runs start-up's rule from its first reading; completes once that reading's commands have run.
    * A reading that cannot be trusted yet (iOS launched the app before the phone's first unlock) is
-   * read again when the app comes to the foreground, by when the phone is unlocked.
+   * read again each time the app comes to the foreground and after a growing wait.
    */
   private async initialiseConfig(ranBefore: boolean): Promise<void> {
-    const inForeground = await this.foreground.isActive().catch(() => true);
-    await this.startUpEvent({ kind: 'ready', ranBefore, inForeground });
+    await this.startUpEvent({ kind: 'ready', ranBefore });
   }
 
-  /** Takes start-up's next state for the event and runs its commands in their order. */
+  /** Takes start-up's next state for the event, tells what it means for access, and runs its commands in their order. */
   private async startUpEvent(event: StartUpEvent, reading?: StartUpReading): Promise<void> {
     const { state, commands } = startUpStep(this.startUp, event);
     this.startUp = state;
+    this.access.set(state.access);
+    if (state.access !== 'unknown') this.markJudged();
+    if (state.access === 'readable') this.markReadable();
     for (const command of commands) await this.runStartUpCommand(command, reading);
   }
 
@@ -140,8 +179,18 @@ export class ConfigService {
         return reading?.write(command.writes);
       case 'apply-language':
         return this.applyStoredLanguage();
-      case 'watch-foreground':
-        return this.foreground.onForeground(() => void this.startUpEvent({ kind: 'foreground' }).catch(() => undefined));
+      case 'watch-resume':
+        return this.foreground.onForeground(() => void this.startUpEvent({ kind: 'resume' }).catch(() => undefined));
+      case 'read-later':
+        this.cancelReadLater = this.clock.schedule(() => {
+          this.cancelReadLater = undefined;
+          void this.startUpEvent({ kind: 'delay-over' }).catch(() => undefined);
+        }, command.afterMs);
+        return;
+      case 'cancel-read-later':
+        this.cancelReadLater?.();
+        this.cancelReadLater = undefined;
+        return;
     }
   }
 

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { StoredSettingsNotice } from '../notices/stored-settings-notice';
 
 defineIonHeader();
 
@@ -22,7 +23,7 @@ defineIonHeader();
   // eslint-disable-next-line @angular-eslint/component-selector -- the host is Ionic's own header element, see above
   selector: 'ion-header[app-page-header]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe, StoredSettingsNotice],
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
@@ -43,6 +44,7 @@ defineIonHeader();
       <ng-content select="[slot=end]" />
     </ion-toolbar>
     <ng-content />
+    <app-stored-settings-notice />
   `,
 })
 export class PageHeader {

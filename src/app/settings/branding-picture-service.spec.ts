@@ -13,17 +13,22 @@ const HEADER_DEFAULT = 'assets/images/default-pdf-header.jpg';
 const FOOTER_DEFAULT = 'assets/images/default-pdf-footer.jpg';
 
 /** The real configuration service over a settings store in memory that a test can make refuse. */
-function create(crop: (address: string, options: CropOptions) => Promise<string> = () => Promise.resolve('file:///data/crops/c.jpg?123')) {
+async function create(
+  crop: (address: string, options: CropOptions) => Promise<string> = () => Promise.resolve('file:///data/crops/c.jpg?123'),
+  prepare: (store: MemorySettingsStore) => void = () => undefined,
+) {
   const store = new MemorySettingsStore();
   store.entries.set('defaultHeaderImagePath', JSON.stringify(HEADER_DEFAULT));
   store.entries.set('defaultFooterImagePath', JSON.stringify(FOOTER_DEFAULT));
-  // Start-up never runs: these tests need no known units and no default writes.
+  prepare(store);
+  // The store reads, so start-up lets the settings be written; these tests need no known units.
   const config = new ConfigService(
     store,
-    {} as DocumentStore,
+    { open: () => ({}) } as unknown as DocumentStore,
     { use: () => undefined, deviceLanguage: () => 'en' },
-    new Promise(() => undefined),
+    Promise.resolve(),
   );
+  await config.initialised;
   const crops: CropOptions[] = [];
   const reads: [string, string][] = [];
   const files = {
@@ -57,7 +62,7 @@ describe('choosing a branding picture', () => {
   ] as const)(
     'the %s is cropped to its band, read from the cropped file and stored; the preview shows it',
     async (picture, key, height) => {
-      const { service, crops, reads, stored } = create();
+      const { service, crops, reads, stored } = await create();
       await expect(service.choose(picture)).resolves.toEqual({ kind: 'shown', source: PICKED });
       expect(crops).toEqual([{ quality: 100, width: 595, height }]);
       expect(reads).toEqual([['file:///data/crops', 'c.jpg']]);
@@ -67,7 +72,7 @@ describe('choosing a branding picture', () => {
   );
 
   it('replaces a custom picture already stored', async () => {
-    const { service, store, stored } = create();
+    const { service, store, stored } = await create();
     store.entries.set('headerImageBase64', JSON.stringify(CUSTOM));
     await service.choose('header');
     expect(stored('headerImageBase64')).toBe(PICKED);
@@ -82,7 +87,7 @@ describe('choosing a branding picture', () => {
       'The picked file is not a picture that can be decoded',
     ],
   ])('%s stores nothing and keeps the preview, with one log line', async (_name, failure, notice, logged) => {
-    const { service, store, errors } = create(() => Promise.reject(failure));
+    const { service, store, errors } = await create(() => Promise.reject(failure));
     store.entries.set('headerImageBase64', JSON.stringify(CUSTOM));
     await expect(service.choose('header')).resolves.toEqual({ kind: 'unchanged', notice });
     expect(errors.mock.calls).toEqual([['error processing image:', logged]]);
@@ -90,7 +95,7 @@ describe('choosing a branding picture', () => {
   });
 
   it('a store that refuses the picture keeps the preview and says so', async () => {
-    const { service, store, errors, stored } = create();
+    const { service, store, errors, stored } = await create();
     store.entries.set('headerImageBase64', JSON.stringify(CUSTOM));
     store.set = () => Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError'));
     await expect(service.choose('header')).resolves.toEqual({ kind: 'unchanged', notice: 'NOTICES.PICTURE_NOT_SAVED' });
@@ -104,7 +109,7 @@ describe('resetting a branding picture', () => {
     ['header', 'headerImageBase64', HEADER_DEFAULT],
     ['footer', 'footerImageBase64', FOOTER_DEFAULT],
   ] as const)('the %s picture is removed and the preview shows the default', async (picture, key, path) => {
-    const { service, store, errors } = create();
+    const { service, store, errors } = await create();
     store.entries.set(key, JSON.stringify(CUSTOM));
     await expect(service.reset(picture)).resolves.toEqual({ kind: 'shown', source: path });
     expect(store.entries.has(key)).toBe(false);
@@ -112,13 +117,13 @@ describe('resetting a branding picture', () => {
   });
 
   it('with no custom picture stored it completes quietly and shows the default', async () => {
-    const { service, errors } = create();
+    const { service, errors } = await create();
     await expect(service.reset('header')).resolves.toEqual({ kind: 'shown', source: HEADER_DEFAULT });
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('a store that refuses the removal keeps the custom picture on screen and says so', async () => {
-    const { service, store, stored } = create();
+    const { service, store, stored } = await create();
     store.entries.set('headerImageBase64', JSON.stringify(CUSTOM));
     store.remove = () => Promise.reject(new Error('store locked'));
     await expect(service.reset('header')).resolves.toEqual({ kind: 'unchanged', notice: 'NOTICES.PICTURE_NOT_RESET' });
@@ -126,8 +131,21 @@ describe('resetting a branding picture', () => {
   });
 
   it('a default path that cannot be read leaves the preview empty', async () => {
-    const { service, store } = create();
+    const { service, store } = await create();
     store.entries.delete('defaultFooterImagePath');
     await expect(service.reset('footer')).resolves.toEqual({ kind: 'shown', source: null });
+  });
+});
+
+describe('the branding pictures while the stored settings cannot be read yet', () => {
+  it.each(['choose', 'reset'] as const)('%s opens no picker, writes nothing and says why', async (action) => {
+    const { service, store, crops } = await create(undefined, (locked) => {
+      locked.entries.set('headerImageBase64', JSON.stringify(CUSTOM));
+      locked.keys = () => Promise.reject(new Error('protected until the first unlock'));
+    });
+    await expect(service[action]('header')).resolves.toEqual({ kind: 'unchanged', notice: 'NOTICES.NOT_SAVED_SETTINGS_NOT_READABLE' });
+    expect(crops).toEqual([]);
+    expect(JSON.parse(store.entries.get('headerImageBase64')!)).toBe(CUSTOM);
+    expect(store.entries.size).toBe(3);
   });
 });

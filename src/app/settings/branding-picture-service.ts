@@ -1,4 +1,5 @@
 import type { ConfigService } from '../config/config-service';
+import { NOTICE_NOT_SAVED_SETTINGS_NOT_READABLE, SettingsNotReadableError } from '../config/settings-not-readable-error';
 import { PictureKey, SETTINGS } from '../config/settings-schema';
 import { SettingValue, UserSettings } from '../config/user-settings';
 import type { FileSystem } from '../platform/files/file-system';
@@ -41,7 +42,7 @@ export interface PickedPicture {
   notice?: string;
 }
 
-export type BrandingSettings = Pick<ConfigService, 'saveUserSetting' | 'removeUserSetting' | 'getUserSetting'>;
+export type BrandingSettings = Pick<ConfigService, 'saveUserSetting' | 'removeUserSetting' | 'getUserSetting' | 'settingsAccess'>;
 
 /** The report's branding pictures: pick, crop and store one, or go back to the default. */
 export class BrandingPictureService {
@@ -70,14 +71,19 @@ export class BrandingPictureService {
     }
   }
 
-  /** Picks, crops and stores the picture in place of the one in use; the preview shows what is stored. */
+  /**
+   * Picks, crops and stores the picture in place of the one in use; the preview shows what is
+   * stored. While the stored settings cannot be read yet nothing is picked: it could not be stored.
+   */
   async choose(picture: BrandingPicture): Promise<PictureOutcome> {
+    if (this.cannotWrite()) return NOT_WRITABLE;
     const { key, band } = PICTURES[picture];
     const picked = await this.pick(band);
     if (typeof picked.dataUrl !== 'string') return { kind: 'unchanged', notice: picked.notice };
     try {
       return { kind: 'shown', source: await this.settings.saveUserSetting(key, picked.dataUrl) };
     } catch (error) {
+      if (error instanceof SettingsNotReadableError) return NOT_WRITABLE;
       // The store keeps what it had, so the preview keeps the picture in use.
       console.error('error storing image:', error instanceof Error && error.message ? error.message : error);
       return { kind: 'unchanged', notice: NOTICE_PICTURE_NOT_SAVED };
@@ -89,11 +95,20 @@ export class BrandingPictureService {
    * When the store refuses the removal, the chosen picture stays stored and stays on screen.
    */
   async reset(picture: BrandingPicture): Promise<PictureOutcome> {
+    if (this.cannotWrite()) return NOT_WRITABLE;
     const { key } = PICTURES[picture];
     if ((await this.settings.removeUserSetting(key)) === null) {
+      if (this.cannotWrite()) return NOT_WRITABLE;
       console.error('error resetting image:', `the store kept ${key}`);
       return { kind: 'unchanged', notice: NOTICE_PICTURE_NOT_RESET };
     }
     return { kind: 'shown', source: await this.settings.getUserSetting(SETTINGS[key].packaged) };
   }
+
+  private cannotWrite(): boolean {
+    return this.settings.settingsAccess() === 'not-readable-yet';
+  }
 }
+
+/** The preview keeps the picture in use: the stored settings cannot be read yet, so none is written. */
+const NOT_WRITABLE: PictureOutcome = { kind: 'unchanged', notice: NOTICE_NOT_SAVED_SETTINGS_NOT_READABLE };

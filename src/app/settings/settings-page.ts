@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal, type Type, viewChildren, WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type Type, viewChildren, WritableSignal } from '@angular/core';
 import { FormsModule, NgModel } from '@angular/forms';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,12 +14,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
+import { NOTICE_NOT_SAVED_SETTINGS_NOT_READABLE, SettingsNotReadableError } from '../config/settings-not-readable-error';
 import { isScreenControl, SCREEN_CONTROLS, ScreenControlKey, SETTINGS, SettingType } from '../config/settings-schema';
 import { SettingValue } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
@@ -37,7 +39,9 @@ type ScreenFields = { readonly [K in ScreenControlKey]: WritableSignal<SettingTy
 
 /**
  * The settings screen: every control bears the key of the setting it edits as its name, is bound
- * two ways to the field of that name, and is stored the moment it reports, by its name.
+ * two ways to the field of that name, and is stored the moment it reports, by its name. While the
+ * stored settings cannot be read yet it shows none and offers nothing to change (a change then
+ * could not be saved): it says so and waits, and shows them once they can be read.
  */
 @Component({
   selector: 'app-settings',
@@ -60,6 +64,7 @@ type ScreenFields = { readonly [K in ScreenControlKey]: WritableSignal<SettingTy
     IonInput,
     IonIcon,
     IonButton,
+    IonSpinner,
     NgComponentOutlet,
     TranslatePipe,
   ],
@@ -83,6 +88,8 @@ export class SettingsPage {
   protected readonly browserRow = signal<Type<unknown> | null>(null);
 
   private readonly config = inject(ConfigService);
+  /** The stored settings cannot be read yet: the screen waits for them. */
+  protected readonly waitingForSettings = computed(() => this.config.settingsAccess() === 'not-readable-yet');
   private readonly branding = inject(BrandingPictureService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly notices = inject(NoticePresenter);
@@ -100,6 +107,8 @@ export class SettingsPage {
   }
 
   async initialiseSettings(): Promise<void> {
+    // What an unreadable store answers is no setting of the user's: the fields wait for the real ones.
+    await this.config.settingsReadable;
     let settings;
     try {
       settings = await this.config.getAllUserSettings();
@@ -125,8 +134,8 @@ export class SettingsPage {
     try {
       const stored = await this.config.saveUserSetting(name, value);
       if (name === SETTINGS.uiLanguage.key) this.config.changeLanguage(stored);
-    } catch {
-      await this.settingNotSaved(name);
+    } catch (error) {
+      await this.settingNotSaved(name, error);
     }
   }
 
@@ -135,8 +144,10 @@ export class SettingsPage {
    * set directly too: its binding may not have seen the unsaved value at all. Nothing here may
    * fail in turn: the control is a screen's, the store is the one that just failed.
    */
-  private async settingNotSaved(name: ScreenControlKey): Promise<void> {
-    void this.notices.show('NOTICES.SETTING_NOT_SAVED');
+  private async settingNotSaved(name: ScreenControlKey, error: unknown): Promise<void> {
+    void this.notices.show(
+      error instanceof SettingsNotReadableError ? NOTICE_NOT_SAVED_SETTINGS_NOT_READABLE : 'NOTICES.SETTING_NOT_SAVED',
+    );
     try {
       const storedValue = this.showStored(name, await this.config.getUserSetting(name));
       this.controls()

@@ -1,8 +1,11 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
+import { SettingsNotReadableError } from '../config/settings-not-readable-error';
+import type { SettingsAccess } from '../config/settings-start-up';
 import { UserSettings } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
@@ -18,8 +21,21 @@ class FakeConfig {
   saving: () => Promise<unknown> = () => Promise.resolve('saved');
   reading: () => Promise<unknown> = () => Promise.resolve(null);
   languages: unknown[] = [];
+  readonly access = signal<SettingsAccess>('readable');
+  readonly settingsAccess = this.access.asReadonly();
+  settingsReadable = Promise.resolve();
+  private markReadable = () => undefined as void;
+  /** The stored settings cannot be read yet: the store answers empty until `becomeReadable`. */
+  notReadableYet(): void {
+    this.access.set('not-readable-yet');
+    this.settingsReadable = new Promise((resolve) => (this.markReadable = resolve));
+  }
+  becomeReadable(): void {
+    this.access.set('readable');
+    this.markReadable();
+  }
   getAllUserSettings() {
-    return Promise.resolve(this.stored);
+    return Promise.resolve(this.access() === 'readable' ? this.stored : {});
   }
   saveUserSetting(key: string, value: unknown) {
     this.saved.push([key, value]);
@@ -145,6 +161,46 @@ describe('SettingsPage', () => {
     await settle();
     await page.settingChanged({ target: { name: 'techName' } } as unknown as Event);
     expect(config.saved).toEqual([]);
+    restore();
+  });
+
+  it('waits while the stored settings cannot be read yet: says so, offers nothing to change, then shows them', async () => {
+    const { config, restore } = create();
+    config.stored = { uiLanguage: 'de', techName: 'Ada Brandt', includeCommentBlock: true };
+    config.notReadableYet();
+    const fixture = TestBed.createComponent(SettingsPage);
+    await shown(fixture);
+    const screen = fixture.nativeElement as HTMLElement;
+    expect(screen.querySelector('.waiting-for-settings[role="status"]')?.textContent).toContain('SETTINGS.WAITING.DESCRIPTION');
+    expect(screen.querySelectorAll('ion-select, ion-toggle, ion-input, .preview')).toHaveLength(0);
+    config.becomeReadable();
+    await settle();
+    expect(await shown(fixture)).toMatchObject({ uiLanguage: 'de', techName: 'Ada Brandt', includeCommentBlock: true });
+    expect(screen.querySelector('.waiting-for-settings')).toBeNull();
+    expect(config.saved).toEqual([]);
+    restore();
+  });
+
+  it.each([
+    ['the store fails', new Error('store full'), 'NOTICES.SETTING_NOT_SAVED'],
+    ['the stored settings cannot be read yet', new SettingsNotReadableError(), 'NOTICES.NOT_SAVED_SETTINGS_NOT_READABLE'],
+  ])('a save refused because %s says so and shows the stored value again', async (_case, failure, notice) => {
+    const { config, notices, restore } = create();
+    config.stored = { techName: 'Ada Brandt' };
+    const fixture = TestBed.createComponent(SettingsPage);
+    await shown(fixture);
+    config.saving = () => Promise.reject(failure);
+    config.reading = () => Promise.resolve('Ada Brandt');
+    const input = fixture.nativeElement.querySelector('ion-input[name="techName"]') as HTMLElement;
+    fixture.debugElement
+      .queryAll(By.directive(NgModel))
+      .find((element) => element.injector.get(NgModel).name === 'techName')!
+      .injector.get(NgModel)
+      .viewToModelUpdate('Bob');
+    input.dispatchEvent(new CustomEvent('ionBlur'));
+    await settle();
+    expect(notices).toEqual([notice]);
+    expect(await shown(fixture)).toMatchObject({ techName: 'Ada Brandt' });
     restore();
   });
 

@@ -17,8 +17,6 @@ export interface AppPlatform {
   registerBackButton(priority: number, handler: () => void): void;
   /** Sends the app to the background without ending it. */
   minimise(): Promise<void>;
-  /** The app is active in the foreground (not launched or sent to the background). */
-  isActive(): Promise<boolean>;
   /** Calls back each time the app comes to the foreground. */
   onForeground(listener: () => void): void;
 }

@@ -48,9 +48,9 @@ function rangeCondition(range: KeyRange | undefined): { where: string; values: u
   if (prefix === '') return { where: '', values: [] };
   const points = [...prefix];
   const last = points.pop()!.codePointAt(0)!;
-  if (last >= 0x10ffff) return { where: 'WHERE substr(id, 1, ?) = ?', values: [points.length + 1, prefix] };
+  if (last >= 0x10ffff) return { where: ' WHERE substr(id, 1, ?) = ?', values: [points.length + 1, prefix] };
   const next = last + 1 === 0xd800 ? 0xe000 : last + 1;
-  return { where: 'WHERE id >= ? AND id < ?', values: [prefix, points.join('') + String.fromCodePoint(next)] };
+  return { where: ' WHERE id >= ? AND id < ?', values: [prefix, points.join('') + String.fromCodePoint(next)] };
 }
 
 /**
@@ -113,7 +113,7 @@ export class SqliteDocumentStore implements DocumentStore {
       allDocs: async (range) => {
         const listing: DocumentListing = { documents: [], unreadable: [] };
         const { where, values } = rangeCondition(range);
-        for (const found of await (await ready).query(`SELECT id, rev, body FROM documents ${where} ORDER BY id;`, values)) {
+        for (const found of await (await ready).query(`SELECT id, rev, body FROM documents${where} ORDER BY id;`, values)) {
           const doc = decode(found);
           if (doc) listing.documents.push(doc);
           else listing.unreadable.push(String(found['id']));
@@ -122,7 +122,7 @@ export class SqliteDocumentStore implements DocumentStore {
       },
       keys: async (range) => {
         const { where, values } = rangeCondition(range);
-        return (await (await ready).query(`SELECT id FROM documents ${where} ORDER BY id;`, values)).map((found) => String(found['id']));
+        return (await (await ready).query(`SELECT id FROM documents${where} ORDER BY id;`, values)).map((found) => String(found['id']));
       },
       remove: async (id, rev) => {
         const { changes } = await (await ready).run('DELETE FROM documents WHERE id = ? AND rev = ?;', [id, rev]);

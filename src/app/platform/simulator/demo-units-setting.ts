@@ -5,6 +5,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config-service';
+import { NOTICE_NOT_SAVED_SETTINGS_NOT_READABLE, SettingsNotReadableError } from '../../config/settings-not-readable-error';
 import { NoticePresenter } from '../../notices/notice-presenter';
 import { SHOW_DEMO_UNITS, shownDemoSetting } from './show-demo-units';
 
@@ -44,8 +45,10 @@ export class DemoUnitsSetting {
     if (shown === null) return;
     try {
       await this.config.saveUserSetting(SHOW_DEMO_UNITS, shown);
-    } catch {
-      void this.notices.show('NOTICES.SETTING_NOT_SAVED');
+    } catch (error) {
+      void this.notices.show(
+        error instanceof SettingsNotReadableError ? NOTICE_NOT_SAVED_SETTINGS_NOT_READABLE : 'NOTICES.SETTING_NOT_SAVED',
+      );
       await this.load();
       this.control()?.control.setValue(this.showDemoUnits());
     }

@@ -3,6 +3,7 @@ import { NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config-service';
+import { SettingsNotReadableError } from '../../config/settings-not-readable-error';
 import { NoticePresenter } from '../../notices/notice-presenter';
 import { DemoUnitsSetting } from './demo-units-setting';
 
@@ -72,6 +73,13 @@ describe('DemoUnitsSetting', () => {
     const { flip, toggle, notices } = await render(true, () => Promise.reject(new Error('quota')));
     await flip();
     expect(notices).toEqual(['NOTICES.SETTING_NOT_SAVED']);
+    expect(toggle.checked).toBe(true);
+  });
+
+  it('says why when the stored settings cannot be read yet, and shows the stored value again', async () => {
+    const { flip, toggle, notices } = await render(true, () => Promise.reject(new SettingsNotReadableError()));
+    await flip();
+    expect(notices).toEqual(['NOTICES.NOT_SAVED_SETTINGS_NOT_READABLE']);
     expect(toggle.checked).toBe(true);
   });
 });

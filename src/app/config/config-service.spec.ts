@@ -269,6 +269,70 @@ describe('ConfigService start-up', () => {
   });
 });
 
+describe('ConfigService on a first start and the evidence of earlier runs', () => {
+  /** Settings whose writes land when the test lets them, and a log of what happened when. */
+  class SlowWrites extends MemorySettingsStore {
+    readonly log: string[] = [];
+    private landing = Promise.resolve();
+    constructor(private readonly held: Promise<void>) {
+      super();
+    }
+    override async set(key: string, value: string): Promise<void> {
+      this.landing = this.landing.then(() => this.held);
+      await this.landing;
+      this.log.push(`set ${key}`);
+      return super.set(key, value);
+    }
+  }
+
+  function launched(writesLand: Promise<void>) {
+    const settings = new SlowWrites(writesLand);
+    const clock = manualClock(settle);
+    const inner = memoryDocuments();
+    const documents: DocumentStore = {
+      open: (name) => {
+        settings.log.push(`open ${name}`);
+        return inner.open(name);
+      },
+      exists: () => Promise.resolve(false),
+    };
+    const config = new ConfigService(
+      settings,
+      documents,
+      { use: () => undefined, deviceLanguage: () => 'en' },
+      Promise.resolve(),
+      undefined,
+      undefined,
+      clock,
+    );
+    return { config, settings, clock };
+  }
+
+  it('creates the known-units database only once the twelve defaults are written, so a start killed before never looks like an earlier run', async () => {
+    let land!: () => void;
+    const { config, settings } = launched(new Promise((resolve) => (land = resolve)));
+    const listing = config.getKnownDevices();
+    await settle();
+    expect(settings.log).toEqual([]);
+    land();
+    await config.initialised;
+    expect(await listing).toEqual([]);
+    expect(settings.log.slice(-1)).toEqual(['open known_devices.db']);
+    expect(settings.log.filter((line) => line.startsWith('set '))).toHaveLength(12);
+  });
+
+  it('lists the known units after three seconds when the settings store does not answer', async () => {
+    const { config, settings, clock } = launched(new Promise(() => undefined));
+    const listing = config.getKnownDevices();
+    await settle();
+    await clock.advance(2999);
+    expect(settings.log).toEqual([]);
+    await clock.advance(1);
+    expect(await listing).toEqual([]);
+    expect(settings.log).toEqual(['open known_devices.db']);
+  });
+});
+
 describe('ConfigService settings', () => {
   it('keeps types, reads unknown keys as null and removes quietly', async () => {
     const { config } = create();

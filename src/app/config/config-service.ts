@@ -23,6 +23,9 @@ export interface AppForeground {
 /** An app that only ever runs in the foreground (the browser). */
 const ALWAYS_IN_FOREGROUND: AppForeground = { onForeground: () => undefined };
 
+/** How long a first start's known units wait for its default settings to be written. */
+export const FIRST_START_WRITES_WAIT_MS = 3000;
+
 /**
  * The user settings and the known diagnostics units: the one place where what outlives a run is
  * kept, and the switch of the interface language. One instance for the app; it hands each
@@ -78,8 +81,17 @@ export class ConfigService {
     this.initialised = platformReady.then(async () => {
       // Asked before this start opens the database, which creates it: whether the app ran before.
       const ranBefore = documents.exists ? await documents.exists(KNOWN_DEVICES_DATABASE).catch(() => true) : false;
-      this.initialiseDatabase();
-      await this.initialiseConfig(ranBefore).catch(() => undefined);
+      if (ranBefore) this.initialiseDatabase();
+      const config = this.initialiseConfig(ranBefore).catch(() => undefined);
+      if (!ranBefore) {
+        // The database's existence tells later starts that this one wrote its defaults: a first
+        // start killed before its writes landed must not leave a database behind that makes every
+        // later start wait for settings that were never written. A store that does not answer
+        // holds the known units back no longer than a moment.
+        await this.withinFirstStartWrites(config);
+        this.initialiseDatabase();
+      }
+      await config;
     });
   }
 
@@ -136,6 +148,16 @@ export class ConfigService {
 
   private initialiseDatabase(): void {
     this.knownUnits.open();
+  }
+
+  private withinFirstStartWrites(writes: Promise<void>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const cancel = this.clock.schedule(resolve, FIRST_START_WRITES_WAIT_MS);
+      void writes.then(() => {
+        cancel();
+        resolve();
+      });
+    });
   }
 
   /** Whether a setting may be written: once start-up has judged its first reading, if the store read. */

@@ -6,7 +6,7 @@ import type { PhoneSettings, ScanLocation } from '../platform/phone-settings/pho
 import type { ScanRules } from '../platform/scan-rules/scan-rules';
 import { HomeUnitList, KnownUnitsStore, SaveOutcome } from './home-unit-list';
 import { Answer, initialScanState, ScanCommand, ScanInput, scanStep, ScanState, ScanTimer } from './scan-step';
-import { IDLE, ScannerStatus } from './scanner-status';
+import { IDLE, ScannerStatus, statusWithChooserOnly } from './scanner-status';
 import { UnitListEntry } from './unit-list-entry';
 
 export { isEmptyName, type KnownUnitsStore, type SaveOutcome } from './home-unit-list';
@@ -33,6 +33,8 @@ export interface HomeScannerDeps {
    * Bluetooth's units allowed on an earlier visit). Absent on phones, where every unit advertises.
    */
   allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>;
+  /** Units come only through the browser's chooser: a scan finds none by itself. Absent on phones. */
+  chooserOnly?: Signal<boolean>;
 }
 
 const ignore = () => undefined;
@@ -54,11 +56,13 @@ export class HomeScanner {
   private readonly adapter: Subscription;
   private readonly units: HomeUnitList;
 
-  readonly bleScannerState = computed(() => this.status().state);
+  /** The status as the line shows it: where the chooser is the only way, it says how to use it. */
+  private readonly shown = computed(() => (this.deps.chooserOnly?.() ? statusWithChooserOnly(this.status()) : this.status()));
+  readonly bleScannerState = computed(() => this.shown().state);
   /** A translation key, or after a scan failure the error as the Bluetooth interface reported it. */
-  readonly bleScannerMessage = computed(() => this.status().message);
+  readonly bleScannerMessage = computed(() => this.shown().message);
   /** What the status line offers to do, if anything. */
-  readonly bleScannerAction = computed(() => this.status().action);
+  readonly bleScannerAction = computed(() => this.shown().action);
   /** Absent until first loaded. */
   readonly bleDeviceList: Signal<readonly UnitListEntry[] | undefined>;
 

@@ -18,8 +18,11 @@ interface WebBluetoothPresence {
 /** The home screen's and the settings screen's share of the browser's Bluetooth. */
 export class BrowserBluetoothUnits implements BrowserUnits {
   readonly homeControl = AddUnitNearby;
+  readonly chooserOnly;
 
-  constructor(private readonly central: BrowserBleCentral) {}
+  constructor(private readonly central: BrowserBleCentral) {
+    this.chooserOnly = central.chooserOnly;
+  }
 
   async loadSettingsControl(): Promise<Type<unknown>> {
     return (await import('../simulator/demo-units-setting')).DemoUnitsSetting;

@@ -821,7 +821,7 @@ describe('DiagnosticsConnection reconnecting by itself after a lost link', () =>
 
   it.each(cases)('%s', async (_name, steps, expected) => {
     const ble = new FakeBle();
-    const clock = manualClock(flush);
+    const clock = manualClock(() => flush().then(() => undefined));
     const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], clock });
     const shown: ReconnectOutcome['shown'] = [];
     const look = () => {

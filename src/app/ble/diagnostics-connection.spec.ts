@@ -744,8 +744,8 @@ describe('DiagnosticsConnection reconnecting by itself after a lost link', () =>
           [Working, CONNECTING, null],
           [Partial, WAITING, null],
         ],
-        // The first connection, then three automatic attempts of three calls each, the last connecting at once.
-        attempts: 1 + 3 + 3 + 1,
+        // The first connection, then three automatic attempts of one call each: no retries within the reconnect.
+        attempts: 4,
       },
     ],
     [
@@ -767,7 +767,7 @@ describe('DiagnosticsConnection reconnecting by itself after a lost link', () =>
           ]),
           [Working, CONNECTING, null],
         ],
-        attempts: 1 + 5 * 3 + 1,
+        attempts: 7,
       },
     ],
     [
@@ -781,7 +781,7 @@ describe('DiagnosticsConnection reconnecting by itself after a lost link', () =>
           [Working, CONNECTING, null],
           [Partial, WAITING, null],
         ],
-        attempts: 1 + 3 + 1,
+        attempts: 3,
       },
     ],
     [
@@ -841,14 +841,8 @@ describe('DiagnosticsConnection reconnecting by itself after a lost link', () =>
     ble.attempt.error(new Error(`${unit.id} disconnected`));
     look();
     for (const step of steps) {
-      if (step === 'unreached') {
-        // The attempt and its two retries, each never reaching the unit.
-        for (const wait of [0, ...BACKOFF_MS]) {
-          await clock.advance(wait);
-          ble.attempt.error(new UnitNotReached(new Error('Connection timeout.')));
-          await flush();
-        }
-      } else if (step === 'connect') await connect();
+      if (step === 'unreached') ble.attempt.error(new UnitNotReached(new Error('Connection timeout.')));
+      else if (step === 'connect') await connect();
       else if (step === 'lose') ble.attempt.error(new Error(`${unit.id} disconnected`));
       else if (step === 'press') connection.reconnectPeripheral();
       else if (step === 'leave') connection.destroy();

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from './ble-central';
 import type { Clock } from '../clock/clock';
 import { CharacteristicKey, NOTIFICATION_SOURCES } from './ble-profile';
-import { connectWithRetries } from './connect-retry-policy';
+import { CONNECT_RETRIES, connectWithRetries } from './connect-retry-policy';
 import { ConnectionState } from './connection-state';
 import { DataReadinessTracker, newReadinessTracker, ReadinessEvent, readinessStep } from './data-readiness-tracker';
 import { DetectorState, EMPTY_DETECTOR } from './detector-state';
@@ -165,9 +165,10 @@ export class DiagnosticsConnection {
    * A connection attempt, retried twice when it fails before the link is up (the phone's GATT
    * client often fails a first attempt and makes the next): the page stays connecting throughout
    * and shows the error only once the retries are used up, saying whether the unit was reached at
-   * all. A link lost after it was up is not retried here: the automatic reconnect takes it on.
+   * all. A link lost after it was up is not retried here: the automatic reconnect takes it on,
+   * one call per attempt (`retry` false), its pauses in place of the retries.
    */
-  private connectPeripheral(): void {
+  private connectPeripheral(retry = true): void {
     const peripheral = this.peripheral();
     if (!peripheral || this.destroyed) return;
     this.setConnectionStatus(ConnectionState.Working, CONNECTING);
@@ -181,6 +182,7 @@ export class DiagnosticsConnection {
       disconnect: () => this.deps.ble.disconnect(peripheral.id),
       wait: (milliseconds) => new Promise<void>((resolve) => (run.cancelWait = this.deps.clock.schedule(resolve, milliseconds))),
       wanted,
+      retries: retry ? CONNECT_RETRIES : 0,
     }).catch((error: unknown) => {
       if (!wanted()) return;
       this.linkUp = false;
@@ -328,7 +330,7 @@ export class DiagnosticsConnection {
     this.reconnect.set(state);
     for (const command of commands) {
       if (command.do === 'connect') {
-        this.connectPeripheral();
+        this.connectPeripheral(command.retry);
         continue;
       }
       this.cancelReconnectWait?.();

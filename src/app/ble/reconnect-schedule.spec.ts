@@ -7,7 +7,8 @@ const off = RECONNECT_OFF;
 const state = (phase: ReconnectState['phase'], attempt: number, bluetoothOn = true): ReconnectState => ({ phase, attempt, bluetoothOn });
 const wait = (ms: number): ReconnectCommand => ({ do: 'wait', ms });
 const CANCEL: ReconnectCommand = { do: 'cancel-wait' };
-const CONNECT: ReconnectCommand = { do: 'connect' };
+const CONNECT: ReconnectCommand = { do: 'connect', retry: false };
+const CONNECT_WITH_RETRIES: ReconnectCommand = { do: 'connect', retry: true };
 
 describe('reconnect schedule', () => {
   it.each<[number, number]>([
@@ -33,7 +34,13 @@ describe('reconnect schedule', () => {
     ['a link up while waiting cancels the pause', state('waiting', 2), { type: 'link-up' }, off, [CANCEL]],
     // A failure on opening, or of a press outside a reconnect: the technician decides.
     ['a failed attempt outside a reconnect starts none', off, { type: 'attempt-failed' }, off, []],
-    ['the button outside a reconnect: one attempt', off, { type: 'reconnect-pressed' }, off, [CONNECT]],
+    [
+      'the button outside a reconnect: one attempt, with the retries of an opening',
+      off,
+      { type: 'reconnect-pressed' },
+      off,
+      [CONNECT_WITH_RETRIES],
+    ],
     [
       'the button while waiting: at once, in the pause’s place',
       state('waiting', 2),

@@ -51,8 +51,11 @@ export type ReconnectCommand =
   /** Runs the timer once after `ms`, in place of one still to run. */
   | { readonly do: 'wait'; readonly ms: number }
   | { readonly do: 'cancel-wait' }
-  /** Makes one attempt now. */
-  | { readonly do: 'connect' };
+  /**
+   * Makes one attempt now. `retry`: a call that fails is retried at once, as on opening; not
+   * within the reconnect, whose own pauses follow a failed call.
+   */
+  | { readonly do: 'connect'; readonly retry: boolean };
 
 export interface ReconnectStepResult {
   readonly state: ReconnectState;
@@ -63,7 +66,8 @@ export const RECONNECT_OFF: ReconnectState = Object.freeze({ phase: 'off', attem
 
 const NONE: readonly ReconnectCommand[] = [];
 const CANCEL: readonly ReconnectCommand[] = [{ do: 'cancel-wait' }];
-const CONNECT: readonly ReconnectCommand[] = [{ do: 'connect' }];
+const CONNECT: readonly ReconnectCommand[] = [{ do: 'connect', retry: false }];
+const CONNECT_WITH_RETRIES: readonly ReconnectCommand[] = [{ do: 'connect', retry: true }];
 
 /**
  * The automatic reconnect's one step: the state before and one event give the state after and the
@@ -88,7 +92,7 @@ export function reconnectStep(state: ReconnectState, event: ReconnectEvent): Rec
     case 'reconnect-pressed':
       if (state.phase === 'attempting') return { state, commands: NONE };
       // Outside a reconnect the press is one attempt of its own: its failure starts nothing.
-      if (state.phase === 'off') return { state, commands: CONNECT };
+      if (state.phase === 'off') return { state, commands: CONNECT_WITH_RETRIES };
       return { state: { ...state, phase: 'attempting' }, commands: state.phase === 'waiting' ? [...CANCEL, ...CONNECT] : CONNECT };
     case 'bluetooth':
       return bluetoothReported(state, event.on);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -85,11 +85,14 @@ export class DiagnosticsPage implements OnDestroy {
   protected readonly userFeedbackMessage = this.connection.userFeedbackMessage;
   protected readonly linkLostSnapshot = this.connection.linkLostSnapshot;
   protected readonly reconnectWait = this.connection.reconnectWait;
+  /** The time, renewed every minute: a lost link's time gains its date once it is another day. */
+  private readonly minute = signal(this.clock.now());
+  private cancelMinute?: () => void;
   /** When the link was lost, in the language on screen: the time of day, with the date on another day. */
   protected readonly linkLost = computed(() => {
     const snapshot = this.linkLostSnapshot();
     if (!snapshot) return undefined;
-    const moment = momentText(snapshot.lostAt, this.clock.now(), dateLocale(this.translate.currentLang(), deviceLocales()));
+    const moment = momentText(snapshot.lostAt, this.minute(), dateLocale(this.translate.currentLang(), deviceLocales()));
     return { key: moment.date ? 'LINK.LOST_ON' : 'LINK.LOST_AT', params: moment };
   });
 
@@ -100,6 +103,12 @@ export class DiagnosticsPage implements OnDestroy {
     this.connection.initialise(state?.peripheral);
     // The report form opened above this screen reads the unit from here.
     this.holder.publish(this.connection);
+    this.tickMinute();
+  }
+
+  private tickMinute(): void {
+    this.minute.set(this.clock.now());
+    this.cancelMinute = this.clock.schedule(() => this.tickMinute(), 60_000);
   }
 
   protected reconnectPeripheral(): void {
@@ -121,6 +130,7 @@ export class DiagnosticsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelMinute?.();
     this.holder.withdraw(this.connection);
     this.connection.destroy();
     // Going back from the live view ends the visit: its recording goes with it.

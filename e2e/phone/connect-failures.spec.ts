@@ -6,6 +6,7 @@ const UNIT = DIAGNOSTICS_UNIT.id;
 const CONNECTING = "Connecting to 'VQ580 Diagnostics'..";
 const CONNECTED = "Connected to 'VQ580 Diagnostics', waiting for detector..";
 const DISCONNECTED = 'VQ580 Diagnostics disconnected unexpectedly. Please reset your diagnostics unit and try again.';
+const NOT_REACHED = "Could not reach 'VQ580 Diagnostics'. Move closer to the unit and check that it has power.";
 const connects = (phone: Phone) => callsMatching(phone, /^BluetoothLe\.connect \{/);
 
 /** Starts the app, taps Connect, and records every text the live view's status line shows. */
@@ -40,12 +41,12 @@ test.describe('connect attempts that fail the way Android fails them', () => {
     await expect.poll(() => phone.ble.notifying(UNIT).length).toBe(10);
   });
 
-  test('status 133 on every attempt: after two retries the connection error with its reconnect', async ({ page, phone }) => {
+  test('status 133 on every attempt: after two retries the unit not reached, with its reconnect', async ({ page, phone }) => {
     phone.native.faults.connectFails('status-133', { times: 3 });
     const shown = await connectFromHome(page, phone);
-    await expect(liveStatus(page)).toHaveText(DISCONNECTED, { timeout: 15_000 });
+    await expect(liveStatus(page)).toHaveText(NOT_REACHED, { timeout: 15_000 });
     await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
-    expect(await shown()).toEqual([CONNECTING, DISCONNECTED]);
+    expect(await shown()).toEqual([CONNECTING, NOT_REACHED]);
     expect(connects(phone)).toHaveLength(3);
     expect(callsMatching(phone, /^BluetoothLe event disconnected\|/)).toHaveLength(3);
   });
@@ -83,7 +84,8 @@ test.describe('connect attempts that fail the way Android fails them', () => {
     phone.ble.dropLink(UNIT);
     await expect(liveStatus(page)).toHaveText(DISCONNECTED);
     await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
-    await page.waitForTimeout(2500);
+    // Past both retry waits (500 and 1000 ms), before the automatic reconnect's first pause (2 s).
+    await page.waitForTimeout(1500);
     expect(connects(phone)).toHaveLength(1);
   });
 });

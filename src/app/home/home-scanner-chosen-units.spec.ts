@@ -6,6 +6,8 @@ import { manualClock } from '../clock/testing/manual-clock';
 import type { KnownDevice } from '../config/known-device';
 import { HomeScanner, KnownUnitsStore, ScannerBle } from './home-scanner';
 import { UnitListEntry } from './unit-list-entry';
+import type { ScannerStatus } from './scanner-status';
+import { statusWithChooserOnly } from '../platform/web-bluetooth/chooser-only-status';
 
 /** A scan that delivers what the test sends. */
 class Radio implements ScannerBle {
@@ -33,6 +35,8 @@ class Store implements KnownUnitsStore {
 }
 
 function scene(allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>, chooserOnly = signal(false)) {
+  // The browser's way of saying a status where its chooser is the only way to units.
+  const shownStatus = (status: ScannerStatus) => (chooserOnly() ? statusWithChooserOnly(status) : status);
   const radio = new Radio();
   const store = new Store();
   const clock = manualClock(undefined, 1000);
@@ -44,7 +48,7 @@ function scene(allowedUnits?: (ids: readonly string[]) => Promise<readonly strin
     notice: () => undefined,
     rules: {},
     allowedUnits,
-    chooserOnly,
+    shownStatus,
   });
   const listed = () => (scanner.bleDeviceList() ?? []).map((e) => [e.id, e.name, e.allowed ?? false, e.lastSeen ?? null]);
   return { radio, store, scanner, listed, clock, later: (ms: number) => void clock.advance(ms - clock.now()) };

@@ -6,7 +6,7 @@ import type { PhoneSettings, ScanLocation } from '../platform/phone-settings/pho
 import type { ScanRules } from '../platform/scan-rules/scan-rules';
 import { HomeUnitList, KnownUnitsStore, SaveOutcome } from './home-unit-list';
 import { Answer, initialScanState, ScanCommand, ScanInput, scanStep, ScanState, ScanTimer } from './scan-step';
-import { IDLE, ScannerStatus, statusWithChooserOnly } from './scanner-status';
+import { IDLE, ScannerStatus } from './scanner-status';
 import { UnitListEntry } from './unit-list-entry';
 
 export { isEmptyName, type KnownUnitsStore, type SaveOutcome } from './home-unit-list';
@@ -33,8 +33,11 @@ export interface HomeScannerDeps {
    * Bluetooth's units allowed on an earlier visit). Absent on phones, where every unit advertises.
    */
   allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>;
-  /** Units come only through the browser's chooser: a scan finds none by itself. Absent on phones. */
-  chooserOnly?: Signal<boolean>;
+  /**
+   * How the status line says a status where the platform finds units in ways of its own (the
+   * browser's chooser); it may read signals, and the line follows them. Absent on phones.
+   */
+  shownStatus?: (status: ScannerStatus) => ScannerStatus;
 }
 
 const ignore = () => undefined;
@@ -56,8 +59,8 @@ export class HomeScanner {
   private readonly adapter: Subscription;
   private readonly units: HomeUnitList;
 
-  /** The status as the line shows it: where the chooser is the only way, it says how to use it. */
-  private readonly shown = computed(() => (this.deps.chooserOnly?.() ? statusWithChooserOnly(this.status()) : this.status()));
+  /** The status as the line shows it: where the browser's chooser is the only way, it says how to use it. */
+  private readonly shown = computed(() => this.deps.shownStatus?.(this.status()) ?? this.status());
   readonly bleScannerState = computed(() => this.shown().state);
   /** A translation key, or after a scan failure the error as the Bluetooth interface reported it. */
   readonly bleScannerMessage = computed(() => this.shown().message);

@@ -33,15 +33,6 @@ export const LOCATION_MAYBE_NEEDED: ScannerStatus = { ...LOCATION_NEEDED, state:
 /** It keeps scanning: "no unit in range" is not "not scanning". */
 export const NO_UNITS_IN_RANGE: ScannerStatus = { state: ScannerState.Scanning, message: 'FIELD.NO_UNITS_IN_RANGE' };
 
-/**
- * Where units come only through the browser's chooser (Web Bluetooth, the demo hidden) a scan finds
- * nothing by itself: while it "runs", the status line says how to add a unit, never that the app
- * is watching or that no unit is in range.
- */
-export function statusWithChooserOnly(status: ScannerStatus): ScannerStatus {
-  return status.state === ScannerState.Scanning ? { state: status.state, message: 'HOME.ADD_UNIT.HINT' } : status;
-}
-
 export function sameStatus(a: ScannerStatus, b: ScannerStatus): boolean {
   return a.state === b.state && a.message === b.message && a.action === b.action;
 }

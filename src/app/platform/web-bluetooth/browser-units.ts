@@ -1,4 +1,5 @@
-import { InjectionToken, type Signal, type Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
+import type { ScannerStatus } from '../../home/scanner-status';
 
 /** A unit the browser's Bluetooth chooser handed over. */
 export interface ChosenUnit {
@@ -51,8 +52,11 @@ export interface BrowserUnits {
   allowedUnits(ids: readonly string[]): Promise<readonly string[]>;
   /** What a unit's card says of it: that it is a demo unit, or that it was chosen (and may have to be chosen again). */
   cardLabels(entry: LabelledEntry): UnitCardLabels;
-  /** Units come only through the chooser (the demo hidden): a scan finds none by itself. */
-  readonly chooserOnly: Signal<boolean>;
+  /**
+   * The home screen's status as the browser build says it: where units come only through the
+   * chooser (the demo hidden), a scan finds none by itself, and the line says how to add one.
+   */
+  scannerStatus(status: ScannerStatus): ScannerStatus;
 }
 
 export const BROWSER_UNITS = new InjectionToken<BrowserUnits>('BrowserUnits');

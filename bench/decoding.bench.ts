@@ -2,7 +2,7 @@
 // eight channel records for every switch and battery record), median of several runs. Two sets
 // of values take turns, so that every channel record changes the detector state, as a live unit's
 // records do.
-import { Observable, Subscriber } from 'rxjs';
+import { NEVER, Observable, Subscriber } from 'rxjs';
 import type { ConnectedUnit } from '../src/app/ble/ble-central';
 import { ChannelRecordKey, characteristicUuid } from '../src/app/ble/ble-profile';
 import { DiagnosticsConnection } from '../src/app/ble/diagnostics-connection';
@@ -16,11 +16,12 @@ const connection = new DiagnosticsConnection({
   ble: {
     connect: () => new Observable<ConnectedUnit>((subscriber) => void (link = subscriber)),
     disconnect: async () => undefined,
+    adapterState: () => NEVER,
     startNotifications: (_id, _service, characteristic) =>
       new Observable<Uint8Array>((subscriber) => void sinks.set(characteristic, subscriber)),
   },
   knownUnits: async () => [],
-  clock: { schedule: () => () => undefined },
+  clock: { schedule: () => () => undefined, now: () => 0 },
 });
 connection.initialise({ id: 'bench', name: 'Bench' });
 link!.next({ id: 'bench', name: 'Bench' });

@@ -110,6 +110,18 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     },
   },
   {
+    name: 'diagnostics-link-lost',
+    open: async (page) => {
+      await connect(page, 1);
+      await sendDetector(page, UNIT, single);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(1);
+      // Out of range: the detector stays, not live, while the unit is tried again.
+      await simulator(page, (ble) => ble.removeUnit('AA:00:00:00:00:01'));
+      await expect(page.locator('app-diagnostics .link-lost')).toBeVisible();
+      await expect(page.locator('app-diagnostics .panels.not-live')).toBeVisible();
+    },
+  },
+  {
     name: 'report-single',
     open: (page) => openReport(page, single),
   },

@@ -185,13 +185,8 @@ test.describe('live trend and recording', () => {
     await page.evaluate((id) => window.simulatedBle!.dropConnection(id), UNIT);
     await expect(page.locator('app-diagnostics .status-line')).toHaveText(/disconnected unexpectedly/);
     await page.locator('app-diagnostics ion-fab-button.reconnect').click();
-    // The connect event is handled: the page waits for the detector, or, as every source delivered
-    // before the drop, its monitor has already shown it live again (before the first new record).
-    await expect(
-      page
-        .locator('app-diagnostics .status-line', { hasText: /waiting for detector/ })
-        .or(page.locator('app-diagnostics ion-button.export-recording')),
-    ).toBeVisible();
+    // The connect event is handled: the page waits for the detector until the unit sends again.
+    await expect(page.locator('app-diagnostics .status-line')).toHaveText(/waiting for detector/);
     await sendDetectorCycle(page);
     await chart(page).scrollIntoViewIfNeeded();
     await expect(chart(page)).toHaveAttribute('data-points', '6');

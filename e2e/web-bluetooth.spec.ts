@@ -15,6 +15,7 @@ const addUnit = (page: Page) => page.locator('app-home ion-button.add-unit-nearb
 const status = (page: Page) => page.locator('app-diagnostics .status-line');
 const channelCards = (page: Page) => page.locator('app-diagnostics app-channel');
 const DISCONNECTED = `${UNIT_NAME} disconnected unexpectedly. Please reset your diagnostics unit and try again.`;
+const NOT_REACHED = `Could not reach '${UNIT_NAME}'. Move closer to the unit and check that it has power.`;
 
 /** Opens home without simulated units in range, the emulated central started first in the given state. */
 async function openHome(page: Page, bluetooth: EmulatedBluetooth, state: CentralState = 'powered-on') {
@@ -101,7 +102,7 @@ test.describe('real units over Web Bluetooth', () => {
     unit.answers.connection = 0x3e;
     await addUnit(page).click();
     await cards(page).first().locator('ion-button.connect').click();
-    await expect(status(page)).toHaveText(DISCONNECTED, { timeout: 20_000 });
+    await expect(status(page)).toHaveText(NOT_REACHED, { timeout: 20_000 });
     await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
     expect(bluetooth.operationsOf('subscribe')).toEqual([]);
 
@@ -143,7 +144,8 @@ test.describe('real units over Web Bluetooth', () => {
 
     await bluetooth.dropLink(unit);
     await expect(status(page)).toHaveText(DISCONNECTED);
-    await expect(channelCards(page)).toHaveCount(0);
+    // The detector it showed stays, as not live.
+    await expect(page.locator('app-diagnostics .panels.not-live app-channel')).toHaveCount(1);
     await expect(page.locator('app-diagnostics ion-fab-button.report')).toHaveCount(0);
     await page.locator('app-diagnostics ion-fab-button.reconnect').click();
     await expect(status(page)).toHaveText(`Connected to '${UNIT_NAME}', waiting for detector..`);

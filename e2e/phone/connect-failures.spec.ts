@@ -6,6 +6,7 @@ const UNIT = DIAGNOSTICS_UNIT.id;
 const CONNECTING = "Connecting to 'VQ580 Diagnostics'..";
 const CONNECTED = "Connected to 'VQ580 Diagnostics', waiting for detector..";
 const DISCONNECTED = 'VQ580 Diagnostics disconnected unexpectedly. Please reset your diagnostics unit and try again.';
+const NOT_REACHED = "Could not reach 'VQ580 Diagnostics'. Move closer to the unit and check that it has power.";
 const connects = (phone: Phone) => callsMatching(phone, /^BluetoothLe\.connect \{/);
 
 /** Moves the phone's time on until the live view's status line shows the text. */
@@ -59,12 +60,12 @@ test.describe('connect attempts that fail the way Android fails them', () => {
     await expect.poll(() => phone.ble.notifying(UNIT).length).toBe(10);
   });
 
-  test('status 133 on every attempt: after two retries the connection error with its reconnect', async ({ page, phone }) => {
+  test('status 133 on every attempt: after two retries the unit not reached, with its reconnect', async ({ page, phone }) => {
     phone.native.faults.connectFails('status-133', { times: 3 });
     const shown = await connectFromHome(page, phone);
-    await runUntilShown(phone, page, DISCONNECTED, 15_000);
+    await runUntilShown(phone, page, NOT_REACHED, 15_000);
     await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
-    expect(await shown()).toEqual([CONNECTING, DISCONNECTED]);
+    expect(await shown()).toEqual([CONNECTING, NOT_REACHED]);
     expect(connects(phone)).toHaveLength(3);
     expect(callsMatching(phone, /^BluetoothLe event disconnected\|/)).toHaveLength(3);
   });
@@ -100,8 +101,8 @@ test.describe('connect attempts that fail the way Android fails them', () => {
     phone.ble.dropLink(UNIT);
     await expect(liveStatus(page)).toHaveText(DISCONNECTED);
     await expect(page.locator('app-diagnostics ion-fab-button.reconnect')).toBeVisible();
-    // Longer than both of the retries' pauses.
-    await phone.clock.advance(2_500);
+    // Past both retry waits (500 and 1000 ms), before the automatic reconnect's first pause (2 s).
+    await phone.clock.advance(1_500);
     expect(connects(phone)).toHaveLength(1);
   });
 });

@@ -48,7 +48,8 @@ export interface BleCentral {
   stopScan(): Promise<void>;
   /**
    * One event per established connection; one failure when the attempt fails or the link is lost
-   * (Bluetooth switched off included), after which the stream ends. Unsubscribing gives the link
+   * (Bluetooth switched off included), after which the stream ends. An attempt that never reached
+   * the unit (out of range, switched off, not answering) fails with a `UnitNotReached`. Unsubscribing gives the link
    * up (a pending attempt or an established connection alike); a stream that failed leaves
    * closing to the caller.
    */

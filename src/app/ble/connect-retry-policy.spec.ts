@@ -13,6 +13,10 @@ describe('the connect retry decision', () => {
   ])('%s after %i retries: %o', (failure, retries, decision) => {
     expect(connectRetryDecision(failure, retries)).toEqual(decision);
   });
+
+  it('retries no attempt where none are to be made (the automatic reconnect has its own pauses)', () => {
+    expect(connectRetryDecision('attempt', 0, 0)).toEqual({ retry: false });
+  });
 });
 
 /** Steps whose attempts fail with the given messages in turn (undefined: this one connects). */

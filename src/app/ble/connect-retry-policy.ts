@@ -13,12 +13,12 @@ export type ConnectionFailure = 'attempt' | 'link-lost';
 export type RetryDecision = { retry: true; afterMs: number } | { retry: false };
 
 /**
- * A failed attempt is retried, twice at most, each time after disconnecting it and a short wait:
- * the phone's GATT client often fails the first attempt and connects the next. A lost link is never
- * retried here: the page shows it with its reconnect.
+ * A failed attempt is retried, twice at most (or as many times as given), each time after
+ * disconnecting it and a short wait: the phone's GATT client often fails the first attempt and
+ * connects the next. A lost link is never retried here: the page shows it and reconnects by itself.
  */
-export function connectRetryDecision(failure: ConnectionFailure, retriesMade: number): RetryDecision {
-  if (failure === 'link-lost' || retriesMade >= CONNECT_RETRIES) return { retry: false };
+export function connectRetryDecision(failure: ConnectionFailure, retriesMade: number, retries = CONNECT_RETRIES): RetryDecision {
+  if (failure === 'link-lost' || retriesMade >= retries) return { retry: false };
   return { retry: true, afterMs: CONNECT_BACKOFF_MS[retriesMade] };
 }
 
@@ -31,6 +31,8 @@ export interface ConnectSteps {
   wait(milliseconds: number): Promise<void>;
   /** False once the page gave the connection up: no further attempt is made. */
   wanted(): boolean;
+  /** How many retries a failed attempt gets; `CONNECT_RETRIES` unless given. */
+  retries?: number;
 }
 
 /**
@@ -44,7 +46,7 @@ export async function connectWithRetries(steps: ConnectSteps): Promise<void> {
       await steps.attempt();
       return;
     } catch (error) {
-      const decision = connectRetryDecision('attempt', retries);
+      const decision = connectRetryDecision('attempt', retries, steps.retries);
       if (!decision.retry || !steps.wanted()) throw error;
       // Android keeps a failed GATT client until it is closed; connecting over it fails again.
       await steps.disconnect().catch(() => undefined);

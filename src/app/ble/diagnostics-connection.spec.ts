@@ -8,13 +8,19 @@ import { ConnectionState } from './connection-state';
 import { UnitIdentity } from './unit-identity';
 import { bytes } from './testing/payload-bytes';
 import { manualClock } from '../clock/testing/manual-clock';
+import { UnitNotReached } from './unit-not-reached';
 
 /** A BLE port whose connect and notification streams the test drives by hand. */
 class FakeBle implements DiagnosticsBle {
   readonly attempts: Subscriber<ConnectedUnit>[] = [];
   readonly disconnects: string[] = [];
   readonly started: string[] = [];
+  readonly adapter = new Subject<boolean>();
   private readonly subjects = new Map<string, Subject<Uint8Array>>();
+
+  adapterState(): Observable<boolean> {
+    return this.adapter;
+  }
 
   connect(): Observable<ConnectedUnit> {
     return new Observable((subscriber) => void this.attempts.push(subscriber));
@@ -119,24 +125,38 @@ describe('DiagnosticsConnection', () => {
     expect(ble.started).toHaveLength(10);
   });
 
-  it('reaches Full by switch code "1"/"2", and by the monitor once every flag is set', async () => {
-    const byCode = await connected();
-    byCode.ble.send(BleProfile.service3.switch, encodeSwitchRecord('2', 0, 0).slice(0, 1));
-    expect(byCode.connection.connectionState()).toBe(ConnectionState.Full);
-    expect(byCode.connection.userFeedbackMessage()).toBeNull();
+  it('reaches Full by a switch code "1"/"2", even one without settings', async () => {
+    const { ble, connection } = await connected();
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('2', 0, 0).slice(0, 1));
+    expect(connection.connectionState()).toBe(ConnectionState.Full);
+    expect(connection.userFeedbackMessage()).toBeNull();
+  });
 
-    // The monitor promotes a new link whose sources all delivered during an earlier one.
-    const byMonitor = await connected();
-    deliverAll(byMonitor.ble);
-    byMonitor.ble.attempt.error(new Error('gone'));
-    byMonitor.connection.reconnectPeripheral();
-    byMonitor.ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+  it('a reconnected unit that has sent nothing stays waiting, through every monitor run, until its own records arrive', async () => {
+    const { ble, clock, connection } = await connected();
+    deliverAll(ble);
+    expect(connection.connectionState()).toBe(ConnectionState.Full);
+    ble.attempt.error(new Error('gone'));
+    connection.reconnectPeripheral();
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
-    await byMonitor.clock.advance(999);
-    expect(byMonitor.connection.connectionState()).toBe(ConnectionState.Partial);
-    await byMonitor.clock.advance(1);
-    expect(byMonitor.connection.connectionState()).toBe(ConnectionState.Full);
-    expect(byMonitor.connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+    await clock.advance(5000);
+    expect(status(connection)).toEqual([ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR']);
+    expect(connection.dataReadinessTracker).toEqual({
+      connection: true,
+      battery: false,
+      switches: false,
+      frequency: false,
+      sensitivity: false,
+      drift: false,
+      maxSensitivity: false,
+      minSensitivity: false,
+      uptime: false,
+      hours: false,
+      state: false,
+    });
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    expect(status(connection)).toEqual([ConnectionState.Full, null]);
   });
 
   it.each([
@@ -182,17 +202,17 @@ describe('DiagnosticsConnection', () => {
 
   it("sets a source's flag by its first accepted record only", async () => {
     const { ble, connection } = await connected();
-    const flags = connection.dataReadinessTracker;
+    const flags = () => connection.dataReadinessTracker;
     ble.send(BleProfile.battery.battery, bytes('85     2.13.4'));
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
     ble.send(BleProfile.service3.switch, bytes('1'));
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 'ab', '0'));
-    expect([flags.battery, flags.frequency, flags.switches]).toEqual([false, false, false]);
+    expect([flags().battery, flags().frequency, flags().switches]).toEqual([false, false, false]);
     ble.send(BleProfile.battery.battery, bytes('85     2.13.48'));
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
-    expect([flags.battery, flags.frequency, flags.switches]).toEqual([true, true, true]);
-    expect([flags.sensitivity, flags.state]).toEqual([false, false]);
+    expect([flags().battery, flags().frequency, flags().switches]).toEqual([true, true, true]);
+    expect([flags().sensitivity, flags().state]).toEqual([false, false]);
   });
 
   it('"5" → Partial with details dropped; "7" → Error while the link stays up; then "1" → Full without a reconnect', async () => {
@@ -219,12 +239,13 @@ describe('DiagnosticsConnection', () => {
     expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
     expect(connection.currentPeripheral()?.channels).toEqual([]);
     expect(connection.dataReadinessTracker.connection).toBe(false);
-    await clock.advance(5000);
+    // Up to the automatic reconnect's first attempt.
+    await clock.advance(1999);
     expect(connection.connectionState()).toBe(ConnectionState.Error);
   });
 
-  it('reconnects only from Error; with every flag set earlier, Full within one monitor period', async () => {
-    const { ble, clock, connection } = await connected();
+  it('reconnects on the button only from Error; the new link starts with nothing decoded', async () => {
+    const { ble, connection } = await connected();
     connection.reconnectPeripheral();
     expect(ble.attempts).toHaveLength(1);
     deliverAll(ble);
@@ -236,16 +257,26 @@ describe('DiagnosticsConnection', () => {
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
     expect(connection.currentPeripheral()).toEqual({ id: unit.id, name: 'VQ580 Diagnostics', deviceInfo: {}, switches: {}, channels: [] });
-    await clock.advance(1000);
-    expect(connection.connectionState()).toBe(ConnectionState.Full);
   });
 
-  it('a failed attempt whose retries fail too is treated like a lost link', async () => {
+  it.each([
+    ['the unit was never reached', new UnitNotReached(new Error('Connection timeout.')), 'LINK.NOT_REACHED'],
+    ['any other failure', new Error('Bluetooth was switched off'), 'DIAGNOSTICS.STATE.DISCONNECTED'],
+  ])('an attempt that fails with its retries (%s) shows Error with its message and starts no reconnect', async (_name, error, message) => {
     const { ble, clock, connection } = setup();
     connection.initialise({ ...unit });
-    await failWithRetries(ble, clock);
-    expect(connection.connectionState()).toBe(ConnectionState.Error);
-    expect(connection.userFeedbackMessage()).toBe('DIAGNOSTICS.STATE.DISCONNECTED');
+    ble.attempt.error(error);
+    await flush();
+    for (const wait of BACKOFF_MS) {
+      await clock.advance(wait);
+      await flush();
+      ble.attempt.error(error);
+      await flush();
+    }
+    expect(status(connection)).toEqual([ConnectionState.Error, message]);
+    expect(connection.reconnectWait()).toBeNull();
+    await clock.advance(60_000);
+    expect(ble.attempts).toHaveLength(3);
   });
 
   it.each([
@@ -306,10 +337,13 @@ describe('DiagnosticsConnection', () => {
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('40.000'));
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('41.000'));
     expect(frequency()).toBe('41.000');
+    clock.now = () => 1_700_000_000_000;
     ble.attempt.error(new Error('gone'));
     expect(connection.currentPeripheral()?.channels).toEqual([]);
     expect(frequency()).toBe('41.000');
     expect(connection.detectorAsOfLink()?.switches.frequencyLevel).toBe('HIGH');
+    expect(connection.linkLostSnapshot()?.lostAt).toBe(1_700_000_000_000);
+    expect(connection.linkLostSnapshot()?.detector.name).toBe('Gate 3');
     connection.reconnectPeripheral();
     // A failed attempt leaves the detector of the last link that was up.
     await failWithRetries(ble, clock);
@@ -317,10 +351,35 @@ describe('DiagnosticsConnection', () => {
     connection.reconnectPeripheral();
     ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
     await flush();
-    expect(frequency()).toBeUndefined();
+    // Linked again, but nothing of the new link is shown yet: the lost link's detector stays.
+    expect(connection.connectionState()).toBe(ConnectionState.Partial);
+    expect(frequency()).toBe('41.000');
     ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    expect(connection.linkLostSnapshot()).toBeUndefined();
+    expect(frequency()).toBeUndefined();
     ble.send(BleProfile.service1.frequency, encodeChannelRecord('42.500'));
     expect(frequency()).toBe('42.500');
+  });
+
+  it('a link lost while the unit showed nothing live leaves no snapshot, or the earlier one as it was', async () => {
+    const { ble, clock, connection } = await connected();
+    ble.attempt.error(new Error('gone'));
+    expect(connection.linkLostSnapshot()).toBeUndefined();
+    connection.reconnectPeripheral();
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('1', 0, 0));
+    clock.now = () => 5000;
+    ble.attempt.error(new Error('gone'));
+    expect(connection.linkLostSnapshot()?.lostAt).toBe(5000);
+    connection.reconnectPeripheral();
+    ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
+    // The unit waits for its detector, then the link goes: the values of 5000 are still the newest shown.
+    ble.send(BleProfile.service3.switch, bytes('5'));
+    clock.now = () => 9000;
+    ble.attempt.error(new Error('gone'));
+    expect(connection.linkLostSnapshot()?.lostAt).toBe(5000);
   });
 
   it("the detector as of the link follows the unit's own drop of the details (code 5)", async () => {
@@ -471,7 +530,7 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     if (expected.state === Error_) expect(connection.dataReadinessTracker.connection).toBe(false);
   });
 
-  it('a normal reconnect keeps the readiness flags: Full within one monitor period of the new connect event', async () => {
+  it('a reconnect after a slow lookup is not promoted by the monitor on what the earlier link delivered', async () => {
     const ble = new FakeBle();
     const lookups = new HeldLookups();
     const clock = manualClock();
@@ -488,12 +547,13 @@ describe('DiagnosticsConnection interleavings of connect event, lookup, link err
     ble.attempts[0].error(new Error('link lost'));
     connection.reconnectPeripheral();
     ble.attempts[1].next({ id: unit.id, name: 'VQ580 Diagnostics' });
+    await flush();
     lookups.complete(1);
     await flush();
     expect(connection.connectionState()).toBe(ConnectionState.Partial);
     expect(connection.currentPeripheral()?.name).toBe('Gate 3');
-    await clock.advance(1000);
-    expect(connection.connectionState()).toBe(ConnectionState.Full);
+    await clock.advance(3000);
+    expect(connection.connectionState()).toBe(ConnectionState.Partial);
   });
 
   it.each([
@@ -574,8 +634,8 @@ describe('DiagnosticsConnection retries of a failed connect attempt', () => {
       },
     ],
     [
-      'a link lost after it was up is not retried',
-      ['connect', 'lose', { wait: 5000 }],
+      'a link lost after it was up is not retried (until the automatic reconnect after 2 s)',
+      ['connect', 'lose', { wait: 1999 }],
       {
         shown: [
           [Working, CONNECTING],
@@ -587,8 +647,8 @@ describe('DiagnosticsConnection retries of a failed connect attempt', () => {
       },
     ],
     [
-      'a retry that connects and then loses its link is not retried again',
-      ['fail', { wait: 500 }, 'connect', 'lose', { wait: 5000 }],
+      'a retry that connects and then loses its link is not retried again (until the automatic reconnect)',
+      ['fail', { wait: 500 }, 'connect', 'lose', { wait: 1999 }],
       {
         shown: [
           [Working, CONNECTING],
@@ -643,5 +703,163 @@ describe('DiagnosticsConnection retries of a failed connect attempt', () => {
     }
     expect({ shown, attempts: ble.attempts.length, disconnects: ble.disconnects.length }).toEqual(expected);
     if (steps.includes('leave')) expect(clock.pending()).toBe(0);
+  });
+});
+
+/** One step of a reconnect: the newest call of connect fails (with its two retries) or connects, or time passes. */
+type ReconnectStep = 'unreached' | 'connect' | 'lose' | 'press' | 'leave' | 'bluetooth-off' | 'bluetooth-on' | { wait: number };
+
+interface ReconnectOutcome {
+  /** What the status line and the reconnect line showed, each change once. */
+  shown: [ConnectionState | undefined, string | null, string | null][];
+  attempts: number;
+}
+
+describe('DiagnosticsConnection reconnecting by itself after a lost link', () => {
+  const Working = ConnectionState.Working;
+  const Partial = ConnectionState.Partial;
+  const Error_ = ConnectionState.Error;
+  const CONNECTING = 'DIAGNOSTICS.STATE.CONNECTING';
+  const WAITING = 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR';
+  const DISCONNECTED = 'DIAGNOSTICS.STATE.DISCONNECTED';
+  const NOT_REACHED = 'LINK.NOT_REACHED';
+
+  // Every case starts with a link up and lost: Working, Partial, then the loss.
+  const lost: ReconnectOutcome['shown'] = [
+    [Working, CONNECTING, null],
+    [Partial, WAITING, null],
+    [Error_, DISCONNECTED, 'attempt 1'],
+  ];
+  const cases: [string, ReconnectStep[], ReconnectOutcome][] = [
+    [
+      'the unit comes back on the third attempt, after pauses of 2, 4 and 8 s',
+      [{ wait: 1999 }, { wait: 1 }, 'unreached', { wait: 3999 }, { wait: 1 }, 'unreached', { wait: 7999 }, { wait: 1 }, 'connect'],
+      {
+        shown: [
+          ...lost,
+          [Working, CONNECTING, null],
+          [Error_, NOT_REACHED, 'attempt 2'],
+          [Working, CONNECTING, null],
+          [Error_, NOT_REACHED, 'attempt 3'],
+          [Working, CONNECTING, null],
+          [Partial, WAITING, null],
+        ],
+        // The first connection, then three automatic attempts of one call each: no retries within the reconnect.
+        attempts: 4,
+      },
+    ],
+    [
+      'the pauses grow to 16 s and then stay at 30 s',
+      [
+        ...([2000, 4000, 8000, 16000] as const).flatMap((wait): ReconnectStep[] => [{ wait }, 'unreached']),
+        { wait: 29_999 },
+        { wait: 1 },
+        'unreached',
+        { wait: 29_999 },
+        { wait: 1 },
+      ],
+      {
+        shown: [
+          ...lost,
+          ...[2, 3, 4, 5, 6].flatMap((attempt): ReconnectOutcome['shown'] => [
+            [Working, CONNECTING, null],
+            [Error_, NOT_REACHED, `attempt ${attempt}`],
+          ]),
+          [Working, CONNECTING, null],
+        ],
+        attempts: 7,
+      },
+    ],
+    [
+      'the button tries at once and takes the pause’s place; a failure waits for the next attempt',
+      [{ wait: 500 }, 'press', 'unreached', { wait: 3999 }, { wait: 1 }, 'connect'],
+      {
+        shown: [
+          ...lost,
+          [Working, CONNECTING, null],
+          [Error_, NOT_REACHED, 'attempt 2'],
+          [Working, CONNECTING, null],
+          [Partial, WAITING, null],
+        ],
+        attempts: 3,
+      },
+    ],
+    [
+      'leaving the screen while waiting: no further attempt',
+      [{ wait: 1000 }, 'leave', { wait: 60_000 }],
+      { shown: [...lost, [Error_, DISCONNECTED, null]], attempts: 1 },
+    ],
+    [
+      'Bluetooth off holds the attempts; back on, the next one follows after 2 s',
+      [{ wait: 1000 }, 'bluetooth-off', { wait: 60_000 }, 'bluetooth-on', { wait: 1999 }, { wait: 1 }, 'connect'],
+      {
+        shown: [
+          ...lost,
+          [Error_, DISCONNECTED, 'bluetooth'],
+          [Error_, DISCONNECTED, 'attempt 1'],
+          [Working, CONNECTING, null],
+          [Partial, WAITING, null],
+        ],
+        attempts: 2,
+      },
+    ],
+    [
+      'a link lost again after reconnecting starts again from the first pause',
+      [{ wait: 2000 }, 'connect', 'lose', { wait: 1999 }, { wait: 1 }],
+      {
+        shown: [
+          ...lost,
+          [Working, CONNECTING, null],
+          [Partial, WAITING, null],
+          [Error_, DISCONNECTED, 'attempt 1'],
+          [Working, CONNECTING, null],
+        ],
+        attempts: 3,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, steps, expected) => {
+    const ble = new FakeBle();
+    const clock = manualClock(() => flush().then(() => undefined));
+    const connection = new DiagnosticsConnection({ ble, knownUnits: async () => [], clock });
+    const shown: ReconnectOutcome['shown'] = [];
+    const look = () => {
+      const wait = connection.reconnectWait();
+      const line = wait === null ? null : wait.for === 'attempt' ? `attempt ${wait.attempt}` : 'bluetooth';
+      const now: ReconnectOutcome['shown'][number] = [connection.connectionState(), connection.userFeedbackMessage(), line];
+      if (JSON.stringify(shown.at(-1)) !== JSON.stringify(now)) shown.push(now);
+    };
+    const connect = async () => {
+      ble.attempt.next({ id: unit.id, name: 'VQ580 Diagnostics' });
+      await flush();
+    };
+    connection.initialise({ ...unit });
+    look();
+    await connect();
+    look();
+    ble.attempt.error(new Error(`${unit.id} disconnected`));
+    look();
+    for (const step of steps) {
+      if (step === 'unreached') ble.attempt.error(new UnitNotReached(new Error('Connection timeout.')));
+      else if (step === 'connect') await connect();
+      else if (step === 'lose') ble.attempt.error(new Error(`${unit.id} disconnected`));
+      else if (step === 'press') connection.reconnectPeripheral();
+      else if (step === 'leave') connection.destroy();
+      else if (step === 'bluetooth-off' || step === 'bluetooth-on') ble.adapter.next(step === 'bluetooth-on');
+      else await clock.advance(step.wait);
+      await flush();
+      look();
+    }
+    expect({ shown, attempts: ble.attempts.length }).toEqual(expected);
+    if (steps.includes('leave')) expect(clock.pending()).toBe(0);
+  });
+
+  it('starts no reconnect while the unit reports its error over a link that is up', async () => {
+    const { ble, clock, connection } = await connected();
+    ble.send(BleProfile.service3.switch, encodeSwitchRecord('7', 0, 0));
+    await clock.advance(60_000);
+    expect(ble.attempts).toHaveLength(1);
+    expect(connection.reconnectWait()).toBeNull();
   });
 });

@@ -3,13 +3,15 @@ import { Subscription } from 'rxjs';
 import type { BleCentral, ConnectedUnit } from './ble-central';
 import type { Clock } from '../clock/clock';
 import { CharacteristicKey, NOTIFICATION_SOURCES } from './ble-profile';
-import { connectWithRetries } from './connect-retry-policy';
+import { CONNECT_RETRIES, connectWithRetries } from './connect-retry-policy';
 import { ConnectionState } from './connection-state';
-import { DataReadinessTracker, newReadinessTracker } from './data-readiness-tracker';
+import { DataReadinessTracker, newReadinessTracker, ReadinessEvent, readinessStep } from './data-readiness-tracker';
 import { DetectorState, EMPTY_DETECTOR } from './detector-state';
 import { reduce, Reduction, withoutDetails } from './detector-state-reducer';
 import { LivePeripheral } from './live-peripheral';
+import { RECONNECT_OFF, ReconnectEvent, ReconnectState, reconnectStep } from './reconnect-schedule';
 import { UnitIdentity } from './unit-identity';
+import { UnitNotReached } from './unit-not-reached';
 
 /** One call of connect: its subscription, and whether its link has failed. */
 export interface ConnectionAttempt {
@@ -25,15 +27,33 @@ interface ConnectionRun {
 
 export const MONITOR_PERIOD_MS = 1000;
 
+/** The status messages of the connection, beside those the channel-count code sets. */
+export const CONNECTING = 'DIAGNOSTICS.STATE.CONNECTING';
+export const WAITING_FOR_DETECTOR = 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR';
+/** A link that was up was lost. */
+export const DISCONNECTED = 'DIAGNOSTICS.STATE.DISCONNECTED';
+/** An attempt never reached the unit. */
+export const NOT_REACHED = 'LINK.NOT_REACHED';
+
 /** The part of the Bluetooth central the connection uses. */
-export type DiagnosticsBle = Pick<BleCentral, 'connect' | 'disconnect' | 'startNotifications'>;
+export type DiagnosticsBle = Pick<BleCentral, 'connect' | 'disconnect' | 'startNotifications' | 'adapterState'>;
+
+/** The detector of a lost link, as it was last shown live, until a new link has sent its own. */
+export interface LinkLostSnapshot {
+  readonly detector: LivePeripheral;
+  /** When the link was lost, in ms since the epoch. */
+  readonly lostAt: number;
+}
+
+/** What the automatic reconnect waits for between its attempts: the next one (by number), or Bluetooth. */
+export type ReconnectWait = { readonly for: 'attempt'; readonly attempt: number } | { readonly for: 'bluetooth' };
 
 export interface DiagnosticsConnectionDeps {
   ble: DiagnosticsBle;
   /** The known units from the store (only `id` and `name` are read). */
   knownUnits: () => Promise<readonly { id: string; name?: unknown }[]>;
-  /** The app's clock: the waits before retries and the monitor's period. */
-  clock: Pick<Clock, 'schedule'>;
+  /** The app's clock: the waits before retries and reconnects, the monitor's period, the time of a loss. */
+  clock: Pick<Clock, 'schedule' | 'now'>;
   /** Told of every payload's reduction once the state it gave is published (the recording keeps what it took). */
   reduced?: (reduction: Reduction<LivePeripheral>) => void;
 }
@@ -41,15 +61,17 @@ export interface DiagnosticsConnectionDeps {
 /**
  * The diagnostics page's connection to one unit: connects, starts the ten notifications, hands
  * every payload to the detector state's reducer and acts on what it took (readiness, the code's
- * change of state and message), promotes to Full, and runs the status messages. What it knows is
- * read through signals; only the connection sets them.
+ * change of state and message), promotes to Full, runs the status messages, keeps what a lost
+ * link showed and reconnects by itself after a loss. What it knows is read through signals; only
+ * the connection sets them. Readiness and the reconnect's pauses are decided by pure steps
+ * (`readinessStep`, `reconnectStep`); the connection runs what they ask for.
  */
 export class DiagnosticsConnection {
   private readonly peripheral = signal<LivePeripheral | undefined>(undefined);
   private readonly state = signal<ConnectionState | undefined>(undefined);
   private readonly message = signal<string | null>(null);
-  /** The detector as of the last adopted link's last moment, from its loss until a link is adopted again. */
-  private readonly lostLinkDetector = signal<DetectorState | undefined>(undefined);
+  private readonly snapshot = signal<LinkLostSnapshot | undefined>(undefined);
+  private readonly reconnect = signal<ReconnectState>(RECONNECT_OFF);
 
   /** The unit shown and its detector as decoded so far; a new value for every change. */
   readonly currentPeripheral = this.peripheral.asReadonly();
@@ -58,19 +80,32 @@ export class DiagnosticsConnection {
   /** The status line's translation key, or null for none. */
   readonly userFeedbackMessage = this.message.asReadonly();
   /**
-   * The detector as the link last knew it: the live one while a link is up, and after a lost
-   * link the one of its last moment, until the next link is adopted.
+   * After a lost link that was showing the detector live: that detector as of its last moment and
+   * the time of the loss, kept through the reconnect until a new link shows the detector in Full.
    */
-  readonly detectorAsOfLink = computed<DetectorState | undefined>(() => this.lostLinkDetector() ?? this.peripheral());
+  readonly linkLostSnapshot = this.snapshot.asReadonly();
+  /**
+   * The detector as the link last knew it: the live one while a link shows it, and after a lost
+   * link the one of its last moment, until a new link has sent its own.
+   */
+  readonly detectorAsOfLink = computed<DetectorState | undefined>(() => this.snapshot()?.detector ?? this.peripheral());
+  /** Between the automatic attempts after a lost link: what the next one waits for; else null. */
+  readonly reconnectWait = computed<ReconnectWait | null>(() => {
+    const { phase, attempt } = this.reconnect();
+    if (phase === 'waiting') return { for: 'attempt', attempt };
+    return phase === 'bluetooth-off' ? { for: 'bluetooth' } : null;
+  });
 
-  /** Created once per page; only `connection` ever returns to false. */
-  private readonly readiness: DataReadinessTracker = newReadinessTracker();
+  /** The sources delivered since the newest connect event. */
+  private readiness: DataReadinessTracker = newReadinessTracker();
   /** The newest connection attempt; an older one's events are dropped. */
   private attempt?: ConnectionAttempt;
   /** The newest run of attempts; an older one makes no further attempt. */
   private run?: ConnectionRun;
   private notifications = new Subscription();
+  private adapter?: Subscription;
   private cancelMonitor?: () => void;
+  private cancelReconnectWait?: () => void;
   private destroyed = false;
   /** True from a connect event until the link fails; the unit's error code leaves it up. */
   private linkUp = false;
@@ -87,15 +122,20 @@ export class DiagnosticsConnection {
   initialise(unit: UnitIdentity | undefined): void {
     if (unit) {
       this.peripheral.set({ id: unit.id, name: unit.name, ...EMPTY_DETECTOR });
+      // The reconnect waits while Bluetooth is off.
+      this.adapter = this.deps.ble.adapterState().subscribe((on) => this.feedReconnect({ type: 'bluetooth', on }));
       this.connectPeripheral();
     }
     this.dataStateMonitor();
   }
 
-  /** The reconnect button: a new attempt from Error, whatever the link's condition; else nothing. */
+  /**
+   * The reconnect button: from Error a new attempt at once, whatever the link's condition (it
+   * takes the place of the automatic reconnect's pause); else nothing.
+   */
   reconnectPeripheral(): void {
     const state = this.state();
-    if (state !== undefined && state > ConnectionState.Working) this.connectPeripheral();
+    if (state !== undefined && state > ConnectionState.Working) this.feedReconnect({ type: 'reconnect-pressed' });
   }
 
   /**
@@ -106,7 +146,9 @@ export class DiagnosticsConnection {
     if (this.destroyed) return;
     const state = this.state();
     const linkUp = state === ConnectionState.Full || state === ConnectionState.Partial || (state === ConnectionState.Error && this.linkUp);
+    this.feedReconnect({ type: 'left' });
     this.destroyed = true;
+    this.adapter?.unsubscribe();
     this.cancelMonitor?.();
     this.run?.cancelWait?.();
     this.notifications.unsubscribe();
@@ -122,13 +164,14 @@ export class DiagnosticsConnection {
   /**
    * A connection attempt, retried twice when it fails before the link is up (the phone's GATT
    * client often fails a first attempt and makes the next): the page stays connecting throughout
-   * and shows the error only once the retries are used up. A link lost after it was up is not
-   * retried.
+   * and shows the error only once the retries are used up, saying whether the unit was reached at
+   * all. A link lost after it was up is not retried here: the automatic reconnect takes it on,
+   * one call per attempt (`retry` false), its pauses in place of the retries.
    */
-  private connectPeripheral(): void {
+  private connectPeripheral(retry = true): void {
     const peripheral = this.peripheral();
     if (!peripheral || this.destroyed) return;
-    this.setConnectionStatus(ConnectionState.Working, 'DIAGNOSTICS.STATE.CONNECTING');
+    this.setConnectionStatus(ConnectionState.Working, CONNECTING);
     this.attempt?.subscription?.unsubscribe();
     this.run?.cancelWait?.();
     const run: ConnectionRun = {};
@@ -139,10 +182,12 @@ export class DiagnosticsConnection {
       disconnect: () => this.deps.ble.disconnect(peripheral.id),
       wait: (milliseconds) => new Promise<void>((resolve) => (run.cancelWait = this.deps.clock.schedule(resolve, milliseconds))),
       wanted,
-    }).catch(() => {
+      retries: retry ? CONNECT_RETRIES : 0,
+    }).catch((error: unknown) => {
       if (!wanted()) return;
       this.linkUp = false;
-      this.peripheralDisconnectedHandler();
+      this.peripheralDisconnectedHandler(error instanceof UnitNotReached ? NOT_REACHED : DISCONNECTED);
+      this.feedReconnect({ type: 'attempt-failed' });
     });
   }
 
@@ -170,7 +215,12 @@ export class DiagnosticsConnection {
             return;
           }
           this.linkUp = false;
-          this.whenAlive(() => this.peripheralDisconnectedHandler());
+          this.whenAlive(() => {
+            // A link lost before it was adopted counts as its attempt failing.
+            const adopted = this.linkAdopted;
+            this.peripheralDisconnectedHandler(DISCONNECTED);
+            this.feedReconnect({ type: adopted ? 'link-lost' : 'attempt-failed' });
+          });
         },
       });
       if (attempt.failed) subscription.unsubscribe();
@@ -198,12 +248,13 @@ export class DiagnosticsConnection {
       if (attempt !== this.attempt || attempt.failed) return;
       const saved = known.find((k) => k.id === unit.id);
       const name = saved && typeof saved.name === 'string' ? saved.name : unit.name;
-      this.readiness.connection = true;
-      // A new link starts with nothing decoded.
+      // A new link starts with nothing decoded and nothing delivered; a lost link's detector stays
+      // shown as it was until this one has sent its own.
+      this.track({ type: 'connected' });
       this.peripheral.set({ id: unit.id, name, ...EMPTY_DETECTOR });
-      this.lostLinkDetector.set(undefined);
       this.linkAdopted = true;
-      this.setConnectionStatus(ConnectionState.Partial, 'DIAGNOSTICS.STATE.WAITING_FOR_DETECTOR');
+      this.setConnectionStatus(ConnectionState.Partial, WAITING_FOR_DETECTOR);
+      this.feedReconnect({ type: 'link-up' });
       this.startPeripheralNotifications();
     };
     // A store that cannot be read must not leave the page stuck connecting: go on with the
@@ -236,12 +287,18 @@ export class DiagnosticsConnection {
     }
   }
 
-  private peripheralDisconnectedHandler(): void {
-    // A report made after the loss prints the detector as the link left it.
-    if (this.linkAdopted) this.lostLinkDetector.set(this.peripheral());
+  /**
+   * The link failed or was lost. A link that was showing the detector live leaves it as the
+   * snapshot of its loss (shown, reported and dated as such); one that showed nothing live leaves
+   * the snapshot of an earlier link as it was.
+   */
+  private peripheralDisconnectedHandler(message: string): void {
+    const shown = this.peripheral();
+    if (this.linkAdopted && this.state() === ConnectionState.Full && shown)
+      this.snapshot.set({ detector: shown, lostAt: this.deps.clock.now() });
     this.linkAdopted = false;
     this.clearActivePeripheralDetails();
-    this.setConnectionStatus(ConnectionState.Error, 'DIAGNOSTICS.STATE.DISCONNECTED');
+    this.setConnectionStatus(ConnectionState.Error, message);
     this.notifications.unsubscribe();
   }
 
@@ -251,15 +308,41 @@ export class DiagnosticsConnection {
   }
 
   private clearActivePeripheralDetails(): void {
-    this.readiness.connection = false;
+    this.track({ type: 'details-dropped' });
     const peripheral = this.peripheral();
     if (peripheral) this.peripheral.set(withoutDetails(peripheral));
   }
 
   private dataStateMonitor(): void {
     if (this.destroyed) return;
-    if (Object.values(this.readiness).every(Boolean)) this.state.set(ConnectionState.Full);
+    if (readinessStep(this.readiness, { type: 'monitor' }).promote) this.setState(ConnectionState.Full);
     this.cancelMonitor = this.deps.clock.schedule(() => this.dataStateMonitor(), MONITOR_PERIOD_MS);
+  }
+
+  private track(event: ReadinessEvent): void {
+    this.readiness = readinessStep(this.readiness, event).tracker;
+  }
+
+  /** One step of the automatic reconnect, and its commands run. */
+  private feedReconnect(event: ReconnectEvent): void {
+    if (this.destroyed) return;
+    const { state, commands } = reconnectStep(this.reconnect(), event);
+    this.reconnect.set(state);
+    for (const command of commands) {
+      if (command.do === 'connect') {
+        this.connectPeripheral(command.retry);
+        continue;
+      }
+      this.cancelReconnectWait?.();
+      this.cancelReconnectWait = undefined;
+      if (command.do === 'wait') {
+        const cancel = this.deps.clock.schedule(() => {
+          if (this.cancelReconnectWait === cancel) this.cancelReconnectWait = undefined;
+          this.feedReconnect({ type: 'timer' });
+        }, command.ms);
+        this.cancelReconnectWait = cancel;
+      }
+    }
   }
 
   /**
@@ -277,13 +360,19 @@ export class DiagnosticsConnection {
       // The reducer has dropped the details already; this holds the monitor back as well.
       if (effect.dropDetails) this.clearActivePeripheralDetails();
     }
-    if (reduction.readiness) this.readiness[reduction.readiness] = true;
+    if (reduction.readiness) this.track({ type: 'delivered', source: reduction.readiness });
     this.deps.reduced?.(reduction);
   }
 
   private setConnectionStatus(state: ConnectionState, message: string | null): void {
-    this.state.set(state);
+    this.setState(state);
     this.message.set(message);
+  }
+
+  /** Full shows this link's detector: a lost link's snapshot has had its day. */
+  private setState(state: ConnectionState): void {
+    this.state.set(state);
+    if (state === ConnectionState.Full) this.snapshot.set(undefined);
   }
 
   private whenAlive(action: () => void): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PageHeader } from '../page-header/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentText, downloadOutline, refresh } from 'ionicons/icons';
+import { documentText, downloadOutline, refresh, timeOutline } from 'ionicons/icons';
 import { DiagnosticsConnection } from '../ble/diagnostics-connection';
 import { UnitIdentity } from '../ble/unit-identity';
 import { ConnectionState } from '../ble/connection-state';
@@ -30,6 +30,8 @@ import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';
 import { LiveConnectionHolder } from './live-connection-holder';
+import { dateLocale, deviceLocales } from '../i18n/date-locale';
+import { momentText } from '../numbers/moment-text';
 
 /** The live diagnostics screen of one unit. The connection logic lives in DiagnosticsConnection. */
 @Component({
@@ -81,14 +83,32 @@ export class DiagnosticsPage implements OnDestroy {
   protected readonly currentPeripheral = this.connection.currentPeripheral;
   protected readonly connectionState = this.connection.connectionState;
   protected readonly userFeedbackMessage = this.connection.userFeedbackMessage;
+  protected readonly linkLostSnapshot = this.connection.linkLostSnapshot;
+  protected readonly reconnectWait = this.connection.reconnectWait;
+  /** The time, renewed every minute: a lost link's time gains its date once it is another day. */
+  private readonly minute = signal(this.clock.now());
+  private cancelMinute?: () => void;
+  /** When the link was lost, in the language on screen: the time of day, with the date on another day. */
+  protected readonly linkLost = computed(() => {
+    const snapshot = this.linkLostSnapshot();
+    if (!snapshot) return undefined;
+    const moment = momentText(snapshot.lostAt, this.minute(), dateLocale(this.translate.currentLang(), deviceLocales()));
+    return { key: moment.date ? 'LINK.LOST_ON' : 'LINK.LOST_AT', params: moment };
+  });
 
   constructor() {
-    addIcons({ refresh, documentText, downloadOutline });
+    addIcons({ refresh, documentText, downloadOutline, timeOutline });
     this.recording.clear();
     const state = inject(Router).currentNavigation()?.extras.state as { peripheral?: UnitIdentity } | undefined;
     this.connection.initialise(state?.peripheral);
     // The report form opened above this screen reads the unit from here.
     this.holder.publish(this.connection);
+    this.tickMinute();
+  }
+
+  private tickMinute(): void {
+    this.minute.set(this.clock.now());
+    this.cancelMinute = this.clock.schedule(() => this.tickMinute(), 60_000);
   }
 
   protected reconnectPeripheral(): void {
@@ -110,6 +130,7 @@ export class DiagnosticsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelMinute?.();
     this.holder.withdraw(this.connection);
     this.connection.destroy();
     // Going back from the live view ends the visit: its recording goes with it.

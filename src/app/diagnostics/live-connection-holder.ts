@@ -1,8 +1,8 @@
 import { Injectable, signal } from '@angular/core';
 import type { DiagnosticsConnection } from '../ble/diagnostics-connection';
 
-/** What the screens above the live view read of its connection: the unit and the detector. */
-export type HeldConnection = Pick<DiagnosticsConnection, 'currentPeripheral' | 'detectorAsOfLink'>;
+/** What the screens above the live view read of its connection: the unit, the detector, and a lost link's snapshot. */
+export type HeldConnection = Pick<DiagnosticsConnection, 'currentPeripheral' | 'detectorAsOfLink' | 'linkLostSnapshot'>;
 
 /**
  * The connection of the live diagnostics screen while that screen exists, for the report form

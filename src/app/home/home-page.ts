@@ -78,6 +78,7 @@ export class HomePage implements HomeScreen, ViewWillEnter, ViewWillLeave, OnDes
     notice: (key) => void this.notices.show(key),
     rules: inject(SCAN_RULES),
     allowedUnits: this.browserUnits ? (ids) => this.browserUnits!.allowedUnits(ids) : undefined,
+    shownStatus: this.browserUnits ? (status) => this.browserUnits!.scannerStatus(status) : undefined,
   });
   /** Hands a unit chosen in the browser's Bluetooth chooser to the list. */
   protected readonly unitChosen = (unit: ChosenUnit) => this.scanner.unitChosen(unit);

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { NEVER, Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { ScanResult } from '../ble/ble-central';
@@ -5,6 +6,8 @@ import { manualClock } from '../clock/testing/manual-clock';
 import type { KnownDevice } from '../config/known-device';
 import { HomeScanner, KnownUnitsStore, ScannerBle } from './home-scanner';
 import { UnitListEntry } from './unit-list-entry';
+import type { ScannerStatus } from './scanner-status';
+import { statusWithChooserOnly } from '../platform/web-bluetooth/chooser-only-status';
 
 /** A scan that delivers what the test sends. */
 class Radio implements ScannerBle {
@@ -31,7 +34,9 @@ class Store implements KnownUnitsStore {
   takeUnreadableKnownDeviceNotice = () => false;
 }
 
-function scene(allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>) {
+function scene(allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>, chooserOnly = signal(false)) {
+  // The browser's way of saying a status where its chooser is the only way to units.
+  const shownStatus = (status: ScannerStatus) => (chooserOnly() ? statusWithChooserOnly(status) : status);
   const radio = new Radio();
   const store = new Store();
   const clock = manualClock(undefined, 1000);
@@ -43,9 +48,10 @@ function scene(allowedUnits?: (ids: readonly string[]) => Promise<readonly strin
     notice: () => undefined,
     rules: {},
     allowedUnits,
+    shownStatus,
   });
   const listed = () => (scanner.bleDeviceList() ?? []).map((e) => [e.id, e.name, e.allowed ?? false, e.lastSeen ?? null]);
-  return { radio, store, scanner, listed, later: (ms: number) => void clock.advance(ms - clock.now()) };
+  return { radio, store, scanner, listed, clock, later: (ms: number) => void clock.advance(ms - clock.now()) };
 }
 
 const advert = (id: string): ScanResult => ({ id, name: 'VQ580 Diagnostics', rssi: -60 });
@@ -113,5 +119,24 @@ describe('HomeScanner with units chosen in the browser', () => {
       ['OTHER', 'Exit', false, null],
     ]);
     if (allowedUnits) expect(asked).toEqual([['SAVED', 'OTHER']]);
+  });
+
+  it('where units come through the chooser alone, the status says how to add one, never that it watches or finds none', async () => {
+    const chooserOnly = signal(true);
+    const { scanner, radio, clock } = scene(undefined, chooserOnly);
+    expect(scanner.bleScannerMessage()).toBe('HOME.BLE_SCANNER_IDLE');
+    await scanner.viewEntered();
+    expect(scanner.bleScannerMessage()).toBe('HOME.ADD_UNIT.HINT');
+    await clock.advance(15_000);
+    expect(scanner.bleScannerMessage()).toBe('HOME.ADD_UNIT.HINT');
+    // The demo shown again: the scan finds its units, and the status says so as ever.
+    chooserOnly.set(false);
+    expect(scanner.bleScannerMessage()).toBe('FIELD.NO_UNITS_IN_RANGE');
+    chooserOnly.set(true);
+    radio.isEnabled = () => Promise.reject(new Error('no radio'));
+    radio.enable = () => Promise.reject(new Error('A web page cannot switch Bluetooth on'));
+    await scanner.refreshDeviceList();
+    await flush();
+    expect(scanner.bleScannerMessage()).toBe('HOME.BLE_NOT_ENABLED');
   });
 });

@@ -33,6 +33,11 @@ export interface HomeScannerDeps {
    * Bluetooth's units allowed on an earlier visit). Absent on phones, where every unit advertises.
    */
   allowedUnits?: (ids: readonly string[]) => Promise<readonly string[]>;
+  /**
+   * How the status line says a status where the platform finds units in ways of its own (the
+   * browser's chooser); it may read signals, and the line follows them. Absent on phones.
+   */
+  shownStatus?: (status: ScannerStatus) => ScannerStatus;
 }
 
 const ignore = () => undefined;
@@ -54,11 +59,13 @@ export class HomeScanner {
   private readonly adapter: Subscription;
   private readonly units: HomeUnitList;
 
-  readonly bleScannerState = computed(() => this.status().state);
+  /** The status as the line shows it: where the browser's chooser is the only way, it says how to use it. */
+  private readonly shown = computed(() => this.deps.shownStatus?.(this.status()) ?? this.status());
+  readonly bleScannerState = computed(() => this.shown().state);
   /** A translation key, or after a scan failure the error as the Bluetooth interface reported it. */
-  readonly bleScannerMessage = computed(() => this.status().message);
+  readonly bleScannerMessage = computed(() => this.shown().message);
   /** What the status line offers to do, if anything. */
-  readonly bleScannerAction = computed(() => this.status().action);
+  readonly bleScannerAction = computed(() => this.shown().action);
   /** Absent until first loaded. */
   readonly bleDeviceList: Signal<readonly UnitListEntry[] | undefined>;
 

@@ -35,6 +35,8 @@ export class UnitCardComponent {
   readonly badge = input<string | undefined>();
   /** A line under the values (a translation key). */
   readonly note = input<string | undefined>();
+  /** Said in place of the identifier line (a translation key), where the identifier is no address of the unit. */
+  readonly identity = input<string | undefined>();
   /** The locale of the active language's date styles. */
   readonly locale = input('en-US');
   readonly connect = output<void>();

@@ -10,6 +10,7 @@ function render(inputs: {
   allowed?: boolean;
   badge?: string;
   note?: string;
+  identity?: string;
 }) {
   TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
   const fixture = TestBed.createComponent(UnitCardComponent);
@@ -41,6 +42,12 @@ describe('UnitCardComponent', () => {
     const card = render({ name: 'VQ580 Diagnostics', rssi: undefined, lastSeen: Date.UTC(2026, 11, 22, 9, 5, 7), allowed: true });
     expect(card.querySelector('.unit-rssi .mono')?.textContent?.trim()).toBe('COMMON.UNKNOWN');
     expect((card.querySelector('ion-button.connect') as HTMLIonButtonElement).disabled).toBeFalsy();
+  });
+
+  it('says the identity given in place of the identifier, which it then keeps to itself', () => {
+    const card = render({ name: 'Gate 3', allowed: true, identity: 'HOME.DEVICE_LIST.ENTRY.CHOSEN_IN_BROWSER' });
+    expect(card.querySelector('.unit-id')?.textContent?.trim()).toBe('HOME.DEVICE_LIST.ENTRY.CHOSEN_IN_BROWSER');
+    expect(card.textContent).not.toContain('AA:01');
   });
 
   it('shows a badge beside the name and a note under the values only when given', () => {

@@ -18,6 +18,7 @@ function fakeBle() {
   const ble: DiagnosticsBle = {
     connect: () => links,
     disconnect: () => Promise.resolve(),
+    adapterState: () => new Observable<boolean>(),
     startNotifications: (_id, _service, characteristic) => {
       const stream = new Subject<Uint8Array>();
       payloads.set(characteristic, stream);

@@ -21,6 +21,7 @@ export function recordingTap(ble: DiagnosticsBle, recording: SessionRecording, c
       connect: (id) => ble.connect(id).pipe(tap({ next: (unit) => recording.begin(unit.id), error: () => recording.breakLink() })),
       disconnect: (id) => ble.disconnect(id),
       startNotifications: (id, serviceUuid, characteristicUuid) => ble.startNotifications(id, serviceUuid, characteristicUuid),
+      adapterState: () => ble.adapterState(),
     },
     reduced: ({ channelRecord }) => {
       if (!channelRecord) return;

@@ -32,6 +32,8 @@ export interface ReportJobPorts {
 export interface ReportRequest {
   unitName: string | undefined;
   detector: DetectorState;
+  /** When the detector's values are those of a lost link: the time of the loss; absent for live values. */
+  valuesAsOf?: number;
   options: ReportOptions;
   loopCheck: LoopCheckOptions;
   withTrend: boolean;
@@ -78,7 +80,12 @@ export class ReportJob {
         ? await ports.trendReport(detector.deviceInfo.channelCount === '2' ? 2 : 1, request.theme)
         : undefined;
       // Dated by the press that names the file.
-      const blob = await ports.createPdfReport(detector, options, { requestedAt, loopCheck: request.loopCheck, trend });
+      const blob = await ports.createPdfReport(detector, options, {
+        requestedAt,
+        valuesAsOf: request.valuesAsOf,
+        loopCheck: request.loopCheck,
+        trend,
+      });
       stage = 'write';
       const entry = await ports.writeFileFromBlob(fileName, blob);
       await ports.recordWritten({

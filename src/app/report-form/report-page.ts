@@ -40,6 +40,9 @@ import { RequiredChoice } from './required-choice';
 import { ReportProgress } from './report-job';
 import { REPORT_JOB } from './app-report-job';
 import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
+import { CLOCK } from '../clock/clock';
+import { dateLocale, deviceLocales } from '../i18n/date-locale';
+import { momentText } from '../numbers/moment-text';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -120,6 +123,21 @@ export class ReportPage {
   private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
   /** The last report this form wrote, to share it. */
   protected readonly writtenReport = signal<FileEntry | undefined>(undefined);
+  /** A press is being carried out: Generate waits for its outcome, so that a double tap makes one report. */
+  protected readonly generating = signal(false);
+  /**
+   * While the link is lost, what a report made now holds: the values as of the loss, whose time
+   * the form says (the date too on another day).
+   */
+  protected readonly snapshotNotice = computed(() => {
+    const snapshot = this.live?.linkLostSnapshot();
+    if (!snapshot) return undefined;
+    const moment = momentText(snapshot.lostAt, this.clock.now(), dateLocale(this.translate.currentLang(), deviceLocales()));
+    return {
+      key: moment.date ? 'LINK.REPORT_AS_OF_ON' : 'LINK.REPORT_AS_OF_AT',
+      params: { ...moment, peripheralName: this.unitName ?? '' },
+    };
+  });
   /**
    * The detector's values each loop's check reads, live: a new value only when one of those
    * numbers changes, so other notifications leave the form alone.
@@ -132,6 +150,7 @@ export class ReportPage {
   private readonly reports = inject(ReportService);
   private readonly job = inject(REPORT_JOB);
   private readonly toasts = inject(ToastController);
+  private readonly clock = inject(CLOCK);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -179,18 +198,21 @@ export class ReportPage {
   }
 
   /**
-   * Starts one independent run: toast, layout, file, viewer. The form stays as it is. The report
-   * prints the detector as the link knows it now: live, or as it was when the link was lost.
+   * Starts one run: toast, layout, file, viewer; a press while one runs is ignored. The form stays
+   * as it is. The report prints the detector as the link knows it now: live, or as it was when
+   * the link was lost, dated by the loss.
    */
   protected generateReport(): void {
     const detector = this.live?.detectorAsOfLink();
-    if (!detector) return;
+    if (!detector || this.generating()) return;
+    this.generating.set(true);
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
     const run = this.job.run(
       {
         unitName: this.unitName,
         detector,
+        valuesAsOf: this.live?.linkLostSnapshot()?.lostAt,
         // The form is valid, and so can be submitted, only once the settings have filled every field.
         options: buildReportOptions(this.fields() as ReportOptions),
         loopCheck: { ...this.loopCheck },
@@ -200,7 +222,9 @@ export class ReportPage {
       },
       (step) => this.showProgress(step),
     );
-    void run.then((outcome) => (outcome.result === 'failed' ? this.showNotice(outcome.notice) : undefined));
+    void run
+      .finally(() => this.generating.set(false))
+      .then((outcome) => (outcome.result === 'failed' ? this.showNotice(outcome.notice) : undefined));
   }
 
   /** The live region follows the run; a written report can be shared from the form. */

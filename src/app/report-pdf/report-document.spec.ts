@@ -321,6 +321,24 @@ describe('report document', () => {
     expect(texts(section(doc, 'Installation Details') as DataTable).slice(3)).toEqual(rows);
   });
 
+  it.each([
+    // The sample report is asked for on 24 December 2026 at 16:05 UTC.
+    ['en', 'live values', undefined, undefined],
+    ['en', 'a loss the same day', Date.UTC(2026, 11, 24, 10, 14, 3), 'Values as of 10:14:03'],
+    ['en', 'a loss the day before', Date.UTC(2026, 11, 23, 23, 59, 58), 'Values as of 23 Dec 2026, 23:59:58'],
+    ['de', 'a loss the same day', Date.UTC(2026, 11, 24, 10, 14, 3), 'Werte mit Stand 10:14:03 Uhr'],
+    ['de', 'a loss the day before', Date.UTC(2026, 11, 23, 23, 59, 58), 'Werte mit Stand 23.12.2026, 23:59:58 Uhr'],
+  ] as const)('%s, %s: the snapshot says when its values are from: %s', (language, _case, valuesAsOf, line) => {
+    const doc = reportDocument(singleDetector, options(), translator(language), images, sampleContents(language, { valuesAsOf }));
+    const heading = language === 'en' ? 'Device Data Snapshot' : 'Momentaufnahme der Gerätedaten';
+    const next = section(doc, heading);
+    if (line === undefined) expect(next).toHaveProperty('table');
+    else {
+      expect(next).toEqual({ text: line, style: 'subheading' });
+      expect(doc.content[doc.content.indexOf(next) + 1]).toHaveProperty('table');
+    }
+  });
+
   it('prints fields not yet received as empty text', () => {
     const doc = reportDocument(
       { deviceInfo: { channelCount: '1' }, switches: {}, channels: [] },

@@ -31,6 +31,8 @@ export interface ReportImages {
 export interface ReportContents {
   /** When Generate was pressed, in ms: the moment the report is dated by and its file is named by. */
   requestedAt: number;
+  /** When the detector's values are a lost link's: the time of the loss, which the snapshot states. */
+  valuesAsOf?: number;
   locale: ReportLocale;
   loopCheck?: LoopCheckOptions;
   trend?: TrendReport;
@@ -70,7 +72,7 @@ export function reportDocument(
     content: [
       reportTitle(t, contents.requestedAt, locale),
       ...installationSection(reported, options, t),
-      ...deviceSnapshotSection(reported, t, separator),
+      ...deviceSnapshotSection(reported, t, locale, { requestedAt: contents.requestedAt, valuesAsOf: contents.valuesAsOf }),
       ...loopDetailsSection(reported, options, t, separator),
       ...(loopCheck?.includeLoopCheck ? loopCheckSection(detector, options, loopCheck, t, separator) : []),
       ...detectorSwitchesSection(reported, t),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleCentral, ScanResult } from '../../ble/ble-central';
 import { CapacitorBleCentral } from './capacitor-ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
+import { UnitNotReached } from '../../ble/unit-not-reached';
 import { SimulatedBleCentral } from '../simulator/simulated-ble-central';
 import { systemClock } from '../clock/system-clock';
 import { FakeBleClient } from '../testing/fake-ble-client';
@@ -21,6 +22,8 @@ interface CentralHarness {
   scanRunning(): boolean;
   connected(id: string): boolean;
   loseLink(id: string): void;
+  /** The next connect attempt does not reach the unit. */
+  unreachable(id: string): void;
   notify(id: string, bytes: number[]): void;
   notificationListeners(id: string): number;
 }
@@ -38,6 +41,7 @@ function simulatorHarness(): CentralHarness {
     scanRunning: () => internals.scanner !== undefined,
     connected: (id) => central.handle.units().some((u) => u.id === id && u.connected),
     loseLink: (id) => central.handle.dropConnection(id),
+    unreachable: (id) => central.handle.removeUnit(id),
     notify: (id, bytes) => central.handle.notify(id, FREQUENCY, bytes),
     notificationListeners: (id) =>
       [...(internals.links.get(id)?.notifications.values() ?? [])].reduce((n, subscribers) => n + subscribers.size, 0),
@@ -54,6 +58,7 @@ function pluginHarness(): CentralHarness {
     scanRunning: () => client.isScanning(),
     connected: (id) => client.isConnected(id),
     loseLink: (id) => client.loseLink(id),
+    unreachable: () => (client.connectRefusal = { message: 'Connection timeout.' }),
     notify: (id, bytes) => client.notify(id, SERVICE, FREQUENCY, bytes),
     notificationListeners: (id) => client.notificationListeners(id).length,
   };
@@ -137,6 +142,20 @@ describe.each([
     kept.unsubscribe();
     await settle();
     expect(h.connected(UNIT)).toBe(false);
+  });
+
+  it('fails an attempt that never reached the unit with a UnitNotReached, and a lost link with another error', async () => {
+    let lost: unknown;
+    subscriptions.push(h.central.connect(UNIT).subscribe({ error: (e) => (lost = e) }));
+    await settle();
+    h.loseLink(UNIT);
+    expect(lost).not.toBeInstanceOf(UnitNotReached);
+
+    h.unreachable(UNIT);
+    let failed: unknown;
+    subscriptions.push(h.central.connect(UNIT).subscribe({ error: (e) => (failed = e) }));
+    await settle();
+    expect(failed).toBeInstanceOf(UnitNotReached);
   });
 
   it('delivers notifications in order and leaves no listener once unsubscribed', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothUnavailable } from '../../ble/bluetooth-unavailable';
 import { PlatformCallTimeout } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
+import { UnitNotReached } from '../../ble/unit-not-reached';
 import { systemClock } from '../clock/system-clock';
 import { FakeBleClient } from '../testing/fake-ble-client';
 import { CapacitorBleCentral, PhoneSide } from './capacitor-ble-central';
@@ -154,6 +155,31 @@ describe('CapacitorBleCentral on phones that misbehave', () => {
     const central = new CapacitorBleCentral(systemClock, client, phone({ platform, userAgent }));
     expect(await central.scanLocation()).toBe(need);
     expect(sent(client).includes('isLocationEnabled')).toBe(asked);
+  });
+
+  it.each([
+    ['the plugin’s own connection timeout', { message: 'Connection timeout.' }, true],
+    [
+      'Android’s status 133, the disconnect reported first',
+      { message: 'Connection failed with status 133 (GATT_ERROR).', disconnectFirst: true },
+      true,
+    ],
+    ['Android 15’s status 147', { message: 'Connection failed with status 147 (unnamed).', disconnectFirst: true }, true],
+    [
+      'iOS: a unit not seen since the app started',
+      { message: "Device not found. Call 'requestDevice', 'requestLEScan' or 'getDevices' first." },
+      true,
+    ],
+    ['the plugin not ready', { message: 'Bluetooth LE not initialized.' }, false],
+  ])('a connect refused with %s: the unit was never reached, %s', async (_name, refusal, notReached) => {
+    const client = new FakeBleClient();
+    const central = new CapacitorBleCentral(systemClock, client, phone());
+    client.connectRefusal = refusal;
+    let failure: unknown;
+    subscriptions.push(central.connect(UNIT).subscribe({ error: (e) => (failure = e) }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(failure instanceof UnitNotReached).toBe(notReached);
+    expect(failure).toHaveProperty('message', refusal.message.startsWith('Connection failed') ? `${UNIT} disconnected` : refusal.message);
   });
 
   it('follows the adapter once initialised; switched off, every link fails, as iOS reports no loss of its own', async () => {

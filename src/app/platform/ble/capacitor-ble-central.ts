@@ -12,6 +12,7 @@ import {
   SCAN_STOP_TIMEOUT_MS,
 } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
+import { UnitNotReached } from '../../ble/unit-not-reached';
 import type { Clock } from '../../clock/clock';
 import type { PhoneSettings, ScanLocation } from '../phone-settings/phone-settings';
 import { androidVersionFromUserAgent, scanLocationNeed } from './scan-location';
@@ -56,6 +57,19 @@ export const BLE_CALL_TIMEOUT_MS = 35_000;
 const PROFILE_SERVICES = Object.values(BleProfile).map((service) => service.uuid);
 
 const ignore = () => undefined;
+
+/**
+ * The plugin's refusals of a connect that mean the unit was never reached: its own connection
+ * timeout (both platforms), a GATT status while connecting (Android: 133, 147 and the like), a
+ * device iOS has not seen since the app started. Any other refusal is passed on as it came.
+ */
+const NOT_REACHED = [/^Connection timeout\.?$/, /^Connection failed with status \d+/, /^Device not found\./];
+
+function connectFailure(error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  if (NOT_REACHED.some((pattern) => pattern.test(message))) return new UnitNotReached(error);
+  return error instanceof Error ? error : new Error(message);
+}
 
 function capacitorPhone(): PhoneSide {
   return {
@@ -217,12 +231,17 @@ export class CapacitorBleCentral implements BleCentral, PhoneSettings {
         subscriber.error(error);
       };
       this.links.add(fail);
+      let connected = false;
+      // A disconnect before the connect answered is the attempt failing (Android's status 133 and
+      // 147 come so, the rejection just after): the unit was never reached.
+      const disconnected = () => fail(connected ? new Error(`${id} disconnected`) : new UnitNotReached(new Error(`${id} disconnected`)));
       this.initialise()
-        .then(() => this.call('connect', () => this.client.connect(id, () => fail(new Error(`${id} disconnected`)))))
+        .then(() => this.call('connect', () => this.client.connect(id, disconnected)))
         .then(() => {
+          connected = true;
           if (!failed) subscriber.next({ id, name: this.names.get(id) ?? '' });
         })
-        .catch((error: unknown) => fail(error instanceof Error ? error : new Error(String(error))));
+        .catch((error: unknown) => fail(connectFailure(error)));
       return () => {
         this.links.delete(fail);
         // Giving the stream up closes the link, whether it is still being made or established; a

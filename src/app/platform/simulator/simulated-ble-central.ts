@@ -1,6 +1,7 @@
 import { Observable, Subject, Subscriber } from 'rxjs';
 import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
 import { ScanStartError } from '../../ble/scan-start-error';
+import { UnitNotReached } from '../../ble/unit-not-reached';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
 
 /** The handle by which tests and demos steer the simulated units (`window.simulatedBle`). */
@@ -99,8 +100,13 @@ export class SimulatedBleCentral implements BleCentral {
     return new Observable<ConnectedUnit>((subscriber) => {
       const attempt = setTimeout(() => {
         const unit = this.units.get(id);
-        if (!unit || !this.bluetooth.enabled || this.failConnect.delete(id)) {
-          subscriber.error(new Error(`Connection to ${id} failed`));
+        if (!this.bluetooth.enabled) {
+          subscriber.error(new Error(`Connection to ${id} failed: Bluetooth is off`));
+          return;
+        }
+        // A unit out of range, or one that does not answer this once, is never reached.
+        if (!unit || this.failConnect.delete(id)) {
+          subscriber.error(new UnitNotReached(new Error(`Connection to ${id} failed`)));
           return;
         }
         this.closeLink(id);

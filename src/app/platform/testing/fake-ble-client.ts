@@ -17,6 +17,11 @@ export class FakeBleClient implements BleClientApi {
   locationOn = true;
   /** When set, the next scan request is refused with this message. */
   scanRefusal?: string;
+  /**
+   * When set, the next connect is refused with this message; `disconnectFirst` reports the
+   * device disconnected before the refusal, as Android does for a GATT status while connecting.
+   */
+  connectRefusal?: { message: string; disconnectFirst?: boolean };
   /** Methods whose next call is never answered (a callback lost on the native side). */
   readonly hanging = new Set<string>();
   private scanCallback?: (result: PluginScanResult) => void;
@@ -79,6 +84,10 @@ export class FakeBleClient implements BleClientApi {
   connect = (deviceId: string, onDisconnect?: (deviceId: string) => void) =>
     this.reply(`connect ${deviceId}`, () => {
       if (onDisconnect) this.listeners.set(`disconnected|${deviceId}`, () => onDisconnect(deviceId));
+      const refusal = this.connectRefusal;
+      this.connectRefusal = undefined;
+      if (refusal?.disconnectFirst) this.listeners.get(`disconnected|${deviceId}`)?.();
+      if (refusal) throw new Error(refusal.message);
       if (!this.bluetoothOn) throw new Error('Connection timeout.');
       this.connected.add(deviceId);
     });

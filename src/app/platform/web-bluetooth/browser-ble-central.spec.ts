@@ -74,6 +74,21 @@ describe('BrowserBleCentral', () => {
     else await expect(enabled).rejects.toThrow();
   });
 
+  it.each<[string, boolean, boolean, boolean]>([
+    ['the demo shown', true, true, false],
+    ['the demo hidden, Web Bluetooth there', false, true, true],
+    ['the demo hidden, no Web Bluetooth', false, false, false],
+  ])(
+    'says whether units come through the chooser alone, from the question whether Bluetooth is on: %s',
+    async (_case, demoShown, withWeb, only) => {
+      shown = demoShown;
+      const browser = central(withWeb ? webBluetooth() : null);
+      expect(browser.chooserOnly()).toBe(false);
+      await browser.isEnabled().catch(() => undefined);
+      expect(browser.chooserOnly()).toBe(only);
+    },
+  );
+
   it('has no Bluetooth without the demo in a browser without Web Bluetooth, and cannot switch one on', async () => {
     shown = false;
     const browser = central(null);
@@ -117,10 +132,15 @@ describe('the unit cards’ labels in the browser', () => {
       'a saved real unit the browser does not let the app reach',
       { id: REAL_UNIT, saved: true },
       true,
-      { note: 'HOME.DEVICE_LIST.ENTRY.CHOOSE_AGAIN' },
+      { identity: 'HOME.DEVICE_LIST.ENTRY.CHOSEN_IN_BROWSER', note: 'HOME.DEVICE_LIST.ENTRY.CHOOSE_AGAIN' },
     ],
-    ['a saved real unit the browser allows', { id: REAL_UNIT, saved: true, allowed: true }, true, {}],
-    ['a real unit chosen and not saved', { id: REAL_UNIT, allowed: true }, true, {}],
+    [
+      'a saved real unit the browser allows',
+      { id: REAL_UNIT, saved: true, allowed: true },
+      true,
+      { identity: 'HOME.DEVICE_LIST.ENTRY.CHOSEN_IN_BROWSER' },
+    ],
+    ['a real unit chosen and not saved', { id: REAL_UNIT, allowed: true }, true, { identity: 'HOME.DEVICE_LIST.ENTRY.CHOSEN_IN_BROWSER' }],
     ['a saved unit in a browser without Web Bluetooth', { id: REAL_UNIT, saved: true }, false, {}],
   ])('%s', (_case, entry, withWeb, labels) => {
     const central = new BrowserBleCentral(demo, withWeb ? webBluetooth() : undefined, async () => true);

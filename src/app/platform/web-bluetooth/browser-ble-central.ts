@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, signal } from '@angular/core';
 import { NEVER, Observable, defer, from, switchMap } from 'rxjs';
 import { BluetoothUnavailable } from '../../ble/bluetooth-unavailable';
 import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-central';
@@ -17,6 +17,14 @@ export type WebCentral = BleCentral & Pick<WebBluetoothCentral, 'choose' | 'allo
  * side its unit belongs to, a simulated unit's id to the demo and every other id to Web Bluetooth.
  */
 export class BrowserBleCentral implements BleCentral {
+  private readonly chooserOnlyState = signal(false);
+  /**
+   * Real units only (the demo hidden) where the browser has Web Bluetooth: units come through its
+   * chooser alone, a scan finds none. Known from the first question whether Bluetooth is on, which
+   * every scan's start asks.
+   */
+  readonly chooserOnly = this.chooserOnlyState.asReadonly();
+
   constructor(
     readonly demo: DemoCentral,
     /** Absent where the browser has no Web Bluetooth. */
@@ -30,7 +38,9 @@ export class BrowserBleCentral implements BleCentral {
    * A browser without Web Bluetooth and without the demo has no Bluetooth at all.
    */
   async isEnabled(): Promise<void> {
-    if (await this.demoShown()) return this.demo.isEnabled();
+    const demoShown = await this.demoShown();
+    this.chooserOnlyState.set(!demoShown && this.web !== undefined);
+    if (demoShown) return this.demo.isEnabled();
     if (!this.web) throw new BluetoothUnavailable('browser-without-bluetooth');
     return this.web.isEnabled();
   }

@@ -8,6 +8,8 @@ import { AddUnitNearby } from './add-unit-nearby';
 import { BROWSER_BLE, BrowserBleCentral } from './browser-ble-central';
 import { BROWSER_UNITS, type BrowserUnits, type LabelledEntry, type UnitCardLabels } from './browser-units';
 import { allowedRealUnits, unitCardLabels } from './unit-card-labels';
+import { statusWithChooserOnly } from './chooser-only-status';
+import type { ScannerStatus } from '../../home/scanner-status';
 import { WebBluetoothCentral } from './web-bluetooth-central';
 
 /** What the browser build looks for before it offers real units. */
@@ -20,6 +22,10 @@ export class BrowserBluetoothUnits implements BrowserUnits {
   readonly homeControl = AddUnitNearby;
 
   constructor(private readonly central: BrowserBleCentral) {}
+
+  scannerStatus(status: ScannerStatus): ScannerStatus {
+    return this.central.chooserOnly() ? statusWithChooserOnly(status) : status;
+  }
 
   async loadSettingsControl(): Promise<Type<unknown>> {
     return (await import('../simulator/demo-units-setting')).DemoUnitsSetting;

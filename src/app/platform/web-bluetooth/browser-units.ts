@@ -1,4 +1,5 @@
 import { InjectionToken, type Type } from '@angular/core';
+import type { ScannerStatus } from '../../home/scanner-status';
 
 /** A unit the browser's Bluetooth chooser handed over. */
 export interface ChosenUnit {
@@ -20,6 +21,8 @@ export type ChooserOutcome =
 export interface UnitCardLabels {
   /** A short mark beside the name. */
   badge?: string;
+  /** Said in place of the unit's identifier, where that is no address of the unit but a token of the browser. */
+  identity?: string;
   /** A line under the values. */
   note?: string;
 }
@@ -47,8 +50,13 @@ export interface BrowserUnits {
    * before (where the browser can list them); none where it cannot.
    */
   allowedUnits(ids: readonly string[]): Promise<readonly string[]>;
-  /** What a unit's card says of it: that it is a demo unit, or that it has to be chosen again. */
+  /** What a unit's card says of it: that it is a demo unit, or that it was chosen (and may have to be chosen again). */
   cardLabels(entry: LabelledEntry): UnitCardLabels;
+  /**
+   * The home screen's status as the browser build says it: where units come only through the
+   * chooser (the demo hidden), a scan finds none by itself, and the line says how to add one.
+   */
+  scannerStatus(status: ScannerStatus): ScannerStatus;
 }
 
 export const BROWSER_UNITS = new InjectionToken<BrowserUnits>('BrowserUnits');

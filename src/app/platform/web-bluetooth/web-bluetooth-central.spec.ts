@@ -2,6 +2,7 @@ import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { domError, FakeBluetooth, FakeDevice } from './testing/fake-web-bluetooth';
+import { UnitNotReached } from '../../ble/unit-not-reached';
 import { manualClock } from '../../clock/testing/manual-clock';
 import { systemClock } from '../clock/system-clock';
 import { WebBluetoothCentral } from './web-bluetooth-central';
@@ -127,11 +128,17 @@ describe('WebBluetoothCentral, through the plugin over Web Bluetooth', () => {
   it('fails the stream when the unit refuses the connection', async () => {
     const unit = await chosen();
     unit.gatt.refuseConnect = domError('NetworkError', 'Unknown error when connecting to the device.');
-    await expect(firstValueFrom(central.connect(unit.id))).rejects.toThrow('Unknown error when connecting to the device.');
+    const refused = firstValueFrom(central.connect(unit.id));
+    await expect(refused).rejects.toThrow('Unknown error when connecting to the device.');
+    // The browser's network error: the unit was never reached.
+    await expect(refused).rejects.toBeInstanceOf(UnitNotReached);
   });
 
   it('fails to connect to a unit the browser was never asked for', async () => {
-    await expect(firstValueFrom(central.connect(newUnit().id))).rejects.toThrow(/Device not found/);
+    const refused = firstValueFrom(central.connect(newUnit().id));
+    await expect(refused).rejects.toThrow(/Device not found/);
+    // Not a unit out of range: one the page may not use.
+    await expect(refused).rejects.not.toBeInstanceOf(UnitNotReached);
   });
 
   it('delivers every value of a characteristic, exactly its bytes and in order, then nothing once given up', async () => {

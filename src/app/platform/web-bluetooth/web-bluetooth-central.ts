@@ -5,6 +5,7 @@ import { BleProfile, DIAGNOSTICS_UNIT_NAME } from '../../ble/ble-profile';
 import { BoundedCallQueue } from '../../ble/bounded-call-queue';
 import { PlatformCallTimeout } from '../../ble/platform-call-timeout';
 import { ScanStartError } from '../../ble/scan-start-error';
+import { UnitNotReached } from '../../ble/unit-not-reached';
 import type { Clock } from '../../clock/clock';
 import type { ChooserOutcome } from './browser-units';
 import { chooserRefusal } from './chooser-refusal';
@@ -43,6 +44,16 @@ export const CHOOSER_OPTIONS: RequestBleDeviceOptions = {
 };
 
 const ignore = () => undefined;
+
+/**
+ * A connect that never reached the unit: the browser's network error (the unit out of range or
+ * not answering) or the plugin's connection timeout. Any other failure (a unit the page may not
+ * use, no GATT server) is passed on as it came.
+ */
+function connectFailure(error: unknown): unknown {
+  const { name, message } = error instanceof Error ? error : { name: '', message: String(error) };
+  return name === 'NetworkError' || message === 'Connection timeout' ? new UnitNotReached(error) : error;
+}
 
 /**
  * Real units in a browser, through the Bluetooth LE plugin's web implementation (Web Bluetooth). A
@@ -141,18 +152,23 @@ export class WebBluetoothCentral implements BleCentral {
   connect(id: string): Observable<ConnectedUnit> {
     return new Observable<ConnectedUnit>((subscriber) => {
       let lost = false;
+      let connected = false;
       const connecting = this.client().then(async (client) => {
         // A unit saved on an earlier visit is known to the plugin once the browser has listed it.
         if (!this.reaches(id)) await this.allowedUnits([id]);
         await client.connect(id, () => {
           lost = true;
-          subscriber.error(new Error(`${id} disconnected`));
+          const error = new Error(`${id} disconnected`);
+          subscriber.error(connected ? error : new UnitNotReached(error));
         });
         return client;
       });
       connecting
-        .then(() => subscriber.next({ id, name: this.reachable.get(id) ?? DIAGNOSTICS_UNIT_NAME }))
-        .catch((error: unknown) => subscriber.error(error));
+        .then(() => {
+          connected = true;
+          subscriber.next({ id, name: this.reachable.get(id) ?? DIAGNOSTICS_UNIT_NAME });
+        })
+        .catch((error: unknown) => subscriber.error(connectFailure(error)));
       return () => {
         // Giving the stream up closes the link, whether it is still being made or established.
         if (lost) return;

@@ -25,12 +25,22 @@ export interface DocumentDatabase {
   /** Fails with status 404 for a key not stored, and with an error for a document that cannot be read. */
   get(id: string): Promise<StoredDocument>;
   allDocs(): Promise<DocumentListing>;
+  /**
+   * Deletes the document stored under the key with that revision. Fails with status 404 when no
+   * such document is stored any more (another tab removed it, or replaced it by a new one).
+   */
   remove(id: string, rev: string): Promise<void>;
   /**
-   * Deletes the document stored under the key if it cannot be read, so that the key can be used
-   * again; a document that reads is left alone. Completes with whether one was deleted.
+   * Deletes the document stored under the key if it cannot be read, whatever its damage, so that
+   * the key can be used again; a document that reads is left alone. Completes with whether one
+   * was deleted.
    */
   removeUnreadable(id: string): Promise<boolean>;
+  /**
+   * Calls back each time another tab of the app has written to the database; returns the way to
+   * stop. Stores that no other tab shares (a phone's single web view) leave it out.
+   */
+  onWrittenElsewhere?(listener: () => void): () => void;
 }
 
 /** Opens (and creates when missing) a named database. */

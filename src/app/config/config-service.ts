@@ -81,6 +81,11 @@ export class ConfigService {
     return this.knownUnits.remove(record);
   }
 
+  /** Calls back each time another tab of the app has saved or removed a unit; returns the way to stop. */
+  watchKnownDevices(listener: () => void): () => void {
+    return this.knownUnits.onChangedElsewhere(listener);
+  }
+
   saveUserSetting<K extends SettingKey>(key: K, value: SettingType<K>): Promise<SettingType<K>> {
     return this.settings.save(key, value);
   }

@@ -174,7 +174,7 @@ export class HomeUnitList {
     this.storeChanges++;
     const list = this.list();
     if (list) this.list.set(removeEntry(list, entry.id));
-    // Where another tab may have saved the unit again meanwhile, the store says what stands now.
+    // Another tab may have saved the unit again meanwhile: the store says what stands now.
     if (this.stopFollowing) this.follow();
     return true;
   }

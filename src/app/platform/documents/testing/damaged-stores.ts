@@ -70,7 +70,7 @@ export async function damageableSqlite(): Promise<DamageableStore> {
     },
     storedKeys: async () => (db.exec('SELECT id FROM documents ORDER BY id;')[0]?.values ?? []).map((row) => String(row[0])),
     secondTab: () => new SqliteDocumentStore(async () => sqlJsDatabase(db)),
-    setStoredText: async (id, text) => setBody(id, text),
+    setStoredText: async (id, text) => void setBody(id, text),
   };
 }
 

@@ -115,6 +115,11 @@ export class ConfigService {
     return this.knownUnits.remove(record);
   }
 
+  /** Calls back each time another tab of the app has saved or removed a unit; returns the way to stop. */
+  watchKnownDevices(listener: () => void): () => void {
+    return this.knownUnits.onChangedElsewhere(listener);
+  }
+
   /**
    * Fails with SettingsNotReadableError while the stored settings cannot be read yet; a save made
    * while start-up's first reading runs waits for its outcome.

@@ -85,3 +85,31 @@ describe('KnownUnitsRepository, records of another shape', () => {
     expect(repository.takeDamageNotice()).toBe(false);
   });
 });
+
+describe.each(DAMAGEABLE_STORES)('KnownUnitsRepository in two tabs: %s', (_store, makeStore) => {
+  async function twoTabs() {
+    const damageable = await makeStore();
+    const here = new KnownUnitsRepository(damageable.store, (work) => work());
+    const there = new KnownUnitsRepository(damageable.secondTab(), (work) => work());
+    here.open();
+    there.open();
+    return { here, there };
+  }
+
+  it('removing a unit the other tab removed first completes, and nothing is stored', async () => {
+    const { here, there } = await twoTabs();
+    const shown = await here.save(device('BB', 'Gate 2'));
+    await there.remove((await there.list())[0]);
+    await expect(here.remove(shown)).resolves.toBeUndefined();
+    expect(await names(here)).toEqual([]);
+  });
+
+  it('removing a unit the other tab saved again meanwhile completes, and keeps the other tab\u2019s record', async () => {
+    const { here, there } = await twoTabs();
+    const shown = await here.save(device('BB', 'Gate 2'));
+    await there.remove((await there.list())[0]);
+    await there.save(device('BB', 'Barrier 2'));
+    await expect(here.remove(shown)).resolves.toBeUndefined();
+    expect(await names(here)).toEqual(['BB Barrier 2']);
+  });
+});

@@ -12,9 +12,9 @@ interface DamagedRecord {
  * The known diagnostics units in the document database "known_devices.db", each under a name that
  * no other stored unit bears. Records are inserted and removed, never updated.
  *
- * A damaged record (one the store cannot read, or one that is no known-unit record) is skipped
- * and kept, so that the other units still list. Saving the unit of its key again removes it and
- * inserts the new record: the key would otherwise refuse that unit for good.
+ * A damaged record (one the store cannot read, whatever its damage, or one that is no known-unit
+ * record) is skipped and kept, so that the other units still list. Saving the unit of its key
+ * again removes it and inserts the new record: the key would otherwise refuse that unit for good.
  */
 export class KnownUnitsRepository {
   private database?: DocumentDatabase;
@@ -56,7 +56,7 @@ export class KnownUnitsRepository {
       const db = await this.databaseOpened;
       const broken = damaged.find((doc) => doc._id === record._id);
       if (broken) {
-        await (broken._rev === undefined ? db.removeUnreadable(broken._id) : db.remove(broken._id, broken._rev));
+        await (broken._rev === undefined ? db.removeUnreadable(broken._id) : db.remove(broken._id, broken._rev).catch(unlessGone));
       }
       const put = await db.put({ ...record, _id: record._id });
       return (await db.get(put.id)) as unknown as StoredKnownDevice;
@@ -82,12 +82,29 @@ export class KnownUnitsRepository {
     return true;
   }
 
-  /** Deletes a record read from the store: its key and revision say which; other fields do not matter. */
+  /**
+   * Deletes a record read from the store: its key and revision say which; other fields do not
+   * matter. Completes once that record is no longer stored: also when another tab removed it
+   * first, or replaced it by a record of its own.
+   */
   async remove(record: { _id?: string; _rev?: string }): Promise<void> {
     if (!record._id || !record._rev) {
       throw new Error('a known device needs its key and revision to be removed');
     }
-    await (await this.databaseOpened).remove(record._id, record._rev);
+    await (await this.databaseOpened).remove(record._id, record._rev).catch(unlessGone);
+  }
+
+  /** Calls back each time another tab has saved or removed a unit; returns the way to stop. */
+  onChangedElsewhere(listener: () => void): () => void {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    void this.databaseOpened.then((db) => {
+      if (!stopped) stop = db.onWrittenElsewhere?.(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   private async read(): Promise<{ units: StoredKnownDevice[]; damaged: DamagedRecord[] }> {
@@ -97,6 +114,11 @@ export class KnownUnitsRepository {
     if (damaged.length > 0) this.damageFound = true;
     return { units, damaged };
   }
+}
+
+/** A removal finds its record gone when another tab removed or replaced it first: that is done too. */
+function unlessGone(error: unknown): void {
+  if ((error as { status?: unknown } | null)?.status !== 404) throw error;
 }
 
 /**

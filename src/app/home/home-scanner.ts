@@ -77,9 +77,10 @@ export class HomeScanner {
     this.adapter = deps.ble.adapterState().subscribe((on) => void this.feed({ type: 'adapter', on }).catch(ignore));
   }
 
-  /** The screen is gone for good: it no longer follows Bluetooth. */
+  /** The screen is gone for good: it no longer follows Bluetooth, nor other tabs' units. */
   dispose(): void {
     this.adapter.unsubscribe();
+    this.units.dispose();
   }
 
   /** Starts reading the known units before the screen is entered; only the next entry uses it. */

@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 import type { ScanResult } from '../ble/ble-central';
 import { ERR_NAME_CONFLICT, KnownDevice } from '../config/known-device';
 import { AllowedUnit, mergeAdvertisement, removeEntry, replaceEntry, withAllowedUnits } from './peripheral-list';
+import { followStoredUnits } from './stored-units-followed';
 import { UnitListEntry } from './unit-list-entry';
 
 /** The known-units operations of the configuration service. */
@@ -10,7 +11,13 @@ export interface KnownUnitsStore {
   /** Yes once in a run, after a listing that left out a saved unit whose record could not be read. */
   takeUnreadableKnownDeviceNotice(): boolean;
   saveKnownDevice(record: KnownDevice): Promise<UnitListEntry>;
+  /** Completes once the record is no longer stored, also when another tab removed it first. */
   removeKnownDevice(record: UnitListEntry): Promise<void>;
+  /**
+   * Calls back each time another tab has saved or removed a unit; returns the way to stop. Absent
+   * where no other tab shares the store.
+   */
+  watchKnownDevices?(listener: () => void): () => void;
 }
 
 export interface HomeUnitListDeps {
@@ -32,16 +39,23 @@ export const NOTICE_KNOWN_UNITS_UNREADABLE = 'NOTICES.KNOWN_UNITS_UNREADABLE';
 export const NOTICE_KNOWN_UNIT_SKIPPED = 'NOTICES.KNOWN_UNIT_SKIPPED';
 export const NOTICE_SAVE_FAILED = 'NOTICES.SAVE_FAILED';
 export const NOTICE_REMOVE_FAILED = 'NOTICES.REMOVE_FAILED';
+export const NOTICE_UNIT_SAVED_ELSEWHERE = 'NOTICES.UNIT_SAVED_ELSEWHERE';
 
 /** A name of blanks alone is no name; any other text is taken exactly as typed. */
 export function isEmptyName(name: string): boolean {
   return name.trim() === '';
 }
 
+/** PouchDB's and SQLite's answer to a second record under a stored key. */
+function isKeyTaken(error: unknown): boolean {
+  return (error as { status?: unknown } | null)?.status === 409;
+}
+
 /**
  * The home screen's list of known and advertising units, with save and remove. It decides nothing
- * about scanning: it is read afresh on every entry, and takes the advertisements the scanner hands
- * it. The list is a value, a new one for every change.
+ * about scanning: it is read afresh on every entry, takes the advertisements the scanner hands it,
+ * and follows the units that other tabs save and remove. The list is a value, a new one for every
+ * change.
  */
 export class HomeUnitList {
   private readonly list = signal<readonly UnitListEntry[] | undefined>(undefined);
@@ -49,6 +63,12 @@ export class HomeUnitList {
   private readonly allowed = signal<ReadonlyMap<string, AllowedUnit>>(new Map());
   /** A lookup of the known units started before the screen was entered, for that entry to list. */
   private earlyLookup?: Promise<readonly UnitListEntry[]>;
+  /** Counts the list's own changes from the store: a following read begun before one is read again. */
+  private storeChanges = 0;
+  /** The following read under way, and whether another tab has changed the store since it began. */
+  private following?: Promise<void>;
+  private followAgain = false;
+  private readonly stopFollowing?: () => void;
 
   /** Absent until first loaded. */
   readonly entries = computed(() => {
@@ -56,7 +76,14 @@ export class HomeUnitList {
     return list && withAllowedUnits(list, this.allowed());
   });
 
-  constructor(private readonly deps: HomeUnitListDeps) {}
+  constructor(private readonly deps: HomeUnitListDeps) {
+    this.stopFollowing = deps.store.watchKnownDevices?.(() => this.follow());
+  }
+
+  /** The list is gone for good: it no longer follows other tabs. */
+  dispose(): void {
+    this.stopFollowing?.();
+  }
 
   /**
    * Starts reading the known units before the screen is entered, so that the first entry does not
@@ -85,7 +112,9 @@ export class HomeUnitList {
     await ready();
     try {
       // Units chosen in the browser's chooser keep their places: no advertisement brings them back.
-      this.list.set(withAllowedUnits(await (early ?? this.deps.store.getKnownDevices()), this.allowed()));
+      const known = await (early ?? this.deps.store.getKnownDevices());
+      this.storeChanges++;
+      this.list.set(withAllowedUnits(known, this.allowed()));
       if (this.deps.store.takeUnreadableKnownDeviceNotice()) this.deps.notice(NOTICE_KNOWN_UNIT_SKIPPED);
       void this.findAllowedUnits();
     } catch {
@@ -116,16 +145,25 @@ export class HomeUnitList {
     const record: KnownDevice = { id: entry.id, name, rssi: null, saved: true, lastSeen: null };
     try {
       const stored = await this.deps.store.saveKnownDevice(record);
+      this.storeChanges++;
       this.list.set(replaceEntry(this.list() ?? [], stored));
       return 'saved';
     } catch (error) {
       if (error instanceof Error && error.message === ERR_NAME_CONFLICT) return 'conflict';
+      // Another tab saved the unit meanwhile, in a moment this list did not hear of: shown as stored.
+      if (isKeyTaken(error) && (await this.followNow()) && this.list()?.find((listed) => listed.id === entry.id)?.saved) {
+        this.deps.notice(NOTICE_UNIT_SAVED_ELSEWHERE);
+        return 'failed';
+      }
       this.deps.notice(NOTICE_SAVE_FAILED);
       return 'failed';
     }
   }
 
-  /** Removes the stored entry; a failure leaves the list and says so. */
+  /**
+   * Removes the stored entry; a failure leaves the list and says so. A record another tab removed
+   * first counts as removed; one it saved again meanwhile is listed, as the store holds it.
+   */
   async removeStored(entry: UnitListEntry): Promise<boolean> {
     try {
       await this.deps.store.removeKnownDevice(entry);
@@ -133,8 +171,48 @@ export class HomeUnitList {
       this.deps.notice(NOTICE_REMOVE_FAILED);
       return false;
     }
+    this.storeChanges++;
     const list = this.list();
     if (list) this.list.set(removeEntry(list, entry.id));
+    // Another tab may have saved the unit again meanwhile: the store says what stands now.
+    if (this.stopFollowing) this.follow();
+    return true;
+  }
+
+  /** Another tab has changed the store: one read at a time, and one more for changes during it. */
+  private follow(): void {
+    if (this.following) {
+      this.followAgain = true;
+      return;
+    }
+    this.followAgain = false;
+    this.following = this.followNow()
+      .then(() => undefined)
+      .finally(() => {
+        this.following = undefined;
+        if (this.followAgain) this.follow();
+      });
+  }
+
+  /**
+   * Reads the store and lists what it holds now (stored-units-followed.ts); completes with whether
+   * it did. A listing that fails leaves the list: the next entry tells. Nothing is listed before
+   * the screen's first entry has listed the units.
+   */
+  private async followNow(): Promise<boolean> {
+    const since = this.storeChanges;
+    let stored: readonly UnitListEntry[];
+    try {
+      stored = await this.deps.store.getKnownDevices();
+    } catch {
+      return false;
+    }
+    const list = this.list();
+    if (!list) return false;
+    // The list changed from the store while this read ran, and may be newer than what it read.
+    if (since !== this.storeChanges) return this.followNow();
+    this.list.set(withAllowedUnits(followStoredUnits(list, stored), this.allowed()));
+    if (this.deps.store.takeUnreadableKnownDeviceNotice()) this.deps.notice(NOTICE_KNOWN_UNIT_SKIPPED);
     return true;
   }
 

@@ -1,11 +1,12 @@
 import PouchDB from 'pouchdb-core';
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DocumentStore } from './document-store';
 import { PouchDatabase, PouchDocumentStore } from './pouch-document-store';
 import { SqliteDocumentStore } from './sqlite-document-store';
 import { DAMAGEABLE_STORES, DAMAGES } from './testing/damaged-stores';
+import type { TreeShape } from './testing/revision-trees';
 import { sqlJsDatabase } from './testing/sql-js-database';
 
 PouchDB.plugin(MemoryAdapter);
@@ -178,3 +179,93 @@ describe.each(DAMAGEABLE_STORES)('DocumentStore contract, damaged documents: %s'
     expect((await db.allDocs()).documents.map((d) => d._id)).toEqual(['AA', 'BB', 'CC']);
   });
 });
+
+describe.each(DAMAGEABLE_STORES)('DocumentStore contract, two tabs: %s', (name, makeStore) => {
+  const record = (id: string, name: string) => ({ _id: id, id, name, rssi: null, saved: true, lastSeen: null });
+
+  it('a revision another tab removed, or replaced, is no longer stored (404); the newer document stays', async () => {
+    const damageable = await makeStore();
+    const here = damageable.store.open('known_devices.db');
+    const there = damageable.secondTab().open('known_devices.db');
+    const put = await here.put(record('BB', 'Gate 2'));
+    await there.remove('BB', put.rev);
+    await expect(here.remove('BB', put.rev)).rejects.toMatchObject({ status: 404 });
+    const again = await there.put(record('BB', 'Barrier 2'));
+    await expect(here.remove('BB', put.rev)).rejects.toMatchObject({ status: 404 });
+    expect(await here.get('BB')).toEqual({ ...record('BB', 'Barrier 2'), _rev: again.rev });
+  });
+
+  it('tells each write to the other tab, not to the tab that wrote', async () => {
+    const damageable = await makeStore();
+    const here = damageable.store.open('known_devices.db');
+    const there = damageable.secondTab().open('known_devices.db');
+    if (name.includes('phones')) {
+      // One web view on a phone: no other tab shares the store.
+      expect([here.onWrittenElsewhere, there.onWrittenElsewhere]).toEqual([undefined, undefined]);
+      return;
+    }
+    const heard: string[] = [];
+    const stopThere = there.onWrittenElsewhere!(() => heard.push('there'));
+    const stopHere = here.onWrittenElsewhere!(() => heard.push('here'));
+    try {
+      const put = await here.put(record('BB', 'Gate 2'));
+      await vi.waitFor(() => expect(heard).toEqual(['there']));
+      await here.remove('BB', put.rev);
+      await vi.waitFor(() => expect(heard).toEqual(['there', 'there']));
+      stopThere();
+      await here.put(record('CC', 'Gate 3'));
+      await there.put(record('DD', 'Gate 4'));
+      await vi.waitFor(() => expect(heard).toEqual(['there', 'there', 'here']));
+    } finally {
+      stopThere();
+      stopHere();
+    }
+  });
+});
+
+describe.each(DAMAGEABLE_STORES.filter(([name]) => name.includes('browser')))(
+  'DocumentStore contract, revision trees far beyond what PouchDB keeps: %s',
+  (_name, makeStore) => {
+    const record = (id: string, name: string) => ({ _id: id, id, name, rssi: null, saved: true, lastSeen: null });
+
+    // PouchDB keeps 1000 revisions a path and this app makes one leaf a tree; to write to a tree,
+    // PouchDB copies every path at every node it walks.
+    it.each<[string, TreeShape]>([
+      ['100 000 revisions deep', { depth: 100_000 }],
+      ['300 000 leaves wide', { leaves: 300_000 }],
+    ])(
+      '%s: the document lists and reads, is removed by its revision, and its key takes a new one',
+      async (_case, shape) => {
+        const damageable = await makeStore();
+        const db = damageable.store.open('known_devices.db');
+        await db.put(record('AA', 'Gate 1'));
+        await db.put(record('BB', 'Gate 2'));
+        await damageable.growTree!('BB', shape);
+        const listing = await db.allDocs();
+        expect(listing.documents.map((d) => d['name'])).toEqual(['Gate 1', 'Gate 2']);
+        const stored = listing.documents[1];
+        expect(await db.get('BB')).toEqual(stored);
+        await expect(db.put(record('BB', 'Barrier 2'))).rejects.toMatchObject({ status: 409 });
+        await expect(db.remove('BB', '1-0123456789abcdef0123456789abcdef')).rejects.toMatchObject({ status: 404 });
+
+        await db.remove('BB', stored._rev!);
+        expect(await damageable.storedKeys()).toEqual(['AA']);
+        expect((await db.allDocs()).documents.map((d) => d['name'])).toEqual(['Gate 1']);
+        const put = await db.put(record('BB', 'Barrier 2'));
+        expect(await db.get('BB')).toEqual({ ...record('BB', 'Barrier 2'), _rev: put.rev });
+      },
+      30_000,
+    );
+
+    it('a removed document whose tree is that deep takes a new document under its key', async () => {
+      const damageable = await makeStore();
+      const db = damageable.store.open('known_devices.db');
+      const first = await db.put(record('BB', 'Gate 2'));
+      await db.remove('BB', first.rev);
+      await damageable.growTree!('BB', { depth: 100_000 });
+      expect((await db.allDocs()).documents).toEqual([]);
+      const put = await db.put(record('BB', 'Barrier 2'));
+      expect(await db.get('BB')).toEqual({ ...record('BB', 'Barrier 2'), _rev: put.rev });
+    }, 30_000);
+  },
+);

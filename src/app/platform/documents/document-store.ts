@@ -45,10 +45,15 @@ export interface DocumentDatabase {
    * order; no document's contents are read, so it is quick for many documents.
    */
   keys(range: KeyRange): Promise<string[]>;
+  /**
+   * Deletes the document stored under the key with that revision. Fails with status 404 when no
+   * such document is stored any more (another tab removed it, or replaced it by a new one).
+   */
   remove(id: string, rev: string): Promise<void>;
   /**
-   * Deletes the document stored under the key if it cannot be read, so that the key can be used
-   * again; a document that reads is left alone. Completes with whether one was deleted.
+   * Deletes the document stored under the key if it cannot be read, whatever its damage, so that
+   * the key can be used again; a document that reads is left alone. Completes with whether one
+   * was deleted.
    */
   removeUnreadable(id: string): Promise<boolean>;
   /**
@@ -58,6 +63,11 @@ export interface DocumentDatabase {
    */
   readLocal(id: string): Promise<Record<string, unknown> | undefined>;
   writeLocal(id: string, body: Record<string, unknown>): Promise<void>;
+  /**
+   * Calls back each time another tab of the app has written to the database; returns the way to
+   * stop. Stores that no other tab shares (a phone's single web view) leave it out.
+   */
+  onWrittenElsewhere?(listener: () => void): () => void;
 }
 
 /** Opens (and creates when missing) a named database. */

@@ -6,8 +6,9 @@ import {
   type KeyRange,
   type StoredDocument,
 } from './document-store';
-import type { PouchMetadata } from './pouch-idb-metadata';
+import type { PouchMetadata, StoredEntry } from './pouch-idb-metadata';
 import { conflictError, missingError, unreadableError } from './store-error';
+import type { TabBroadcast } from './tab-broadcast';
 
 /** A row of PouchDB's listing: a document, a deleted one, or (for a key asked for) an error. */
 export interface PouchRow {
@@ -61,6 +62,19 @@ const LOCAL = '_local/';
 /** A local write that meets another tab's write of the same document tries again this often. */
 const LOCAL_WRITE_TRIES = 3;
 
+/** PouchDB's answer to a write it will not make: a revision that is not a leaf (409), one it cannot parse (400), a key it lacks (404). */
+function isRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 409 || status === 400 || status === 404;
+}
+
+const UNCHECKED: StoredEntry = { kind: 'absent' };
+
+/** The key's row of PouchDB's listing: its winning revision and document, read without walking its tree. */
+async function listedRow(db: PouchDatabase, id: string): Promise<PouchRow | undefined> {
+  return (await db.allDocs({ include_docs: true, keys: [id] })).rows[0];
+}
+
 /**
  * Adapts a PouchDB constructor (of whatever adapter) to the document-store port.
  *
@@ -70,7 +84,12 @@ const LOCAL_WRITE_TRIES = 3;
  *
  * Where the adapter's own records can be checked (`metadata`, for IndexedDB), PouchDB is never
  * asked about a document whose metadata does not read: it is listed as unreadable, a put under its
- * key fails as for any stored key, and only `removeUnreadable` deletes it.
+ * key fails as for any stored key, and only `removeUnreadable` deletes it. Nor is PouchDB asked to
+ * write to a tree too large for it to walk in good time: such a document is removed, and such a
+ * deleted one replaced, past PouchDB, as is a document PouchDB lists but refuses to remove (its
+ * stored winning revision is not one its tree can extend).
+ *
+ * Where tabs can tell each other (`tabs`), every write is told to the app's other tabs.
  */
 export class PouchDocumentStore implements DocumentStore {
   /** The database may be created asynchronously, so that PouchDB can load after the first screen. */
@@ -78,6 +97,7 @@ export class PouchDocumentStore implements DocumentStore {
     private readonly createDatabase: (name: string) => PouchDatabase | Promise<PouchDatabase>,
     private readonly databaseExists: (name: string) => Promise<boolean> = async () => true,
     private readonly metadata?: PouchMetadata,
+    private readonly tabs?: TabBroadcast,
   ) {}
 
   open(name: string): DocumentDatabase {
@@ -88,38 +108,70 @@ export class PouchDocumentStore implements DocumentStore {
     void this.isPresent(name).then((yes) => {
       if (yes) whenIdle(() => void database());
     });
-    /** Fails before PouchDB reads the key's metadata when that does not read. */
-    const guard = async (id: string, error: () => Error) => {
-      if (await this.metadata?.isUnreadable(name, id)) throw error();
-    };
     /** Asked afresh each time: another tab may have created the database meanwhile. */
     const neverCreated = async () => !opened && !(await this.isPresent(name)) && !opened;
-    return {
+    const { metadata, tabs } = this;
+    const entry = (id: string) => metadata?.entry(name, id) ?? Promise.resolve(UNCHECKED);
+    const written = () => tabs?.written(name);
+
+    /**
+     * Removes the document PouchDB lists under the revision; fails with 404 when that revision is
+     * no longer the one listed (removed or replaced meanwhile).
+     */
+    const removeListed = async (db: PouchDatabase, id: string, rev: string, stored: StoredEntry) => {
+      if (stored.kind === 'stored' && stored.tooLarge) {
+        if (!(await metadata?.drop(name, id, { listedAs: rev }))) throw missingError();
+        return;
+      }
+      try {
+        await db.remove(id, rev);
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        const row = await listedRow(db, id);
+        if (!row || row.error || !row.value || row.value.deleted || row.value.rev !== rev) throw missingError();
+        // Listed under that revision, yet refused: its tree disagrees with itself.
+        if (!(await metadata?.drop(name, id, { listedAs: rev }))) throw error;
+      }
+    };
+
+    const store: DocumentDatabase = {
       put: async (doc) => {
         const db = await database();
-        await guard(doc._id, conflictError);
+        const stored = await entry(doc._id);
+        if (stored.kind === 'unreadable') throw conflictError();
+        if (stored.kind === 'stored' && stored.tooLarge) {
+          // A deleted document leaves its tree behind, which PouchDB would walk to extend it.
+          if (!stored.deleted || !(await metadata?.drop(name, doc._id, 'deleted'))) throw conflictError();
+        }
         const result = await db.put(doc);
+        written();
         return { id: result.id, rev: result.rev };
       },
       update: async (doc) => {
         const db = await database();
-        await guard(doc._id, conflictError);
-        const [row] = (await db.allDocs({ include_docs: true, keys: [doc._id] })).rows;
+        const found = await entry(doc._id);
+        if (found.kind === 'unreadable' || (found.kind === 'stored' && found.tooLarge)) throw conflictError();
+        const row = await listedRow(db, doc._id);
         if (!stored(row)) throw missingError();
         // A document whose body is gone is replaced only once it has been removed as such.
         if (!readable(row.doc)) throw conflictError();
         const result = await db.put(doc);
+        written();
         return { id: result.id, rev: result.rev };
       },
       get: async (id) => {
         const db = await database();
-        await guard(id, unreadableError);
-        return db.get(id);
+        if ((await entry(id)).kind === 'unreadable') throw unreadableError();
+        // Read as listed: PouchDB's own read walks a wide tree once per node it visits.
+        const row = await listedRow(db, id);
+        if (!stored(row)) throw missingError();
+        if (!readable(row.doc)) throw unreadableError();
+        return row.doc;
       },
       allDocs: async (range) => {
         if (await neverCreated()) return { documents: [], unreadable: [] };
         const db = await database();
-        const checked = await this.metadata?.scan(name, range);
+        const checked = await metadata?.scan(name, range);
         const { rows } = await db.allDocs(
           checked ? { include_docs: true, keys: checked.readable } : { include_docs: true, ...rangeOptions(range) },
         );
@@ -135,32 +187,43 @@ export class PouchDocumentStore implements DocumentStore {
       // The metadata alone names the keys: PouchDB is not asked, nor loaded for it.
       keys: async (range) => {
         if (await neverCreated()) return [];
-        const checked = await this.metadata?.scan(name, range);
+        const checked = await metadata?.scan(name, range);
         if (checked) return [...checked.readable, ...checked.unreadable].sort();
         const { rows } = await (await database()).allDocs({ include_docs: false, ...rangeOptions(range) });
         return rows.filter(stored).map((row) => row.id);
       },
       remove: async (id, rev) => {
         const db = await database();
-        await guard(id, conflictError);
-        await db.remove(id, rev);
+        const stored = await entry(id);
+        if (stored.kind === 'unreadable') throw conflictError();
+        await removeListed(db, id, rev, stored);
+        written();
       },
       removeUnreadable: async (id) => {
         const db = await database();
-        if (await this.metadata?.drop(name, id)) return true;
+        if (await metadata?.drop(name, id, 'unreadable')) {
+          written();
+          return true;
+        }
         // The metadata reads: the document is unreadable when its stored body is gone.
-        const [row] = (await db.allDocs({ include_docs: true, keys: [id] })).rows;
+        const row = await listedRow(db, id);
         if (!stored(row) || readable(row.doc)) return false;
-        await db.remove(id, row.value.rev);
+        try {
+          await removeListed(db, id, row.value.rev, await entry(id));
+        } catch (error) {
+          if ((error as { status?: unknown } | null)?.status === 404) return false;
+          throw error;
+        }
+        written();
         return true;
       },
       readLocal: async (id) => {
         if (await neverCreated()) return undefined;
         try {
           // Where IndexedDB can be read, PouchDB is not waited for.
-          const stored = this.metadata ? await this.metadata.readLocal(name, LOCAL + id) : await (await database()).get(LOCAL + id);
-          if (!stored) return undefined;
-          const { _id, _rev, ...body } = stored;
+          const found = metadata ? await metadata.readLocal(name, LOCAL + id) : await (await database()).get(LOCAL + id);
+          if (!found) return undefined;
+          const { _id, _rev, ...body } = found;
           void _id;
           void _rev;
           return body;
@@ -184,6 +247,8 @@ export class PouchDocumentStore implements DocumentStore {
         }
       },
     };
+    if (tabs) store.onWrittenElsewhere = (listener) => tabs.onWritten(name, listener);
+    return store;
   }
 
   private isPresent(name: string): Promise<boolean> {

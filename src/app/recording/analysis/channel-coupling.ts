@@ -1,0 +1,100 @@
+import { ROW_SPAN_MS } from '../session-recording';
+import type { RecordingRingBuffer } from '../recording-ring-buffer';
+import { DETECT, UNDETECT } from './channel-scan';
+import type { FaultFinderThresholds } from './fault-finder-thresholds';
+import { ValueHistogram } from './value-histogram';
+
+/** How the other channel behaved during one detection of a channel that found it resting. */
+export interface CouplingWindow {
+  /** The other channel began to detect in the detection's first record or the next. */
+  readonly aligned: boolean;
+  /** Its records during the detection that could be judged for movement. */
+  readonly rows: number;
+  /** Its largest rise over its trailing records among them (ΔL/L %); NaN for none. */
+  readonly maxRise: number;
+}
+
+/** What a window is worked out from: a detection of `from`, from its first to its newest record. */
+export interface CoupledDetection {
+  readonly startMs: number;
+  readonly lastMs: number;
+}
+
+/** The position of a ring's record of the same send cycle as a time (rows of one cycle share its time); -1 for none. */
+function sameCycle(buffer: RecordingRingBuffer, time: number): number {
+  const index = buffer.firstAtOrAfter(time);
+  return index < buffer.length && buffer.timeAt(index) - time < ROW_SPAN_MS ? index : -1;
+}
+
+/** The `count` records before `index` all rested, with no interruption among them or before `index`. */
+export function restedBefore(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): boolean {
+  if (index < t.trailingRecords) return false;
+  for (let at = index - 1; at >= index - t.trailingRecords; at--) {
+    if (buffer.stateAt(at) !== UNDETECT || buffer.afterBreakAt(at + 1) || buffer.timeAt(at + 1) - buffer.timeAt(at) > t.gapMs) return false;
+  }
+  return true;
+}
+
+/**
+ * The rise of a resting record over the mean of the records before it, when those rested too
+ * (`restedBefore`); NaN for any other record.
+ */
+export function riseAt(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): number {
+  if (buffer.stateAt(index) !== UNDETECT || !restedBefore(buffer, index, t)) return NaN;
+  let sum = 0;
+  for (let at = index - t.trailingRecords; at < index; at++) sum += buffer.numberAt('sensitivity', at);
+  return buffer.numberAt('sensitivity', index) - sum / t.trailingRecords;
+}
+
+/**
+ * How channel `to` moves during the detections of channel `from`, and how it moves while `from`
+ * rests (which tells what chance alone gives). Read incrementally: `countChance` takes each record
+ * of `to` once, `window` is worked out once per detection when it closes.
+ */
+export class ChannelCoupling {
+  /** Detections of `from` whose window has been worked out. */
+  evaluated = 0;
+  readonly windows: CouplingWindow[] = [];
+  /** Records of `to` counted for chance so far (counted as the ring's `appended` counts them). */
+  countedTo = 0;
+  /** Rises of `to`'s resting records while `from` rested. */
+  readonly rises = new ValueHistogram(1000, 2);
+  /** Records of `to` after a resting stretch while `from` rested, and how many of them began a detection. */
+  onsetChances = 0;
+  onsets = 0;
+
+  constructor(
+    readonly from: number,
+    readonly to: number,
+    private readonly thresholds: FaultFinderThresholds,
+  ) {}
+
+  /** `to`'s behaviour during a detection of `from`; null when `to` had not been resting as it began. */
+  window(detection: CoupledDetection, toBuffer: RecordingRingBuffer): CouplingWindow | null {
+    const first = sameCycle(toBuffer, detection.startMs);
+    if (first < 0 || !restedBefore(toBuffer, first, this.thresholds)) return null;
+    const next = first + 1 < toBuffer.length && !toBuffer.afterBreakAt(first + 1) ? toBuffer.stateAt(first + 1) : '';
+    const aligned = toBuffer.stateAt(first) === DETECT || next === DETECT;
+    let rows = 0;
+    let maxRise = NaN;
+    for (let index = first; index < toBuffer.length && toBuffer.timeAt(index) <= detection.lastMs; index++) {
+      const rise = riseAt(toBuffer, index, this.thresholds);
+      if (Number.isNaN(rise)) continue;
+      rows++;
+      if (!(rise <= maxRise)) maxRise = rise;
+    }
+    return { aligned, rows, maxRise };
+  }
+
+  /** Counts one committed record of `to` (at `index` of its ring) towards chance, when `from` rested around it. */
+  countChance(index: number, fromBuffer: RecordingRingBuffer, toBuffer: RecordingRingBuffer): void {
+    if (!restedBefore(toBuffer, index, this.thresholds)) return;
+    const now = sameCycle(fromBuffer, toBuffer.timeAt(index));
+    const before = sameCycle(fromBuffer, toBuffer.timeAt(index - 1));
+    if (now < 0 || before < 0 || fromBuffer.stateAt(now) !== UNDETECT || fromBuffer.stateAt(before) !== UNDETECT) return;
+    this.onsetChances++;
+    if (toBuffer.stateAt(index) === DETECT) this.onsets++;
+    const rise = riseAt(toBuffer, index, this.thresholds);
+    if (!Number.isNaN(rise)) this.rises.add(Math.max(0, rise));
+  }
+}

@@ -47,7 +47,7 @@ export class SessionRecording {
   private readonly breakPending: boolean[] = [];
   private readonly listeners = new Set<() => void>();
   /** The detector's switch settings as they changed, with their times. */
-  readonly switchHistory = new SwitchHistory(() => this.notify());
+  readonly switchHistory = new SwitchHistory();
   /** The technician's markers: a vehicle on a channel's loop, the loop clear, notes. */
   readonly markers = new TechnicianMarkers(MAX_CHANNELS, () => this.notify());
 
@@ -105,7 +105,7 @@ export class SessionRecording {
     return this.buffers.reduce((sum, buffer) => sum + (buffer?.byteLength ?? 0), 0);
   }
 
-  /** Called after every kept record; the result stops the calls. */
+  /** Called after every kept record and marker; the result stops the calls. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -35,6 +35,14 @@ export function restedBefore(buffer: RecordingRingBuffer, index: number, t: Faul
   return true;
 }
 
+/** A detection of the channel of this ring began in the record of a time's send cycle or in the one before. */
+export function detectionBeganWith(buffer: RecordingRingBuffer, time: number): boolean {
+  const index = sameCycle(buffer, time);
+  const onset = (at: number) =>
+    at >= 0 && buffer.stateAt(at) === DETECT && (at === 0 || buffer.afterBreakAt(at) || buffer.stateAt(at - 1) !== DETECT);
+  return index >= 0 && (onset(index) || onset(index - 1));
+}
+
 /**
  * The rise of a resting record over the mean of the records before it, when those rested too
  * (`restedBefore`); NaN for any other record.

@@ -35,7 +35,7 @@ function chatterFindings({ channel, chatter, recordSpacingMs }: ChannelFindingIn
         'chatter',
         'advice',
         channel,
-        { channel, count: short.count, minutes, spacing },
+        { count: short.count, minutes, spacing },
         short.startMs,
         short.startMs + t.chatterWindowMs,
       ),
@@ -44,7 +44,6 @@ function chatterFindings({ channel, chatter, recordSpacingMs }: ChannelFindingIn
   const bursts = chatter.densestBursts;
   if (bursts && bursts.count >= t.chatterMinBursts) {
     const params = {
-      channel,
       bursts: bursts.count,
       detections: chatter.flickerDetections,
       seconds: t.flickerOnsetWithinMs / 1000,
@@ -61,7 +60,7 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
   const long = detections.filter((d) => !d.vehicleMarked && d.durationMs >= t.longPresenceMs);
   if (long.length > 0) {
     const longest = long.reduce((a, b) => (b.durationMs > a.durationMs ? b : a));
-    const params = { channel, count: long.length, minutes: longest.durationMs / MS_PER_MINUTE };
+    const params = { count: long.length, minutes: longest.durationMs / MS_PER_MINUTE };
     found.push(finding('LONG_PRESENCE', 'presence', 'advice', channel, params, longest.startMs, lastOf(longest)));
   }
 
@@ -71,7 +70,7 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
   });
   if (heldAfterClear.length > 0) {
     const longest = heldAfterClear.reduce((a, b) => (b.heldMs > a.heldMs ? b : a));
-    const params = { channel, count: heldAfterClear.length, seconds: longest.heldMs / 1000 };
+    const params = { count: heldAfterClear.length, seconds: longest.heldMs / 1000 };
     found.push(finding('DETECT_AFTER_CLEAR', 'presence', 'advice', channel, params, longest.clear, longest.clear + longest.heldMs));
   }
 
@@ -80,9 +79,7 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
     return to > vehicle.fromMs && !detections.some((d) => d.startMs <= to && lastOf(d) >= vehicle.fromMs);
   });
   if (missed.length > 0) {
-    found.push(
-      finding('MISSED_VEHICLE', 'margin', 'advice', channel, { channel, count: missed.length }, missed[0].fromMs, missed.at(-1)!.toMs),
-    );
+    found.push(finding('MISSED_VEHICLE', 'margin', 'advice', channel, { count: missed.length }, missed[0].fromMs, missed.at(-1)!.toMs));
   }
   return found;
 }
@@ -91,21 +88,11 @@ function faultFindings({ channel, faults }: ChannelFindingInputs): Finding[] {
   if (faults.length === 0) return [];
   const seconds = faults.reduce((sum, fault) => sum + fault.durationMs, 0) / 1000;
   const found = [
-    finding(
-      'LOOP_FAULT',
-      'fault',
-      'advice',
-      channel,
-      { channel, count: faults.length, seconds },
-      faults[0].startMs,
-      lastOf(faults.at(-1)!),
-    ),
+    finding('LOOP_FAULT', 'fault', 'advice', channel, { count: faults.length, seconds }, faults[0].startMs, lastOf(faults.at(-1)!)),
   ];
   const newest = faults.at(-1)!;
   if (newest.ended === 'ongoing') {
-    found.push(
-      finding('LOOP_FAULT_ONGOING', 'fault', 'advice', channel, { channel, seconds: newest.durationMs / 1000 }, newest.startMs, null),
-    );
+    found.push(finding('LOOP_FAULT_ONGOING', 'fault', 'advice', channel, { seconds: newest.durationMs / 1000 }, newest.startMs, null));
   }
   return found;
 }
@@ -120,12 +107,12 @@ function driftFindings({ channel, drift, lastMs }: ChannelFindingInputs, t: Faul
     drift.frequencyPercentPerHour !== null &&
     Math.abs(drift.frequencyPercentPerHour) >= t.driftPercentPerHour
   ) {
-    const params = { channel, khzPerHour: drift.frequencyKhzPerHour, percentPerHour: drift.frequencyPercentPerHour, minutes };
+    const params = { khzPerHour: drift.frequencyKhzPerHour, percentPerHour: drift.frequencyPercentPerHour, minutes };
     found.push(finding('DRIFT_FREQUENCY', 'drift', 'advice', channel, params, drift.sinceMs, lastMs));
   }
   const value = drift.driftValueKhzPerHour;
   if (value !== null && (Math.abs(value) / resting) * 100 >= t.driftPercentPerHour) {
-    const params = { channel, khzPerHour: value, drift: drift.latestDriftKhz ?? 0, minutes };
+    const params = { khzPerHour: value, drift: drift.latestDriftKhz ?? 0, minutes };
     found.push(finding('DRIFT_VALUE', 'drift', 'advice', channel, params, drift.sinceMs, lastMs));
   }
   return found;
@@ -135,7 +122,7 @@ function marginFindings({ channel, margin, lastMs }: ChannelFindingInputs, t: Fa
   const found: Finding[] = [];
   const level = margin.detectLevelPercent;
   if (level === null) {
-    found.push(finding('NO_SENSITIVITY_LEVEL', 'margin', 'info', channel, { channel }));
+    found.push(finding('NO_SENSITIVITY_LEVEL', 'margin', 'info', channel, {}));
     return found;
   }
   const since = margin.sinceMs;
@@ -145,12 +132,12 @@ function marginFindings({ channel, margin, lastMs }: ChannelFindingInputs, t: Fa
     margin.restingRecords >= t.minRestingRecords &&
     margin.noiseShareOfLevel >= t.noiseTopShareOfLevel
   ) {
-    const params = { channel, top: margin.resting.high, level, share: margin.noiseShareOfLevel * 100 };
+    const params = { top: margin.resting.high, level, share: margin.noiseShareOfLevel * 100 };
     found.push(finding('NOISE_NEAR_LEVEL', 'margin', 'advice', channel, params, since, lastMs));
   }
   const ratio = margin.weakPeakOverLevel;
   if (margin.peaks && ratio !== null && margin.peaks.count >= t.minPeaks) {
-    const params = { channel, peak: margin.peaks.low, level, ratio };
+    const params = { peak: margin.peaks.low, level, ratio };
     if (ratio < t.weakPeakOverLevel) found.push(finding('WEAK_PEAKS', 'margin', 'advice', channel, params, since, lastMs));
     const next =
       margin.sensitivityLevel && SENSITIVITY_LEVELS_BY_SENSITIVITY[SENSITIVITY_LEVELS_BY_SENSITIVITY.indexOf(margin.sensitivityLevel) + 1];
@@ -165,7 +152,7 @@ function marginFindings({ channel, margin, lastMs }: ChannelFindingInputs, t: Fa
 export function channelFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds): Finding[] {
   const { channel, recordSpacingMs } = inputs;
   const spacing =
-    recordSpacingMs === null ? [] : [finding('RECORD_SPACING', 'recording', 'info', channel, { channel, spacing: recordSpacingMs / 1000 })];
+    recordSpacingMs === null ? [] : [finding('RECORD_SPACING', 'recording', 'info', channel, { spacing: recordSpacingMs / 1000 })];
   return [
     ...chatterFindings(inputs, t),
     ...presenceFindings(inputs, t),

@@ -7,7 +7,8 @@ export interface ChatterCandidate {
   readonly records: number;
   /** It ended with a change of state (not cut by an interruption, not still lasting). */
   readonly endedByState: boolean;
-  readonly vehicleMarked: boolean;
+  /** A marked vehicle, or the other channel's detection it began with, explains it. */
+  readonly explained: boolean;
 }
 
 export interface ChatterResult {
@@ -29,13 +30,13 @@ export function densest(times: readonly number[], lengthMs: number): DensestWind
 }
 
 /**
- * Chatter among a channel's detections (in time order), none of which a marked vehicle explains:
- * detections of one or two records, and bursts of detections whose onsets follow each other within
- * a few seconds.
+ * Chatter among a channel's detections (in time order) that nothing explains (no vehicle marked, no
+ * detection of the other channel they began with, which is crosstalk's to tell): detections of one
+ * or two records, and bursts of detections whose onsets follow each other within a few seconds.
  */
 export function chatter(detections: readonly ChatterCandidate[], t: FaultFinderThresholds): ChatterResult {
   const isChatter = detections.map(
-    (detection) => !detection.vehicleMarked && detection.endedByState && detection.records <= t.shortDetectionMaxRecords,
+    (detection) => !detection.explained && detection.endedByState && detection.records <= t.shortDetectionMaxRecords,
   );
   const shortTimes = detections.filter((_, index) => isChatter[index]).map((detection) => detection.startMs);
   const oneRecord = detections.filter((detection, index) => isChatter[index] && detection.records === 1).length;
@@ -53,11 +54,10 @@ export function chatter(detections: readonly ChatterCandidate[], t: FaultFinderT
   };
   for (let index = 0; index < detections.length; index++) {
     const detection = detections[index];
-    const follows =
-      index > runStart && !detection.vehicleMarked && detection.startMs - detections[index - 1].startMs <= t.flickerOnsetWithinMs;
+    const follows = index > runStart && !detection.explained && detection.startMs - detections[index - 1].startMs <= t.flickerOnsetWithinMs;
     if (follows) continue;
     closeRun(index);
-    runStart = detection.vehicleMarked ? index + 1 : index;
+    runStart = detection.explained ? index + 1 : index;
   }
   closeRun(detections.length);
 

@@ -3,7 +3,7 @@
  * one table for every finding, so that a figure reads alike wherever it appears.
  */
 export const FINDING_PARAM_DECIMALS = {
-  channel: 0,
+  /** Channel numbers. */
   from: 0,
   to: 0,
   count: 0,

@@ -1,7 +1,7 @@
 import { SENSITIVITY_LEVEL_PERCENT } from '../../ble/sensitivity-level-percent';
 import type { RecordingRingBuffer } from '../recording-ring-buffer';
 import { MAX_CHANNELS, SessionRecording } from '../session-recording';
-import { ChannelCoupling, CouplingWindow } from './channel-coupling';
+import { ChannelCoupling, CouplingWindow, detectionBeganWith } from './channel-coupling';
 import { channelFindings } from './channel-findings';
 import { ChannelScan, DETECT, scanRecord, UNDETECT } from './channel-scan';
 import { chatter } from './chatter';
@@ -205,17 +205,23 @@ export class SessionAnalyser {
     const spans = log.filter((entry): entry is SeenSpan => !isInterruption(entry));
     const detectionSpans = spans.filter((span) => span.state === DETECT);
     const marked = detectionSpans.map((span) => vehicleMarkedDuring(vehicles, span.startMs, span.endMs ?? span.lastMs));
+    // Only a short detection is looked for in the other channel: crosstalk's false detections are short.
+    const other = this.tracks[MAX_CHANNELS - 1 - index]?.buffer;
+    const withOther = detectionSpans.map(
+      (span) => !!other && span.records <= t.shortDetectionMaxRecords && detectionBeganWith(other, span.startMs),
+    );
     const chatterResult = chatter(
       detectionSpans.map((span, at) => ({
         startMs: span.startMs,
         records: span.records,
         endedByState: span.ended === 'state',
-        vehicleMarked: marked[at],
+        explained: marked[at] || withOther[at],
       })),
       t,
     );
-    const chatterOf = new Map(detectionSpans.map((span, at) => [span, chatterResult.isChatter[at]]));
-    const markedOf = new Map(detectionSpans.map((span, at) => [span, marked[at]]));
+    const flags = new Map(
+      detectionSpans.map((span, at) => [span, { marked: marked[at], withOther: withOther[at], chatter: chatterResult.isChatter[at] }]),
+    );
 
     const stateEvents: ChannelEvent[] = log.map((entry) => {
       if (isInterruption(entry)) {
@@ -237,8 +243,9 @@ export class SessionAnalyser {
         records: entry.records,
         ended: entry.ended,
         peakSensitivity: entry.peak,
-        vehicleMarked: markedOf.get(entry) ?? false,
-        chatter: chatterOf.get(entry) ?? false,
+        vehicleMarked: flags.get(entry)?.marked ?? false,
+        withOtherChannel: flags.get(entry)?.withOther ?? false,
+        chatter: flags.get(entry)?.chatter ?? false,
       } satisfies StateSpanEvent;
     });
     const markerEvents: MarkerEvent[] = markers

@@ -28,7 +28,9 @@ export interface StateSpanEvent {
   readonly peakSensitivity: number;
   /** Detections: the technician had marked a vehicle on this loop at some moment of it. */
   readonly vehicleMarked: boolean;
-  /** Detections: short or toggling, with no vehicle marked (see the chatter figures). */
+  /** Detections of one or two records: they began with a detection of the other channel (same record or the one after). */
+  readonly withOtherChannel: boolean;
+  /** Detections: short or toggling, and neither a marked vehicle nor the other channel explains them (see the chatter figures). */
   readonly chatter: boolean;
 }
 

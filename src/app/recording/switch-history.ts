@@ -35,6 +35,11 @@ export class SwitchHistory {
 
   constructor(private readonly changed: () => void = () => undefined) {}
 
+  /** Changes with every entry kept and with clearing. */
+  get revision(): number {
+    return this.log.revision;
+  }
+
   get entries(): readonly RecordedSwitches[] {
     return this.log.entries;
   }

@@ -20,6 +20,11 @@ export class TechnicianMarkers {
     private readonly changed: () => void = () => undefined,
   ) {}
 
+  /** Changes with every entry kept and with clearing. */
+  get revision(): number {
+    return this.log.revision;
+  }
+
   get entries(): readonly TechnicianMarker[] {
     return this.log.entries;
   }

@@ -11,6 +11,7 @@ export interface Timed {
 export class TimedLog<T extends Timed> {
   private readonly kept: T[] = [];
   private droppedCount = 0;
+  private changes = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -22,6 +23,11 @@ export class TimedLog<T extends Timed> {
     return this.droppedCount;
   }
 
+  /** Counts every change, so that a reader can tell whether the log changed since it last looked. */
+  get revision(): number {
+    return this.changes;
+  }
+
   get last(): T | undefined {
     return this.kept[this.kept.length - 1];
   }
@@ -31,6 +37,7 @@ export class TimedLog<T extends Timed> {
     let at = this.kept.length;
     while (at > 0 && this.kept[at - 1].time > entry.time) at--;
     this.kept.splice(at, 0, entry);
+    this.changes++;
     if (this.kept.length > this.limit) {
       this.kept.shift();
       this.droppedCount++;
@@ -40,5 +47,6 @@ export class TimedLog<T extends Timed> {
   clear(): void {
     this.kept.length = 0;
     this.droppedCount = 0;
+    this.changes++;
   }
 }

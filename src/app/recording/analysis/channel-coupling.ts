@@ -20,8 +20,12 @@ export interface CoupledDetection {
   readonly lastMs: number;
 }
 
-/** The position of a ring's record of the same send cycle as a time (rows of one cycle share its time); -1 for none. */
-function sameCycle(buffer: RecordingRingBuffer, time: number): number {
+/**
+ * The position of a ring's record of the same send cycle as a time (rows of one cycle share its
+ * time); -1 for none. `hint` is where it most likely stands (the two channels' rings grow together).
+ */
+function sameCycle(buffer: RecordingRingBuffer, time: number, hint = -1): number {
+  if (hint >= 0 && hint < buffer.length && buffer.timeAt(hint) === time) return hint;
   const index = buffer.firstAtOrAfter(time);
   return index < buffer.length && buffer.timeAt(index) - time < ROW_SPAN_MS ? index : -1;
 }
@@ -48,7 +52,11 @@ export function detectionBeganWith(buffer: RecordingRingBuffer, time: number): b
  * (`restedBefore`); NaN for any other record.
  */
 export function riseAt(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): number {
-  if (buffer.stateAt(index) !== UNDETECT || !restedBefore(buffer, index, t)) return NaN;
+  return buffer.stateAt(index) === UNDETECT && restedBefore(buffer, index, t) ? riseOverRest(buffer, index, t) : NaN;
+}
+
+/** The rise of a record over the mean of the resting records before it. */
+function riseOverRest(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): number {
   let sum = 0;
   for (let at = index - t.trailingRecords; at < index; at++) sum += buffer.numberAt('sensitivity', at);
   return buffer.numberAt('sensitivity', index) - sum / t.trailingRecords;
@@ -62,7 +70,12 @@ export function riseAt(buffer: RecordingRingBuffer, index: number, t: FaultFinde
 export class ChannelCoupling {
   /** Detections of `from` whose window has been worked out. */
   evaluated = 0;
-  readonly windows: CouplingWindow[] = [];
+  /** The windows worked out, added up: how many, how many aligned, how many of each length... */
+  windows = 0;
+  aligned = 0;
+  readonly windowsOfRows = new Map<number, number>();
+  /** ...and the largest rises of those not aligned. */
+  readonly maxRises = new ValueHistogram(1000, 2);
   /** Records of `to` counted for chance so far (counted as the ring's `appended` counts them). */
   countedTo = 0;
   /** Rises of `to`'s resting records while `from` rested. */
@@ -76,6 +89,14 @@ export class ChannelCoupling {
     readonly to: number,
     private readonly thresholds: FaultFinderThresholds,
   ) {}
+
+  /** Adds a window to the counts. */
+  add(window: CouplingWindow): void {
+    this.windows++;
+    if (window.aligned) this.aligned++;
+    else if (!Number.isNaN(window.maxRise)) this.maxRises.add(Math.max(0, window.maxRise));
+    this.windowsOfRows.set(window.rows, (this.windowsOfRows.get(window.rows) ?? 0) + 1);
+  }
 
   /** `to`'s behaviour during a detection of `from`; null when `to` had not been resting as it began. */
   window(detection: CoupledDetection, toBuffer: RecordingRingBuffer): CouplingWindow | null {
@@ -97,12 +118,12 @@ export class ChannelCoupling {
   /** Counts one committed record of `to` (at `index` of its ring) towards chance, when `from` rested around it. */
   countChance(index: number, fromBuffer: RecordingRingBuffer, toBuffer: RecordingRingBuffer): void {
     if (!restedBefore(toBuffer, index, this.thresholds)) return;
-    const now = sameCycle(fromBuffer, toBuffer.timeAt(index));
-    const before = sameCycle(fromBuffer, toBuffer.timeAt(index - 1));
+    const now = sameCycle(fromBuffer, toBuffer.timeAt(index), index + fromBuffer.length - toBuffer.length);
+    const before = sameCycle(fromBuffer, toBuffer.timeAt(index - 1), now - 1);
     if (now < 0 || before < 0 || fromBuffer.stateAt(now) !== UNDETECT || fromBuffer.stateAt(before) !== UNDETECT) return;
     this.onsetChances++;
-    if (toBuffer.stateAt(index) === DETECT) this.onsets++;
-    const rise = riseAt(toBuffer, index, this.thresholds);
-    if (!Number.isNaN(rise)) this.rises.add(Math.max(0, rise));
+    const state = toBuffer.stateAt(index);
+    if (state === DETECT) this.onsets++;
+    else if (state === UNDETECT) this.rises.add(Math.max(0, riseOverRest(toBuffer, index, this.thresholds)));
   }
 }

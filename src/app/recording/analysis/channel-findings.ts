@@ -11,6 +11,8 @@ export interface ChannelFindingInputs {
   readonly recordSpacingMs: number | null;
   /** Detections and faults, in time order. */
   readonly detections: readonly StateSpanEvent[];
+  /** Detections held longer than a long presence with no vehicle marked. */
+  readonly longPresences: readonly StateSpanEvent[];
   readonly faults: readonly StateSpanEvent[];
   readonly chatter: ChatterFigures;
   readonly drift: DriftFigures;
@@ -22,6 +24,18 @@ export interface ChannelFindingInputs {
 
 const MS_PER_MINUTE = 60_000;
 const lastOf = (span: StateSpanEvent) => span.startMs + span.durationMs;
+
+/** The first detection (in time order, none overlapping) that lasts to `time` or later; undefined for none. */
+function firstLastingTo(detections: readonly StateSpanEvent[], time: number): StateSpanEvent | undefined {
+  let low = 0;
+  let high = detections.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (lastOf(detections[middle]) < time) low = middle + 1;
+    else high = middle;
+  }
+  return detections[low];
+}
 
 function chatterFindings({ channel, chatter, recordSpacingMs }: ChannelFindingInputs, t: FaultFinderThresholds): Finding[] {
   const found: Finding[] = [];
@@ -55,9 +69,8 @@ function chatterFindings({ channel, chatter, recordSpacingMs }: ChannelFindingIn
 }
 
 function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds): Finding[] {
-  const { channel, detections, vehicles, clears, lastMs } = inputs;
+  const { channel, detections, longPresences: long, vehicles, clears, lastMs } = inputs;
   const found: Finding[] = [];
-  const long = detections.filter((d) => !d.vehicleMarked && d.durationMs >= t.longPresenceMs);
   if (long.length > 0) {
     const longest = long.reduce((a, b) => (b.durationMs > a.durationMs ? b : a));
     const params = { count: long.length, minutes: longest.durationMs / MS_PER_MINUTE };
@@ -65,8 +78,9 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
   }
 
   const heldAfterClear = clears.flatMap((clear) => {
-    const held = detections.find((d) => d.startMs < clear && lastOf(d) - clear >= t.detectAfterClearMs);
-    return held ? [{ clear, heldMs: lastOf(held) - clear }] : [];
+    const held = firstLastingTo(detections, clear + t.detectAfterClearMs);
+    if (!held || held.startMs >= clear) return [];
+    return [{ clear, heldMs: lastOf(held) - clear }];
   });
   if (heldAfterClear.length > 0) {
     const longest = heldAfterClear.reduce((a, b) => (b.heldMs > a.heldMs ? b : a));
@@ -76,7 +90,8 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
 
   const missed = vehicles.filter((vehicle) => {
     const to = vehicle.toMs ?? lastMs;
-    return to > vehicle.fromMs && !detections.some((d) => d.startMs <= to && lastOf(d) >= vehicle.fromMs);
+    const met = firstLastingTo(detections, vehicle.fromMs);
+    return to > vehicle.fromMs && !(met && met.startMs <= to);
   });
   if (missed.length > 0) {
     found.push(finding('MISSED_VEHICLE', 'margin', 'advice', channel, { count: missed.length }, missed[0].fromMs, missed.at(-1)!.toMs));

@@ -59,7 +59,8 @@ export class ChannelScan {
   readonly peaks = percentHistogram();
 
   driftSince = NaN;
-  private frequencySetting: string | null = null;
+  private frequencyLevel: string | undefined;
+  private autoFrequency: string | undefined;
   readonly frequency = new LinearTrend();
   readonly drift = new LinearTrend();
 
@@ -127,9 +128,11 @@ export class ChannelScan {
       this.peaks.clear();
       this.previousResting = NaN;
     }
-    const frequencySetting = `${settings?.detector.frequencyLevel ?? ''}|${settings?.detector.autoFrequencySelection ?? ''}`;
-    if (this.committed === 0 || frequencySetting !== this.frequencySetting) {
-      this.frequencySetting = frequencySetting;
+    const frequencyLevel = settings?.detector.frequencyLevel;
+    const autoFrequency = settings?.detector.autoFrequencySelection;
+    if (this.committed === 0 || frequencyLevel !== this.frequencyLevel || autoFrequency !== this.autoFrequency) {
+      this.frequencyLevel = frequencyLevel;
+      this.autoFrequency = autoFrequency;
       this.driftSince = time;
       this.frequency.clear();
       this.drift.clear();

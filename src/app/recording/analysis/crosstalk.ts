@@ -8,28 +8,28 @@ import type { ChannelNumber, CouplingFigures, CrosstalkFigures, Finding } from '
 const ALIGNED_RECORDS = 2;
 
 /**
- * The coupling of one direction from its windows: movement is a rise of `movementPercent` or more;
- * chance is what `to`'s behaviour while `from` rests would give in windows of the same lengths.
+ * The coupling of one direction from its windows (those counted, and `extra` ones of detections
+ * still open): movement is a rise of `movementPercent` or more; chance is what `to`'s behaviour
+ * while `from` rests would give in windows of the same lengths.
  */
-export function couplingFigures(coupling: ChannelCoupling, windows: readonly CouplingWindow[], movementPercent: number): CouplingFigures {
-  // A rise written with three decimals may sit a rounding below the figure it equals.
-  const moved = (w: CouplingWindow) => !w.aligned && w.maxRise >= movementPercent - 1e-9;
+export function couplingFigures(coupling: ChannelCoupling, extra: readonly CouplingWindow[], movementPercent: number): CouplingFigures {
+  // Rises are counted at the unit's resolution, so one written a rounding under the figure still counts.
+  const moved = (w: CouplingWindow) => !w.aligned && Math.round(Math.max(0, w.maxRise) * 1000) >= Math.round(movementPercent * 1000);
   const riseChance = coupling.rises.count > 0 ? coupling.rises.countAtLeast(movementPercent) / coupling.rises.count : 0;
   const onsetChance = coupling.onsetChances > 0 ? coupling.onsets / coupling.onsetChances : 0;
+  const windowsOfRows = new Map(coupling.windowsOfRows);
+  for (const w of extra) windowsOfRows.set(w.rows, (windowsOfRows.get(w.rows) ?? 0) + 1);
   let expectedTwitches = 0;
-  let expectedAlignedDetections = 0;
-  for (const w of windows) {
-    expectedTwitches += 1 - (1 - riseChance) ** w.rows;
-    expectedAlignedDetections += 1 - (1 - onsetChance) ** ALIGNED_RECORDS;
-  }
+  for (const [rows, count] of windowsOfRows) expectedTwitches += count * (1 - (1 - riseChance) ** rows);
+  const windows = coupling.windows + extra.length;
   return {
     from: (coupling.from + 1) as ChannelNumber,
     to: (coupling.to + 1) as ChannelNumber,
-    detections: windows.length,
-    twitches: windows.filter(moved).length,
+    detections: windows,
+    twitches: coupling.maxRises.countAtLeast(movementPercent) + extra.filter(moved).length,
     expectedTwitches,
-    alignedDetections: windows.filter((w) => w.aligned).length,
-    expectedAlignedDetections,
+    alignedDetections: coupling.aligned + extra.filter((w) => w.aligned).length,
+    expectedAlignedDetections: windows * (1 - (1 - onsetChance) ** ALIGNED_RECORDS),
     movementPercent,
   };
 }

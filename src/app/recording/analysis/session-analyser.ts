@@ -1,12 +1,11 @@
 import { SENSITIVITY_LEVEL_PERCENT } from '../../ble/sensitivity-level-percent';
 import type { RecordingRingBuffer } from '../recording-ring-buffer';
 import { MAX_CHANNELS, SessionRecording } from '../session-recording';
-import { ChannelCoupling, CouplingWindow, detectionBeganWith } from './channel-coupling';
+import { ChannelCoupling, CouplingWindow } from './channel-coupling';
 import { channelFindings } from './channel-findings';
 import { ChannelScan, DETECT, scanRecord, UNDETECT } from './channel-scan';
-import { chatter } from './chatter';
 import { couplingFigures, crosstalkFigures, crosstalkFindings, movementPercent } from './crosstalk';
-import { detectionFigures } from './detection-counts';
+import { DetectionLedger, LedgerView } from './detection-ledger';
 import { FAULT_FINDER_THRESHOLDS, FaultFinderThresholds } from './fault-finder-thresholds';
 import { finding, inFindingOrder } from './finding-order';
 import type {
@@ -17,14 +16,12 @@ import type {
   Finding,
   InterruptionEvent,
   MarginFigures,
-  MarkerEvent,
   SessionAnalysis,
-  StateSpanEvent,
 } from './session-analysis';
 import { SettingsCursor } from './settings-cursor';
-import type { ClosedSpan, Interruption, OpenSpan } from './state-spans';
+import type { LogEntry, LoggedSpan } from './state-spans';
 import { switchEvents } from './switch-events';
-import { vehicleIntervals, vehicleMarkedDuring } from './vehicle-marks';
+import { vehicleIntervals } from './vehicle-marks';
 
 /** What the analysis reads of the recording. */
 export type AnalysedRecording = Pick<SessionRecording, 'channel' | 'switchHistory' | 'markers' | 'linkLostAfterLastRow'>;
@@ -36,38 +33,23 @@ interface Track {
   readonly settings: SettingsCursor;
   /** The next record to commit, counted as the ring's `appended` counts. */
   next: number;
+  ledger?: DetectionLedger;
+  /** What the ledger's events were judged by: the markers' and settings' revisions, the other channel's ring. */
+  ledgerBasis?: string;
+  ledgerOther?: RecordingRingBuffer;
 }
-
-/** A span as the snapshot sees it: closed, or open with how it stands. */
-type SeenSpan = ClosedSpan | (OpenSpan & { readonly endMs: null; readonly ended: 'ongoing' | 'linkLost' });
 
 const MS_PER_HOUR = 3_600_000;
-const SPAN_KINDS: Record<string, StateSpanEvent['kind']> = { Det: 'detect', Tune: 'tune', OC: 'openCircuit' };
-const isInterruption = (entry: SeenSpan | Interruption): entry is Interruption => 'kind' in entry;
 const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
-
-/** Lists each in time order, merged into one (entries of the same time keep the lists' order). */
-function mergeByStart(lists: readonly (readonly ChannelEvent[])[]): ChannelEvent[] {
-  const merged: ChannelEvent[] = [];
-  const at = lists.map(() => 0);
-  for (;;) {
-    let pick = -1;
-    for (let list = 0; list < lists.length; list++) {
-      const event = lists[list][at[list]];
-      if (event && (pick < 0 || event.startMs < lists[pick][at[pick]].startMs)) pick = list;
-    }
-    if (pick < 0) return merged;
-    merged.push(lists[pick][at[pick]++]);
-  }
-}
 
 /**
  * The fault finder's analysis of the session recording. Incremental: each call reads only the
  * records added since the one before (every record once, however long the session), keeps what it
  * learnt, and gives a new `SessionAnalysis` of the whole session. The newest record of a channel
  * may still be completed by the unit's next values: it shows in the events and detections but
- * joins the noise, drift and chance figures only once the next record has begun. A cleared
- * recording (new rings) starts the analysis again.
+ * joins the noise, drift and chance figures only once the next record has begun. A new marker or
+ * setting reads the channel's spans again (not its records); a cleared recording (new rings)
+ * starts the analysis again.
  */
 export class SessionAnalyser {
   private readonly tracks: (Track | undefined)[] = [];
@@ -117,7 +99,7 @@ export class SessionAnalyser {
     const detections = from.scan.detections;
     for (; coupling.evaluated < detections.length; coupling.evaluated++) {
       const window = coupling.window(detections[coupling.evaluated], to.buffer);
-      if (window) coupling.windows.push(window);
+      if (window) coupling.add(window);
     }
     const oldest = to.buffer.appended - to.buffer.length;
     for (let sequence = Math.max(coupling.countedTo, oldest); sequence < to.next; sequence++) {
@@ -129,13 +111,13 @@ export class SessionAnalyser {
   private snapshot(recording: AnalysedRecording): SessionAnalysis {
     const t = this.thresholds;
     const channels: ChannelAnalysis[] = [];
-    const provisional: (SeenSpan[] | undefined)[] = [];
+    const open: LoggedSpan[][] = [];
     for (let index = 0; index < MAX_CHANNELS; index++) {
       const track = this.tracks[index];
       if (!track) continue;
-      const seen = this.seenLog(track, recording.linkLostAfterLastRow(index));
-      provisional[index] = seen.provisionalDetections;
-      channels.push(this.channelAnalysis(track, index, seen.log, recording));
+      const tentative = this.tentativeEntries(track, recording.linkLostAfterLastRow(index));
+      open[index] = tentative.filter((entry): entry is LoggedSpan => !('kind' in entry) && entry.state === DETECT);
+      channels.push(this.channelAnalysis(track, index, tentative, recording));
     }
 
     let crosstalk: SessionAnalysis['crosstalk'] = null;
@@ -143,11 +125,11 @@ export class SessionAnalyser {
     if (this.couplings.length === 2) {
       const directions = this.couplings.map((coupling) => {
         const to = this.tracks[coupling.to]!;
-        const extra = (provisional[coupling.from] ?? [])
+        const extra = (open[coupling.from] ?? [])
           .map((span) => coupling.window(span, to.buffer))
           .filter((window): window is CouplingWindow => window !== null);
         const noise = channels.find((channel) => channel.channel === coupling.to + 1)?.margin.recordNoisePercent ?? null;
-        return couplingFigures(coupling, [...coupling.windows, ...extra], movementPercent(noise, t));
+        return couplingFigures(coupling, extra, movementPercent(noise, t));
       });
       crosstalk = crosstalkFigures(
         directions,
@@ -167,131 +149,91 @@ export class SessionAnalyser {
   }
 
   /**
-   * The channel's committed log with its newest record laid on: the span it closes, the
-   * interruption before it, and the open span (cut by the link's loss when the link went since).
+   * What the newest record adds to the committed log: the span it closes, the interruption before
+   * it, and the open span (cut by the link's loss when the link went since).
    */
-  private seenLog(track: Track, linkLost: boolean): { log: (SeenSpan | Interruption)[]; provisionalDetections: SeenSpan[] } {
-    const { buffer, scan } = track;
-    const newest = scanRecord(buffer, buffer.length - 1);
-    const step = scan.preview(newest);
-    const log: (SeenSpan | Interruption)[] = [...scan.log];
-    const provisionalDetections: SeenSpan[] = [];
-    const keep = (span: SeenSpan) => {
-      if (span.state === UNDETECT || span.state === '') return;
-      log.push(span);
-      if (span.state === DETECT) provisionalDetections.push(span);
+  private tentativeEntries(track: Track, linkLost: boolean): LogEntry[] {
+    const newest = scanRecord(track.buffer, track.buffer.length - 1);
+    const step = track.scan.preview(newest);
+    const entries: LogEntry[] = [];
+    const keep = (span: LoggedSpan) => {
+      if (span.state !== UNDETECT && span.state !== '') entries.push(span);
     };
     if (step.closed) keep(step.closed);
-    if (step.interruption) log.push(step.interruption);
+    if (step.interruption) entries.push(step.interruption);
     keep({ ...step.open, endMs: null, ended: linkLost ? 'linkLost' : 'ongoing' });
-    if (linkLost) log.push({ kind: 'linkLost', fromMs: newest.time, toMs: NaN });
-    return { log, provisionalDetections };
+    if (linkLost) entries.push({ kind: 'linkLost', fromMs: newest.time, toMs: NaN });
+    return entries;
   }
 
-  private channelAnalysis(
-    track: Track,
-    index: number,
-    log: readonly (SeenSpan | Interruption)[],
-    recording: AnalysedRecording,
-  ): ChannelAnalysis {
+  /** The channel's ledger, new when what its events are judged by has changed, brought up to its scan's log. */
+  private ledgerOf(track: Track, index: number, recording: AnalysedRecording, newestMs: number): DetectionLedger {
+    const other = this.tracks[MAX_CHANNELS - 1 - index]?.buffer;
+    const basis = `${recording.markers.revision}|${recording.switchHistory.revision}`;
+    if (!track.ledger || track.ledgerBasis !== basis || track.ledgerOther !== other) {
+      const markers = recording.markers.entries;
+      const moments: ChannelEvent[] = [
+        ...markers
+          .filter((marker) => marker.kind === 'note' || marker.channelIndex === index)
+          .map((marker) => ({
+            kind: marker.kind,
+            startMs: marker.time,
+            endMs: null,
+            durationMs: 0 as const,
+            text: marker.kind === 'note' ? marker.text : '',
+          })),
+        ...switchEvents(recording.switchHistory.entries, index),
+      ].sort((a, b) => a.startMs - b.startMs);
+      track.ledger = new DetectionLedger({ vehicles: vehicleIntervals(markers, index), other, moments }, this.thresholds);
+      track.ledgerBasis = basis;
+      track.ledgerOther = other;
+    }
+    const ledger = track.ledger;
+    const log = track.scan.log;
+    for (; ledger.taken < log.length; ledger.taken++) ledger.take(log[ledger.taken], newestMs);
+    return ledger;
+  }
+
+  private channelAnalysis(track: Track, index: number, tentative: readonly LogEntry[], recording: AnalysedRecording): ChannelAnalysis {
     const t = this.thresholds;
     const { scan, buffer } = track;
     const channel = (index + 1) as ChannelNumber;
     const newestMs = buffer.timeAt(buffer.length - 1);
     const startMs = scan.committed > 0 ? scan.firstMs : newestMs;
-    const markers = recording.markers.entries;
-    const vehicles = vehicleIntervals(markers, index);
-
-    const spans = log.filter((entry): entry is SeenSpan => !isInterruption(entry));
-    const detectionSpans = spans.filter((span) => span.state === DETECT);
-    const marked = detectionSpans.map((span) => vehicleMarkedDuring(vehicles, span.startMs, span.endMs ?? span.lastMs));
-    // Only a short detection is looked for in the other channel: crosstalk's false detections are short.
-    const other = this.tracks[MAX_CHANNELS - 1 - index]?.buffer;
-    const withOther = detectionSpans.map(
-      (span) => !!other && span.records <= t.shortDetectionMaxRecords && detectionBeganWith(other, span.startMs),
-    );
-    const chatterResult = chatter(
-      detectionSpans.map((span, at) => ({
-        startMs: span.startMs,
-        records: span.records,
-        endedByState: span.ended === 'state',
-        explained: marked[at] || withOther[at],
-      })),
-      t,
-    );
-    const flags = new Map(
-      detectionSpans.map((span, at) => [span, { marked: marked[at], withOther: withOther[at], chatter: chatterResult.isChatter[at] }]),
-    );
-
-    const stateEvents: ChannelEvent[] = log.map((entry) => {
-      if (isInterruption(entry)) {
-        const back = Number.isFinite(entry.toMs);
-        return {
-          kind: entry.kind,
-          startMs: entry.fromMs,
-          endMs: back ? entry.toMs : null,
-          durationMs: back ? entry.toMs - entry.fromMs : newestMs - entry.fromMs,
-        } satisfies InterruptionEvent;
-      }
-      const end = entry.endMs ?? entry.lastMs;
-      return {
-        kind: SPAN_KINDS[entry.state] ?? 'otherState',
-        state: entry.state,
-        startMs: entry.startMs,
-        endMs: entry.endMs,
-        durationMs: end - entry.startMs,
-        records: entry.records,
-        ended: entry.ended,
-        peakSensitivity: entry.peak,
-        vehicleMarked: flags.get(entry)?.marked ?? false,
-        withOtherChannel: flags.get(entry)?.withOther ?? false,
-        chatter: flags.get(entry)?.chatter ?? false,
-      } satisfies StateSpanEvent;
-    });
-    const markerEvents: MarkerEvent[] = markers
-      .filter((marker) => marker.kind === 'note' || marker.channelIndex === index)
-      .map((marker) => ({
-        kind: marker.kind,
-        startMs: marker.time,
-        endMs: null,
-        durationMs: 0,
-        text: marker.kind === 'note' ? marker.text : '',
-      }));
-    const events = mergeByStart([stateEvents, markerEvents, switchEvents(recording.switchHistory.entries, index)]);
-
-    const spanEvents = stateEvents.filter((event): event is StateSpanEvent => 'records' in event);
-    const detections = spanEvents.filter((event) => event.kind === 'detect');
+    const view: LedgerView = this.ledgerOf(track, index, recording, newestMs).tentatively(tentative, newestMs, startMs);
     const drift = this.driftFigures(scan);
     const margin = this.marginFigures(scan);
     const recordSpacingMs = scan.spacing.count > 0 ? scan.spacing.quantile(50) : null;
-    const base = {
-      channel,
-      records: scan.committed + 1,
-      startMs,
-      endMs: newestMs,
-      recordSpacingMs,
-      events,
-      detections: detectionFigures(detections, startMs, newestMs),
-      chatter: chatterResult.figures,
-      drift,
-      margin,
-    };
+    const markers = recording.markers.entries;
     const findings = channelFindings(
       {
         channel,
         lastMs: newestMs,
         recordSpacingMs,
-        detections,
-        faults: spanEvents.filter((event) => event.kind === 'openCircuit'),
-        chatter: chatterResult.figures,
+        detections: view.detections,
+        longPresences: view.longPresences,
+        faults: view.faults,
+        chatter: view.chatter,
         drift,
         margin,
-        vehicles,
+        vehicles: vehicleIntervals(markers, index),
         clears: markers.filter((m) => m.kind === 'loopClear' && m.channelIndex === index).map((m) => m.time),
       },
       t,
     );
-    return { ...base, findings };
+    return {
+      channel,
+      records: scan.committed + 1,
+      startMs,
+      endMs: newestMs,
+      recordSpacingMs,
+      events: view.events,
+      detections: view.counts,
+      chatter: view.chatter,
+      drift,
+      margin,
+      findings,
+    };
   }
 
   private driftFigures(scan: ChannelScan): DriftFigures {

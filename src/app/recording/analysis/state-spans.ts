@@ -37,6 +37,14 @@ export interface Interruption {
   readonly toMs: number;
 }
 
+/** A span as a log holds it: closed, or open with how it stands (lasting, or cut by a link lost since). */
+export type LoggedSpan = ClosedSpan | (OpenSpan & { readonly endMs: null; readonly ended: 'ongoing' | 'linkLost' });
+
+/** An entry of a channel's log: a span, or an interruption (whose `toMs` is NaN while the records have not come back). */
+export type LogEntry = LoggedSpan | Interruption;
+
+export const isInterruption = (entry: LogEntry): entry is Interruption => 'kind' in entry;
+
 export interface SpanStep {
   readonly open: OpenSpan;
   readonly closed: ClosedSpan | null;

@@ -30,8 +30,8 @@ function sameCycle(buffer: RecordingRingBuffer, time: number, hint = -1): number
   return index < buffer.length && buffer.timeAt(index) - time < ROW_SPAN_MS ? index : -1;
 }
 
-/** The `count` records before `index` all rested, with no interruption among them or before `index`. */
-export function restedBefore(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): boolean {
+/** The trailing records before `index` all rested, with no interruption among them or before `index`. */
+function restedBefore(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): boolean {
   if (index < t.trailingRecords) return false;
   for (let at = index - 1; at >= index - t.trailingRecords; at--) {
     if (buffer.stateAt(at) !== UNDETECT || buffer.afterBreakAt(at + 1) || buffer.timeAt(at + 1) - buffer.timeAt(at) > t.gapMs) return false;
@@ -51,7 +51,7 @@ export function detectionBeganWith(buffer: RecordingRingBuffer, time: number): b
  * The rise of a resting record over the mean of the records before it, when those rested too
  * (`restedBefore`); NaN for any other record.
  */
-export function riseAt(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): number {
+function riseAt(buffer: RecordingRingBuffer, index: number, t: FaultFinderThresholds): number {
   return buffer.stateAt(index) === UNDETECT && restedBefore(buffer, index, t) ? riseOverRest(buffer, index, t) : NaN;
 }
 

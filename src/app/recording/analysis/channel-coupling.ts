@@ -83,6 +83,10 @@ export class ChannelCoupling {
   /** Records of `to` after a resting stretch while `from` rested, and how many of them began a detection. */
   onsetChances = 0;
   onsets = 0;
+  /** Resting records of `to` in a row up to the last counted, with no interruption among them, and their values. */
+  private restStreak = 0;
+  private readonly trailing: number[] = [];
+  private lastCountedMs = NaN;
 
   constructor(
     readonly from: number,
@@ -115,15 +119,40 @@ export class ChannelCoupling {
     return { aligned, rows, maxRise };
   }
 
-  /** Counts one committed record of `to` (at `index` of its ring) towards chance, when `from` rested around it. */
+  /**
+   * Counts one committed record of `to` (at `index` of its ring) towards chance, when `to` had been
+   * resting and `from` rested around it. Records are counted in order; the resting stretch before
+   * each is followed as they come (a record not following the last counted starts it again).
+   */
   countChance(index: number, fromBuffer: RecordingRingBuffer, toBuffer: RecordingRingBuffer): void {
-    if (!restedBefore(toBuffer, index, this.thresholds)) return;
+    const t = this.thresholds;
+    const time = toBuffer.timeAt(index);
+    const follows = index > 0 && toBuffer.timeAt(index - 1) === this.lastCountedMs;
+    const interrupted = !follows || toBuffer.afterBreakAt(index) || time - this.lastCountedMs > t.gapMs;
+    const state = toBuffer.stateAt(index);
+    if (!interrupted && this.restStreak >= t.trailingRecords) this.countRested(index, state, fromBuffer, toBuffer);
+    if (state !== UNDETECT || interrupted) {
+      this.restStreak = 0;
+      this.trailing.length = 0;
+    }
+    if (state === UNDETECT) {
+      this.restStreak++;
+      this.trailing.push(toBuffer.numberAt('sensitivity', index));
+      if (this.trailing.length > t.trailingRecords) this.trailing.shift();
+    }
+    this.lastCountedMs = time;
+  }
+
+  private countRested(index: number, state: string, fromBuffer: RecordingRingBuffer, toBuffer: RecordingRingBuffer): void {
     const now = sameCycle(fromBuffer, toBuffer.timeAt(index), index + fromBuffer.length - toBuffer.length);
     const before = sameCycle(fromBuffer, toBuffer.timeAt(index - 1), now - 1);
     if (now < 0 || before < 0 || fromBuffer.stateAt(now) !== UNDETECT || fromBuffer.stateAt(before) !== UNDETECT) return;
     this.onsetChances++;
-    const state = toBuffer.stateAt(index);
     if (state === DETECT) this.onsets++;
-    else if (state === UNDETECT) this.rises.add(Math.max(0, riseOverRest(toBuffer, index, this.thresholds)));
+    else if (state === UNDETECT) {
+      let sum = 0;
+      for (const value of this.trailing) sum += value;
+      this.rises.add(Math.max(0, toBuffer.numberAt('sensitivity', index) - sum / this.trailing.length));
+    }
   }
 }

@@ -73,14 +73,6 @@ describe('the switch history', () => {
     expect([level(0), level(1000), level(4999), level(5000), level(9000)]).toEqual(['MED_HIGH', 'MED_HIGH', 'MED_HIGH', 'LOW', 'LOW']);
     expect(new SwitchHistory().at(1000)).toBeUndefined();
   });
-
-  it('says when it keeps a change, and only then', () => {
-    let told = 0;
-    const history = new SwitchHistory(() => told++);
-    history.record(DETECTOR, [CHANNEL], 1000);
-    history.record(DETECTOR, [CHANNEL], 2000);
-    expect(told).toBe(1);
-  });
 });
 
 describe('the technician markers', () => {

@@ -33,8 +33,6 @@ const sameSwitches = (a: RecordedSwitches, detector: DetectorSwitches, channels:
 export class SwitchHistory {
   private readonly log = new TimedLog<RecordedSwitches>(SWITCH_HISTORY_LIMIT);
 
-  constructor(private readonly changed: () => void = () => undefined) {}
-
   /** Changes with every entry kept and with clearing. */
   get revision(): number {
     return this.log.revision;
@@ -55,7 +53,6 @@ export class SwitchHistory {
     const last = this.log.last;
     if (nothingDecoded || (last && sameSwitches(last, detector, channels))) return;
     this.log.add({ time, detector, channels });
-    this.changed();
   }
 
   /** The settings in force at a time: the last kept at or before it, else (before any) the first kept. */

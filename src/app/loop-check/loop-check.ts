@@ -1,5 +1,6 @@
 import type { DecimalSeparator } from '../numbers/decimal-separator';
 import { LoopCheckFigures } from '../numbers/loop-check-figures';
+import { frequencySeparationPercent } from './frequency-separation';
 import { LOOP_CHECK_BANDS as B, METRES_PER_FOOT } from './loop-check-bands';
 
 /**
@@ -277,7 +278,7 @@ export function checkLoop(inputs: LoopCheckInputs, separator: DecimalSeparator =
   // The detector's own frequencies: a pair that gives no finite figure is no finding, and no entry's fault.
   const frequency = positive(inputs.frequency);
   const other = positive(inputs.otherFrequency);
-  const apart = frequency !== null && other !== null ? (Math.abs(frequency - other) / Math.min(frequency, other)) * 100 : null;
+  const apart = frequency !== null && other !== null ? frequencySeparationPercent(frequency, other) : null;
   if (apart !== null && Number.isFinite(apart)) {
     addRated('crosstalk', apart, `${figures.oneDecimal(apart)}%`, LADDERS.crosstalk, apart, { percent: figures.oneDecimal(apart) });
   }

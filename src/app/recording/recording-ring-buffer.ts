@@ -31,6 +31,8 @@ export class RecordingRingBuffer {
   /** Physical slot of the oldest row. */
   private start = 0;
   private count = 0;
+  /** Rows appended since the ring was made or cleared, those given way included. */
+  private total = 0;
 
   constructor(
     readonly capacity: number,
@@ -47,6 +49,14 @@ export class RecordingRingBuffer {
 
   get length(): number {
     return this.count;
+  }
+
+  /**
+   * Rows appended since the ring was made or cleared, those given way included: the row at
+   * position `i` is the `appended - length + i`-th appended.
+   */
+  get appended(): number {
+    return this.total;
   }
 
   get byteLength(): number {
@@ -68,6 +78,7 @@ export class RecordingRingBuffer {
     for (const field of RECORDED_NUMBERS) this.numbers[field][slot] = previous < 0 ? NaN : this.numbers[field][previous];
     this.states[slot] = previous < 0 ? 0 : this.states[previous];
     this.flags[slot] = afterBreak ? 1 : 0;
+    this.total++;
   }
 
   /** Writes a number into the newest row. */
@@ -126,6 +137,7 @@ export class RecordingRingBuffer {
   clear(): void {
     this.start = 0;
     this.count = 0;
+    this.total = 0;
   }
 
   private slot(index: number): number {

@@ -127,4 +127,31 @@ describe('the recording of the live view', () => {
     expect(recording.channel(0)!.afterBreakAt(1)).toBe(true);
     expect(tapped.connect('AA')).toBeInstanceOf(Observable);
   });
+
+  it('keeps the switch settings as the connection decodes them, each change with its time', async () => {
+    const { recording, clock, send } = await liveView();
+    // Dual channel: channel 1 at HIGH, channel 2 at MED_LOW (field A), then channel 1 at LOW.
+    send('switch', encodeSwitchRecord('2', 0b10100000, 0));
+    await clock.advance(2000);
+    send('switch', encodeSwitchRecord('2', 0b10100000, 0));
+    await clock.advance(2000);
+    send('switch', encodeSwitchRecord('2', 0b10101100, 0));
+    const entries = recording.switchHistory.entries;
+    expect(entries.map((entry) => [entry.time - T0, entry.channels.map((channel) => channel.sensitivityLevel)])).toEqual([
+      [0, ['HIGH', 'MED_LOW']],
+      [4000, ['LOW', 'MED_LOW']],
+    ]);
+    expect(entries[0].detector).toMatchObject({ powerFailMode: '1', frequencyLevel: 'HIGH', abLogic: '0' });
+  });
+
+  it('keeps no change for settings decoded again after the unit waited for its detector', async () => {
+    const { recording, clock, send } = await liveView();
+    send('switch', encodeSwitchRecord('1', 0, 0b01000000));
+    await clock.advance(1000);
+    send('switch', bytes('5'));
+    await clock.advance(1000);
+    send('switch', encodeSwitchRecord('1', 0, 0b01000000));
+    expect(recording.switchHistory.entries).toHaveLength(1);
+    expect(recording.switchHistory.entries[0].channels).toEqual([expect.objectContaining({ sensitivityLevel: 'MED_HIGH' })]);
+  });
 });

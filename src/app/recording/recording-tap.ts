@@ -3,6 +3,7 @@ import type { DiagnosticsBle } from '../ble/diagnostics-connection';
 import type { Reduction } from '../ble/detector-state-reducer';
 import type { Clock } from '../clock/clock';
 import type { SessionRecording } from './session-recording';
+import { switchWatch } from './switch-watch';
 
 /** The recording listening in on the live view's connection. */
 export interface RecordingTap {
@@ -11,11 +12,16 @@ export interface RecordingTap {
    * recording, a lost link marks a break. Payloads pass as they come.
    */
   readonly ble: DiagnosticsBle;
-  /** Every payload's reduction: a channel record it took is kept as the texts it stored, with the time it arrived. */
+  /**
+   * Every payload's reduction: a channel record it took is kept as the texts it stored, with the
+   * time it arrived; switch settings that changed are kept with the time they changed.
+   */
   readonly reduced: (reduction: Reduction) => void;
 }
 
 export function recordingTap(ble: DiagnosticsBle, recording: SessionRecording, clock: Pick<Clock, 'now'>): RecordingTap {
+  const watchSwitches = switchWatch(recording.switchHistory);
+  const now = () => clock.now();
   return {
     ble: {
       connect: (id) => ble.connect(id).pipe(tap({ next: (unit) => recording.begin(unit.id), error: () => recording.breakLink() })),
@@ -23,11 +29,12 @@ export function recordingTap(ble: DiagnosticsBle, recording: SessionRecording, c
       startNotifications: (id, serviceUuid, characteristicUuid) => ble.startNotifications(id, serviceUuid, characteristicUuid),
       adapterState: () => ble.adapterState(),
     },
-    reduced: ({ channelRecord }) => {
+    reduced: ({ state, channelRecord }) => {
+      watchSwitches(state, now);
       if (!channelRecord) return;
-      const now = clock.now();
+      const time = clock.now();
       const { key, texts } = channelRecord;
-      for (let index = 0; index < texts.length; index++) recording.record(index, key, texts[index], now);
+      for (let index = 0; index < texts.length; index++) recording.record(index, key, texts[index], time);
     },
   };
 }

@@ -167,4 +167,37 @@ describe('SessionRecording', () => {
     recording.record(0, 'sensitivity', '0.010', T0);
     expect(calls).toBe(2);
   });
+
+  it('forgets the settings and the markers with the rows, and tells its listeners of each marker', () => {
+    const recording = new SessionRecording();
+    let calls = 0;
+    recording.subscribe(() => calls++);
+    recording.begin('AA');
+    recording.switchHistory.record({ frequencyLevel: 'LOW' }, [{ sensitivityLevel: 'HIGH' }], T0);
+    recording.markers.vehicleOnLoop(0, T0 + 1000);
+    recording.markers.note('gate arm bent', T0 + 2000);
+    expect(calls).toBe(2);
+    recording.begin('BB');
+    expect([recording.switchHistory.entries.length, recording.markers.entries.length]).toEqual([0, 0]);
+  });
+
+  it('tells that the link was lost after the newest row of a channel, until its next row comes', () => {
+    const recording = new SessionRecording();
+    recording.begin('AA');
+    cycle(recording, 0, T0, '0.002', 'UnDet');
+    expect(recording.linkLostAfterLastRow(0)).toBe(false);
+    recording.breakLink();
+    expect([recording.linkLostAfterLastRow(0), recording.linkLostAfterLastRow(1)]).toEqual([true, false]);
+    recording.begin('AA');
+    cycle(recording, 0, T0 + 9000, '0.002', 'UnDet');
+    expect(recording.linkLostAfterLastRow(0)).toBe(false);
+  });
+
+  it('counts the rows appended, those given way included', () => {
+    const ring = new RecordingRingBuffer(3, ['']);
+    for (let time = 0; time < 5; time++) ring.append(time, false);
+    expect([ring.length, ring.appended]).toEqual([3, 5]);
+    ring.clear();
+    expect(ring.appended).toBe(0);
+  });
 });

@@ -2,6 +2,8 @@ import { InjectionToken } from '@angular/core';
 import type { ChannelRecordKey } from '../ble/ble-profile';
 import { recordedNumber } from '../numbers/received-number';
 import { RecordedNumber, RecordingRingBuffer } from './recording-ring-buffer';
+import { SwitchHistory } from './switch-history';
+import { TechnicianMarkers } from './technician-markers';
 
 /**
  * Rows per channel: 65 536 rows of 50 bytes are 3.3 MB a channel, 6.6 MB for a dual-channel
@@ -40,6 +42,10 @@ export class SessionRecording {
   /** Per channel: the link was lost since its last row. */
   private readonly breakPending: boolean[] = [];
   private readonly listeners = new Set<() => void>();
+  /** The detector's switch settings as they changed, with their times. */
+  readonly switchHistory = new SwitchHistory();
+  /** The technician's markers: a vehicle on a channel's loop, the loop clear, notes. */
+  readonly markers = new TechnicianMarkers(MAX_CHANNELS, () => this.notify());
 
   constructor(private readonly rowsPerChannel = ROWS_PER_CHANNEL) {}
 
@@ -85,12 +91,17 @@ export class SessionRecording {
     return this.buffers.flatMap((buffer, index) => (buffer && buffer.length > 0 ? [{ id: String(index + 1), buffer }] : []));
   }
 
+  /** The link was lost after the newest row of a channel (index 0 or 1) and no row has come since. */
+  linkLostAfterLastRow(index: number): boolean {
+    return this.breakPending[index] === true && (this.buffers[index]?.length ?? 0) > 0;
+  }
+
   /** Memory held by the rings. */
   get byteLength(): number {
     return this.buffers.reduce((sum, buffer) => sum + (buffer?.byteLength ?? 0), 0);
   }
 
-  /** Called after every kept record; the result stops the calls. */
+  /** Called after every kept record and marker; the result stops the calls. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -102,6 +113,12 @@ export class SessionRecording {
     this.buffers.length = 0;
     this.open.length = 0;
     this.breakPending.length = 0;
+    this.switchHistory.clear();
+    this.markers.clear();
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private notify(): void {
     this.listeners.forEach((listener) => listener());
   }
 

@@ -3,13 +3,16 @@ import type { BleCentral, ConnectedUnit, ScanResult } from '../../ble/ble-centra
 import { ScanStartError } from '../../ble/scan-start-error';
 import { UnitNotReached } from '../../ble/unit-not-reached';
 import { SimulatedUnit, UnitOptions } from './simulated-unit';
+import type { UnitFaults } from './unit-faults';
 
 /** The handle by which tests and demos steer the simulated units (`window.simulatedBle`). */
 export interface SimulatedBleHandle {
   units(): { id: string; name: string; rssi: number; connected: boolean }[];
   clearUnits(): void;
-  addUnit(options: { id: string; name?: string; rssi?: number; channels?: 1 | 2; live?: boolean }): void;
+  addUnit(options: UnitOptions): void;
   removeUnit(id: string): void;
+  /** The faults a unit's loops play from their next records on; none for a clean unit. */
+  setFaults(id: string, faults: UnitFaults | undefined): void;
   setLive(id: string, live: boolean): void;
   notify(id: string, characteristicUuid: string, bytes: number[]): void;
   dropConnection(id: string): void;
@@ -19,10 +22,13 @@ export interface SimulatedBleHandle {
   reset(): void;
 }
 
-/** The units in range when the app starts in a browser. */
+/**
+ * The units in range when the app starts in a browser. The dual-channel detector's loops run close
+ * in frequency, and its first loop's vehicles couple into the second: the demo's crosstalk.
+ */
 export const DEFAULT_UNITS: readonly UnitOptions[] = [
   { id: 'C4:7F:51:0A:12:01', rssi: -58, channels: 1 },
-  { id: 'C4:7F:51:0A:12:02', rssi: -71, channels: 2 },
+  { id: 'C4:7F:51:0A:12:02', rssi: -71, channels: 2, loops: [140, 150], faults: { crosstalk: {} } },
   { id: 'C4:7F:51:0A:12:03', rssi: -83, channels: 2, waitForDetector: 5 },
   { id: '5E:21:90:3B:77:A4', name: 'Fitness Band', rssi: -66 },
 ];
@@ -156,6 +162,7 @@ export class SimulatedBleCentral implements BleCentral {
       this.loseLink(id);
       this.units.delete(id);
     },
+    setFaults: (id, faults) => this.units.get(id)?.setFaults(faults),
     setLive: (id, live) => {
       const unit = this.units.get(id);
       if (unit) unit.live = live;

@@ -13,7 +13,7 @@ const SOURCE = /\.ts$/;
 const SPEC = /\.(ui\.)?spec\.ts$/;
 
 /** Folders of src/app that show screens or run the app's frame. */
-export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'help', 'shell', 'page-header'];
+export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'team-settings', 'help', 'shell', 'page-header'];
 
 /**
  * Plain TypeScript in a screen's folder that the domain reads, held to the domain's rule itself:
@@ -29,7 +29,7 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names)\//.test(file) ||
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|team)\//.test(file) ||
       (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||
       DOMAIN_FILES_OF_SCREENS.includes(file),
     runtimeOnly: true,

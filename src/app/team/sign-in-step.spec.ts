@@ -59,7 +59,7 @@ describe('signInStep', () => {
       [{ kind: 'check-session', setup: ADA }],
     ],
     ['the browser’s session holds', checkingSession, { kind: 'session-checked', answer: 'accepted' }, signedIn('server-session'), []],
-    ['the browser’s session has ended', checkingSession, { kind: 'session-checked', answer: 'ended' }, needs('session-ended'), []],
+    ['the browser holds no session of the user’s', checkingSession, { kind: 'session-checked', answer: 'ended' }, needs('not-signed-in'), []],
     [
       'the server cannot be reached: not known yet',
       checkingSession,

@@ -105,7 +105,8 @@ export function signInStep(state: SignIn, event: SignInEvent): SignInStep {
     case 'session-checked':
       if (state.kind !== 'signing-in' || state.checking !== 'session') return stay(state);
       if (event.answer === 'accepted') return stay({ kind: 'signed-in', setup: state.setup, by: 'server-session' });
-      if (event.answer === 'ended') return stay({ kind: 'needs-sign-in', setup: state.setup, why: 'session-ended' });
+      // No session of the user's: the browser cannot tell one that ended from none at all.
+      if (event.answer === 'ended') return stay(state.previous);
       // Offline: not known yet; the next retry asks again.
       return stay(state);
 

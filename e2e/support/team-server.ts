@@ -42,7 +42,6 @@ function close(server: Server): Promise<void> {
  */
 export const teamTest = base.extend<object, { team: TeamServers }>({
   team: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const baseURL = workerInfo.project.use.baseURL ?? '';
       const team = await startTeam({ users: { ada: ['technician'], outsider: [] }, origins: [new URL(baseURL).origin] });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BEFORE_READING, SignIn, SignInCommand, SignInEvent, signInStep } from './sign-in-step';
+import { BEFORE_READING, Settled, SignIn, SignInCommand, SignInEvent, signInStep } from './sign-in-step';
 import type { TeamSetup } from './team-setup';
 
 const ADA: TeamSetup = { server: 'https://couch.example.com', user: 'ada', databases: { records: 'records', reports: 'reports' } };
@@ -16,8 +16,8 @@ const read = (
   inForeground,
 });
 
-const signedIn = (by: 'password' | 'server-session'): SignIn => ({ kind: 'signed-in', setup: ADA, by });
-const needs = (why: 'not-signed-in' | 'session-ended' | 'password-refused' | 'signed-out', setup = ADA): SignIn => ({
+const signedIn = (by: 'password' | 'server-session'): Settled => ({ kind: 'signed-in', setup: ADA, by });
+const needs = (why: 'not-signed-in' | 'session-ended' | 'password-refused' | 'signed-out', setup = ADA): Settled => ({
   kind: 'needs-sign-in',
   setup,
   why,
@@ -59,7 +59,13 @@ describe('signInStep', () => {
       [{ kind: 'check-session', setup: ADA }],
     ],
     ['the browser’s session holds', checkingSession, { kind: 'session-checked', answer: 'accepted' }, signedIn('server-session'), []],
-    ['the browser holds no session of the user’s', checkingSession, { kind: 'session-checked', answer: 'ended' }, needs('not-signed-in'), []],
+    [
+      'the browser holds no session of the user’s',
+      checkingSession,
+      { kind: 'session-checked', answer: 'ended' },
+      needs('not-signed-in'),
+      [],
+    ],
     [
       'the server cannot be reached: not known yet',
       checkingSession,

@@ -12,7 +12,10 @@ async function teamScreenshot(page: Page, name: string, upTo: 'heading' | 'outco
   for (const width of [viewport.width, NARROW_PHONE.width]) {
     await page.setViewportSize({ width, height: width === NARROW_PHONE.width ? NARROW_PHONE.height : viewport.height });
     const target = teamSection(page).locator(upTo === 'heading' ? 'ion-item-divider' : '.outcome-region');
-    await target.evaluate((element, block) => element.scrollIntoView({ block }), upTo === 'heading' ? ('start' as const) : ('end' as const));
+    await target.evaluate(
+      (element, block) => element.scrollIntoView({ block }),
+      upTo === 'heading' ? ('start' as const) : ('end' as const),
+    );
     await viewportScreenshot(page, `team-${name}${width === NARROW_PHONE.width ? '-360' : ''}`);
   }
   await page.setViewportSize(viewport);

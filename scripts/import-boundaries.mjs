@@ -13,7 +13,17 @@ const SOURCE = /\.ts$/;
 const SPEC = /\.(ui\.)?spec\.ts$/;
 
 /** Folders of src/app that show screens or run the app's frame. */
-export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'team-settings', 'help', 'shell', 'page-header'];
+export const SCREEN_FOLDERS = [
+  'home',
+  'diagnostics',
+  'report-form',
+  'report-library',
+  'settings',
+  'team-settings',
+  'help',
+  'shell',
+  'page-header',
+];
 
 /**
  * Plain TypeScript in a screen's folder that the domain reads, held to the domain's rule itself:

@@ -6,6 +6,7 @@ import { CameraPlugin } from './native/camera-plugin';
 import { FakeNative, PhonePlatform } from './native/fake-native';
 import { FilesystemPlugin } from './native/filesystem-plugin';
 import { PreferencesPlugin } from './native/preferences-plugin';
+import { SecureStoragePlugin } from './native/secure-storage-plugin';
 import { SharePlugin } from './native/share-plugin';
 import { FileOpenerPlugin, SplashScreenPlugin, StatusBarPlugin } from './native/shell-plugins';
 import { SqlitePlugin } from './native/sqlite-plugin';
@@ -24,6 +25,8 @@ export interface Phone {
   statusBar: StatusBarPlugin;
   splash: SplashScreenPlugin;
   preferences: PreferencesPlugin;
+  /** The keychain (iOS) or Keystore (Android) behind the secure-storage plugin. */
+  secureStorage: SecureStoragePlugin;
   /** Starts the app (the production build) on this phone. */
   launch(path?: string): Promise<void>;
   /** The calls logged since the given index, or all of them. */
@@ -50,6 +53,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     statusBar: new StatusBarPlugin(),
     splash: new SplashScreenPlugin(),
     preferences: new PreferencesPlugin(native),
+    secureStorage: new SecureStoragePlugin(platform, native),
     async launch(path = '/') {
       await native.install(page);
       // The web view serves the app's own files under /_capacitor_file_/.
@@ -73,6 +77,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     phone.statusBar,
     phone.splash,
     phone.preferences,
+    phone.secureStorage,
   );
   return phone;
 }

@@ -6,6 +6,7 @@ import type { FilesystemPlugin } from './filesystem-plugin';
 import type { NativePlugin } from './native-plugin';
 import type { PreferencesPlugin } from './preferences-plugin';
 import { ScanThrottle } from './scan-throttle';
+import type { SecureStoragePlugin } from './secure-storage-plugin';
 import { InsetsHandling, SystemBarsWindow } from './system-bars';
 
 /** What the switches reach of the fake native side. */
@@ -134,11 +135,14 @@ export class FieldFaults {
    * The next launch happens before the phone's first unlock since boot (iOS prewarming): the app
    * is launched in the background (AppPlugin.launchInBackground), Preferences read empty and what
    * is written then replaces the stored settings at the unlock (PreferencesPlugin
-   * .lockUntilFirstUnlock). `firstUnlock` is the user unlocking the phone and opening the app.
+   * .lockUntilFirstUnlock), and the keychain can be neither read nor written
+   * (SecureStoragePlugin.lockUntilFirstUnlock). `firstUnlock` is the user unlocking the phone and
+   * opening the app.
    */
   preferencesLockedUntilFirstUnlock(): void {
     this.only('ios', 'preferencesLockedUntilFirstUnlock');
     this.preferences.lockUntilFirstUnlock();
+    this.host.plugin<SecureStoragePlugin>('SecureStorage').lockUntilFirstUnlock();
     this.app.launchInBackground();
     this.on('preferencesLockedUntilFirstUnlock');
   }
@@ -146,6 +150,7 @@ export class FieldFaults {
   firstUnlock(): void {
     this.on('firstUnlock');
     this.preferences.firstUnlock();
+    this.host.plugin<SecureStoragePlugin>('SecureStorage').firstUnlock();
     this.app.comeToForeground();
   }
 

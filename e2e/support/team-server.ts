@@ -56,7 +56,7 @@ export const teamTest = base.extend<object, { team: TeamServers }>({
       await use({
         server: team.server,
         databases: team.databases,
-        users: team.users as TeamServers['users'],
+        users: team.users as unknown as TeamServers['users'],
         website: await listen(website),
         closedPort,
       });

@@ -36,6 +36,7 @@ export async function startTeam({ users, origins = [], server, admin }) {
   const databases = { records: `${prefix}records`, reports: `${prefix}reports` };
   await installTeamDatabases({ server: address, admin: serverAdmin, databases });
 
+  /** @type {Record<string, { name: string, password: string }>} */
   const accounts = {};
   for (const [handle, roles] of Object.entries(users)) {
     const name = `${prefix}${handle}`;

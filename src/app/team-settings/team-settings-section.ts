@@ -14,7 +14,6 @@ import { ConfigService } from '../config/config-service';
 import { effectiveSetting } from '../config/effective-settings';
 import { SETTINGS, TeamSettingKey } from '../config/settings-schema';
 import { NoticePresenter } from '../notices/notice-presenter';
-import { TEAM_CREDENTIALS } from '../platform/team-credentials/team-credentials';
 import { teamFieldEntry, TeamTextField } from '../team/team-field-entry';
 import { TEAM_SIGN_IN } from '../team/team-sign-in-token';
 import { outcomeText, refusalText, signInText, Text } from './team-texts';
@@ -60,7 +59,7 @@ export class TeamSettingsSection {
   private readonly notices = inject(NoticePresenter);
   private readonly signIn = inject(TEAM_SIGN_IN);
   /** Where this build keeps the sign-in: the phone's keychain, or only the server's session. */
-  protected readonly keeps = inject(TEAM_CREDENTIALS).keeps;
+  protected readonly keeps = this.signIn.keeps;
   protected readonly state = this.signIn.state;
   protected readonly stateText = computed(() => signInText(this.state()));
   protected readonly signedIn = computed(() => this.state().kind === 'signed-in');

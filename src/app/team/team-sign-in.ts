@@ -22,6 +22,8 @@ export type TestOutcome = ConnectionOutcome | { kind: 'incomplete' } | { kind: '
 export class TeamSignIn {
   private readonly current = signal<SignIn>(BEFORE_READING);
   readonly state = this.current.asReadonly();
+  /** Where this build keeps the sign-in: the phone's keychain, or only the server's session. */
+  readonly keeps: TeamCredentials['keeps'];
   private started?: Promise<void>;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -30,7 +32,9 @@ export class TeamSignIn {
     /** The team settings as a setup, or null when there is no usable team. */
     private readonly readSetup: () => Promise<TeamSetup | null>,
     private readonly foreground: Foreground,
-  ) {}
+  ) {
+    this.keeps = credentials.keeps;
+  }
 
   /** Reads the settings and what is kept, once; later calls wait for that. */
   start(): Promise<void> {

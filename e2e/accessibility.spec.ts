@@ -260,6 +260,19 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     },
   },
   {
+    name: 'settings-team',
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.locator('app-team-settings ion-toggle[name="teamEnabled"]').click();
+      const address = page.locator('app-team-settings ion-input[name="teamServer"] input');
+      await address.fill('http://couch.example.com');
+      await address.blur();
+      await expect(page.locator('app-team-settings .server-refusal')).toBeVisible();
+      await page.locator('app-team-settings ion-button.test-connection').click();
+      await expect(page.locator('app-team-settings .outcome')).toBeVisible();
+    },
+  },
+  {
     name: 'help',
     open: async (page) => {
       await page.goto('/help');

@@ -14,7 +14,18 @@ const SOURCE = /\.ts$/;
 const SPEC = /\.(ui\.)?spec\.ts$/;
 
 /** Folders of src/app that show screens or run the app's frame. */
-export const SCREEN_FOLDERS = ['home', 'diagnostics', 'report-form', 'report-library', 'settings', 'help', 'shell', 'page-header', 'sites'];
+export const SCREEN_FOLDERS = [
+  'home',
+  'diagnostics',
+  'report-form',
+  'report-library',
+  'settings',
+  'team-settings',
+  'help',
+  'shell',
+  'page-header',
+  'sites',
+];
 
 /**
  * Plain TypeScript in a screen's folder that the domain reads, held to the domain's rule itself:
@@ -30,7 +41,7 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history)\//.test(
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|team)\//.test(
         file,
       ) ||
       (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||

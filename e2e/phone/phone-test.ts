@@ -8,6 +8,7 @@ import { FilesystemPlugin } from './native/filesystem-plugin';
 import { PhoneClock } from './native/phone-clock';
 import type { PhonePlatform } from './native/phone-platform';
 import { PreferencesPlugin } from './native/preferences-plugin';
+import { SecureStoragePlugin } from './native/secure-storage-plugin';
 import { SharePlugin } from './native/share-plugin';
 import { FileOpenerPlugin, SplashScreenPlugin, StatusBarPlugin } from './native/shell-plugins';
 import { SqlitePlugin } from './native/sqlite-plugin';
@@ -31,6 +32,8 @@ export interface Phone {
    * and a journey that waits for one of the app's long timers moves it on.
    */
   clock: PhoneClock;
+  /** The keychain (iOS) or Keystore (Android) behind the secure-storage plugin. */
+  secureStorage: SecureStoragePlugin;
   /** Starts the app (the production build) on this phone. */
   launch(path?: string): Promise<void>;
   /** The calls logged since the given index, or all of them. */
@@ -58,6 +61,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     splash: new SplashScreenPlugin(),
     preferences: new PreferencesPlugin(native),
     clock: new PhoneClock(native.clock, native),
+    secureStorage: new SecureStoragePlugin(platform, native),
     async launch(path = '/') {
       await phone.clock.install(page);
       await native.install(page);
@@ -82,6 +86,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     phone.statusBar,
     phone.splash,
     phone.preferences,
+    phone.secureStorage,
   );
   return phone;
 }

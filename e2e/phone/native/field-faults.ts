@@ -7,6 +7,7 @@ import type { NativeClock } from './native-clock';
 import type { NativePlugin } from './native-plugin';
 import type { PreferencesPlugin } from './preferences-plugin';
 import { ScanThrottle } from './scan-throttle';
+import type { SecureStoragePlugin } from './secure-storage-plugin';
 import { InsetsHandling, SystemBarsWindow } from './system-bars';
 
 /** What the switches reach of the fake native side. */
@@ -136,13 +137,16 @@ export class FieldFaults {
    * The next launch happens before the phone's first unlock since boot (iOS prewarming): the app
    * is launched in the background (AppPlugin.launchInBackground), Preferences read empty and what
    * is written then replaces the stored settings at the unlock (PreferencesPlugin
-   * .lockUntilFirstUnlock). With `appActive` the app reports itself active all the same, as
-   * UserDefaults can read empty for the first moments of a launch the user opened. `firstUnlock` is
-   * the user unlocking the phone and opening the app; an app already active hears nothing of it.
+   * .lockUntilFirstUnlock), and the keychain can be neither read nor written
+   * (SecureStoragePlugin.lockUntilFirstUnlock). With `appActive` the app reports itself active all
+   * the same, as UserDefaults can read empty for the first moments of a launch the user opened.
+   * `firstUnlock` is the user unlocking the phone and opening the app; an app already active hears
+   * nothing of it.
    */
   preferencesLockedUntilFirstUnlock({ appActive = false }: { appActive?: boolean } = {}): void {
     this.only('ios', 'preferencesLockedUntilFirstUnlock');
     this.preferences.lockUntilFirstUnlock();
+    this.host.plugin<SecureStoragePlugin>('SecureStorage').lockUntilFirstUnlock();
     if (!appActive) this.app.launchInBackground();
     this.on(`preferencesLockedUntilFirstUnlock${appActive ? ', the app active' : ''}`);
   }
@@ -150,6 +154,7 @@ export class FieldFaults {
   firstUnlock(): void {
     this.on('firstUnlock');
     this.preferences.firstUnlock();
+    this.host.plugin<SecureStoragePlugin>('SecureStorage').firstUnlock();
     this.app.comeToForeground();
   }
 

@@ -1,5 +1,5 @@
 /** The sections of the settings screen, in the screen's order. */
-export type SettingsSection = 'general' | 'branding' | 'report-contents' | 'technician';
+export type SettingsSection = 'general' | 'branding' | 'report-contents' | 'technician' | 'team';
 
 /**
  * How start-up treats a setting, and what its readers fall back to:

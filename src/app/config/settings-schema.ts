@@ -2,6 +2,7 @@ import { DEFAULT_FOOTER_IMAGE_PATH, DEFAULT_HEADER_IMAGE_PATH } from './branding
 import type { BROWSER_SETTINGS } from './browser-settings';
 import { BUILD_SETTINGS } from './build-settings';
 import { DEFAULT_LANGUAGE } from '../i18n/default-language';
+import { DEFAULT_DATABASE_NAMES } from '../team/database-name';
 import { SUPPORTED_LANGUAGES, SYSTEM_LANGUAGE } from './interface-language';
 import { defineSettings, SettingDefinition, StoredValueOf, ValueOf } from './setting-definition';
 
@@ -46,6 +47,12 @@ export const SETTINGS = defineSettings({
   techCompany: { kind: 'text', default: '', startUp: 'where-missing', screen: 'technician', report: 'option' },
   techEmail: { kind: 'text', default: '', startUp: 'where-missing', screen: 'technician', report: 'option' },
   techContact: { kind: 'text', default: '', startUp: 'where-missing', screen: 'technician', report: 'option' },
+  // The team's server, off until switched on; the password is never a setting.
+  teamEnabled: { kind: 'flag', default: false, startUp: 'never', screen: 'team' },
+  teamServer: { kind: 'text', default: '', startUp: 'never', screen: 'team' },
+  teamUser: { kind: 'text', default: '', startUp: 'never', screen: 'team' },
+  teamRecordsDatabase: { kind: 'text', default: DEFAULT_DATABASE_NAMES.records, startUp: 'never', screen: 'team' },
+  teamReportsDatabase: { kind: 'text', default: DEFAULT_DATABASE_NAMES.reports, startUp: 'never', screen: 'team' },
 });
 
 /** Every build's settings and the browser build's, as the compiler knows them. */
@@ -60,8 +67,12 @@ export type SettingType<K extends SettingKey> = ValueOf<Schema[K]>;
 export type StoredType<K extends SettingKey> = StoredValueOf<Schema[K]>;
 /** The settings that readers take with a default while nothing usable is stored. */
 export type DefaultedKey = KeysWhere<Schema, { readonly default: unknown }>;
-/** The settings the settings screen edits with a control of its own (the pictures have their rows). */
-export type ScreenControlKey = KeysWhere<EveryBuild, { readonly screen: 'general' | 'report-contents' | 'technician' }>;
+/** The sections whose settings the settings screen edits with a control of its own (the pictures have their rows, the team its section). */
+const CONTROL_SECTIONS = ['general', 'report-contents', 'technician'] as const;
+/** The settings the settings screen edits with a control of its own. */
+export type ScreenControlKey = KeysWhere<EveryBuild, { readonly screen: (typeof CONTROL_SECTIONS)[number] }>;
+/** The settings of the Team section, which edits them itself. */
+export type TeamSettingKey = KeysWhere<EveryBuild, { readonly screen: 'team' }>;
 /** The settings that are options of the report, which the report form starts from. */
 export type ReportOptionKey = KeysWhere<EveryBuild, { readonly report: 'option' }>;
 /** The chosen branding pictures, each with the packaged picture in its place. */
@@ -77,9 +88,9 @@ export function settingDefinition(key: SettingKey): SettingDefinition | undefine
 
 const EVERY_BUILD = Object.values(SETTINGS);
 
-export const SCREEN_CONTROLS = EVERY_BUILD.filter((definition) => 'screen' in definition && definition.screen !== 'branding').map(
-  ({ key }) => key,
-) as readonly ScreenControlKey[];
+export const SCREEN_CONTROLS = EVERY_BUILD.filter(
+  (definition) => 'screen' in definition && (CONTROL_SECTIONS as readonly string[]).includes(definition.screen),
+).map(({ key }) => key) as readonly ScreenControlKey[];
 
 /** In the schema's order, which is the order of the report's options. */
 export const REPORT_OPTION_SETTINGS = EVERY_BUILD.filter((definition) => 'report' in definition && definition.report === 'option').map(

@@ -116,6 +116,8 @@ describe('translation catalogues', () => {
       'DIAGNOSTICS.REPORT.INSTALLATION.MCU_VERSION',
       'DIAGNOSTICS.REPORT.INSTALLATION.LOOP_DETAILS.FEEDER_RESISTANCE',
       'DIAGNOSTICS.REPORT.TECHNICIAN_SIGN_OFF.NAME',
+      // "Team" is German too.
+      'TEAM.LABEL',
     ]);
     for (const key of Object.keys(en)) {
       if (keptEnglish.has(key) || guideKeys.includes(key)) expect(de[key], key).toBe(guideKeys.includes(key) ? de[key] : en[key]);

@@ -30,6 +30,7 @@ import { BROWSER_UNITS } from '../platform/web-bluetooth/browser-units';
 import { ReportBandSize } from '../config/report-bands';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { PageHeader } from '../page-header/page-header';
+import { TeamSettingsSection } from '../team-settings/team-settings-section';
 import { BRANDING_PICTURES, BrandingPicture, BrandingPictureService, PictureOutcome, previewSource } from './branding-picture-service';
 import { isDisplayableImage } from './image-address';
 import { IMAGE_CROPPER } from './image-cropper';
@@ -67,6 +68,7 @@ type ScreenFields = { readonly [K in ScreenControlKey]: WritableSignal<SettingTy
     IonSpinner,
     NgComponentOutlet,
     TranslatePipe,
+    TeamSettingsSection,
   ],
   providers: [
     {

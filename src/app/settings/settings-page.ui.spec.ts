@@ -10,6 +10,9 @@ import { UserSettings } from '../config/user-settings';
 import { FILE_SYSTEM } from '../platform/files/file-system';
 import { PHOTO_LIBRARY } from '../platform/photos/photo-library';
 import { NoticePresenter } from '../notices/notice-presenter';
+import type { TeamCredentials } from '../platform/team-credentials/team-credentials';
+import { TeamSignIn } from '../team/team-sign-in';
+import { TEAM_SIGN_IN } from '../team/team-sign-in-token';
 import { IMAGE_CROPPER } from './image-cropper';
 import { SettingsPage } from './settings-page';
 import { UnusablePictureError } from './unusable-picture-error';
@@ -53,6 +56,7 @@ class FakeConfig {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ALWAYS_ACTIVE = { isActive: async () => true, onForeground: () => undefined };
 
 /** What each control shows, by the setting it edits. */
 async function shown(fixture: ComponentFixture<SettingsPage>): Promise<Record<string, unknown>> {
@@ -74,6 +78,11 @@ function create(crop: () => Promise<string> = () => Promise.reject(new Error('Us
       { provide: PHOTO_LIBRARY, useValue: { pick: () => Promise.resolve('blob:picked') } },
       { provide: IMAGE_CROPPER, useValue: { crop } },
       { provide: FILE_SYSTEM, useValue: { readFileAsDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA') } },
+      // The Team section, with no team set up.
+      {
+        provide: TEAM_SIGN_IN,
+        useFactory: () => new TeamSignIn({ keeps: 'password' } as TeamCredentials, async () => null, ALWAYS_ACTIVE),
+      },
     ],
   });
   const original = console.error;
@@ -139,7 +148,10 @@ describe('SettingsPage', () => {
     config.stored = stored;
     const fixture = TestBed.createComponent(SettingsPage);
     await shown(fixture);
-    const controls = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-select, ion-toggle, ion-input')];
+    // The Team section's controls are its own component's, which stores them itself.
+    const controls = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-select, ion-toggle, ion-input')].filter(
+      (control) => !control.closest('app-team-settings'),
+    );
     expect(controls.map((control) => control.getAttribute('name'))).toEqual(Object.keys(stored));
     expect(controls.map((control) => control.closest('ion-item-group')?.classList[0])).toEqual([
       'general',

@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { CLOCK } from '../../clock/clock';
 import { ModalImageCropper } from '../../settings/modal-image-cropper';
 import { WebAppPlatform } from '../app/web-app-platform';
 import { ServedAppCode } from '../code/served-app-code';
@@ -9,6 +10,7 @@ import { WebFileSystem } from '../files/web-file-system';
 import { WebPhotoLibrary } from '../photos/web-photo-library';
 import { provideAppServiceWorker } from '../service-worker/service-worker-providers';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
+import { ServerSessionCredentials } from '../team-credentials/server-session-credentials';
 import { provideBrowserBluetooth } from '../web-bluetooth/browser-bluetooth';
 import { BROWSER_BLE } from '../web-bluetooth/browser-ble-central';
 import type { PlatformAdapters } from './platform-adapters';
@@ -36,5 +38,6 @@ export const browserAdapters: PlatformAdapters = {
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
   loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
   appCode: () => new ServedAppCode(),
+  teamCredentials: () => new ServerSessionCredentials(inject(CLOCK)),
   appProviders: () => [provideAppServiceWorker(), provideBrowserBluetooth()],
 };

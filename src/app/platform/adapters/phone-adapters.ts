@@ -13,6 +13,8 @@ import { NoticePresenter } from '../../notices/notice-presenter';
 import { CapacitorPhotoLibrary } from '../photos/capacitor-photo-library';
 import { phoneScanRules } from '../scan-rules/phone-scan-rules';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
+import { KeychainCredentials } from '../team-credentials/keychain-credentials';
+import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
 
 /**
@@ -46,6 +48,12 @@ export const phoneAdapters: PlatformAdapters = {
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
   loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
   appCode: () => packagedAppCode,
+  // The keychain's plugin loads when the team is first asked about.
+  teamCredentials: () =>
+    new KeychainCredentials(
+      inject(CLOCK),
+      loadOnFirstUse(async () => (await import('../team-credentials/secure-storage-keychain')).secureStorageKeychain()),
+    ),
   // No service worker: the app's files come with it, and the store brings new versions.
   appProviders: () => [],
 };

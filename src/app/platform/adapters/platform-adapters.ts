@@ -16,6 +16,7 @@ import type { PictureDecoder } from '../pictures/picture-decoder';
 import type { ScanRules } from '../scan-rules/scan-rules';
 import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
+import type { TeamCredentials } from '../team-credentials/team-credentials';
 
 /**
  * The adapters of one build, one for every port: the phone's plugins or the browser's stand-ins,
@@ -41,6 +42,8 @@ export interface PlatformAdapters {
   loadPackagedPictureEncoder(): Promise<PackagedImageLoader>;
   loadPictureDecoder(): Promise<PictureDecoder>;
   appCode(): AppCode;
+  /** How the technician signs in to the team's server: the keychain's password, or the server's session cookie. */
+  teamCredentials(): TeamCredentials;
   /** What the build adds to the app beyond its ports, once at start: the browser's service worker. */
   appProviders(): EnvironmentProviders[];
 }

@@ -17,6 +17,11 @@ export interface AppPlatform {
   registerBackButton(priority: number, handler: () => void): void;
   /** Sends the app to the background without ending it. */
   minimise(): Promise<void>;
+  /**
+   * Whether the app says it is active in the foreground. Not proof of an unlocked phone: iOS may
+   * report a launch before the first unlock as active.
+   */
+  isActive(): Promise<boolean>;
   /** Calls back each time the app comes to the foreground. */
   onForeground(listener: () => void): void;
 }

@@ -37,6 +37,10 @@ export class CapacitorAppPlatform implements AppPlatform {
     await App.minimizeApp();
   }
 
+  async isActive(): Promise<boolean> {
+    return (await App.getState()).isActive;
+  }
+
   onForeground(listener: () => void): void {
     void App.addListener('appStateChange', ({ isActive }) => {
       if (isActive) listener();

@@ -45,7 +45,8 @@ const shared: [string, string[]][] = [
   ['script-src', ["'self'"]],
   ['style-src', ["'self'", "'unsafe-inline'"]],
   ['font-src', ["'self'"]],
-  ['connect-src', ["'self'", 'blob:']],
+  // The team's server: any over https, plain http to this computer only.
+  ['connect-src', ["'self'", 'blob:', 'https:', 'http://127.0.0.1:*', 'http://localhost:*']],
   ['object-src', ["'none'"]],
   ['base-uri', ["'self'"]],
   ['form-action', ["'self'"]],
@@ -79,8 +80,10 @@ describe('content security policy of each build', () => {
       expect(policy).toEqual(expected[buildName]);
     });
 
-    it('allows no eval, no inline script and nothing from a wildcard anywhere', () => {
-      expect(content).not.toMatch(/'unsafe-eval'|'wasm-unsafe-eval'|\*|'strict-dynamic'/);
+    it('allows no eval, no inline script and no wildcard host; a wildcard port on this computer alone', () => {
+      expect(content).not.toMatch(/'unsafe-eval'|'wasm-unsafe-eval'|'strict-dynamic'/);
+      const wildcards = [...policy.values()].flat().filter((source) => source.includes('*'));
+      expect(wildcards).toEqual(['http://127.0.0.1:*', 'http://localhost:*']);
       expect([...policy.keys()].filter((name) => name.startsWith('script-src'))).toEqual(['script-src']);
     });
   });

@@ -20,6 +20,10 @@ export class WebAppPlatform implements AppPlatform {
   minimise(): Promise<void> {
     return Promise.resolve();
   }
+  /** A page is never launched before the browser is in use. */
+  isActive(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
   onForeground(): void {
     // never launched in the background
   }

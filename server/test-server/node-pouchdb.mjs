@@ -1,0 +1,10 @@
+// PouchDB in Node with what the tests' server and clients need: the memory adapter, the HTTP
+// adapter, views and replication. Plugins change PouchDB's one constructor, so they are added here
+// once for every user of it.
+import PouchDB from 'pouchdb-core';
+import httpAdapter from 'pouchdb-adapter-http';
+import memoryAdapter from 'pouchdb-adapter-memory';
+import mapReduce from 'pouchdb-mapreduce';
+import replication from 'pouchdb-replication';
+
+export const NodePouchDB = PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(mapReduce).plugin(replication);

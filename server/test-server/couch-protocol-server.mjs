@@ -23,10 +23,12 @@ import { NodePouchDB } from './node-pouchdb.mjs';
  * server without admins treats everyone as one). `origins` are the web origins CORS lets in.
  * Resolves with its address (no trailing slash) and `stop`, which closes it and its connections.
  *
- * @param {{ admin: { name: string, password: string }, origins?: string[] }} options
+ * `port` 0 takes a free one; another port lets a test start a server again where one stopped.
+ *
+ * @param {{ admin: { name: string, password: string }, origins?: string[], port?: number }} options
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-export async function startCouchProtocolServer({ admin, origins = [] }) {
+export async function startCouchProtocolServer({ admin, origins = [], port: wanted = 0 }) {
   if (!admin?.name || !admin?.password) throw new Error('the test server needs an admin name and password');
   // Each server its own databases: the memory adapter keeps databases by name for the process.
   const Databases = NodePouchDB.defaults({ adapter: 'memory', prefix: `couch-test-${randomUUID()}-` });
@@ -46,7 +48,7 @@ export async function startCouchProtocolServer({ admin, origins = [] }) {
   app.use(couch);
 
   const server = await new Promise((started, failed) => {
-    const listening = app.listen(0, '127.0.0.1', () => started(listening)).on('error', failed);
+    const listening = app.listen(wanted, '127.0.0.1', () => started(listening)).on('error', failed);
   });
   const { port } = server.address();
   return {

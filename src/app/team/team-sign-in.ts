@@ -63,6 +63,21 @@ export class TeamSignIn {
   }
 
   /**
+   * Who the server says is signed in, with the roles it gives the user (CouchDB's
+   * `GET /_session`); undefined while not signed in, when the server does not answer, or when it
+   * names another user.
+   */
+  async session(): Promise<{ name: string; roles: string[] } | undefined> {
+    const state = this.current();
+    if (state.kind !== 'signed-in') return undefined;
+    const reply = await this.credentials.get(state.setup, '/_session', true);
+    if (reply.kind !== 'answered' || reply.status !== 200) return undefined;
+    const userCtx = (reply.body as { userCtx?: { name?: unknown; roles?: unknown } } | null)?.userCtx;
+    if (userCtx?.name !== state.setup.user || !Array.isArray(userCtx.roles)) return undefined;
+    return { name: state.setup.user, roles: userCtx.roles.filter((role): role is string => typeof role === 'string') };
+  }
+
+  /**
    * Tests the connection: with a password typed it signs in with it (a phone keeps it once the
    * server took it; the browser then holds the server's session), else with what is kept.
    */

@@ -20,6 +20,7 @@ import { SETTINGS_STORE } from '../settings/settings-store';
 import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
 import { TEAM_CREDENTIALS } from '../team-credentials/team-credentials';
+import { TEAM_REPLICA } from '../team-replica/team-replica';
 import { buildAdapters } from './build-adapters';
 import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
@@ -49,6 +50,7 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
     { provide: PICTURE_DECODER, useFactory: () => lazyPictureDecoder(loadOnFirstUse(() => adapters.loadPictureDecoder())) },
     { provide: APP_CODE, useFactory: () => adapters.appCode() },
     { provide: TEAM_CREDENTIALS, useFactory: () => adapters.teamCredentials() },
+    { provide: TEAM_REPLICA, useFactory: () => adapters.teamReplica() },
     ...adapters.appProviders(),
   ]);
 }

@@ -26,5 +26,8 @@ export async function openCapacitorSqlite(name: string): Promise<SqlDatabase> {
     execute: async (statements) => void (await connection.execute(statements)),
     run: async (statement, values) => ({ changes: (await connection.run(statement, values, false)).changes?.changes ?? 0 }),
     query: async (statement, values) => (await connection.query(statement, values)).values ?? [],
+    batch: async (statements) => {
+      if (statements.length > 0) await connection.executeSet(statements.map(({ statement, values }) => ({ statement, values })), true);
+    },
   };
 }

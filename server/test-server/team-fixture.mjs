@@ -67,6 +67,15 @@ export async function startTeam({ users, origins = [], server, admin }) {
       if (!own) throw new Error('only the tests’ own server can be restarted');
       await own.stop();
       own = await startCouchProtocolServer({ admin: serverAdmin, origins, port: Number(new URL(address).port) });
+      // Connections this process kept to the server before fail once each: they are used up first.
+      for (let attempt = 0; attempt < 50; attempt++)
+        if (
+          await fetch(`${address}/`).then(
+            () => true,
+            () => false,
+          )
+        )
+          break;
       await installTeamDatabases({ server: address, admin: serverAdmin, databases });
       const passwords = Object.fromEntries(Object.entries(accounts).map(([handle, account]) => [handle, account.password]));
       await addUsers(address, serverAdmin, users, prefix, passwords);

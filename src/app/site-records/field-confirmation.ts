@@ -10,7 +10,9 @@ import { fieldValue, recordFields, withFieldValue, type FieldRecord } from './re
 export function withConfirmedValue<T extends FieldRecord>(record: T, field: string, value: unknown, stamp: RecordStamp): T {
   const alternatives = record.alternatives[field] ?? [];
   const chosen = canonicalJson(value);
-  const offered = alternatives.length > 0 && (canonicalJson(fieldValue(record, field)) === chosen || alternatives.some((entry) => canonicalJson(entry.value) === chosen));
+  const offered =
+    alternatives.length > 0 &&
+    (canonicalJson(fieldValue(record, field)) === chosen || alternatives.some((entry) => canonicalJson(entry.value) === chosen));
   if (!offered || !recordFields(record).includes(field)) return record;
   const { [field]: _settled, ...rest } = record.alternatives;
   void _settled;

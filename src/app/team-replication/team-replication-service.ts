@@ -172,7 +172,10 @@ export class TeamReplicationService {
       const outbox = new ReportsOutbox(
         opened.staging,
         shelf,
-        { read: () => this.records.readLocal(REPORT_LEDGER_DOCUMENT), write: (body) => this.records.writeLocal(REPORT_LEDGER_DOCUMENT, body) },
+        {
+          read: () => this.records.readLocal(REPORT_LEDGER_DOCUMENT),
+          write: (body) => this.records.writeLocal(REPORT_LEDGER_DOCUMENT, body),
+        },
         setup.user,
       );
       const remoteReports = remote(setup.databases.reports);

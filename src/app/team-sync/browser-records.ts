@@ -54,9 +54,9 @@ export class BrowserRecords implements DeviceRecords {
     // Counted from the replication's checkpoint.
   }
 
-  pushedThrough(seq: number | string): void {
+  async pushedThrough(seq: number | string): Promise<void> {
     this.pushed = seq;
-    void this.db
+    await this.db
       .get(PUSHED_THROUGH)
       .catch(() => ({ _id: PUSHED_THROUGH }))
       .then((doc) => this.db.put({ ...doc, _id: PUSHED_THROUGH, seq }))
@@ -94,9 +94,7 @@ export class BrowserRecords implements DeviceRecords {
   private stamp(docs: PouchDoc[]): Promise<unknown> {
     const login = this.login;
     if (!login || docs.length === 0) return this.stamping;
-    this.stamping = this.stamping.then(() =>
-      this.db.bulkDocs(docs.map((doc) => ({ ...doc, login }))).catch(() => undefined),
-    );
+    this.stamping = this.stamping.then(() => this.db.bulkDocs(docs.map((doc) => ({ ...doc, login }))).catch(() => undefined));
     return this.stamping;
   }
 }

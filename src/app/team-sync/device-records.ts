@@ -19,8 +19,11 @@ export interface DeviceRecords {
   arrived(ids: readonly string[]): Promise<void>;
   /** The server acknowledged these revisions. */
   acknowledged(docs: readonly PouchDoc[]): Promise<void>;
-  /** The replication up has gone through the replicating database's changes up to this sequence. */
-  pushedThrough(seq: number | string): void;
+  /**
+   * The replication up has gone through the replicating database's changes up to this sequence:
+   * the server has each of them (written now, or had it already), or refused it.
+   */
+  pushedThrough(seq: number | string): Promise<void>;
   /** Records written here that the server has not acknowledged. */
   waiting(): Promise<number>;
   /**

@@ -115,7 +115,9 @@ export class DurableSyncTable {
   async rows(ids: readonly string[]): Promise<Map<string, DurableRow>> {
     const found = new Map<string, DurableRow>();
     for (const part of chunks(ids)) {
-      for (const row of await (await this.ready).query(`SELECT id, rev, body FROM documents WHERE id IN (${marks(part.length)});`, [...part]))
+      for (const row of await (
+        await this.ready
+      ).query(`SELECT id, rev, body FROM documents WHERE id IN (${marks(part.length)});`, [...part]))
         found.set(String(row['id']), rowOf(row));
     }
     return found;
@@ -160,7 +162,10 @@ export const durableStatements = {
     statement: 'UPDATE documents SET rev = ?, body = ? WHERE id = ? AND rev = ?;',
     values: [rev, body, id, expectedRev],
   }),
-  remove: (id: string, expectedRev: string): Statement => ({ statement: 'DELETE FROM documents WHERE id = ? AND rev = ?;', values: [id, expectedRev] }),
+  remove: (id: string, expectedRev: string): Statement => ({
+    statement: 'DELETE FROM documents WHERE id = ? AND rev = ?;',
+    values: [id, expectedRev],
+  }),
   entry: (entry: SyncEntry): Statement => ({
     statement: 'INSERT OR REPLACE INTO team_sync (id, durable_rev, replica_rev, acknowledged_rev) VALUES (?, ?, ?, ?);',
     values: [entry.id, entry.durableRev, entry.replicaRev, entry.acknowledgedRev],

@@ -42,7 +42,9 @@ function durableBody(doc: PouchDoc): string {
 function parseBody(row: DurableRow): PouchDoc | undefined {
   try {
     const body = JSON.parse(row.body) as unknown;
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? { ...(body as Record<string, unknown>), _id: row.id } : undefined;
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? { ...(body as Record<string, unknown>), _id: row.id }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -90,6 +92,8 @@ export class PhoneRecords implements DeviceRecords {
   private readonly onServer = new Set<string>();
   private stopWatching?: () => void;
   private closed = false;
+  /** How far the replication up has gone through the replica's changes. */
+  private pushedSeq = 0;
 
   constructor(
     readonly db: TeamPouch,
@@ -103,6 +107,7 @@ export class PhoneRecords implements DeviceRecords {
 
   async prepare(login: string): Promise<void> {
     this.login = login;
+    this.closed = false;
     const replicaMark = await this.db.get(REPLICA_MARK).catch(() => undefined);
     const durableMark = await this.durable.readLocal(DURABLE_MARK);
     const known = !!replicaMark && typeof replicaMark['id'] === 'string' && replicaMark['id'] === durableMark?.['id'];
@@ -135,8 +140,26 @@ export class PhoneRecords implements DeviceRecords {
     await this.serially(() => this.durable.write(statements));
   }
 
-  pushedThrough(): void {
-    // The durable store's entries say what waits.
+  /** Everything the replication up went through is the server's: acknowledged (a document it had already sends no answer). */
+  pushedThrough(seq: number | string): Promise<void> {
+    return this.serially(async () => {
+      const through = Number(seq);
+      const { results } = await this.db.changes({ since: this.pushedSeq, include_docs: false });
+      const passed = results.filter((change) => Number(change.seq) <= through && !change.id.startsWith('_local/'));
+      this.pushedSeq = Math.max(this.pushedSeq, through);
+      const docs = passed.map((change) => ({
+        _id: change.id,
+        _rev: change.changes[0]?.rev,
+        ...(change.deleted ? { _deleted: true } : {}),
+      }));
+      const statements: Statement[] = [];
+      for (const doc of docs) {
+        if (!doc._rev) continue;
+        this.onServer.add(`${doc._id} ${doc._rev}`);
+        statements.push(doc._deleted ? sql.deletionDone(doc._id, doc._rev) : sql.acknowledge(doc._id, doc._rev));
+      }
+      await this.durable.write(statements);
+    });
   }
 
   waiting(): Promise<number> {
@@ -297,7 +320,8 @@ export class PhoneRecords implements DeviceRecords {
     // Never on the server and not in the replica: nothing is left to delete anywhere.
     if (!current && !entry.acknowledgedRev) return this.durable.write([sql.forget(entry.id)]);
     let tombstone = entry.replicaRev;
-    if (current && !current._deleted) tombstone = (await this.db.bulkDocs([{ _id: entry.id, _rev: current._rev, _deleted: true }]))[0]?.rev ?? null;
+    if (current && !current._deleted)
+      tombstone = (await this.db.bulkDocs([{ _id: entry.id, _rev: current._rev, _deleted: true }]))[0]?.rev ?? null;
     await this.durable.write([sql.entry({ ...entry, durableRev: null, replicaRev: tombstone })]);
   }
 

@@ -9,7 +9,8 @@ const SITE_ULID = '01JQ7Z0000000000000000000S';
 const created = { at: '2026-03-02T08:00:00.000Z', by: 'Sam Field' };
 const base = newSiteDocument(SITE_ULID, { name: 'North', customer: 'City', address: '1 Quay St', notes: '' }, created);
 const stamp = (time: string, by: string) => ({ at: `2026-03-02T${time}:00.000Z`, by });
-const edit = (site: SiteDocument, changes: Partial<SiteFields>, time: string, by: string) => withSiteChanges(site, changes, stamp(time, by));
+const edit = (site: SiteDocument, changes: Partial<SiteFields>, time: string, by: string) =>
+  withSiteChanges(site, changes, stamp(time, by));
 
 /** The fields a page shows of a merged site: the values, each field's change, the alternatives. */
 const shown = (site: SiteDocument) => ({
@@ -95,7 +96,13 @@ describe('mergeRecords: a site edited on two phones', () => {
   it('takes type, login and creation from the version it is written on', () => {
     const ada = { ...edit(base, { name: 'A' }, '09:00', 'Ada Brandt'), login: 'ada' };
     const bob = { ...edit(base, { name: 'B' }, '09:30', 'Bob Kern'), login: 'ada' };
-    expect(mergeRecords(ada, [bob], base)).toMatchObject({ _id: base._id, type: 'site', login: 'ada', createdAt: created.at, createdBy: created.by });
+    expect(mergeRecords(ada, [bob], base)).toMatchObject({
+      _id: base._id,
+      type: 'site',
+      login: 'ada',
+      createdAt: created.at,
+      createdBy: created.by,
+    });
   });
 
   it('keeps the alternatives both carry, and drops one that a phone confirmed away since they parted', () => {
@@ -155,12 +162,11 @@ describe('mergeRecords: what every phone ends with', () => {
     minute: fc.integer({ min: 0, max: 5 }),
     by: fc.constantFrom('Ada Brandt', 'Bob Kern'),
   });
-  const phone = fc.array(change, { maxLength: 4 }).map((changes) =>
-    changes.reduce(
-      (site, { field, value, minute, by }) => edit(site, { [field]: value }, `09:0${minute}`, by),
-      base as SiteDocument,
-    ),
-  );
+  const phone = fc
+    .array(change, { maxLength: 4 })
+    .map((changes) =>
+      changes.reduce((site, { field, value, minute, by }) => edit(site, { [field]: value }, `09:0${minute}`, by), base as SiteDocument),
+    );
 
   it('is the same whichever version it starts from, and merging the result again changes nothing', () => {
     fc.assert(

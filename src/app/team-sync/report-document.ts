@@ -50,7 +50,8 @@ export function reportDocument(details: ReportDetails, login: string, pdfBase64:
 /** The details of a report document from the server, or undefined when it is none of a report file. */
 export function readReportDetails(doc: Record<string, unknown>, isReportFile: IsReportFile): ReportDetails | undefined {
   const { fileName, unitName, siteName, createdAt, size } = doc;
-  if (doc['type'] !== 'report' || typeof fileName !== 'string' || reportKey(fileName) !== doc['_id'] || !isReportFile(fileName)) return undefined;
+  if (doc['type'] !== 'report' || typeof fileName !== 'string' || reportKey(fileName) !== doc['_id'] || !isReportFile(fileName))
+    return undefined;
   if (typeof unitName !== 'string' || typeof siteName !== 'string' || !Number.isSafeInteger(createdAt) || !Number.isSafeInteger(size))
     return undefined;
   return { fileName, unitName, siteName, createdAt: createdAt as number, size: size as number };

@@ -91,6 +91,17 @@ export class ReportsOutbox {
     return this.settle(ids, 'pushed');
   }
 
+  /**
+   * The replication up has gone through the staging database's changes up to this sequence: the
+   * reports staged by then are the server's (written now, or had already: pushed again and
+   * recognised by key and revision), unless it refused them.
+   */
+  async pushedThrough(seq: number | string): Promise<void> {
+    const { results } = await this.staging.changes({ since: 0, include_docs: false });
+    const passed = results.filter((change) => !change.deleted && Number(change.seq) <= Number(seq)).map((change) => change.id);
+    await this.acknowledged(passed);
+  }
+
   /** The server refused these (its rules): they are not sent again. */
   refused(ids: readonly string[]): Promise<void> {
     return this.settle(ids, 'refused');

@@ -44,7 +44,12 @@ describe('syncStep', () => {
       ['start', 'restart'],
       { kind: 'offline', waiting: 0 },
     ],
-    ['the network back while running well: nothing to do', [signedIn, ...caughtUp, { kind: 'network-back' }], ['start'], { kind: 'synced' }],
+    [
+      'the network back while running well: nothing to do',
+      [signedIn, ...caughtUp, { kind: 'network-back' }],
+      ['start'],
+      { kind: 'synced' },
+    ],
     [
       'a server error: said with its status, retried with back-off',
       [signedIn, ...caughtUp, { kind: 'failed', direction: 'records-down', status: 503 }],

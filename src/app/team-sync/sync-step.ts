@@ -91,13 +91,23 @@ export function syncStep(state: SyncState, event: SyncEvent): SyncStepResult {
       const { status } = event;
       if (status === 401) return { state: { ...state, running: false }, commands: [{ kind: 'stop' }, { kind: 'server-refused' }] };
       if (status === 403 || status === 404)
-        return { state: { ...state, running: false, failure: status === 403 ? 'not-allowed' : 'no-database' }, commands: [{ kind: 'stop' }] };
+        return {
+          state: { ...state, running: false, failure: status === 403 ? 'not-allowed' : 'no-database' },
+          commands: [{ kind: 'stop' }],
+        };
       const link: Link = status !== undefined && status >= 500 ? 'server-error' : 'offline';
-      return stay({ ...state, links: { ...state.links, [event.direction]: link }, serverStatus: link === 'server-error' ? status : state.serverStatus });
+      return stay({
+        ...state,
+        links: { ...state.links, [event.direction]: link },
+        serverStatus: link === 'server-error' ? status : state.serverStatus,
+      });
     }
 
     case 'waiting':
-      return stay({ ...state, waiting: { records: event.records ?? state.waiting.records, reports: event.reports ?? state.waiting.reports } });
+      return stay({
+        ...state,
+        waiting: { records: event.records ?? state.waiting.records, reports: event.reports ?? state.waiting.reports },
+      });
 
     case 'network-back':
       if (state.running) {

@@ -44,7 +44,9 @@ export interface TeamPouch {
   get(id: string, options?: Record<string, unknown>): Promise<PouchDoc>;
   put(doc: PouchDoc): Promise<{ id: string; rev: string }>;
   bulkDocs(docs: PouchDoc[], options?: { new_edits?: boolean }): Promise<BulkAnswer[]>;
-  allDocs(options: Record<string, unknown>): Promise<{ rows: { id: string; key: string; value: { rev: string; deleted?: boolean }; doc?: PouchDoc }[] }>;
+  allDocs(
+    options: Record<string, unknown>,
+  ): Promise<{ rows: { id: string; key: string; value: { rev: string; deleted?: boolean }; doc?: PouchDoc }[] }>;
   changes(options: Record<string, unknown>): ChangesFeed;
   info(): Promise<{ update_seq: number | string; doc_count: number }>;
   compact(): Promise<unknown>;

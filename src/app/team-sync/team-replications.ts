@@ -46,6 +46,11 @@ const BATCH_SIZE = 200;
 /**
  * Starts PouchDB's own replications, live and retrying with back-off: records both ways, reports
  * up. Completes with the way to stop them.
+ *
+ * A replication up waits for this device's changes and would not notice a server that lost its
+ * databases meanwhile (restored from an old backup, or set up afresh): once the replication down
+ * is through again after a failure, the replications up start again, and PouchDB, finding the
+ * server's checkpoint gone, sends everything the server lacks.
  */
 export function startReplications(PouchDB: TeamPouchConstructor, dbs: ReplicatedDatabases, listener: ReplicationListener): () => void {
   const options = (filter: (doc: PouchDoc) => boolean) => ({
@@ -55,53 +60,76 @@ export function startReplications(PouchDB: TeamPouchConstructor, dbs: Replicated
     batch_size: BATCH_SIZE,
     filter,
   });
-  const replications: [Direction, Replication][] = [
-    ['records-up', PouchDB.replicate(dbs.records, dbs.remoteRecords, options(signedOrDeleted))],
-    ['records-down', PouchDB.replicate(dbs.remoteRecords, dbs.records, options(recordOrDeleted))],
-    ['reports-up', PouchDB.replicate(dbs.reports, dbs.remoteReports, options(notDeleted))],
-  ];
+  const routes: Record<Direction, () => Replication> = {
+    'records-up': () => PouchDB.replicate(dbs.records, dbs.remoteRecords, options(signedOrDeleted)),
+    'records-down': () => PouchDB.replicate(dbs.remoteRecords, dbs.records, options(recordOrDeleted)),
+    'reports-up': () => PouchDB.replicate(dbs.reports, dbs.remoteReports, options(notDeleted)),
+  };
+  const running = new Map<Direction, Replication>();
   let stopped = false;
-  for (const [direction, replication] of replications) {
-    const unlessStopped =
+  let downFailed = false;
+
+  const start = (direction: Direction) => {
+    const replication = routes[direction]();
+    running.set(direction, replication);
+    const current =
       <A extends unknown[]>(handle: (...args: A) => void) =>
       (...args: A) => {
-        if (!stopped) handle(...args);
+        if (!stopped && running.get(direction) === replication) handle(...args);
       };
     replication
       .on(
         'active',
-        unlessStopped(() => listener.active(direction)),
+        current(() => listener.active(direction)),
       )
       .on(
         'paused',
-        unlessStopped((error?: unknown) => (error ? listener.failed(direction, pouchStatus(error)) : listener.idle(direction))),
+        current((error?: unknown) => {
+          if (error) return failed(direction, error);
+          listener.idle(direction);
+          if (direction === 'records-down' && downFailed) {
+            downFailed = false;
+            restart('records-up');
+            restart('reports-up');
+          }
+        }),
       )
       .on(
         'error',
-        unlessStopped((error: unknown) => listener.failed(direction, pouchStatus(error))),
+        current((error: unknown) => failed(direction, error)),
       )
       .on(
         'change',
-        unlessStopped((info: { docs?: PouchDoc[] }) => listener.moved(direction, info.docs ?? [])),
+        current((info: { docs?: PouchDoc[] }) => listener.moved(direction, info.docs ?? [])),
       )
       .on(
         'denied',
-        unlessStopped((error: unknown) => {
+        current((error: unknown) => {
           const id = (error as { id?: unknown } | null)?.id;
           if (typeof id === 'string') listener.denied(direction, id);
         }),
       )
       .on(
         'checkpoint',
-        unlessStopped((info: { checkpoint?: number | string }) => {
+        current((info: { checkpoint?: number | string }) => {
           if (info.checkpoint !== undefined) listener.checkpoint(direction, info.checkpoint);
         }),
       );
     // A replication that ends on an error has said so by its event; its promise is not awaited.
     (replication as unknown as PromiseLike<unknown>).then(undefined, () => undefined);
-  }
+  };
+  const failed = (direction: Direction, error: unknown) => {
+    if (direction === 'records-down') downFailed = true;
+    listener.failed(direction, pouchStatus(error));
+  };
+  const restart = (direction: Direction) => {
+    running.get(direction)?.cancel();
+    start(direction);
+  };
+
+  for (const direction of Object.keys(routes) as Direction[]) start(direction);
   return () => {
     stopped = true;
-    for (const [, replication] of replications) replication.cancel();
+    for (const replication of running.values()) replication.cancel();
   };
 }

@@ -58,7 +58,12 @@ export class TeamSession {
     device.onWritten(() => this.countLater());
     this.stop = startReplications(
       this.parts.PouchDB,
-      { records: device.db, remoteRecords: this.parts.remote.records, reports: this.parts.staging, remoteReports: this.parts.remote.reports },
+      {
+        records: device.db,
+        remoteRecords: this.parts.remote.records,
+        reports: this.parts.staging,
+        remoteReports: this.parts.remote.reports,
+      },
       {
         active: (direction) => listener.sync({ kind: 'active', direction }),
         idle: (direction) => {
@@ -69,7 +74,8 @@ export class TeamSession {
         moved: (direction, docs) => void this.serially(() => this.moved(direction, docs)),
         denied: (direction, id) => void this.serially(() => this.denied(direction, id)),
         checkpoint: (direction, seq) => {
-          if (direction === 'records-up') device.pushedThrough(seq);
+          if (direction === 'records-up') void this.serially(() => device.pushedThrough(seq));
+          else if (direction === 'reports-up') void this.serially(() => outbox.pushedThrough(seq));
           this.countLater();
         },
       },

@@ -6,7 +6,10 @@ import { resolveVisitConflict, VisitLeaf } from './visit-conflict';
 const SITE = 'site:01JQ7Z0000000000000000000S';
 const DETECTOR = 'detector:01JQ7Z0000000000000000000S:01JQ800000000000000000000D';
 const stamp = { at: '2026-03-02T09:14:00.000Z', by: 'Ada Brandt' };
-const original = { ...newVisitDocument('01JQ90000000000000000000M0', sampleVisit(SITE, DETECTOR, '2026-03-02T09:14:00.000Z'), stamp), login: 'ada' };
+const original = {
+  ...newVisitDocument('01JQ90000000000000000000M0', sampleVisit(SITE, DETECTOR, '2026-03-02T09:14:00.000Z'), stamp),
+  login: 'ada',
+};
 /** Another member's revision under Ada's visit: the server took it as a new document of his. */
 const forged = { ...original, login: 'mallory', technician: 'Mallory', conditions: 'dry', createdAt: '2026-03-01T00:00:00.000Z' };
 

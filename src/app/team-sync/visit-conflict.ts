@@ -37,7 +37,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  *   meets the versions afresh keeps the same.
  * The others are set aside and named, so the page can say so.
  */
-export function resolveVisitConflict(leaves: readonly VisitLeaf[], ownLogin: string | undefined, held: string | undefined): VisitResolution {
+export function resolveVisitConflict(
+  leaves: readonly VisitLeaf[],
+  ownLogin: string | undefined,
+  held: string | undefined,
+): VisitResolution {
   const chosen = [...leaves].sort((a, b) => rank(a) - rank(b) || order(a, b))[0];
   const removed = leaves.filter((leaf) => leaf !== chosen);
   return {

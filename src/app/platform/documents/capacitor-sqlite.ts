@@ -27,7 +27,11 @@ export async function openCapacitorSqlite(name: string): Promise<SqlDatabase> {
     run: async (statement, values) => ({ changes: (await connection.run(statement, values, false)).changes?.changes ?? 0 }),
     query: async (statement, values) => (await connection.query(statement, values)).values ?? [],
     batch: async (statements) => {
-      if (statements.length > 0) await connection.executeSet(statements.map(({ statement, values }) => ({ statement, values })), true);
+      if (statements.length > 0)
+        await connection.executeSet(
+          statements.map(({ statement, values }) => ({ statement, values })),
+          true,
+        );
     },
   };
 }

@@ -5,7 +5,10 @@ import { REPORT_STAGING_DATABASE, type TeamReplica } from './team-replica';
 /** The browser's records store, PouchDB over IndexedDB, replicates itself. */
 export const browserTeamReplica: TeamReplica = {
   async open() {
-    const [{ default: PouchDB }, { BrowserRecords }] = await Promise.all([import('pouchdb-browser'), import('../../team-sync/browser-records')]);
+    const [{ default: PouchDB }, { BrowserRecords }] = await Promise.all([
+      import('pouchdb-browser'),
+      import('../../team-sync/browser-records'),
+    ]);
     const Pouch = PouchDB as unknown as TeamPouchConstructor;
     return {
       PouchDB: Pouch,

@@ -33,7 +33,8 @@ export interface TeamServer {
   databases: { records: string; reports: string };
 }
 
-const memory = (name: string, options: Record<string, unknown> = {}) => new Pouch(`${name}-${randomUUID()}`, { adapter: 'memory', ...options });
+const memory = (name: string, options: Record<string, unknown> = {}) =>
+  new Pouch(`${name}-${randomUUID()}`, { adapter: 'memory', ...options });
 
 /** A report on the device's shelf: its details and PDF text. */
 export interface ShelvedReport extends ReportDetails {
@@ -112,7 +113,10 @@ export class TeamDevice {
       return fetch(url, { ...init, headers });
     };
     const remote = (name: string) => new Pouch(`${team.server}/${name}`, { fetch: fetcher, skip_setup: true });
-    const local = (id: string) => ({ read: () => this.store.readLocal(id), write: (body: Record<string, unknown>) => this.store.writeLocal(id, body) });
+    const local = (id: string) => ({
+      read: () => this.store.readLocal(id),
+      write: (body: Record<string, unknown>) => this.store.writeLocal(id, body),
+    });
     const outbox = new ReportsOutbox(
       this.staging,
       {
@@ -138,7 +142,10 @@ export class TeamDevice {
       listener: {
         sync: (event) => {
           this.events.push(event);
-          this.state = syncStep(this.state, event).state;
+          const step = syncStep(this.state, event);
+          this.state = step.state;
+          // As the app runs the step: a stop ends the session.
+          if (step.commands.some((command) => command.kind === 'stop')) void this.session?.end();
         },
         recordsChanged: () => this.changes++,
         deletionRefused: (id) => this.refusedDeletions.push(id),
@@ -190,11 +197,12 @@ export class TeamDevice {
   }
 }
 
-
 /** A server's document with every leaf, as the office's tools see it. */
 export async function serverDocument(team: TeamServer, admin: Account, database: 'records' | 'reports', id: string) {
   const auth = `Basic ${Buffer.from(`${admin.name}:${admin.password}`).toString('base64')}`;
   const url = `${team.server}/${team.databases[database]}/${encodeURIComponent(id)}`;
-  const response = await fetch(`${url}?conflicts=true&revs_info=true`, { headers: { authorization: auth } });
+  const ask = () => fetch(`${url}?conflicts=true&revs_info=true`, { headers: { authorization: auth } });
+  // A connection kept from a server that was restarted since fails once.
+  const response = await ask().catch(ask);
   return { status: response.status, doc: (await response.json()) as PouchDoc & { _revs_info?: { rev: string }[] } };
 }

@@ -1,4 +1,4 @@
-import { computed, effect, inject, Injectable, Injector, signal } from '@angular/core';
+import { computed, effect, inject, Injectable, Injector, signal, untracked } from '@angular/core';
 import { CLOCK } from '../clock/clock';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { APP_PLATFORM } from '../platform/app/app-platform';
@@ -74,6 +74,7 @@ export class TeamReplicationService {
   });
 
   private started = false;
+  private recordsBump?: () => void;
   private session?: { setup: TeamSetup; run: TeamSession; remoteReports: TeamPouch; outbox: ReportsOutbox; PouchDB: TeamPouchConstructor };
   private opening: Promise<void> = Promise.resolve();
   private readonly notes = new SetAsideNotes({
@@ -86,7 +87,13 @@ export class TeamReplicationService {
     if (this.started) return;
     this.started = true;
     void this.signIn.start();
-    effect(() => this.event({ kind: 'access', access: accessOf(this.signIn.state()) }), { injector: this.injector });
+    effect(
+      () => {
+        const access = accessOf(this.signIn.state());
+        untracked(() => this.event({ kind: 'access', access }));
+      },
+      { injector: this.injector },
+    );
     const back = () => {
       void this.signIn.retry();
       this.event({ kind: 'network-back' });
@@ -108,10 +115,8 @@ export class TeamReplicationService {
     return this.notes.read();
   }
 
-  /** Whether a report that is not on this device can be fetched from the team's server now. */
-  canFetchReports(): boolean {
-    return this.session !== undefined;
-  }
+  /** Whether a report that is not on this device can be fetched from the team's server: while a session runs. */
+  readonly reportsReachable = signal(false);
 
   /**
    * Fetches a report of the team's server into the data directory (a visit names it: it was
@@ -130,6 +135,14 @@ export class TeamReplicationService {
     const entry = await this.files.writeFileFromBlob(fileName, new Blob([pdf.data], { type: 'application/pdf' }));
     await this.archive.record({ ...details, size: pdf.data.size });
     return entry;
+  }
+
+  /** Screens read again at most twice a second while the team's records pour in. */
+  private recordsChanged(): void {
+    this.recordsBump ??= this.clock.schedule(() => {
+      this.recordsBump = undefined;
+      this.recordsVersion.update((n) => n + 1);
+    }, 500);
   }
 
   private event(event: SyncEvent): void {
@@ -160,7 +173,7 @@ export class TeamReplicationService {
     if (state.kind !== 'signed-in' || !this.state().running) return;
     const setup = state.setup;
     try {
-      const opened = await this.replica.open(() => this.recordsVersion.update((n) => n + 1));
+      const opened = await this.replica.open(() => this.recordsChanged());
       const { PouchDB } = opened;
       const remote = (name: string) =>
         new PouchDB(`${setup.server}/${encodeURIComponent(name)}`, { fetch: this.credentials.fetchFor(setup), skip_setup: true });
@@ -190,11 +203,12 @@ export class TeamReplicationService {
         clock: this.clock,
         listener: {
           sync: (event) => this.event(event),
-          recordsChanged: () => this.recordsVersion.update((n) => n + 1),
+          recordsChanged: () => this.recordsChanged(),
           deletionRefused: () => void this.notices.show('TEAM_SYNC.DELETE_REFUSED'),
         },
       });
       this.session = { setup, run, remoteReports, outbox, PouchDB };
+      this.reportsReachable.set(true);
       await run.start();
       void this.signIn.session().then((session) => {
         if (session) this.roles.set(session.roles);
@@ -208,6 +222,7 @@ export class TeamReplicationService {
   private async close(): Promise<void> {
     const session = this.session;
     this.session = undefined;
+    this.reportsReachable.set(false);
     await session?.run.end();
   }
 }

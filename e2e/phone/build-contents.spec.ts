@@ -9,6 +9,10 @@ function scripts(folder: string): { file: string; text: string }[] {
     .map((file) => ({ file, text: readFileSync(join(folder, file), 'utf8') }));
 }
 
+/** The scripts a build's page loads at start: its own and those it preloads. */
+const initial = (folder: string) =>
+  [...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+
 const carrying = (folder: string, pattern: RegExp) =>
   scripts(folder)
     .filter(({ text }) => pattern.test(text))
@@ -53,9 +57,12 @@ test.describe('what each build carries', () => {
     expect(carrying(PHONE, BROWSER_UNITS)).toEqual([]);
   });
 
-  test('the phone build keeps known units in SQLite and holds no PouchDB', () => {
+  test('the phone build keeps known units and site records in SQLite, and PouchDB (the team’s replica) only as a lazily loaded chunk', () => {
     expect(carrying(PHONE, SQLITE_PLUGIN)).not.toEqual([]);
-    expect(carrying(PHONE, POUCHDB)).toEqual([]);
+    const pouch = carrying(PHONE, POUCHDB);
+    expect(pouch).not.toEqual([]);
+    expect(initial(PHONE)).not.toEqual([]);
+    expect(pouch.filter((file) => initial(PHONE).includes(file))).toEqual([]);
   });
 
   test('the browser build keeps known units in PouchDB and holds no SQLite plugin', () => {

@@ -16,7 +16,7 @@ import { REPORT_ATTACHMENT, reportKey } from '../team-sync/report-document';
 import { REPORT_LEDGER_DOCUMENT, ReportsOutbox, type ReportShelf } from '../team-sync/reports-outbox';
 import { SET_ASIDE_DOCUMENT, SetAsideNotes, type SetAsideByVisit } from '../team-sync/set-aside-notes';
 import { SYNC_START, syncIndicator, syncStep, type SyncCommand, type SyncEvent, type TeamAccess } from '../team-sync/sync-step';
-import type { TeamPouch, TeamPouchConstructor } from '../team-sync/team-pouch';
+import type { TeamPouch } from '../team-sync/team-pouch';
 import { TeamSession } from '../team-sync/team-session';
 
 /** The office's role on the team's server: it may delete any record. */
@@ -75,7 +75,7 @@ export class TeamReplicationService {
 
   private started = false;
   private recordsBump?: () => void;
-  private session?: { setup: TeamSetup; run: TeamSession; remoteReports: TeamPouch; outbox: ReportsOutbox; PouchDB: TeamPouchConstructor };
+  private session?: { setup: TeamSetup; run: TeamSession; remoteReports: TeamPouch; outbox: ReportsOutbox };
   private opening: Promise<void> = Promise.resolve();
   private readonly notes = new SetAsideNotes({
     read: () => this.records.readLocal(SET_ASIDE_DOCUMENT),
@@ -174,9 +174,9 @@ export class TeamReplicationService {
     const setup = state.setup;
     try {
       const opened = await this.replica.open(() => this.recordsChanged());
-      const { PouchDB } = opened;
+      const { Pouch } = opened;
       const remote = (name: string) =>
-        new PouchDB(`${setup.server}/${encodeURIComponent(name)}`, { fetch: this.credentials.fetchFor(setup), skip_setup: true });
+        new Pouch(`${setup.server}/${encodeURIComponent(name)}`, { fetch: this.credentials.fetchFor(setup), skip_setup: true });
       const shelf: ReportShelf = {
         list: () => this.archive.list(),
         readBase64: (fileName) => this.files.readBase64File(fileName),
@@ -193,7 +193,7 @@ export class TeamReplicationService {
       );
       const remoteReports = remote(setup.databases.reports);
       const run = new TeamSession({
-        PouchDB,
+        Pouch,
         device: opened.records,
         outbox,
         notes: this.notes,
@@ -207,7 +207,7 @@ export class TeamReplicationService {
           deletionRefused: () => void this.notices.show('TEAM_SYNC.DELETE_REFUSED'),
         },
       });
-      this.session = { setup, run, remoteReports, outbox, PouchDB };
+      this.session = { setup, run, remoteReports, outbox };
       this.reportsReachable.set(true);
       await run.start();
       void this.signIn.session().then((session) => {

@@ -17,7 +17,7 @@ export interface SessionListener {
 }
 
 export interface SessionParts {
-  PouchDB: TeamPouchConstructor;
+  Pouch: TeamPouchConstructor;
   device: DeviceRecords & { pulledIn?(docs: readonly PouchDoc[]): void };
   outbox: ReportsOutbox;
   notes: SetAsideNotes;
@@ -57,7 +57,7 @@ export class TeamSession {
     if (this.stopped) return;
     device.onWritten(() => this.countLater());
     this.stop = startReplications(
-      this.parts.PouchDB,
+      this.parts.Pouch,
       {
         records: device.db,
         remoteRecords: this.parts.remote.records,

@@ -11,7 +11,7 @@ export const browserTeamReplica: TeamReplica = {
     ]);
     const Pouch = PouchDB as unknown as TeamPouchConstructor;
     return {
-      PouchDB: Pouch,
+      Pouch,
       records: new BrowserRecords(new Pouch('records', pouchOptions('records'))),
       staging: new Pouch(REPORT_STAGING_DATABASE, { auto_compaction: true }),
     };

@@ -27,7 +27,7 @@ export function phoneTeamReplica(store: DocumentStore): TeamReplica {
         (listener) => durable.onWrittenHere?.(listener) ?? (() => undefined),
         recordsChanged,
       );
-      return { PouchDB: Pouch, records, staging: new Pouch(REPORT_STAGING_DATABASE, { auto_compaction: true }) };
+      return { Pouch, records, staging: new Pouch(REPORT_STAGING_DATABASE, { auto_compaction: true }) };
     },
   };
 }

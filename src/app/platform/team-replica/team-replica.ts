@@ -8,7 +8,7 @@ export const REPORT_STAGING_DATABASE = 'team-reports-outbox';
 /** This device's side of the team's replication, once opened. */
 export interface OpenedReplica {
   /** PouchDB, with its HTTP adapter for the team's server. */
-  PouchDB: TeamPouchConstructor;
+  Pouch: TeamPouchConstructor;
   /** The site records as they replicate. */
   records: DeviceRecords & { pulledIn?(docs: readonly PouchDoc[]): void };
   /** Where reports wait to go up: in the web view's storage, refilled from the data directory when cleared. */

@@ -131,7 +131,7 @@ export class TeamDevice {
       account.name,
     );
     this.session = new TeamSession({
-      PouchDB: Pouch,
+      Pouch,
       device: this.device,
       outbox,
       notes: new SetAsideNotes(local(SET_ASIDE_DOCUMENT)),

@@ -12,15 +12,13 @@ import { RECORDS_DATABASE } from '../site-records/site-records-repository';
 import type { SignIn } from '../team/sign-in-step';
 import type { TeamSetup } from '../team/team-setup';
 import { TEAM_SIGN_IN } from '../team/team-sign-in-token';
+import { mayDelete } from '../team-sync/delete-rights';
 import { REPORT_ATTACHMENT, reportKey } from '../team-sync/report-document';
 import { REPORT_LEDGER_DOCUMENT, ReportsOutbox, type ReportShelf } from '../team-sync/reports-outbox';
 import { SET_ASIDE_DOCUMENT, SetAsideNotes, type SetAsideByVisit } from '../team-sync/set-aside-notes';
 import { SYNC_START, syncIndicator, syncStep, type SyncCommand, type SyncEvent, type TeamAccess } from '../team-sync/sync-step';
 import type { TeamPouch } from '../team-sync/team-pouch';
 import { TeamSession } from '../team-sync/team-session';
-
-/** The office's role on the team's server: it may delete any record. */
-const OFFICE_ROLE = 'office';
 
 function accessOf(state: SignIn): TeamAccess {
   switch (state.kind) {
@@ -86,6 +84,7 @@ export class TeamReplicationService {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.signIn.beforeForget(() => (this.opening = this.opening.then(() => this.close())));
     void this.signIn.start();
     effect(
       () => {
@@ -105,9 +104,7 @@ export class TeamReplicationService {
 
   /** Whether the user may delete the record: its author, or the office; anyone while there is no team. */
   mayDelete(record: Authored): boolean {
-    const login = this.login();
-    if (login === undefined || record.login === undefined || record.login === login) return true;
-    return this.roles()?.includes(OFFICE_ROLE) ?? false;
+    return mayDelete(record, this.login(), this.roles());
   }
 
   /** What the page says of visits whose other versions were set aside. */

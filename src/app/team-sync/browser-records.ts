@@ -2,7 +2,6 @@ import { DETECTOR_PREFIX, SITE_PREFIX, VISIT_PREFIX } from '../site-records/reco
 import type { DeviceRecords } from './device-records';
 import { restoreRefusedDeletion } from './refused-deletion';
 import type { ChangesFeed, PouchDoc, TeamPouch } from './team-pouch';
-import { signedOrDeleted } from './team-replications';
 
 const RECORD_PREFIXES = [SITE_PREFIX, DETECTOR_PREFIX, VISIT_PREFIX];
 const isRecordKey = (id: string) => RECORD_PREFIXES.some((prefix) => id.startsWith(prefix));
@@ -63,8 +62,13 @@ export class BrowserRecords implements DeviceRecords {
       .catch(() => undefined);
   }
 
+  /**
+   * The records changed here since the replication up last went through: read from the changes
+   * alone, no document's body. A record that came down meanwhile counts until the replication up
+   * has passed it too (it finds the server has it), a moment later.
+   */
   async waiting(): Promise<number> {
-    const { results } = await this.db.changes({ since: this.pushed, filter: signedOrDeleted, include_docs: true, return_docs: true });
+    const { results } = await this.db.changes({ since: this.pushed });
     return results.filter((change) => isRecordKey(change.id)).length;
   }
 

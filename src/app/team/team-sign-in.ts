@@ -26,6 +26,7 @@ export class TeamSignIn {
   readonly keeps: TeamCredentials['keeps'];
   private started?: Promise<void>;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly beforeForgetting: (() => Promise<void>)[] = [];
 
   constructor(
     private readonly credentials: TeamCredentials,
@@ -52,6 +53,15 @@ export class TeamSignIn {
 
   signOut(): Promise<void> {
     return this.event({ kind: 'sign-out' });
+  }
+
+  /**
+   * Work to finish before what is kept is dropped: the team's replication ends first, so that no
+   * request of it still under way signs the browser in again (a server renews its session cookie
+   * with its answers).
+   */
+  beforeForget(work: () => Promise<void>): void {
+    this.beforeForgetting.push(work);
   }
 
   serverRefused(): Promise<void> {
@@ -164,6 +174,7 @@ export class TeamSignIn {
         return;
       }
       case 'forget':
+        await Promise.all(this.beforeForgetting.map((work) => work().catch(() => undefined)));
         return this.credentials.forget(command.setup).catch(() => undefined);
     }
   }

@@ -43,7 +43,8 @@ async function addUsers(address, serverAdmin, users, prefix, passwords = {}) {
  * Resolves with the server's address, the databases' names, each user's name and password, and
  * `stop`. `server` is a real CouchDB's address with `admin` its server admin; without it the
  * tests' own server is started, letting `origins` in, and `restart` stops it and starts it again
- * at the same address with the same users and empty databases (as a server whose disk was lost).
+ * at the same address with the same users and empty databases (as a server whose disk was lost),
+ * and `unreachable` / `reachable` take it off the network and back with everything it held.
  *
  * @param {{ users: Record<string, string[]>, origins?: string[], server?: string, admin?: { name: string, password: string } }} team
  */
@@ -79,6 +80,15 @@ export async function startTeam({ users, origins = [], server, admin }) {
       await installTeamDatabases({ server: address, admin: serverAdmin, databases });
       const passwords = Object.fromEntries(Object.entries(accounts).map(([handle, account]) => [handle, account.password]));
       await addUsers(address, serverAdmin, users, prefix, passwords);
+    },
+    /** Takes the tests' own server off the network for a while, its databases and users kept. */
+    async unreachable() {
+      if (!own) throw new Error('only the tests’ own server can be taken off the network');
+      await own.unreachable();
+    },
+    async reachable() {
+      if (!own) throw new Error('only the tests’ own server can be taken off the network');
+      await own.reachable();
     },
     async stop() {
       if (own) return own.stop();

@@ -328,3 +328,81 @@ describe('a server restarted with empty databases', () => {
     expect(await here.records.site(site._id)).toMatchObject({ name: `Depot ${kind}` });
   });
 });
+
+/** The gaps between the bursts of requests that got no answer: one burst per try of the replications. */
+function gapsBetweenTries(times: readonly number[]): number[] {
+  const starts = times.filter((time, i) => i === 0 || time - times[i - 1]! > 400);
+  return starts.slice(1).map((start, i) => start - starts[i]!);
+}
+
+describe('a server out of reach', () => {
+  let own: Team;
+  let accounts: Record<string, Account>;
+  beforeAll(async () => {
+    own = await startTeam({ users: { ada: ['technician'], bob: ['technician'] } });
+    accounts = own.users as Record<string, Account>;
+  }, 30_000);
+  afterAll(() => own?.stop());
+  // A test that failed while the server was away leaves it back for the next.
+  afterEach(() => own.reachable().catch(() => undefined));
+
+  const onServer = async (id: string) => (await serverDocument(own, own.admin, 'records', id)).status;
+
+  it.each(['phone', 'browser'] as const)(
+    'at the start: the %s says offline, tries again ever less often, and catches up once the server is reachable',
+    async (kind) => {
+      const other = await device('browser');
+      await other.signIn(own, accounts['bob']!);
+      const theirs = await other.records.createSite(`Theirs ${kind}`);
+      await expect.poll(() => onServer(theirs._id), POLL).toBe(200);
+      await other.signOut();
+
+      await own.unreachable();
+      const here = await device(kind);
+      const mine = await here.records.createSite(`Mine ${kind}`);
+      await here.signIn(own, accounts['ada']!);
+      await expect.poll(() => here.indicator, POLL).toEqual({ kind: 'offline', waiting: 1 });
+      // Tries 1 s apart, then 2 s: no tight loop against a server that does not answer.
+      await expect.poll(() => gapsBetweenTries(here.unanswered).length, POLL).toBeGreaterThanOrEqual(2);
+      const [first, second] = gapsBetweenTries(here.unanswered);
+      expect(first).toBeGreaterThanOrEqual(900);
+      expect(second).toBeGreaterThanOrEqual(1800);
+      expect(here.state.running).toBe(true);
+
+      // The same session, nothing said to it: the server is back and the retries find it.
+      await own.reachable();
+      await expect.poll(() => onServer(mine._id), POLL).toBe(200);
+      await expect.poll(() => here.records.site(theirs._id), POLL).toMatchObject({ name: `Theirs ${kind}` });
+      await expect.poll(() => here.indicator, POLL).toEqual({ kind: 'synced' });
+    },
+  );
+
+  it.each(['phone', 'browser'] as const)(
+    'mid-replication: the %s says offline with what waits, keeps working, and resumes where it stood once the server is back',
+    async (kind) => {
+      const here = await device(kind);
+      const other = await device(kind === 'phone' ? 'browser' : 'phone');
+      await here.signIn(own, accounts['ada']!);
+      await other.signIn(own, accounts['bob']!);
+      const site = await here.records.createSite(`Depot ${kind}`);
+      await expect.poll(() => other.records.site(site._id), POLL).toMatchObject({ name: `Depot ${kind}` });
+      await expect.poll(() => here.indicator, POLL).toEqual({ kind: 'synced' });
+
+      await own.unreachable();
+      const visit = await visitOf(here, site._id);
+      await expect.poll(() => here.indicator, POLL).toEqual({ kind: 'offline', waiting: 2 });
+      other.context.time += MINUTE;
+      await other.records.updateSite(site._id, { customer: 'City Parking' });
+      await expect.poll(() => other.indicator, POLL).toMatchObject({ kind: 'offline' });
+      // Everything reads and writes on the device meanwhile.
+      expect((await here.records.visits(site._id)).map((v) => v._id)).toEqual([visit._id]);
+
+      await own.reachable();
+      await expect.poll(() => onServer(visit._id), POLL).toBe(200);
+      await expect.poll(() => onServer(visit.detector), POLL).toBe(200);
+      await expect.poll(async () => (await here.records.site(site._id))?.customer, POLL).toBe('City Parking');
+      await expect.poll(async () => (await other.records.visits(site._id)).map((v) => v._id), POLL).toEqual([visit._id]);
+      for (const on of [here, other]) await expect.poll(() => on.indicator, POLL).toEqual({ kind: 'synced' });
+    },
+  );
+});

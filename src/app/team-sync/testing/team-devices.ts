@@ -57,6 +57,8 @@ export class TeamDevice {
   refusedDeletions: string[] = [];
   changes = 0;
   requests = 0;
+  /** When requests to the team's server got no answer (ms, performance.now()). */
+  readonly unanswered: number[] = [];
   /** Answers every request of the team's server with a network failure while set. */
   offline = false;
   private session?: TeamSession;
@@ -107,10 +109,12 @@ export class TeamDevice {
     this.state = syncStep(SYNC_START, { kind: 'access', access: 'signed-in' }).state;
     const fetcher = (url: string | URL | Request, init?: RequestInit) => {
       this.requests++;
-      if (this.offline) return Promise.reject(new TypeError('fetch failed'));
       const headers = new Headers(init?.headers);
       headers.set('authorization', `Basic ${Buffer.from(`${account.name}:${account.password}`).toString('base64')}`);
-      return fetch(url, { ...init, headers });
+      return (this.offline ? Promise.reject(new TypeError('fetch failed')) : fetch(url, { ...init, headers })).catch((error: unknown) => {
+        this.unanswered.push(performance.now());
+        throw error;
+      });
     };
     const remote = (name: string) => new Pouch(`${team.server}/${name}`, { fetch: fetcher, skip_setup: true });
     const local = (id: string) => ({

@@ -26,6 +26,10 @@ describe('signedPercent', () => {
     [2.857142857, '.', '+2.9'],
     [-2.857142857, ',', '\u22122,9'],
     [9.96, '.', '+10'],
+    // Halves away from zero: a fall prints as a rise of the same size does.
+    [97.5, '.', '+98'],
+    [-97.5, '.', '\u221298'],
+    [-2.25, '.', '\u22122.3'],
     [0.04, '.', '0'],
     [0, '.', '0'],
   ] as const)('%d%% in "%s" prints %j', (percent, separator, printed) => {

@@ -12,10 +12,11 @@ function decimalsOf(value: number): number {
   return point < 0 ? 0 : text.length - point - 1;
 }
 
+/** Halves away from zero, so that a rise and a fall of the same size print alike. */
 const rounded = (value: number, decimals: number) => {
   if (decimals > MAX_DECIMALS) return value;
   const scale = 10 ** decimals;
-  return Math.round(value * scale) / scale;
+  return (Math.sign(value) * Math.round(Math.abs(value) * scale)) / scale;
 };
 
 /** A figure with its sign: "+" for a rise, the minus sign U+2212 for a fall, none for 0. */

@@ -20,7 +20,7 @@ export const QUANTITY_LABELS: Record<Compared, string> = {
 export const CONDITION_LABELS: Record<VisitConditions, string> = {
   dry: 'SITE.VISIT.CONDITIONS.DRY',
   wet: 'SITE.VISIT.CONDITIONS.WET',
-  unknown: 'COMMON.UNKNOWN',
+  unknown: 'REPORT_SITE.CONDITION_UNKNOWN',
 };
 
 /** The unit each figure is written with; no blank before it. The ohm sign U+2126, the micro sign U+00B5. */

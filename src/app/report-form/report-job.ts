@@ -54,10 +54,7 @@ export interface WrittenReport {
 
 /** How a run goes, as it goes. */
 export type ReportProgress =
-  | { step: 'generating' }
-  | { step: 'written'; entry: FileEntry }
-  | { step: 'failed' }
-  | { step: 'visit'; stored: boolean };
+  { step: 'generating' } | { step: 'written'; entry: FileEntry } | { step: 'failed' } | { step: 'visit'; stored: boolean };
 
 /**
  * How a run ended: the report opened; or it failed, with the catalogue key of the message that

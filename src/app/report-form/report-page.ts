@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,7 +39,11 @@ import { WrittenReportActions } from '../report-library/written-report-actions';
 import { RequiredChoice } from './required-choice';
 import { ReportProgress } from './report-job';
 import { REPORT_JOB } from './app-report-job';
+import type { DetectorDocument } from '../site-records/detector-document';
 import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
+import { SiteVisitForm } from './site-visit-form';
+import { ReportSiteChooser } from './report-site-chooser';
+import { SinceLastVisitPanel } from './since-last-visit-panel';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -85,6 +89,8 @@ const LAYOUT_TOGGLES = [
     LoopCheckPanel,
     WrittenReportActions,
     RequiredChoice,
+    ReportSiteChooser,
+    SinceLastVisitPanel,
   ],
 })
 export class ReportPage {
@@ -134,6 +140,15 @@ export class ReportPage {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * The site and detector the report is for, when the technician starts from one: it fills the
+   * form, compares with the last visit and writes the report's visit.
+   */
+  protected readonly siteVisit = new SiteVisitForm(
+    inject(Injector),
+    () => this.live?.detectorAsOfLink(),
+    () => this.translate.currentLang(),
+  );
 
   constructor() {
     // The unit is live only when the diagnostics screen of this run opened the form, with its
@@ -178,6 +193,18 @@ export class ReportPage {
     return typedTextNotANumber(text);
   }
 
+  /** A site was chosen: the report names it. */
+  protected fillSiteName(name: string): void {
+    this.fields.update((fields) => ({ ...fields, siteName: name }));
+  }
+
+  /** A site's detector was chosen: its reference, model and loop facts fill the form; the readings stay as they are. */
+  protected fillFromDetector(detector: DetectorDocument): void {
+    const filled = this.siteVisit.filledFrom(detector, this.channelCount, this.fields().measurementSystem);
+    Object.assign(this.loopCheck, filled.feederLengths);
+    this.fields.update((fields) => ({ ...fields, ...filled.entries }));
+  }
+
   /**
    * Starts one independent run: toast, layout, file, viewer. The form stays as it is. The report
    * prints the detector as the link knows it now: live, or as it was when the link was lost.
@@ -187,16 +214,20 @@ export class ReportPage {
     if (!detector) return;
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
+    // The form is valid, and so can be submitted, only once the settings have filled every field.
+    const options = buildReportOptions(this.fields() as ReportOptions);
+    const loopCheck = { ...this.loopCheck };
     const run = this.job.run(
       {
         unitName: this.unitName,
         detector,
-        // The form is valid, and so can be submitted, only once the settings have filled every field.
-        options: buildReportOptions(this.fields() as ReportOptions),
-        loopCheck: { ...this.loopCheck },
+        options,
+        loopCheck,
         withTrend: this.includeSensitivityTrend,
         noticeAnchor: this.header()?.nativeElement,
         theme: this.host,
+        // A report of a site: the comparison with the detector's last visit, and its own visit.
+        ...this.siteVisit.forReport({ detector, options, loopCheck }, this.unitName),
       },
       (step) => this.showProgress(step),
     );
@@ -210,6 +241,9 @@ export class ReportPage {
     } else if (step.step === 'written') {
       this.writtenReport.set(step.entry);
       this.progress.set('A11Y.REPORT.OPENED');
+    } else if (step.step === 'visit') {
+      this.siteVisit.stored.set(step.stored ? this.siteVisit.choice()?.siteName : undefined);
+      if (!step.stored) void this.showNotice('REPORT_NOTICES.VISIT_NOT_STORED');
     } else {
       // The notice tells what went wrong; the live region no longer claims progress.
       this.progress.set('');

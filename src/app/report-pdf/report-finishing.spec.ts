@@ -17,7 +17,9 @@ const options = (overrides: Partial<ReportOptions> = {}): ReportOptions => ({
   ...overrides,
 });
 const texts = (table: DataTable) =>
-  table.table.body.map((row) => row.map((cell) => ('text' in cell ? (typeof cell.text === 'string' ? cell.text : cell.text.map((r) => r.text).join('')) : null)));
+  table.table.body.map((row) =>
+    row.map((cell) => ('text' in cell ? (typeof cell.text === 'string' ? cell.text : cell.text.map((r) => r.text).join('')) : null)),
+  );
 const section = (doc: ReturnType<typeof reportDocument>, heading: string) =>
   doc.content[doc.content.findIndex((b) => 'text' in b && b.text === heading) + 1] as DataTable;
 const loopCheck = (loop1: string, loop2: string) => ({ includeLoopCheck: false, loop1FeederLength: loop1, loop2FeederLength: loop2 });
@@ -83,7 +85,9 @@ describe('the printed trend\u2019s key', () => {
     const key = trendKey({ Det: '#3ddc84', UnDet: '#9aa5b1', Tune: '#ffb02e', OC: '#ff5a5f' }, translator(language));
     const [cells] = key.table.body;
     expect(cells.filter((cell) => 'text' in cell).map((cell) => (cell as { text: string }).text)).toEqual(names);
-    expect(cells.filter((cell) => 'canvas' in cell).map((cell) => (cell as { canvas: { color: string; lineColor: string }[] }).canvas[0])).toEqual([
+    expect(
+      cells.filter((cell) => 'canvas' in cell).map((cell) => (cell as { canvas: { color: string; lineColor: string }[] }).canvas[0]),
+    ).toEqual([
       expect.objectContaining({ color: '#d4f7e4', lineColor: '#3ddc84' }),
       expect.objectContaining({ color: '#e9ebee', lineColor: '#9aa5b1' }),
       expect.objectContaining({ color: '#ffeed1', lineColor: '#ffb02e' }),

@@ -16,7 +16,9 @@ const visit = (at: string, channels: Figures[], conditions: VisitConditions, fre
 });
 
 const cells = (table: DataTable) =>
-  table.table.body.map((row) => row.map((cell) => ('text' in cell ? (typeof cell.text === 'string' ? cell.text : cell.text.map((r) => r.text).join('')) : '')));
+  table.table.body.map((row) =>
+    row.map((cell) => ('text' in cell ? (typeof cell.text === 'string' ? cell.text : cell.text.map((r) => r.text).join('')) : '')),
+  );
 
 // Loop 1 a year on: 200 M\u2126 to earth fell to 48 M\u2126 in the wet (24 %), the resistance rose from
 // 1.2 to 1.5 \u2126 (25 %), the meter reads 95 for 98 \u00b5H (3.1 % less), the detector 136 for 140 \u00b5H
@@ -53,16 +55,32 @@ describe('sinceLastVisitSection', () => {
         'DC resistance has risen by 25% since the last visit: check joints and connections for corrosion.',
       ],
       ['Metered inductance', '95\u00b5H', '98\u00b5H', '\u22123\u00b5H (\u22123.1%)', 'Pass', 'Holds within 3.1% of the last visit.'],
-      ["Detector's inductance estimate", '136\u00b5H', '140\u00b5H', '\u22124\u00b5H (\u22122.9%)', 'Pass', 'Holds within 2.9% of the last visit.'],
+      [
+        "Detector's inductance estimate",
+        '136\u00b5H',
+        '140\u00b5H',
+        '\u22124\u00b5H (\u22122.9%)',
+        'Pass',
+        'Holds within 2.9% of the last visit.',
+      ],
       ['Loop frequency', '41.25kHz', '41.25kHz', '0kHz (0%)', 'Pass', 'Holds within 0% at the same frequency setting.'],
-      ['Q (2\u03c0fL/R)', '16.4', '21.2', '\u22124.8 (\u221222%)', 'Warn', 'Q has fallen by 22% since the last visit: check the resistance and the joints.'],
+      [
+        'Q (2\u03c0fL/R)',
+        '16.4',
+        '21.2',
+        '\u22124.8 (\u221222%)',
+        'Warn',
+        'Q has fallen by 22% since the last visit: check the resistance and the joints.',
+      ],
     ]);
   });
 
   it('reads in German, with decimal commas, and leaves the frequency uncompared at another setting', () => {
     const lower = visit('2027-03-02T09:00:00.000Z', [{ dc: 1.25, frequencyKhz: 38.5 }], 'unknown', 'LOW');
     const [, when, table] = sinceLastVisitSection({ today: lower, last }, translator('de'), sampleContents('de').locale);
-    expect((when as { text: string }).text).toBe('Letzter Besuch 02.03.2026, 09:00. Witterung heute: Unbekannt; beim letzten Besuch: Trocken.');
+    expect((when as { text: string }).text).toBe(
+      'Letzter Besuch 02.03.2026, 09:00. Witterung heute: Unbekannt; beim letzten Besuch: Trocken.',
+    );
     const rows = cells(table as DataTable);
     expect(rows[0]).toEqual(['Schleife 1', 'Heute', 'Letzter Besuch', 'Änderung', '', '']);
     expect(rows[2]).toEqual([
@@ -85,12 +103,21 @@ describe('sinceLastVisitSection', () => {
 
   it('compares each loop of a dual-channel detector in a table of its own', () => {
     const blocks = sinceLastVisitSection(
-      { today: visit('2027-03-02T09:00:00.000Z', [{}, { earth: 5 }], 'unknown'), last: visit('2026-03-02T09:00:00.000Z', [{}, {}], 'unknown') },
+      {
+        today: visit('2027-03-02T09:00:00.000Z', [{}, { earth: 5 }], 'unknown'),
+        last: visit('2026-03-02T09:00:00.000Z', [{}, {}], 'unknown'),
+      },
       translator('en'),
       sampleContents('en').locale,
     );
     expect(blocks.slice(2).map((table) => cells(table as DataTable)[0][0])).toEqual(['Loop 1', 'Loop 2']);
     // 5 of 200 M\u2126: 2.5 %, under a tenth of the last reading; a fall of 97.5 %.
-    expect(cells(blocks[3] as DataTable)[1].slice(0, 5)).toEqual(['Resistance to earth', '5M\u2126', '200M\u2126', '\u2212195M\u2126 (\u221298%)', 'Fail']);
+    expect(cells(blocks[3] as DataTable)[1].slice(0, 5)).toEqual([
+      'Resistance to earth',
+      '5M\u2126',
+      '200M\u2126',
+      '\u2212195M\u2126 (\u221298%)',
+      'Fail',
+    ]);
   });
 });

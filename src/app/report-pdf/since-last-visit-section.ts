@@ -37,7 +37,9 @@ export function sinceLastVisitSection(inputs: VisitComparisonInputs | undefined,
     ];
     const rows = loop.comparisons.map((row): Cell[] => {
       const figures = comparisonFigures(row, locale.decimalSeparator);
-      const band: Cell = row.band ? { text: printableText(t(bandKey(row.band))), bold: true, color: PRINTED_BAND_COLOURS[row.band] } : EMPTY_CELL;
+      const band: Cell = row.band
+        ? { text: printableText(t(bandKey(row.band))), bold: true, color: PRINTED_BAND_COLOURS[row.band] }
+        : EMPTY_CELL;
       return [
         labelCell(t(QUANTITY_LABELS[row.quantity])),
         valueCell(figures.today),

@@ -69,7 +69,10 @@ function sampleVisit(visitedAt: string, earth: number, resistance: number): Comp
     })),
   };
 }
-const SAMPLE_COMPARISON = { today: sampleVisit('2026-06-01T09:00:00.000Z', 90, 1.3), last: sampleVisit('2026-01-01T09:00:00.000Z', 200, 1) };
+const SAMPLE_COMPARISON = {
+  today: sampleVisit('2026-06-01T09:00:00.000Z', 90, 1.3),
+  last: sampleVisit('2026-01-01T09:00:00.000Z', 200, 1),
+};
 
 /** What laying out the warm-up needs of the generator. */
 interface LayingOutGenerator {

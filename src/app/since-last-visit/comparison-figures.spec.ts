@@ -22,7 +22,10 @@ const figuresOf = (today: Figures, last: Figures, separator: '.' | ',' = '.', fr
 describe('comparisonFigures', () => {
   it('writes today, the last visit and the change with its unit and percent', () => {
     // Q = 2\u03c0 \u00d7 41.25 kHz \u00d7 95 \u00b5H / 1.5 \u2126 = 16.42 today, \u00d7 98 \u00b5H / 1.2 \u2126 = 21.17 then: 22.4 % less.
-    const figures = figuresOf({ earth: 48, dc: 1.5, inductance: 95, estimate: 136 }, { earth: 200, dc: 1.2, inductance: 98, estimate: 140 });
+    const figures = figuresOf(
+      { earth: 48, dc: 1.5, inductance: 95, estimate: 136 },
+      { earth: 200, dc: 1.2, inductance: 98, estimate: 140 },
+    );
     expect(figures).toEqual({
       earthResistance: { today: '48M\u2126', last: '200M\u2126', change: '\u2212152M\u2126 (\u221276%)' },
       dcResistance: { today: '1.5\u2126', last: '1.2\u2126', change: '+0.3\u2126 (+25%)' },

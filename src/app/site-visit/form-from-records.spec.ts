@@ -44,7 +44,14 @@ describe('formFromDetector', () => {
   });
 
   it('fills no model of a detector recorded with another channel count, and only the loops both have', () => {
-    const dual = storedDetector(2, [{ length: 2, width: 1, turns: 4 }, { length: 3, width: 1, turns: 3 }], 'OTHER-DB');
+    const dual = storedDetector(
+      2,
+      [
+        { length: 2, width: 1, turns: 4 },
+        { length: 3, width: 1, turns: 3 },
+      ],
+      'OTHER-DB',
+    );
     expect(formFromDetector('Depot', dual, '1', 'metric', '.')).toEqual({
       entries: { siteName: 'Depot', detectorReference: 'Exit Barrier', loop1Length: '2', loop1Width: '1', loop1Turns: '4' },
       feederLengths: { loop1FeederLength: '' },

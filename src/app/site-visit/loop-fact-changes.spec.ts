@@ -21,7 +21,14 @@ describe('loopFactChanges', () => {
     ['nothing typed over the metric loop shown in feet', METRIC_LOOP, 'imperial', {}, undefined, []],
     ['the turns changed', METRIC_LOOP, 'metric', { loop1Turns: '3' }, undefined, [{ loop: 1, changes: { turns: 3 } }]],
     ['the turns changed, shown in feet', METRIC_LOOP, 'imperial', { loop1Turns: '3' }, undefined, [{ loop: 1, changes: { turns: 3 } }]],
-    ['the length changed in its own system', METRIC_LOOP, 'metric', { loop1Length: '2,5' }, undefined, [{ loop: 1, changes: { length: 2.5 } }]],
+    [
+      'the length changed in its own system',
+      METRIC_LOOP,
+      'metric',
+      { loop1Length: '2,5' },
+      undefined,
+      [{ loop: 1, changes: { length: 2.5 } }],
+    ],
     ['the feeder length typed', METRIC_LOOP, 'metric', {}, '12', [{ loop: 1, changes: { feederLength: 12 } }]],
     // Once a size changes in feet, the loop's sizes are all written in feet, as shown.
     [

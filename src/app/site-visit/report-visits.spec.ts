@@ -26,7 +26,11 @@ const place = (at: number) => ({ requestedAt: at, unitName: 'Gate 3', reportFile
 describe.each(DAMAGEABLE_STORES)('ReportVisits: %s', (_store, makeStore) => {
   async function records() {
     const { store } = await makeStore();
-    return new SiteRecordsRepository(store.open(RECORDS_DATABASE), { now: () => T0, author: async () => 'Sam Field', newUlid: countingUlids() });
+    return new SiteRecordsRepository(store.open(RECORDS_DATABASE), {
+      now: () => T0,
+      author: async () => 'Sam Field',
+      newUlid: countingUlids(),
+    });
   }
 
   it('makes a new detector once for a form\u2019s reports, with its loop facts, and a visit for each report', async () => {
@@ -36,7 +40,11 @@ describe.each(DAMAGEABLE_STORES)('ReportVisits: %s', (_store, makeStore) => {
     const report = { detector: SINGLE_DETECTOR, loopCheck: feederLengths('10'), conditions: 'dry' as const };
     const first = visits.write({ site: site._id, detector: 'new' }, { ...report, options: form({}) }, place(T0));
     // Pressed again before the first has been stored, with the length corrected.
-    const second = visits.write({ site: site._id, detector: 'new' }, { ...report, options: form({ loop1Length: '2.5' }) }, place(T0 + 60_000));
+    const second = visits.write(
+      { site: site._id, detector: 'new' },
+      { ...report, options: form({ loop1Length: '2.5' }) },
+      place(T0 + 60_000),
+    );
     const [a, b] = await Promise.all([first, second]);
     expect(b.detector._id).toBe(a.detector._id);
     const [detector] = await repository.detectors(site._id);
@@ -75,7 +83,10 @@ describe('ReportVisits without a detector stored', () => {
       createDetector: async (site) => {
         if (refuse) throw new Error('disk full');
         written.push('detector');
-        return { _id: `detector:${site}`, loops: [{ length: null, width: null, turns: null, measurementSystem: 'metric', feederLength: null }] } as never;
+        return {
+          _id: `detector:${site}`,
+          loops: [{ length: null, width: null, turns: null, measurementSystem: 'metric', feederLength: null }],
+        } as never;
       },
       updateDetectorLoop: async (id) => ({ _id: id, loops: [] }) as never,
       writeVisit: async (fields) => {

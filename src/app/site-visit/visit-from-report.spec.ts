@@ -28,7 +28,13 @@ describe('visitFromReport', () => {
   it('keeps the press, the technician, the unit, the switches, the readings, the metered values and the verdicts', () => {
     const visit = visitFromReport(
       { detector, options: loop('200'), loopCheck: feederLengths('10'), conditions: 'wet' },
-      { site: SITE, detector: DETECTOR_KEY, requestedAt: PRESS, unitName: 'Gate 3', reportFile: 'Device Report - Gate 3 - 1789380131000.pdf' },
+      {
+        site: SITE,
+        detector: DETECTOR_KEY,
+        requestedAt: PRESS,
+        unitName: 'Gate 3',
+        reportFile: 'Device Report - Gate 3 - 1789380131000.pdf',
+      },
     );
     expect(visit).toEqual({
       site: SITE,
@@ -38,7 +44,13 @@ describe('visitFromReport', () => {
       detectorReference: 'Exit Barrier',
       detectorModel: 'OTHER-SB',
       unit: { name: 'Gate 3', bleVersion: '2.1', diagnosticsVersion: '3.4', detectorVersion: '1.7' },
-      switches: { powerFailMode: '1', frequencyLevel: 'MED_HIGH', autoSensitivityBoost: '1', autoFrequencySelection: '0', presenceTime: '1' },
+      switches: {
+        powerFailMode: '1',
+        frequencyLevel: 'MED_HIGH',
+        autoSensitivityBoost: '1',
+        autoFrequencySelection: '0',
+        presenceTime: '1',
+      },
       channels: [
         {
           channel: 1,

@@ -1,11 +1,14 @@
 import { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { PageLine, PageText } from './support/pdf-geometry';
 import { expect, test } from './support/security-policy-test';
 import { pageGeometry, pdfInfo } from './support/pdf-geometry';
+import { pdfPagePictures } from './support/pdf-pictures';
 import { pdfPages } from './support/pdf-text';
 import { generatedPdf, openSingleChannelReport, reportForm } from './support/report-form';
 import { viewportScreenshot } from './support/screens';
 import { settled } from './support/settled';
+import { SeedSite, seedSites } from './support/site-records';
 
 const MARCH = new Date('2026-03-02T09:00:00.000Z');
 const SEPTEMBER = new Date('2026-09-14T10:02:00.000Z');
@@ -57,6 +60,33 @@ async function pdfText(bytes: Uint8Array, name: string): Promise<string> {
   return (await pdfPages(bytes)).join('\n').replace(/\s+/g, ' ');
 }
 
+/** 15 mm, in points: room to sign by hand. */
+const SIGNATURE_SPACE = (15 / 25.4) * 72;
+
+/**
+ * The sign-off measured on paper: from the foot of its heading down to the line signed on there is
+ * room for a signature, and "Signed:" stands at the foot of that room, beside its line.
+ */
+async function expectSignatureSpace(bytes: Uint8Array, signed: string, heading: string) {
+  for (let number = 1; ; number++) {
+    const pages = await pdfPages(bytes);
+    if (number > pages.length) throw new Error(`no page holds "${signed}"`);
+    const { lines, texts } = await pageGeometry(bytes, number);
+    const label = texts.find((text: PageText) => text.text === signed);
+    if (!label) continue;
+    const title = texts.find((text: PageText) => text.text === heading)!;
+    const line = lines
+      .filter((candidate: PageLine) => candidate.x1 > label.x && candidate.y > label.y - 2)
+      .sort((a: PageLine, b: PageLine) => a.y - b.y)[0];
+    // The heading's baseline to the line: the room within the row, its margin and the heading's descent.
+    expect(line.y - title.y).toBeGreaterThanOrEqual(SIGNATURE_SPACE);
+    expect(line.y - title.y).toBeLessThan(SIGNATURE_SPACE + 15);
+    expect(line.y - label.y).toBeGreaterThan(0);
+    expect(line.y - label.y).toBeLessThan(8);
+    return;
+  }
+}
+
 /** What each language shows and prints of the two visits. */
 const LANGUAGES = {
   en: {
@@ -64,6 +94,8 @@ const LANGUAGES = {
     stored: 'Added to the history of North Car Park.',
     lastVisit: 'Last visit 2 Mar 2026, 09:00',
     title: 'Detector Report',
+    signed: 'Signed:',
+    signOff: 'Technician Sign-Off',
     sectionTitle: 'Since the Last Visit',
     printed: [
       'Number of Turns 3 Feeder Length 10m Feeder + Loop DC Resistance 1.5\u2126',
@@ -86,6 +118,8 @@ const LANGUAGES = {
     stored: 'In den Verlauf von North Car Park aufgenommen.',
     lastVisit: 'Letzter Besuch 02.03.2026, 09:00',
     title: 'Detektorbericht',
+    signed: 'Unterschrift:',
+    signOff: 'Technikerabnahme',
     sectionTitle: 'Seit dem letzten Besuch',
     printed: [
       'Anzahl der Windungen 3 Zuleitungslänge 10m',
@@ -182,6 +216,13 @@ for (const [language, expected] of Object.entries(LANGUAGES)) {
       const second = await pdfText(bytes, `site-visit-second-${language}`);
       for (const line of expected.printed) expect(second).toContain(line);
       expect((await pdfInfo(bytes))['Title']).toBe(expected.title);
+      await expectSignatureSpace(bytes, expected.signed, expected.signOff);
+      // The pages with the comparison, to look at.
+      const pages = await pdfPages(bytes);
+      const sectionPage = pages.findIndex((text) => text.includes(expected.sectionTitle)) + 1;
+      for (const picture of await pdfPagePictures(page, bytes, { pages: [sectionPage], dpi: 110 })) {
+        writeFileSync(`test-artifacts/screens/site-visit-${language}-pdf-page-${picture.page}.png`, picture.png);
+      }
       await expect(reportForm(page).locator('.visit-stored')).toHaveText(expected.stored);
 
       // Both visits in the site's history, with their weather, newest first.
@@ -194,6 +235,88 @@ for (const [language, expected] of Object.entries(LANGUAGES)) {
       await expect(visits.locator('.visit-date')).toHaveText([...expected.visits]);
       await expect(visits.locator('.visit-who')).toHaveText([...expected.who]);
       await expect(page.locator('app-site .detector[data-reference="Exit Barrier"] .facts')).toContainText('10m');
+    });
+  });
+}
+
+/** A car park with a dual-channel detector at the entry and a single-channel one at the exit, both recorded in metres. */
+const DEPOT: SeedSite[] = [
+  {
+    name: 'Harbour Depot',
+    detectors: [
+      {
+        reference: 'Entry',
+        model: 'OTHER-DB',
+        channelCount: 2,
+        loops: [
+          { length: 2, width: 1, turns: 4, feederLength: 10 },
+          { length: 3, width: 1, turns: 3 },
+        ],
+        visits: [],
+      },
+      {
+        reference: 'Exit',
+        model: 'OTHER-SB',
+        channelCount: 1,
+        loops: [{ length: 2, width: 1, turns: 4, feederLength: 10 }],
+        visits: [{ visitedAt: '2026-03-02T09:00:00.000Z', conditions: 'dry', channels: [{ earth: 200 }] }],
+      },
+    ],
+  },
+];
+
+const WARNINGS = {
+  en: 'Recorded as a dual-channel detector, but the connected unit reports a single-channel one: this may be another detector. Its model is not filled in.',
+  de: 'Als Zweikanaldetektor erfasst, das verbundene Gerät meldet aber einen Einkanaldetektor: Das ist womöglich ein anderer Detektor. Sein Modell wird nicht übernommen.',
+} as const;
+
+for (const [language, warning] of Object.entries(WARNINGS)) {
+  test.describe(`a site's detectors on the form (${language})`, () => {
+    test.use({ locale: language === 'en' ? 'en-GB' : 'de-DE', timezoneId: 'UTC' });
+
+    test('a detector of another channel count is offered with a warning and fills no model; sizes are converted into feet', async ({
+      page,
+    }) => {
+      await openSingleChannelReport(page);
+      await seedSites(page, DEPOT);
+      // Feet on this form: the records' metres are converted as they fill it.
+      await reportForm(page).locator('ion-select[name="measurementSystem"]').click();
+      await page.locator('ion-popover ion-radio', { hasText: 'Imperial' }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await chooser(page).locator('.find-site-input input').fill('harb');
+      await chooser(page).locator('.found-site', { hasText: 'Harbour Depot' }).click();
+      const entry = chooser(page).locator('.detector[data-reference="Entry"]');
+      await expect(entry.locator('.other-channels')).toHaveText(`!${warning}`);
+      await expect(chooser(page).locator('.detector[data-reference="Exit"] .other-channels')).toHaveCount(0);
+      // A site with detectors asks which one the report is for: until then the form is not complete.
+      await expect(chooser(page).locator('ion-radio-group')).toHaveClass(/ng-invalid/);
+      await screens(page, `site-visit-${language}-other-channels`, { chooser: 'app-report-site-chooser' });
+
+      await entry.locator('ion-radio').click();
+      await expect(chooser(page).locator('ion-radio-group')).toHaveClass(/ng-valid/);
+      const decimal = (text: string) => (language === 'de' ? text.replace('.', ',') : text);
+      // 2 m = 6.56 ft, 1 m = 3.28 ft, 10 m = 32.81 ft; loop 2 of the record has no place on this form.
+      for (const [name, value] of [
+        ['detectorReference', 'Entry'],
+        ['loop1Length', decimal('6.56')],
+        ['loop1Width', decimal('3.28')],
+        ['loop1Turns', '4'],
+        ['loop1FeederLength', decimal('32.81')],
+      ])
+        await expect(field(page, name)).toHaveValue(value);
+      await expect(reportForm(page).locator('ion-select[name="detectorModel"]')).toHaveJSProperty('value', '');
+      await expect(reportForm(page).locator('app-since-last-visit-panel')).toHaveCount(0);
+
+      await chooser(page).locator('.detector[data-reference="Exit"] ion-radio').click();
+      await expect(field(page, 'detectorReference')).toHaveValue('Exit');
+      await expect(reportForm(page).locator('ion-select[name="detectorModel"]')).toHaveJSProperty('value', 'OTHER-SB');
+      // Its last visit is compared as soon as today's readings are typed.
+      await fill(page, 'loop1FeederResistanceToEarth', '150');
+      await expect(since(page).locator('.figures-row[data-quantity="earthResistance"] .figure')).toHaveText([
+        '150M\u2126',
+        '200M\u2126',
+        '\u221250M\u2126 (\u221225%)',
+      ]);
     });
   });
 }

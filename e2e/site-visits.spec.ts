@@ -235,6 +235,13 @@ for (const [language, expected] of Object.entries(LANGUAGES)) {
       await expect(visits.locator('.visit-date')).toHaveText([...expected.visits]);
       await expect(visits.locator('.visit-who')).toHaveText([...expected.who]);
       await expect(page.locator('app-site .detector[data-reference="Exit Barrier"] .facts')).toContainText('10m');
+
+      // The Reports screen lists the two reports as it lists any.
+      await page.locator('app-site ion-back-button').click();
+      await page.locator('app-sites ion-back-button').click();
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu .menu-reports').click();
+      await expect(page.locator('app-reports .report .site-name')).toHaveText(['North Car Park', 'North Car Park']);
     });
   });
 }

@@ -25,7 +25,14 @@ async function reportOfNewSite(page: Page) {
   await form(page).locator('ion-select[name="detectorModel"]').click();
   await page.locator('ion-action-sheet button', { hasText: 'OTHER-SB - Other Boxed Single Channel' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  const entries = { Length: '2.50', Width: '1.5', Turns: '3', FeederResistance: '1.2', FeederInductance: '120', FeederResistanceToEarth: '50' };
+  const entries = {
+    Length: '2.50',
+    Width: '1.5',
+    Turns: '3',
+    FeederResistance: '1.2',
+    FeederInductance: '120',
+    FeederResistanceToEarth: '50',
+  };
   for (const [name, value] of Object.entries(entries)) await field(page, `loop1${name}`).fill(value);
   await field(page, 'loop1FeederLength').fill('10');
   await field(page, 'techName').fill('Sam Field');

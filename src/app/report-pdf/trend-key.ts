@@ -9,9 +9,27 @@ interface Swatch {
 /** The key of the state bands under a printed chart: a swatch and a name per state, in one line. */
 export interface TrendKey {
   table: { widths: 'auto'[]; body: (Swatch | { text: string; fontSize: number })[][] };
-  layout: 'noBorders';
+  layout: KeyLayout;
   margin: [number, number, number, number];
 }
+
+/** No rules; a name close to its swatch, the next swatch well apart from it (as the screen's key). */
+interface KeyLayout {
+  hLineWidth: () => number;
+  vLineWidth: () => number;
+  paddingLeft: (column: number) => number;
+  paddingRight: () => number;
+  paddingTop: () => number;
+  paddingBottom: () => number;
+}
+const KEY_LAYOUT: KeyLayout = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: (column) => (column === 0 ? 0 : column % 2 === 1 ? 4 : 12),
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
 
 /** A state without a colour of its own is keyed in grey. */
 const NO_COLOUR = '#9aa5b1';
@@ -40,5 +58,5 @@ export function trendKey(stateColours: Record<string, string> | undefined, t: Tr
     };
     return [swatch, { text: printableText(t(key)), fontSize: 8 }];
   });
-  return { table: { widths: cells.map(() => 'auto' as const), body: [cells] }, layout: 'noBorders', margin: [0, 2, 0, 0] };
+  return { table: { widths: cells.map(() => 'auto' as const), body: [cells] }, layout: KEY_LAYOUT, margin: [0, 3, 0, 1] };
 }

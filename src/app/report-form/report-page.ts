@@ -242,7 +242,6 @@ export class ReportPage {
       this.writtenReport.set(step.entry);
       this.progress.set('A11Y.REPORT.OPENED');
     } else if (step.step === 'visit') {
-      this.siteVisit.stored.set(step.stored ? this.siteVisit.choice()?.siteName : undefined);
       if (!step.stored) void this.showNotice('REPORT_NOTICES.VISIT_NOT_STORED');
     } else {
       // The notice tells what went wrong; the live region no longer claims progress.

@@ -80,12 +80,12 @@ export class SiteVisitForm {
     const target = { site: choice.siteId, detector };
     return {
       sinceLastVisit: this.comparisonInputs(reported),
-      recordVisit: (written) =>
-        (this.visits ??= new ReportVisits(this.injector.get(SiteRecordsService))).write(target, reported, {
-          requestedAt: written.requestedAt,
-          unitName: unitName ?? '',
-          reportFile: written.fileName,
-        }),
+      recordVisit: async (written) => {
+        this.stored.set(undefined);
+        const visits = (this.visits ??= new ReportVisits(this.injector.get(SiteRecordsService)));
+        await visits.write(target, reported, { requestedAt: written.requestedAt, unitName: unitName ?? '', reportFile: written.fileName });
+        this.stored.set(choice.siteName);
+      },
     };
   }
 

@@ -148,6 +148,31 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     },
   },
   {
+    name: 'report-site',
+    open: async (page) => {
+      await openReport(page, single);
+      await seedSites(page, [
+        {
+          name: 'North Car Park',
+          detectors: [
+            {
+              reference: 'Exit',
+              model: 'TLD2B2301',
+              channelCount: 2,
+              loops: [{ length: 2, width: 1, turns: 4 }, {}],
+              visits: [{ visitedAt: '2026-03-02T09:00:00.000Z', conditions: 'dry', channels: [{ earth: 200 }, {}] }],
+            },
+          ],
+        },
+      ]);
+      await page.locator('app-report-site-chooser .find-site-input input').fill('north');
+      await page.locator('app-report-site-chooser .found-site').click();
+      await page.locator('app-report-site-chooser .detector[data-reference="Exit"] ion-radio').click();
+      await fill(page, 'loop1FeederResistanceToEarth', '90');
+      await expect(page.locator('app-report app-since-last-visit-panel')).toBeVisible();
+    },
+  },
+  {
     name: 'reports-empty',
     open: async (page) => {
       await page.goto('/reports');

@@ -1,7 +1,7 @@
 // Which folders of the app may import which at run time. The detector link, the recording, the
 // numbers' rules, the detector texts, the loop check, the model catalogue, the file names, the site
-// records, the comparison since the last visit, the site history and the
-// report's document definition are plain TypeScript: they reach no screen, no translation and no
+// records, the comparison since the last visit, the site history, the visit a report writes and
+// the report's document definition are plain TypeScript: they reach no screen, no translation and no
 // UI kit at run time (a type may be imported with `import type`), so that they run and are tested
 // in Node as they are. The numbers' rules stand alone: they import nothing of the app but types.
 // Only the report form, which makes reports, imports the report's document; and no feature imports
@@ -41,7 +41,7 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|team)\//.test(
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|site-visit|team)\//.test(
         file,
       ) ||
       (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||

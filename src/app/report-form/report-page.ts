@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,10 +39,14 @@ import { WrittenReportActions } from '../report-library/written-report-actions';
 import { RequiredChoice } from './required-choice';
 import { ReportProgress } from './report-job';
 import { REPORT_JOB } from './app-report-job';
+import type { DetectorDocument } from '../site-records/detector-document';
 import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
 import { CLOCK } from '../clock/clock';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { momentText } from '../numbers/moment-text';
+import { SiteVisitForm } from './site-visit-form';
+import { ReportSiteChooser } from './report-site-chooser';
+import { SinceLastVisitPanel } from './since-last-visit-panel';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -88,6 +92,8 @@ const LAYOUT_TOGGLES = [
     LoopCheckPanel,
     WrittenReportActions,
     RequiredChoice,
+    ReportSiteChooser,
+    SinceLastVisitPanel,
   ],
 })
 export class ReportPage {
@@ -153,6 +159,15 @@ export class ReportPage {
   private readonly clock = inject(CLOCK);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * The site and detector the report is for, when the technician starts from one: it fills the
+   * form, compares with the last visit and writes the report's visit.
+   */
+  protected readonly siteVisit = new SiteVisitForm(
+    inject(Injector),
+    () => this.live?.detectorAsOfLink(),
+    () => this.translate.currentLang(),
+  );
 
   constructor() {
     // The unit is live only when the diagnostics screen of this run opened the form, with its
@@ -197,6 +212,18 @@ export class ReportPage {
     return typedTextNotANumber(text);
   }
 
+  /** A site was chosen: the report names it. */
+  protected fillSiteName(name: string): void {
+    this.fields.update((fields) => ({ ...fields, siteName: name }));
+  }
+
+  /** A site's detector was chosen: its reference, model and loop facts fill the form; the readings stay as they are. */
+  protected fillFromDetector(detector: DetectorDocument): void {
+    const filled = this.siteVisit.filledFrom(detector, this.channelCount, this.fields().measurementSystem);
+    Object.assign(this.loopCheck, filled.feederLengths);
+    this.fields.update((fields) => ({ ...fields, ...filled.entries }));
+  }
+
   /**
    * Starts one run: toast, layout, file, viewer; a press while one runs is ignored. The form stays
    * as it is. The report prints the detector as the link knows it now: live, or as it was when
@@ -208,17 +235,21 @@ export class ReportPage {
     this.generating.set(true);
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
+    // The form is valid, and so can be submitted, only once the settings have filled every field.
+    const options = buildReportOptions(this.fields() as ReportOptions);
+    const loopCheck = { ...this.loopCheck };
     const run = this.job.run(
       {
         unitName: this.unitName,
         detector,
         valuesAsOf: this.live?.linkLostSnapshot()?.lostAt,
-        // The form is valid, and so can be submitted, only once the settings have filled every field.
-        options: buildReportOptions(this.fields() as ReportOptions),
-        loopCheck: { ...this.loopCheck },
+        options,
+        loopCheck,
         withTrend: this.includeSensitivityTrend,
         noticeAnchor: this.header()?.nativeElement,
         theme: this.host,
+        // A report of a site: the comparison with the detector's last visit, and its own visit.
+        ...this.siteVisit.forReport({ detector, options, loopCheck }, this.unitName),
       },
       (step) => this.showProgress(step),
     );
@@ -234,6 +265,8 @@ export class ReportPage {
     } else if (step.step === 'written') {
       this.writtenReport.set(step.entry);
       this.progress.set('A11Y.REPORT.OPENED');
+    } else if (step.step === 'visit') {
+      if (!step.stored) void this.showNotice('REPORT_NOTICES.VISIT_NOT_STORED');
     } else {
       // The notice tells what went wrong; the live region no longer claims progress.
       this.progress.set('');

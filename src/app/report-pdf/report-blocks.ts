@@ -4,10 +4,19 @@ import type { TrendBlock } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell =
-  | { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string; fillColor?: string }
+  | {
+      text: string | TextRun[];
+      bold?: boolean;
+      border?: boolean[];
+      noWrap?: boolean;
+      color?: string;
+      fillColor?: string;
+      verticalAlignment?: 'top' | 'middle' | 'bottom';
+    }
   | Record<string, never>;
 export interface DataTable {
-  table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
+  /** `heights`: rows of a fixed least height, by row; the rows after them as tall as their text. */
+  table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number; heights?: number[] };
   layout: string | Record<string, unknown>;
   style?: string;
   /** Kept on one page when it fits. */
@@ -32,6 +41,8 @@ export interface Line {
   y2: number;
 }
 export interface ReportDocument {
+  /** The document's properties: its title, as viewers show it in their title bar. */
+  info: { title: string };
   pageSize: string;
   pageOrientation: 'portrait';
   pageMargins: [number, number, number, number];

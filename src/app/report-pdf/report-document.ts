@@ -19,6 +19,7 @@ import { reportedDetector } from './reported-detector';
 import { keepHeadingWithSection } from './section-page-breaks';
 import { advance, lineHeight } from './text-measure';
 import { signOffSection } from './sign-off-section';
+import { sinceLastVisitSection, VisitComparisonInputs } from './since-last-visit-section';
 import { trendSection } from './trend-section';
 
 /** Header and footer pictures, ready to embed (data URLs). */
@@ -36,6 +37,8 @@ export interface ReportContents {
   locale: ReportLocale;
   loopCheck?: LoopCheckOptions;
   trend?: TrendReport;
+  /** Today's visit and the detector's last one, for a report of a site's detector visited before. */
+  sinceLastVisit?: VisitComparisonInputs;
 }
 
 /** What a report run asks the report to hold; the report service adds the language's locale. */
@@ -53,6 +56,7 @@ export function reportDocument(
   const { loopCheck, trend, locale } = contents;
   const separator = locale.decimalSeparator;
   return {
+    info: { title: t('DIAGNOSTICS.REPORT.TITLE') },
     pageSize: options.pdfPageSize,
     pageOrientation: 'portrait',
     // The bands fill the top and bottom margins.
@@ -73,8 +77,9 @@ export function reportDocument(
       reportTitle(t, contents.requestedAt, locale),
       ...installationSection(reported, options, t),
       ...deviceSnapshotSection(reported, t, locale, { requestedAt: contents.requestedAt, valuesAsOf: contents.valuesAsOf }),
-      ...loopDetailsSection(reported, options, t, separator),
+      ...loopDetailsSection(reported, options, t, separator, loopCheck),
       ...(loopCheck?.includeLoopCheck ? loopCheckSection(detector, options, loopCheck, t, separator) : []),
+      ...sinceLastVisitSection(contents.sinceLastVisit, t, locale),
       ...detectorSwitchesSection(reported, t),
       ...channelSwitchesSection(reported, t),
       // The recorded trend, when the form asked for it, follows the live values it explains.

@@ -1,4 +1,5 @@
 import type uPlot from 'uplot';
+import { STATE_BAND_ALPHA } from '../../recording/printed-trend';
 import { TrendSeries } from '../../recording/trend-series';
 import type { DecimalSeparator } from '../../numbers/decimal-separator';
 import { localDecimal } from '../../numbers/local-decimal';
@@ -33,8 +34,6 @@ export interface TrendChartSetup {
   cursorMoved?: (index: number | null) => void;
 }
 
-const BAND_ALPHA = 0.22;
-
 const SECOND = 1;
 
 /** The state bands: one filled span per run of equal states, across the full plot height. */
@@ -50,7 +49,7 @@ function drawStateBands(u: uPlot, setup: TrendChartSetup): void {
   ctx.beginPath();
   ctx.rect(left, top, width, height);
   ctx.clip();
-  ctx.globalAlpha = BAND_ALPHA;
+  ctx.globalAlpha = STATE_BAND_ALPHA;
   let runStart = 0;
   for (let i = 1; i <= x.length; i++) {
     if (i < x.length && states[i] === states[runStart]) continue;

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BLE_CENTRAL } from '../../ble/ble-central';
 import { CLOCK } from '../../clock/clock';
@@ -19,6 +19,7 @@ import { SCAN_RULES } from '../scan-rules/scan-rules';
 import { SETTINGS_STORE } from '../settings/settings-store';
 import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
+import { TAG_SCANNER, type TagScanner } from '../tag-scanner/tag-scanner';
 import { buildAdapters } from './build-adapters';
 import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
@@ -46,6 +47,13 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
       useFactory: () => lazyPictureEncoder(loadOnFirstUse(() => adapters.loadPackagedPictureEncoder())),
     },
     { provide: PICTURE_DECODER, useFactory: () => lazyPictureDecoder(loadOnFirstUse(() => adapters.loadPictureDecoder())) },
+    {
+      provide: TAG_SCANNER,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return lazyTagScanner(loadOnFirstUse(() => adapters.loadTagScanner(injector)));
+      },
+    },
     { provide: APP_CODE, useFactory: () => adapters.appCode() },
     ...adapters.appProviders(),
   ]);
@@ -61,4 +69,8 @@ function lazyPictureEncoder(encoder: () => Promise<PackagedImageLoader>): Packag
 
 function lazyPictureDecoder(decoder: () => Promise<PictureDecoder>): PictureDecoder {
   return async (dataUrl) => (await decoder())(dataUrl);
+}
+
+function lazyTagScanner(scanner: () => Promise<TagScanner>): TagScanner {
+  return { scan: async (texts) => (await scanner()).scan(texts) };
 }

@@ -1,4 +1,4 @@
-import type { EnvironmentProviders } from '@angular/core';
+import type { EnvironmentInjector, EnvironmentProviders } from '@angular/core';
 import type { Platform } from '@ionic/angular/platform';
 import type { AppPlatform } from '../app/app-platform';
 import type { BleCentral } from '../../ble/ble-central';
@@ -16,6 +16,7 @@ import type { PictureDecoder } from '../pictures/picture-decoder';
 import type { ScanRules } from '../scan-rules/scan-rules';
 import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
+import type { TagScanner } from '../tag-scanner/tag-scanner';
 
 /**
  * The adapters of one build, one for every port: the phone's plugins or the browser's stand-ins,
@@ -40,6 +41,8 @@ export interface PlatformAdapters {
   loadPackagedAssets(): Promise<PackagedAssets>;
   loadPackagedPictureEncoder(): Promise<PackagedImageLoader>;
   loadPictureDecoder(): Promise<PictureDecoder>;
+  /** The QR scanner for site tags: the barcode plugin on phones, the camera or a picture in the browser. */
+  loadTagScanner(injector: EnvironmentInjector): Promise<TagScanner>;
   appCode(): AppCode;
   /** What the build adds to the app beyond its ports, once at start: the browser's service worker. */
   appProviders(): EnvironmentProviders[];

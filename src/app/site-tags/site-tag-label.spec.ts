@@ -2,6 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import qrEncoder from 'pdfmake/src/qrEnc.js';
 import { describe, expect, it } from 'vitest';
 import { shippedTranslator } from '../i18n/testing/catalogue-files';
+import { rasterisedQr } from '../platform/tag-scanner/testing/qr-raster';
 import { zxingQrText } from '../platform/tag-scanner/zxing-qr-decoder';
 import { renderPdf } from '../report-pdf/testing/node-pdf-generator';
 import { siteTagLabel, type SiteTagLabelDocument } from './site-tag-label';
@@ -10,22 +11,41 @@ const ULID = '01JQ7Z8K3M4N5P6Q7R8S9T0V1W';
 const SITE = { _id: `site:${ULID}`, name: 'North Car Park', customer: 'City Parking', address: '1 Quay Street, Leith' };
 const MM = 72 / 25.4;
 
-type Node = SiteTagLabelDocument['content'][number];
+type Block = SiteTagLabelDocument['content'][number];
+type Leaf = Exclude<Block, { stack: unknown }> | Extract<Block, { stack: unknown }>['stack'][number];
+/** Every block of the label, those of stacks in their place. */
+const leaves = (document: SiteTagLabelDocument): Leaf[] =>
+  document.content.flatMap((node): Leaf[] => ('stack' in node ? node.stack : [node]));
 const texts = (document: SiteTagLabelDocument) =>
-  document.content.filter((node): node is Extract<Node, { text: unknown }> => 'text' in node).map((node) => plain(node.text));
+  leaves(document)
+    .filter((node): node is Extract<Leaf, { text: unknown }> => 'text' in node)
+    .map((node) => plain(node.text));
 const plain = (text: string | { text: string }[]) => (typeof text === 'string' ? text : text.map((run) => run.text).join(''));
-const qrNodes = (document: SiteTagLabelDocument) => document.content.filter((node): node is Extract<Node, { qr: string }> => 'qr' in node);
+const qrNodes = (document: SiteTagLabelDocument) => leaves(document).filter((node): node is Extract<Leaf, { qr: string }> => 'qr' in node);
 
-/** The text of each page of the label as the generator makes it, and their count. */
-async function renderedPages(document: SiteTagLabelDocument): Promise<string[]> {
+interface Line {
+  text: string;
+  /** The baseline's distance from the page's top, in points. */
+  top: number;
+}
+/** The lines of each page of the label as the generator makes it, from the top. */
+async function renderedPages(document: SiteTagLabelDocument): Promise<Line[][]> {
   const pdf = await getDocument({ data: new Uint8Array(await renderPdf(document)), useSystemFonts: false }).promise;
-  const pages: string[] = [];
+  const pages: Line[][] = [];
   for (let number = 1; number <= pdf.numPages; number++) {
     const content = await (await pdf.getPage(number)).getTextContent({ disableNormalization: true });
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+    pages.push(
+      content.items
+        .filter((item) => 'str' in item && item.str.trim() !== '')
+        .map((item) => {
+          const line = item as { str: string; transform: number[] };
+          return { text: line.str, top: 841.89 - line.transform[5] };
+        }),
+    );
   }
   return pages;
 }
+const pageText = (lines: Line[]) => lines.map((line) => line.text).join(' ');
 
 describe('siteTagLabel', () => {
   const english = siteTagLabel(SITE, shippedTranslator('en'));
@@ -72,17 +92,7 @@ describe('siteTagLabel', () => {
 
   it('draws a code that reads back as the tag, with the decoder of the browser build', () => {
     const [node] = qrNodes(english);
-    const { _canvas: rects, _width: side } = qrEncoder.measure({ ...node });
-    // The generator's rectangles drawn as pixels, 2 a point, black on white.
-    const scale = 2;
-    const width = side * scale;
-    const data = new Uint8ClampedArray(width * width * 4).fill(255);
-    for (const rect of rects.slice(1)) {
-      for (let y = rect.y * scale; y < (rect.y + rect.h) * scale; y++) {
-        for (let x = rect.x * scale; x < (rect.x + rect.w) * scale; x++) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
-      }
-    }
-    expect(zxingQrText({ data, width, height: width })).toBe(`LOOPSIGHT:SITE:1:${ULID}`);
+    expect(zxingQrText(rasterisedQr(node))).toBe(`LOOPSIGHT:SITE:1:${ULID}`);
   });
 
   it('frames an A6 label at the top of an A4 page and lays the texts inside it', () => {
@@ -99,13 +109,14 @@ describe('siteTagLabel', () => {
   });
 
   it('prints in German with German texts', async () => {
-    const [page] = await renderedPages(siteTagLabel(SITE, shippedTranslator('de')));
+    const [lines] = await renderedPages(siteTagLabel(SITE, shippedTranslator('de')));
+    const page = pageText(lines);
     expect(page).toContain('Loopsight-Standortetikett');
     expect(page).toContain('Mit Loopsight scannen, um diesen Standort zu öffnen.');
     expect(page).toContain('In Originalgröße (100 %) drucken und entlang der gestrichelten Linie ausschneiden.');
   });
 
-  it('keeps the longest texts on the label: cut with an ellipsis, on one page', async () => {
+  it('keeps the longest texts on the label: cut with an ellipsis, clear of the code, on one page', async () => {
     const long = { ...SITE, name: `Parkhaus ${'Nord'.repeat(400)}`, customer: 'Gesellschaft '.repeat(50), address: 'Strasse '.repeat(100) };
     const document = siteTagLabel(long, shippedTranslator('de'));
     const [name, customer, address] = texts(document).slice(1, 4);
@@ -115,7 +126,15 @@ describe('siteTagLabel', () => {
     expect([...address].length).toBeLessThanOrEqual(121);
     const pages = await renderedPages(document);
     expect(pages).toHaveLength(1);
-    expect(pages[0]).toContain('In Originalgröße');
+    const [lines] = pages;
+    expect(pageText(lines)).toContain('In Originalgröße');
+    // The last line of the address ends above the code, which is set at the label's foot.
+    const code = document.content.find((node) => 'stack' in node)!;
+    const lastAddressLine = Math.max(...lines.filter((line) => line.text.includes('Strasse')).map((line) => line.top));
+    expect(lastAddressLine).toBeLessThan(code.absolutePosition.y);
+    // And the code's id, its last line, inside the frame.
+    const idLine = lines.find((line) => line.text.includes('01JQ7Z8K3M'))!;
+    expect(idLine.top).toBeLessThan(15 * MM + 148 * MM);
   });
 
   it('prints what its font cannot draw as "?"', () => {

@@ -1,6 +1,7 @@
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { breakableText, type TextRun } from '../report-pdf/breakable-text';
 import { printableText } from '../report-pdf/printable-text';
+import { lineHeight } from '../report-pdf/text-measure';
 import { siteUlid } from '../site-records/record-ids';
 import type { SiteDocument } from '../site-records/site-document';
 import { siteTagPayload } from './site-tag-payload';
@@ -27,6 +28,13 @@ export const LABEL = { width: 105 * MM, height: 148 * MM, top: 15 * MM, inset: 8
  */
 export const LABEL_QR = { version: 3, eccLevel: 'Q', mode: 'alphanumeric', modules: 29, moduleSize: 5, quietZone: 4 } as const;
 
+const HINT_SIZE = 9;
+const ID_SIZE = 7;
+const CODE_GAP = 3;
+/** The code with its quiet zone, the hint and the id, each a line. */
+const CODE_BLOCK_HEIGHT =
+  (LABEL_QR.modules + 2 * LABEL_QR.quietZone) * LABEL_QR.moduleSize + CODE_GAP + lineHeight(HINT_SIZE) + CODE_GAP + lineHeight(ID_SIZE);
+
 /** The most of each text a label prints, in characters as a reader sees them; the rest is cut with "…". */
 const LONGEST = { name: 80, customer: 80, address: 120 };
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -40,6 +48,11 @@ interface TextBlock {
   characterSpacing?: number;
   alignment: 'center';
   margin: [number, number, number, number];
+}
+/** The code with the hint and the id under it, set at the foot of the label whatever the texts above take. */
+interface CodeBlock {
+  stack: [QrBlock, TextBlock, TextBlock];
+  absolutePosition: { x: number; y: number };
 }
 interface QrBlock {
   qr: string;
@@ -73,12 +86,13 @@ export interface SiteTagLabelDocument {
   defaultStyle: { font: string; fontSize: number; color: string };
   background: () => CutFrame;
   footer: () => TextBlock;
-  content: (TextBlock | QrBlock)[];
+  content: (TextBlock | CodeBlock)[];
 }
 
 /**
- * The label of a site's tag: its name, its customer and address where it has them, the code of
- * its tag and, under it, its id as letters, in case the code is ever too damaged to read. The
+ * The label of a site's tag: its name, its customer and address where it has them, and at its
+ * foot the code of its tag with, under it, its id as letters, in case the code is ever too damaged
+ * to read. The
  * texts are printed as the report prints them: what its font cannot draw becomes "?", and long
  * runs without a blank break where they must.
  */
@@ -123,18 +137,23 @@ export function siteTagLabel(site: Pick<SiteDocument, '_id' | 'name' | 'customer
       ...optional(site.customer, LONGEST.customer, 4),
       ...optional(site.address, LONGEST.address, 2),
       {
-        qr: siteTagPayload(site._id),
-        version: LABEL_QR.version,
-        eccLevel: LABEL_QR.eccLevel,
-        mode: LABEL_QR.mode,
-        fit: code,
-        padding: LABEL_QR.quietZone,
-        alignment: 'center',
-        margin: [0, 10, 0, 2],
+        stack: [
+          {
+            qr: siteTagPayload(site._id),
+            version: LABEL_QR.version,
+            eccLevel: LABEL_QR.eccLevel,
+            mode: LABEL_QR.mode,
+            fit: code,
+            padding: LABEL_QR.quietZone,
+            alignment: 'center',
+            margin: [0, 0, 0, CODE_GAP],
+          },
+          centred(printableText(t('SITE_TAG.LABEL.SCAN_HINT')), HINT_SIZE, { margin: [0, 0, 0, CODE_GAP] }),
+          // Groups of the id's time and randomness, easier to read out and compare.
+          centred(spacedId(site._id), ID_SIZE, { color: '#555555', characterSpacing: 0.5, margin: [0, 0, 0, 0] }),
+        ],
+        absolutePosition: { x: left + LABEL.inset, y: LABEL.top + LABEL.height - LABEL.inset - CODE_BLOCK_HEIGHT },
       },
-      centred(printableText(t('SITE_TAG.LABEL.SCAN_HINT')), 9, { margin: [0, 0, 0, 3] }),
-      // Groups of the id's time and randomness, easier to read out and compare.
-      centred(spacedId(site._id), 7, { color: '#555555', characterSpacing: 0.5, margin: [0, 0, 0, 0] }),
     ],
   };
 }

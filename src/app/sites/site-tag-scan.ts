@@ -54,7 +54,7 @@ export class SiteTagScan {
         if (!settings) void this.notices.show(response.key);
         else
           void this.notices.offer(response.key, {
-            label: 'FIELD.OPEN_APP_SETTINGS',
+            label: 'SITE_TAG.OPEN_SETTINGS',
             run: () => void settings.openAppSettings().catch(() => undefined),
           });
         return;
@@ -85,7 +85,7 @@ export class SiteTagScan {
     const t = (key: string) => this.translate.instant(key) as string;
     return {
       instructions: t('SITE_TAG.SCAN_INSTRUCTIONS'),
-      cancel: t('COMMON.CANCEL'),
+      cancel: t('SITE_TAG.CANCEL'),
       torchOn: t('SITE_TAG.TORCH_ON'),
       torchOff: t('SITE_TAG.TORCH_OFF'),
     };

@@ -5,12 +5,14 @@ import { NoticePresenter } from '../notices/notice-presenter';
 import { PHONE_SETTINGS } from '../platform/phone-settings/phone-settings';
 import { TAG_SCANNER, type ScanTexts } from '../platform/tag-scanner/tag-scanner';
 import { siteUlid } from '../site-records/record-ids';
+import type { SiteDocument } from '../site-records/site-document';
 import { SITE_NOT_HERE, tagScanResponse } from '../site-tags/tag-scan-response';
 import { SiteRecordsService } from './site-records-service';
 
 /**
- * Scans a site's tag and opens the site, or says why not. Only a checked site key leaves the
- * scanned text, and only to open that site's page; nothing else of the text is shown or kept.
+ * Scans a site's tag and finds its site on this phone, or says why not. Only a checked site key
+ * leaves the scanned text, and only to read that site's record; nothing else of the text is shown
+ * or kept.
  */
 @Injectable({ providedIn: 'root' })
 export class SiteTagScan {
@@ -24,31 +26,43 @@ export class SiteTagScan {
   private readonly translate = inject(TranslateService);
   private readonly phoneSettings = inject(PHONE_SETTINGS, { optional: true });
 
+  /** Scans a tag and opens its site's page. */
   async scanAndOpen(): Promise<void> {
-    if (this.scanning()) return;
+    const site = await this.scanSite();
+    const ulid = site && siteUlid(site._id);
+    if (ulid) await this.nav.navigateForward(['/sites', ulid]);
+  }
+
+  /**
+   * Scans a tag and resolves with its site once found on this phone; otherwise says why (no tag,
+   * a site not here, the camera not allowed) and resolves with none, as it does when the
+   * technician closes the scanner. A second call while one runs resolves with none at once.
+   */
+  async scanSite(): Promise<SiteDocument | undefined> {
+    if (this.scanning()) return undefined;
     this.scanning.set(true);
     try {
-      await this.run();
+      return await this.run();
     } finally {
       this.scanning.set(false);
     }
   }
 
-  private async run(): Promise<void> {
+  private async run(): Promise<SiteDocument | undefined> {
     let response;
     try {
       response = tagScanResponse(await this.scanner.scan(this.texts()));
     } catch (error) {
       console.error('error scanning tag:', error);
       void this.notices.show('SITE_TAG.SCAN_FAILED');
-      return;
+      return undefined;
     }
     switch (response.kind) {
       case 'nothing':
-        return;
+        return undefined;
       case 'tell':
         void this.notices.show(response.key);
-        return;
+        return undefined;
       case 'offer-app-settings': {
         const settings = this.phoneSettings;
         if (!settings) void this.notices.show(response.key);
@@ -57,28 +71,23 @@ export class SiteTagScan {
             label: 'SITE_TAG.OPEN_SETTINGS',
             run: () => void settings.openAppSettings().catch(() => undefined),
           });
-        return;
+        return undefined;
       }
       case 'open-if-here':
-        await this.open(response.siteId);
+        return this.siteHere(response.siteId);
     }
   }
 
-  private async open(siteId: string): Promise<void> {
-    let site;
+  private async siteHere(siteId: string): Promise<SiteDocument | undefined> {
     try {
-      site = await this.records.site(siteId);
+      const site = await this.records.site(siteId);
+      if (!site) void this.notices.show(SITE_NOT_HERE);
+      return site;
     } catch (error) {
       console.error('error reading site:', error);
       void this.notices.show('SITE.NOT_FOUND');
-      return;
+      return undefined;
     }
-    const ulid = siteUlid(siteId);
-    if (!site || !ulid) {
-      void this.notices.show(SITE_NOT_HERE);
-      return;
-    }
-    await this.nav.navigateForward(['/sites', ulid]);
   }
 
   private texts(): ScanTexts {

@@ -298,6 +298,15 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     },
   },
   {
+    name: 'tag-scanner',
+    open: async (page) => {
+      // The browser's scanner with the camera not allowed: the message and the picture to choose instead.
+      await page.goto('/sites');
+      await page.locator('app-sites ion-button.scan-tag').click();
+      await expect(page.locator('app-camera-scan-modal .scan-status.scan-problem')).toBeVisible();
+    },
+  },
+  {
     name: 'help',
     open: async (page) => {
       await page.goto('/help');

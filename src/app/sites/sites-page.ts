@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, businessOutline, searchOutline } from 'ionicons/icons';
+import { add, businessOutline, scanOutline, searchOutline } from 'ionicons/icons';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { bandKey } from '../loop-check/loop-check-labels';
 import { NoticePresenter } from '../notices/notice-presenter';
@@ -17,6 +17,7 @@ import { reportDateText } from '../report-library/report-date-text';
 import { siteUlid } from '../site-records/record-ids';
 import { matchingSites, SiteSummary } from '../site-records/site-listing';
 import { SiteRecordsService } from './site-records-service';
+import { SiteTagScan } from './site-tag-scan';
 
 /** Every row has this height (see the stylesheet), so that a long list draws only what is in view. */
 export const SITE_ROW_HEIGHT = 76;
@@ -88,6 +89,7 @@ export class SitesPage {
   });
   private markArrived!: () => void;
   private readonly records = inject(SiteRecordsService);
+  protected readonly tagScan = inject(SiteTagScan);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(NoticePresenter);
@@ -95,7 +97,7 @@ export class SitesPage {
   private readonly datesLocale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
 
   constructor() {
-    addIcons({ add, businessOutline, searchOutline });
+    addIcons({ add, businessOutline, scanOutline, searchOutline });
     void this.reload();
   }
 
@@ -168,6 +170,11 @@ export class SitesPage {
       scroller.removeEventListener('scroll', follow);
       resized?.disconnect();
     });
+  }
+
+  /** Opens the site whose tag is scanned. */
+  protected scanTag(): void {
+    void this.tagScan.scanAndOpen();
   }
 
   /** Asks for the new site's name, then opens its page. */

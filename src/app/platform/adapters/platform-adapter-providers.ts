@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BLE_CENTRAL } from '../../ble/ble-central';
 import { CLOCK } from '../../clock/clock';
@@ -20,6 +20,7 @@ import { SETTINGS_STORE } from '../settings/settings-store';
 import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
 import { TEAM_CREDENTIALS } from '../team-credentials/team-credentials';
+import { TAG_SCANNER, type TagScanner } from '../tag-scanner/tag-scanner';
 import { buildAdapters } from './build-adapters';
 import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
@@ -47,6 +48,13 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
       useFactory: () => lazyPictureEncoder(loadOnFirstUse(() => adapters.loadPackagedPictureEncoder())),
     },
     { provide: PICTURE_DECODER, useFactory: () => lazyPictureDecoder(loadOnFirstUse(() => adapters.loadPictureDecoder())) },
+    {
+      provide: TAG_SCANNER,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return lazyTagScanner(loadOnFirstUse(() => adapters.loadTagScanner(injector)));
+      },
+    },
     { provide: APP_CODE, useFactory: () => adapters.appCode() },
     { provide: TEAM_CREDENTIALS, useFactory: () => adapters.teamCredentials() },
     ...adapters.appProviders(),
@@ -63,4 +71,8 @@ function lazyPictureEncoder(encoder: () => Promise<PackagedImageLoader>): Packag
 
 function lazyPictureDecoder(decoder: () => Promise<PictureDecoder>): PictureDecoder {
   return async (dataUrl) => (await decoder())(dataUrl);
+}
+
+function lazyTagScanner(scanner: () => Promise<TagScanner>): TagScanner {
+  return { scan: async (texts) => (await scanner()).scan(texts) };
 }

@@ -23,6 +23,7 @@ export interface ChannelFindingInputs {
 }
 
 const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 3_600_000;
 const lastOf = (span: StateSpanEvent) => span.startMs + span.durationMs;
 
 /** The first detection (in time order, none overlapping) that lasts to `time` or later; undefined for none. */
@@ -117,16 +118,19 @@ function driftFindings({ channel, drift, lastMs }: ChannelFindingInputs, t: Faul
   const resting = drift.restingFrequencyKhz;
   if (drift.spanMs < t.driftMinSpanMs || resting === null || !(resting > 0)) return found;
   const minutes = drift.spanMs / MS_PER_MINUTE;
+  // How far a slope moved the frequency across the span, as a share of the resting frequency.
+  const movedPercent = (khzPerHour: number) => ((Math.abs(khzPerHour) * drift.spanMs) / MS_PER_HOUR / resting) * 100;
   if (
     drift.frequencyKhzPerHour !== null &&
     drift.frequencyPercentPerHour !== null &&
-    Math.abs(drift.frequencyPercentPerHour) >= t.driftPercentPerHour
+    Math.abs(drift.frequencyPercentPerHour) >= t.driftPercentPerHour &&
+    movedPercent(drift.frequencyKhzPerHour) >= t.driftMinChangePercent
   ) {
     const params = { khzPerHour: drift.frequencyKhzPerHour, percentPerHour: drift.frequencyPercentPerHour, minutes };
     found.push(finding('DRIFT_FREQUENCY', 'drift', 'advice', channel, params, drift.sinceMs, lastMs));
   }
   const value = drift.driftValueKhzPerHour;
-  if (value !== null && (Math.abs(value) / resting) * 100 >= t.driftPercentPerHour) {
+  if (value !== null && (Math.abs(value) / resting) * 100 >= t.driftPercentPerHour && movedPercent(value) >= t.driftMinChangePercent) {
     const params = { khzPerHour: value, drift: drift.latestDriftKhz ?? 0, minutes };
     found.push(finding('DRIFT_VALUE', 'drift', 'advice', channel, params, drift.sinceMs, lastMs));
   }

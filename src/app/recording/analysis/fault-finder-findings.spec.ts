@@ -45,6 +45,18 @@ function pair(second: (s: number, firstDetects: boolean) => [number, string], se
   return syntheticRecording([first, other], { levels: ['MED_HIGH', 'MED_LOW'] });
 }
 
+/** Twelve minutes at rest, the resting frequency and the drift value rising steadily by `khz`. */
+const twelveMinutesRisingBy = (khz: number) => (): SessionRecording =>
+  syntheticRecording([
+    Array.from({ length: 720 }, (_, s) => ({
+      at: s,
+      sensitivity: 0.002,
+      state: 'UnDet',
+      frequency: 40 + (khz * s) / 720,
+      drift: (khz * s) / 720,
+    })),
+  ]);
+
 const hourOfDrift = (): SessionRecording =>
   syntheticRecording([
     Array.from({ length: 3600 }, (_, s) => ({
@@ -192,6 +204,17 @@ const CASES: [string, () => SessionRecording, Expected[]][] = [
     [
       ['DRIFT_FREQUENCY', 1, { khzPerHour: near(0.5), percentPerHour: near(1.2422360248447204), minutes: near(59.93333333333333) }],
       ['DRIFT_VALUE', 1, { khzPerHour: near(0.5), drift: near(0.4997222222222222), minutes: near(59.93333333333333) }],
+    ],
+  ],
+  // 0.02 kHz in twelve minutes is 0.1 kHz per hour, 0.25 % of 40 kHz per hour, yet only 0.05 % in all: a sound loop's wander.
+  // Rest counts from the third record (0:02) to the last complete one (11:58): its mean is 40.05 kHz at the rise of 0.1 kHz.
+  ['twelve minutes of the resting frequency rising by 0.02 kHz', twelveMinutesRisingBy(0.02), []],
+  [
+    'twelve minutes of the resting frequency rising by 0.1 kHz, 0.25 % of it',
+    twelveMinutesRisingBy(0.1),
+    [
+      ['DRIFT_FREQUENCY', 1, { khzPerHour: near(0.5), percentPerHour: near(1.2484394506866416), minutes: near(11.933333333333334) }],
+      ['DRIFT_VALUE', 1, { khzPerHour: near(0.5), drift: near(0.09972222222222222), minutes: near(11.933333333333334) }],
     ],
   ],
   [

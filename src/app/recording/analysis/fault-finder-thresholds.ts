@@ -48,6 +48,13 @@ export const FAULT_FINDER_THRESHOLDS = {
    * matters as it grows.
    */
   driftPercentPerHour: 0.1,
+  /**
+   * Heuristic: a sound loop's frequency wanders a little as the road warms and cools, and the
+   * detector tracks it; over a visit's minutes the fitted line can then show a steep slope that
+   * moves the frequency by no more than the wander. Only a trend that has moved it by this share
+   * of the resting frequency across the span (or moved the drift value by as much) is drift.
+   */
+  driftMinChangePercent: 0.1,
 
   /** Heuristic: the noise band and the peaks are judged from this many resting records... */
   minRestingRecords: 60,

@@ -92,7 +92,8 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
   const missed = vehicles.filter((vehicle) => {
     const to = vehicle.toMs ?? lastMs;
     const met = firstLastingTo(detections, vehicle.fromMs);
-    return to > vehicle.fromMs && !(met && met.startMs <= to);
+    const long = vehicle.toMs !== null ? to > vehicle.fromMs : to - vehicle.fromMs >= t.undetectedVehicleMs;
+    return long && !(met && met.startMs <= to);
   });
   if (missed.length > 0) {
     found.push(finding('MISSED_VEHICLE', 'margin', 'advice', channel, { count: missed.length }, missed[0].fromMs, missed.at(-1)!.toMs));

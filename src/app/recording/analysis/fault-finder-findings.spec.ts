@@ -183,6 +183,24 @@ const CASES: [string, () => SessionRecording, Expected[]][] = [
     [['MISSED_VEHICLE', 1, { count: 1 }]],
   ],
   [
+    'a vehicle marked on the loop 4 s before the newest record, no detection yet',
+    () => {
+      const recording = syntheticRecording([resting(0, 100)]);
+      recording.markers.vehicleOnLoop(0, at(95));
+      return recording;
+    },
+    [],
+  ],
+  [
+    'a vehicle marked on the loop 5 s before the newest record, and still no detection',
+    () => {
+      const recording = syntheticRecording([resting(0, 100)]);
+      recording.markers.vehicleOnLoop(0, at(94));
+      return recording;
+    },
+    [['MISSED_VEHICLE', 1, { count: 1 }]],
+  ],
+  [
     'an open circuit that recovered, and one that lasts',
     () =>
       syntheticRecording([

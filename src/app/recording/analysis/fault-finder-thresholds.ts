@@ -39,6 +39,11 @@ export const FAULT_FINDER_THRESHOLDS = {
   longPresenceMs: 5 * 60_000,
   /** Heuristic: a detection still held this long after the loop was marked clear did not end with the vehicle. */
   detectAfterClearMs: 5000,
+  /**
+   * Heuristic: a vehicle marked on the loop and not yet marked clear is missed once it has gone this
+   * long undetected; before that the technician may have marked it as it drove on.
+   */
+  undetectedVehicleMs: 5000,
 
   /** Heuristic: a slope over less resting time than this says little... */
   driftMinSpanMs: 10 * 60_000,

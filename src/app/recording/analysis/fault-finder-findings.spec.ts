@@ -3,6 +3,7 @@ import { readCatalogue } from '../../i18n/testing/catalogue-files';
 import { SessionRecording } from '../session-recording';
 import { EVENT_LABEL_KEYS } from './event-labels';
 import { FINDING_PARAM_DECIMALS } from './finding-params';
+import { findingText } from './finding-text';
 import { analyseSession } from './session-analyser';
 import type { Finding } from './session-analysis';
 import { resting, Run, runs, syntheticRecording, SyntheticRecord, T0 } from './testing/synthetic-recording';
@@ -201,6 +202,18 @@ const CASES: [string, () => SessionRecording, Expected[]][] = [
     [['MISSED_VEHICLE', 1, { count: 1 }]],
   ],
   [
+    'an open circuit that recovered',
+    () =>
+      syntheticRecording([
+        runs(0, [
+          [10, 0.002, 'UnDet'],
+          [5, 0, 'OC'],
+          [15, 0.002, 'UnDet'],
+        ]),
+      ]),
+    [['LOOP_FAULT', 1, { count: 1, seconds: 5 }]],
+  ],
+  [
     'an open circuit that recovered, and one that lasts',
     () =>
       syntheticRecording([
@@ -329,8 +342,23 @@ describe('the fault finder\u2019s texts', () => {
     }
   });
 
+  it('say a count of one in words of their own, naming every other figure', () => {
+    const once = findings.filter((finding) => findingText(finding, '.').key !== finding.key);
+    expect(new Set(once.map((finding) => finding.key.replace('FAULT_FINDER.FINDING.', '')))).toEqual(
+      new Set(['LONG_PRESENCE', 'DETECT_AFTER_CLEAR', 'MISSED_VEHICLE', 'LOOP_FAULT', 'RECORDING_GAPS']),
+    );
+    for (const finding of once) {
+      const key = findingText(finding, '.').key;
+      const names = Object.keys(finding.params)
+        .filter((name) => name !== 'count')
+        .sort();
+      expect(placeholders(text(en, key)), key).toEqual(names);
+      expect(placeholders(text(de, key)), key).toEqual(names);
+    }
+  });
+
   it('are all given by some finding, and every kind of event has its name', () => {
-    const given = new Set(findings.map((f) => f.key));
+    const given = new Set(findings.flatMap((f) => [f.key, findingText(f, '.').key]));
     const keys = Object.keys((en as Record<string, Record<string, object>>)['FAULT_FINDER']['FINDING']).map(
       (k) => `FAULT_FINDER.FINDING.${k}`,
     );

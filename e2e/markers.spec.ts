@@ -97,6 +97,12 @@ for (const [language, locale] of [
       // The trend marks each marker of its channel, and the note.
       await chart(page).scrollIntoViewIfNeeded();
       await expect(chart(page)).toHaveAttribute('data-marks', 'vehicleOnLoop,loopClear,note');
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        await chart(page).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        await viewportScreenshot(page, `findings-trend-marks-${language}-${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
 
       // The panel: closed, it says there is nothing worth a look; open, its event log.
       const toggle = panel(page).locator('button.toggle');

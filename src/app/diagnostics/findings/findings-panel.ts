@@ -17,6 +17,9 @@ import { csvDialect } from '../../recording/recording-csv';
 import { FindingsFollower, IdleScheduler } from './findings-follower';
 import { adviceHeadline, findingsView } from './findings-view';
 
+/** Two sets of the panel's lines say the same: a few kilobytes of plain values, compared as text. */
+const sameLines = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
 /** The page's idle time where the browser offers it (not Safari), else the next task. */
 const idle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') {
@@ -54,23 +57,26 @@ export class FindingsPanel {
   private readonly fileExport = inject(FILE_EXPORT);
   protected readonly bodyId = `findings-${Math.random().toString(36).slice(2)}`;
 
-  protected readonly headline = computed(() => {
-    this.translate.currentLang();
-    return adviceHeadline(this.analysis());
-  });
+  protected readonly headline = computed(() => adviceHeadline(this.analysis()), { equal: sameLines });
   protected readonly adviceCount = computed(() => this.analysis()?.findings.filter((f) => f.level === 'advice').length ?? 0);
-  /** The open panel's lines, in the screen's language; none while it is closed. */
-  protected readonly view = computed(() => {
-    const analysis = this.analysis();
-    if (!this.expanded() || !analysis || analysis.channels.length === 0) return undefined;
-    const language = this.translate.currentLang();
-    return findingsView(analysis, {
-      t: (key, params) => this.translate.instant(key, params) as string,
-      separator: decimalSeparator(language),
-      locale: dateLocale(language, deviceLocales()),
-      now: this.clock.now(),
-    });
-  });
+  /**
+   * The open panel's lines, in the screen's language; none while it is closed. A reading that
+   * changes none of them (most seconds between vehicles) leaves the panel as it is.
+   */
+  protected readonly view = computed(
+    () => {
+      const analysis = this.analysis();
+      if (!this.expanded() || !analysis || analysis.channels.length === 0) return undefined;
+      const language = this.translate.currentLang();
+      return findingsView(analysis, {
+        t: (key, params) => this.translate.instant(key, params) as string,
+        separator: decimalSeparator(language),
+        locale: dateLocale(language, deviceLocales()),
+        now: this.clock.now(),
+      });
+    },
+    { equal: sameLines },
+  );
   /** The advice by name and channel, on the element, for accessibility tools and the browser tests. */
   protected readonly adviceNames = computed(
     () =>

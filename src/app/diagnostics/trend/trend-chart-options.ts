@@ -87,7 +87,7 @@ function markColour(kind: TrendMark['kind'], colours: TrendColours): string {
 
 /**
  * The technician's markers: a dashed vertical line at each, its kind's name at the top beside it;
- * names that would overlap step down a row.
+ * names that would overlap step down a row (of three; a fourth overlaps the first).
  */
 function drawMarks(u: uPlot, setup: TrendChartSetup): void {
   const marks = setup.marks?.() ?? [];
@@ -115,19 +115,21 @@ function drawMarks(u: uPlot, setup: TrendChartSetup): void {
     ctx.moveTo(x, top);
     ctx.lineTo(x, top + height);
     ctx.stroke();
-    const textWidth = ctx.measureText(mark.label).width;
     const pad = 2 * ratio;
+    const boxWidth = ctx.measureText(mark.label).width + 2 * pad;
+    // Beside the line on its right, or on its left where the plot ends (the newest marks).
+    const boxLeft = x + pad + boxWidth <= left + width ? x + pad : x - pad - boxWidth;
     const row = Math.max(
       0,
-      rowEnds.findIndex((end) => end < x),
+      rowEnds.findIndex((end) => end < boxLeft),
     );
-    const labelTop = top + 2 * ratio + row * (size + 2 * pad);
+    const boxTop = top + 2 * ratio + row * (size + 2 * pad);
     ctx.setLineDash([]);
     ctx.fillStyle = MARK_LABEL_BACKGROUND;
-    ctx.fillRect(x + pad, labelTop, textWidth + 2 * pad, size + 2 * pad);
+    ctx.fillRect(boxLeft, boxTop, boxWidth, size + 2 * pad);
     ctx.fillStyle = colour;
-    ctx.fillText(mark.label, x + 2 * pad, labelTop + pad);
-    rowEnds[row] = x + textWidth + 4 * pad;
+    ctx.fillText(mark.label, boxLeft + pad, boxTop + pad);
+    rowEnds[row] = boxLeft + boxWidth + pad;
   }
   ctx.restore();
 }

@@ -102,6 +102,27 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     drawn: chartsOf(dual),
   },
   {
+    name: 'diagnostics-findings-open',
+    open: async (page) => {
+      await connect(page, 2);
+      await sendDetector(page, UNIT, dual);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(2);
+      await page.locator('app-marker-bar button.vehicle[data-channel="1"]').click();
+      await page.locator('app-findings-panel button.toggle').click();
+      await expect(page.locator('app-findings-panel ol.latest li')).not.toHaveCount(0);
+    },
+    drawn: chartsOf(dual),
+  },
+  {
+    name: 'diagnostics-note-dialog',
+    open: async (page) => {
+      await connect(page, 1);
+      await sendDetector(page, UNIT, single);
+      await page.locator('app-marker-bar button.note').click();
+      await expect(page.locator('ion-alert textarea')).toBeVisible();
+    },
+  },
+  {
     name: 'diagnostics-disconnected',
     open: async (page) => {
       await connect(page, 1);

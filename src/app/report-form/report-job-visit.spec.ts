@@ -15,6 +15,8 @@ function scene(overrides: Partial<ReportJobPorts> = {}) {
   const ports: ReportJobPorts = {
     progressNotice: async () => ({ present: async () => undefined, dismiss: async () => void calls.push('dismiss') }),
     trendReport: async () => ({ channels: [] }),
+    // No report of these asks for its findings.
+    sessionAnalysis: () => ({ startMs: T0, endMs: T0, channels: [], crosstalk: null, findings: [] }),
     createPdfReport: async (_detector, _options, asked) => (contents.push(asked), new Blob(['%PDF-'])),
     writeFileFromBlob: async () => (calls.push('write'), ENTRY),
     recordWritten: async () => undefined,

@@ -8,6 +8,7 @@ import type { RequestedContents } from '../report-pdf/report-document';
 import type { VisitComparisonInputs } from '../report-pdf/since-last-visit-section';
 import type { ReportOptions } from './report-options';
 import type { TrendReport } from '../recording/printed-trend';
+import type { SessionAnalysis } from '../recording/analysis/session-analysis';
 
 /** The notice shown while a report is being made. */
 export interface ProgressNotice {
@@ -21,6 +22,8 @@ export interface ReportJobPorts {
   progressNotice(anchor: HTMLElement | undefined): Promise<ProgressNotice>;
   /** The recorded trend of each channel, drawn in the colours of the element given. */
   trendReport(channelCount: 1 | 2, theme: Element): Promise<TrendReport>;
+  /** The analysis of the session recorded so far. */
+  sessionAnalysis(): SessionAnalysis;
   createPdfReport(detector: DetectorState, options: ReportOptions, contents: RequestedContents): Promise<Blob>;
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry>;
   /** Indexes a report just written; never fails. */
@@ -38,6 +41,8 @@ export interface ReportRequest {
   options: ReportOptions;
   loopCheck: LoopCheckOptions;
   withTrend: boolean;
+  /** Add the session's findings. */
+  withFindings?: boolean;
   /** Where the screen puts the progress notice. */
   noticeAnchor: HTMLElement | undefined;
   /** The element whose theme colours the trend pictures take. */
@@ -102,6 +107,7 @@ export class ReportJob {
         loopCheck: request.loopCheck,
         trend,
         sinceLastVisit: request.sinceLastVisit,
+        findings: request.withFindings ? ports.sessionAnalysis() : undefined,
       });
       stage = 'write';
       const entry = await ports.writeFileFromBlob(fileName, blob);

@@ -34,6 +34,7 @@ import { buildReportOptions, initialReportFields, LoopField, LoopKey, loopKey, L
 import { ReportService } from '../report-pdf/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
+import { FindingsToggle } from './findings-toggle';
 import { FileEntry } from '../platform/files/file-system';
 import { WrittenReportActions } from '../report-library/written-report-actions';
 import { RequiredChoice } from './required-choice';
@@ -90,6 +91,7 @@ const LAYOUT_TOGGLES = [
     TranslatePipe,
     DecimalValidator,
     LoopCheckPanel,
+    FindingsToggle,
     WrittenReportActions,
     RequiredChoice,
     ReportSiteChooser,
@@ -116,6 +118,8 @@ export class ReportPage {
   protected readonly loopCheck = initialLoopCheckOptions({});
   /** Add the recorded sensitivity trend: as the settings say when the form opens, this report's only after. */
   protected includeSensitivityTrend = false;
+  /** Add the session's findings: likewise. */
+  protected readonly includeFindings = signal(false);
   /** The settings, whose keys the controls that start from a setting take as their names. */
   protected readonly setting = SETTINGS;
   protected readonly loopInputs = LOOP_INPUTS;
@@ -246,6 +250,7 @@ export class ReportPage {
         options,
         loopCheck,
         withTrend: this.includeSensitivityTrend,
+        withFindings: this.includeFindings(),
         noticeAnchor: this.header()?.nativeElement,
         theme: this.host,
         // A report of a site: the comparison with the detector's last visit, and its own visit.
@@ -299,6 +304,7 @@ export class ReportPage {
     // Set before the fields, whose change redraws the form with them.
     Object.assign(this.loopCheck, initialLoopCheckOptions(stored));
     this.includeSensitivityTrend = effectiveSettings(stored).includeSensitivityTrend;
+    this.includeFindings.set(effectiveSettings(stored).includeFindings);
     this.fields.set(fields);
     // The generator and the pictures load while the technician types, not after the press.
     void this.reports.prepare(fields).catch(() => undefined);

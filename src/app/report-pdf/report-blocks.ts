@@ -1,5 +1,6 @@
 import type { TextRun } from './breakable-text';
 import type { keepHeadingWithSection } from './section-page-breaks';
+import type { CountChartBlock } from './detection-count-chart';
 import type { TrendBlock } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
@@ -32,7 +33,8 @@ export type Block =
   | TitleBlock
   | DataTable
   | { canvas: Line[]; width: number; height: number; style: string }
-  | TrendBlock;
+  | TrendBlock
+  | CountChartBlock;
 export interface Line {
   type: 'line';
   x1: number;

@@ -3,9 +3,11 @@ import { FOOTER_BAND, HEADER_BAND } from '../config/report-bands';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import type { TrendReport } from '../recording/printed-trend';
+import type { SessionAnalysis } from '../recording/analysis/session-analysis';
 import { channelSwitchesSection } from './channel-switches-section';
 import { commentBlockSection } from './comment-block-section';
 import { detectorSwitchesSection } from './detector-switches-section';
+import { findingsSection } from './findings-section';
 import { deviceSnapshotSection } from './device-snapshot-section';
 import { installationSection } from './installation-section';
 import { loopCheckSection } from './loop-check-section';
@@ -39,6 +41,8 @@ export interface ReportContents {
   trend?: TrendReport;
   /** Today's visit and the detector's last one, for a report of a site's detector visited before. */
   sinceLastVisit?: VisitComparisonInputs;
+  /** The session's analysis, when the form asked for its findings. */
+  findings?: SessionAnalysis;
 }
 
 /** What a report run asks the report to hold; the report service adds the language's locale. */
@@ -84,6 +88,7 @@ export function reportDocument(
       ...channelSwitchesSection(reported, t),
       // The recorded trend, when the form asked for it, follows the live values it explains.
       ...(trend ? trendSection(trend, t, separator) : []),
+      ...(contents.findings ? findingsSection(contents.findings, t, locale) : []),
       ...(options.includeCommentBlock ? commentBlockSection(t) : []),
       ...(options.includeTechnicianSignOff ? signOffSection(options, t) : []),
     ],

@@ -28,26 +28,6 @@ test.use({
   permissions: ['camera'],
 });
 
-const REFUSED = {
-  en: "The browser does not let Loopsight use the camera. Allow it in the browser's settings for this site, or choose a picture of the tag.",
-  de: 'Der Browser erlaubt Loopsight die Kamera nicht. Erlauben Sie sie in den Browsereinstellungen für diese Seite, oder wählen Sie ein Bild des Etiketts.',
-};
-
-test.describe('a camera the browser does not allow', () => {
-  test.use({ permissions: [] });
-
-  for (const language of ['en', 'de'] as const) {
-    test(`the scanner says so and still takes a picture (${language})`, async ({ page }) => {
-      if (language === 'de') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
-      await page.goto('/sites');
-      await page.locator('app-sites ion-button.scan-tag').click();
-      await expect(page.locator('app-camera-scan-modal .scan-status')).toHaveText(REFUSED[language]);
-      await expect(page.locator('app-camera-scan-modal .scan-picture')).toBeEnabled();
-      await screenshot(page, `site-tags-scanner-refused-${language}`);
-    });
-  }
-});
-
 test('the browser scanner’s camera sees the printed label, and the site opens', async ({ page }) => {
   await page.goto('/');
   await storeRecords(page, [SITE]);

@@ -1,7 +1,9 @@
 // The live diagnostics screen of a dual-channel detector on a cheap phone (CPU slowed four times,
 // 390 × 844): p99 frame interval, late frames and long tasks while the unit sends 200 notifications
 // per second, against the same screen with the same values and no notifications, in the same run.
-// The first channel card's trend chart is in view, so its redraws are part of what is measured.
+// The first channel card's trend chart is in view, so its redraws are part of what is measured;
+// then, where the build has it, the same with the findings panel open and in view instead, its
+// analysis read once a second from the records that keep coming.
 import {
   CPU_SLOWDOWN,
   FRAME_ROWS,
@@ -40,8 +42,8 @@ function feed([id, uuids, from, count]) {
   }
 }
 
-async function record(browser, base, streaming) {
-  const { page, session, close } = await phonePage(browser, 1);
+/** The live view of a silent dual-channel unit, once it shows both channels. */
+async function openLiveView(page, base) {
   await page.addInitScript((id) => (window.simulatedBleUnits = [{ id, channels: 2, live: false }]), UNIT);
   await page.goto(base);
   await page.locator('app-home ion-button.connect').click();
@@ -54,10 +56,22 @@ async function record(browser, base, streaming) {
   }, UNIT);
   await page.evaluate(feed, [UNIT, CHANNEL_UUIDS, 0, 8]);
   await page.locator('app-channel').nth(1).waitFor();
-  // The first channel's trend chart in view, so that it really draws under the load.
-  await page.evaluate(() =>
-    (document.querySelector('app-channel app-trend-chart') ?? document.querySelector('app-channel'))?.scrollIntoView({ block: 'center' }),
-  );
+}
+
+async function record(browser, base, streaming, panel) {
+  const { page, session, close } = await phonePage(browser, 1);
+  await openLiveView(page, base);
+  if (panel) {
+    // The findings panel open and in view: its lines follow the analysis under the load.
+    await page.locator('app-findings-panel button.toggle').click();
+    await page.locator('app-findings-panel .body').waitFor();
+    await page.evaluate(() => document.querySelector('app-findings-panel')?.scrollIntoView({ block: 'start' }));
+  } else {
+    // The first channel's trend chart in view, so that it really draws under the load.
+    await page.evaluate(() =>
+      (document.querySelector('app-channel app-trend-chart') ?? document.querySelector('app-channel'))?.scrollIntoView({ block: 'center' }),
+    );
+  }
   await page.waitForTimeout(500);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const heapBefore = await heapMb(session);
@@ -90,13 +104,27 @@ async function record(browser, base, streaming) {
   return figures;
 }
 
+/** Whether the build's live view has the findings panel. */
+async function hasPanel(browser, base) {
+  const { page, close } = await phonePage(browser, 1);
+  await openLiveView(page, base);
+  const found = (await page.locator('app-findings-panel').count()) > 0;
+  await close();
+  return found;
+}
+
 await withBuilds(async (browser, { app }) => {
-  const runs = { busy: [], idle: [] };
-  for (let i = 0; i < RUNS; i++) {
-    runs.idle.push(await record(browser, app, false));
-    runs.busy.push(await record(browser, app, true));
+  const rows = [...FRAME_ROWS, { label: 'JS heap growth', unit: ' MB', key: 'heapGrowth', digits: 1 }];
+  const views = [{ panel: false, label: 'the trend chart in view' }];
+  if (await hasPanel(browser, app)) views.push({ panel: true, label: 'the findings panel open and in view' });
+  for (const { panel, label } of views) {
+    const runs = { busy: [], idle: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.idle.push(await record(browser, app, false, panel));
+      runs.busy.push(await record(browser, app, true, panel));
+    }
+    const title = `live view at 200 notifications/s, ${label}, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same screen, no notifications)`;
+    printFrameFigures(title, runs, rows);
   }
-  const title = `live view at 200 notifications/s, CPU ×${CPU_SLOWDOWN}, ${RUNS} × ${SECONDS} s (baseline: the same screen, no notifications)`;
-  printFrameFigures(title, runs, [...FRAME_ROWS, { label: 'JS heap growth', unit: ' MB', key: 'heapGrowth', digits: 1 }]);
 });
 console.log('goal: p99 frame within 1 ms of the idle screen, no task over 50 ms');

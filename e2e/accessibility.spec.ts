@@ -102,6 +102,27 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     drawn: chartsOf(dual),
   },
   {
+    name: 'diagnostics-findings-open',
+    open: async (page) => {
+      await connect(page, 2);
+      await sendDetector(page, UNIT, dual);
+      await expect(page.locator('app-diagnostics app-channel')).toHaveCount(2);
+      await page.locator('app-marker-bar button.vehicle[data-channel="1"]').click();
+      await page.locator('app-findings-panel button.toggle').click();
+      await expect(page.locator('app-findings-panel ol.latest li')).not.toHaveCount(0);
+    },
+    drawn: chartsOf(dual),
+  },
+  {
+    name: 'diagnostics-note-dialog',
+    open: async (page) => {
+      await connect(page, 1);
+      await sendDetector(page, UNIT, single);
+      await page.locator('app-marker-bar button.note').click();
+      await expect(page.locator('ion-alert textarea')).toBeVisible();
+    },
+  },
+  {
     name: 'diagnostics-disconnected',
     open: async (page) => {
       await connect(page, 1);
@@ -145,6 +166,31 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
     open: async (page) => {
       await writeReport(page);
       await expect(page.locator('app-written-report-actions .share-written')).toBeVisible();
+    },
+  },
+  {
+    name: 'report-site',
+    open: async (page) => {
+      await openReport(page, single);
+      await seedSites(page, [
+        {
+          name: 'North Car Park',
+          detectors: [
+            {
+              reference: 'Exit',
+              model: 'TLD2B2301',
+              channelCount: 2,
+              loops: [{ length: 2, width: 1, turns: 4 }, {}],
+              visits: [{ visitedAt: '2026-03-02T09:00:00.000Z', conditions: 'dry', channels: [{ earth: 200 }, {}] }],
+            },
+          ],
+        },
+      ]);
+      await page.locator('app-report-site-chooser .find-site-input input').fill('north');
+      await page.locator('app-report-site-chooser .found-site').click();
+      await page.locator('app-report-site-chooser .detector[data-reference="Exit"] ion-radio').click();
+      await fill(page, 'loop1FeederResistanceToEarth', '90');
+      await expect(page.locator('app-report app-since-last-visit-panel')).toBeVisible();
     },
   },
   {
@@ -270,6 +316,15 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; drawn?: (pag
       await expect(page.locator('app-team-settings .server-refusal')).toBeVisible();
       await page.locator('app-team-settings ion-button.test-connection').click();
       await expect(page.locator('app-team-settings .outcome')).toBeVisible();
+    },
+  },
+  {
+    name: 'tag-scanner',
+    open: async (page) => {
+      // The browser's scanner with the camera not allowed: the message and the picture to choose instead.
+      await page.goto('/sites');
+      await page.locator('app-sites ion-button.scan-tag').click();
+      await expect(page.locator('app-camera-scan-modal .scan-status.scan-problem')).toBeVisible();
     },
   },
   {

@@ -213,6 +213,7 @@ for (const language of ['en', 'de'] as const) {
         /Technician Sign-Off|Technikerabnahme/,
         language === 'de' ? /Schleifenpr\u00fcfung/ : /Loop Check/,
         language === 'de' ? /Empfindlichkeitsverlauf/ : /Sensitivity Trend/,
+        language === 'de' ? /Befunde/ : /Findings/,
       ]);
       for (const width of [390, 360]) {
         await page.setViewportSize({ width, height: 844 });

@@ -55,8 +55,8 @@ test.describe('the browser build with real units only', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.uiLanguage', '"de"'));
-    await page.reload();
     await bluetooth.start();
+    await page.reload();
     // The radio is there only once the emulation has started again: the scan asks once more.
     await page.locator('app-home ion-fab-button.refresh').click();
     await bluetooth.addUnit(UNIT_ADDRESS);

@@ -23,8 +23,8 @@ test('a saved unit reconnects after a reload without the chooser, in a browser t
   await alert.locator('button.button-success').click();
   await expect(alert).toHaveCount(0);
 
-  await page.reload();
   await bluetooth.start();
+  await page.reload();
   await bluetooth.addUnit(UNIT_ADDRESS);
   const saved = cards(page).first();
   await expect(saved.locator('ion-card-title')).toHaveText('Gate 3');

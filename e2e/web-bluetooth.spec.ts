@@ -177,8 +177,8 @@ test.describe('real units over Web Bluetooth', () => {
     );
     await screenshot(page, 'web-bluetooth-off');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.uiLanguage', '"de"'));
-    await page.reload();
     await bluetooth.start('absent');
+    await page.reload();
     await expect(page.locator('app-home .scanner-status')).toHaveText('Bluetooth ist nicht aktiviert');
     await addUnit(page).click();
     await expect(page.locator('ion-toast')).toContainText('Bluetooth ist an diesem Telefon oder Computer ausgeschaltet');
@@ -207,8 +207,8 @@ test.describe('real units over Web Bluetooth', () => {
     await page.locator('app-diagnostics ion-back-button').click();
 
     // This browser cannot list the units it allowed before: after a reload the unit must be chosen again.
-    await page.reload();
     await bluetooth.start();
+    await page.reload();
     await bluetooth.addUnit(UNIT_ADDRESS);
     await expect(saved.locator('.unit-note')).toHaveText(
       "Choose this unit again with 'Add a unit nearby' to connect it: this browser does not remember units from earlier visits.",
@@ -219,8 +219,8 @@ test.describe('real units over Web Bluetooth', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.uiLanguage', '"de"'));
-    await page.reload();
     await bluetooth.start();
+    await page.reload();
     await bluetooth.addUnit(UNIT_ADDRESS);
     await expect(saved.locator('.unit-note')).toHaveText(
       "Wählen Sie dieses Gerät mit 'Gerät in der Nähe hinzufügen' erneut, um es zu verbinden: Dieser Browser merkt sich keine Geräte früherer Besuche.",

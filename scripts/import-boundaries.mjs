@@ -1,12 +1,13 @@
 // Which folders of the app may import which at run time. The detector link, the recording, the
 // numbers' rules, the detector texts, the loop check, the model catalogue, the file names, the site
-// records, the comparison since the last visit, the site history, the team's sign-in and
-// replication (merge, outbox, sync step) and the
-// report's document definition are plain TypeScript: they reach no screen, no translation and no
-// UI kit at run time (a type may be imported with `import type`), so that they run and are tested
-// in Node as they are. The numbers' rules stand alone: they import nothing of the app but types.
-// Only the report form, which makes reports, imports the report's document; and no feature imports
-// the shell: the shell is the one place that knows them all.
+// records, the comparison since the last visit, the site history, the visit a report writes, the
+// team's sign-in and replication (merge, outbox, sync step), the report's document definition and
+// the site tag's (its payload and label) are plain TypeScript: they reach no screen, no translation
+// and no UI kit at run time (a type may be imported with `import type`), so that they run and are
+// tested in Node as they are. The numbers' rules stand alone: they import nothing of the app but
+// types. Only the report form, which makes reports, imports the report's document, and the site
+// tag's label its generator and text rules; and no feature imports the shell: the shell is the one
+// place that knows them all.
 import { readdirSync, readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -42,10 +43,11 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|team|team-sync)\//.test(
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|site-visit|team|team-sync)\//.test(
         file,
       ) ||
       (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||
+      (file.startsWith('site-tags/') && !['site-tags/site-tag-printer.ts'].includes(file)) ||
       DOMAIN_FILES_OF_SCREENS.includes(file),
     runtimeOnly: true,
     forbids: (target) =>
@@ -63,9 +65,9 @@ export const RULES = [
     forbids: (target) => target.startsWith('app:') && !target.startsWith('app:numbers/'),
   },
   {
-    name: 'only the report form imports the report',
+    name: 'only the report form and the site tag import the report',
     // Test code aside.
-    appliesTo: (file) => !/^(report-pdf|report-form)\//.test(file) && !file.split('/').includes('testing'),
+    appliesTo: (file) => !/^(report-pdf|report-form|site-tags)\//.test(file) && !file.split('/').includes('testing'),
     runtimeOnly: false,
     forbids: (target) => target.startsWith('app:report-pdf/'),
   },

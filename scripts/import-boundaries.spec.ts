@@ -42,20 +42,27 @@ describe('import boundaries', () => {
       'the live view imports the report',
       'diagnostics/a.ts',
       "import { r } from '../report-pdf/r';",
-      'only the report form imports the report',
+      'only the report form and the site tag import the report',
     ],
     [
       'the loop check takes a type of the report',
       'loop-check/a.ts',
       "import type { B } from '../report-pdf/b';",
-      'only the report form imports the report',
+      'only the report form and the site tag import the report',
     ],
     [
       'the platform passes the report on',
       'platform/pictures/a.ts',
       "export { x } from '../../report-pdf/x';",
-      'only the report form imports the report',
+      'only the report form and the site tag import the report',
     ],
+    [
+      'the sites screen takes the report generator past the site tag',
+      'sites/a.ts',
+      "import { loadPdfGenerator } from '../report-pdf/pdf-generator';",
+      'only the report form and the site tag import the report',
+    ],
+    ['the site tag takes a translation at run time', 'site-tags/a.ts', "import { t } from '../i18n/t';", 'pure domain'],
     ['a feature imports the shell', 'home/a.ts', "import { routes } from '../shell/app-routes';", 'no feature imports the shell'],
     ['a feature imports a shell type', 'settings/a.ts', "import type { X } from '../shell/x';", 'no feature imports the shell'],
     [
@@ -87,6 +94,16 @@ describe('import boundaries', () => {
     ['a type of the app in the numbers', 'numbers/a.ts', "import type { D } from '../ble/d';"],
     ['the report form makes reports', 'report-form/a.ts', "import { ReportService } from '../report-pdf/report-service';"],
     ['the document among itself', 'report-pdf/a.ts', "import { b } from './b';"],
+    [
+      "the site tag's label takes the report's text rules",
+      'site-tags/a.ts',
+      "import { printableText } from '../report-pdf/printable-text';",
+    ],
+    [
+      "the site tag's printer takes the translation",
+      'site-tags/site-tag-printer.ts',
+      "import { TranslateService } from '@ngx-translate/core';",
+    ],
     ["the loop check reads the form's report options", 'loop-check/a.ts', "import { loopKey } from '../report-form/report-options';"],
     ['test code takes a report sample', 'recording/testing/a.ts', "import { s } from '../../report-pdf/testing/s';"],
     ['a spec of the live view takes the report', 'diagnostics/a.spec.ts', "import { r } from '../report-pdf/r';"],
@@ -98,6 +115,9 @@ describe('import boundaries', () => {
 
   it('names each rule an import breaks', () => {
     const { breaches } = boundaryBreaches(appOf({ 'numbers/a.ts': "import { r } from '../report-pdf/r';" }));
-    expect(breaches.map((breach) => breach.rule).sort()).toEqual(['numbers stand alone', 'only the report form imports the report']);
+    expect(breaches.map((breach) => breach.rule).sort()).toEqual([
+      'numbers stand alone',
+      'only the report form and the site tag import the report',
+    ]);
   });
 });

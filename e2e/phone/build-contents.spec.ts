@@ -26,13 +26,16 @@ const carrying = (folder: string, pattern: RegExp) =>
 // worker client registers the worker's script by name and listens for its "VERSION_READY" events.
 // The browser's own units (the chooser's control, the demo switch, the cards' labels) name their
 // setting and their texts' keys in code; the catalogues that both builds bundle hold the texts,
-// nested, never the dotted keys.
+// nested, never the dotted keys. The barcode plugin registers under its native name; the browser's
+// QR reading names the Barcode Detection API and carries ZXing, whose exceptions keep their names.
 const SIMULATOR = /simulatedBle/;
 const BLUETOOTH_PLUGIN = /["'`]BluetoothLe["'`]/;
 const BROWSER_UNITS = /showDemoUnits|HOME\.ADD_UNIT\.|HOME\.DEVICE_LIST\.ENTRY\.(DEMO|CHOOSE_AGAIN)/;
 const SQLITE_PLUGIN = /["'`]CapacitorSQLite["'`]|jeep-sqlite/;
 const POUCHDB = /PouchDB|_pouch_/;
 const SERVICE_WORKER = /ngsw-worker\.js|VERSION_READY/;
+const BARCODE_PLUGIN = /["'`]CapacitorBarcodeScanner["'`]/;
+const BROWSER_QR_DECODER = /BarcodeDetector|ChecksumException/;
 /** The files of an installable, offline web app: the worker, its list of the app's files, the manifest. */
 const WEB_APP_FILES = ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest'];
 
@@ -78,5 +81,17 @@ test.describe('what each build carries', () => {
   test('the phone build holds no service worker code, and none of its files nor the manifest', () => {
     expect(carrying(PHONE, SERVICE_WORKER)).toEqual([]);
     expect(WEB_APP_FILES.filter((file) => existsSync(join(PHONE, file)))).toEqual([]);
+  });
+
+  test('the phone build scans tags with the barcode plugin, loaded with the first scan, and carries no QR decoder of the browser', () => {
+    expect(carrying(PHONE, BARCODE_PLUGIN)).not.toEqual([]);
+    expect(carrying(PHONE, BARCODE_PLUGIN).filter((file) => initial(PHONE).includes(file))).toEqual([]);
+    expect(carrying(PHONE, BROWSER_QR_DECODER)).toEqual([]);
+  });
+
+  test('the browser build reads tags with its own decoder, loaded with the first scan, and carries no barcode plugin', () => {
+    expect(carrying(BROWSER, BROWSER_QR_DECODER)).not.toEqual([]);
+    expect(carrying(BROWSER, BROWSER_QR_DECODER).filter((file) => initial(BROWSER).includes(file))).toEqual([]);
+    expect(carrying(BROWSER, BARCODE_PLUGIN)).toEqual([]);
   });
 });

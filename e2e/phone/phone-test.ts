@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import type { UnitOptions } from '../../src/app/platform/simulator/simulated-unit';
 import { AppPlugin } from './native/app-plugin';
+import { BarcodeScannerPlugin } from './native/barcode-scanner-plugin';
 import { BluetoothLePlugin } from './native/bluetooth-le-plugin';
 import { CameraPlugin } from './native/camera-plugin';
 import { FakeNative } from './native/fake-native';
@@ -23,6 +24,8 @@ export interface Phone {
   opener: FileOpenerPlugin;
   share: SharePlugin;
   camera: CameraPlugin;
+  /** The barcode scanner: the code its camera sees next, and the camera permission. */
+  barcode: BarcodeScannerPlugin;
   sqlite: SqlitePlugin;
   statusBar: StatusBarPlugin;
   splash: SplashScreenPlugin;
@@ -56,6 +59,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     opener: new FileOpenerPlugin(platform, (address) => files.read(address) !== undefined),
     share: new SharePlugin(platform, (address) => files.read(address) !== undefined, native.clock),
     camera: new CameraPlugin(platform, files, () => origin),
+    barcode: new BarcodeScannerPlugin(platform),
     sqlite: new SqlitePlugin(),
     statusBar: new StatusBarPlugin(),
     splash: new SplashScreenPlugin(),
@@ -82,6 +86,7 @@ export function createPhone(page: Page, platform: PhonePlatform, units: readonly
     phone.opener,
     phone.share,
     phone.camera,
+    phone.barcode,
     phone.sqlite,
     phone.statusBar,
     phone.splash,

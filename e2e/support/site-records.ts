@@ -47,3 +47,12 @@ export async function seedSites(page: Page, sites: SeedSite[], author = 'Sam Fie
     [sites, author] as const,
   );
 }
+
+/** Stores records exactly as given, as they would arrive from another phone of the team. */
+export async function storeRecords(page: Page, docs: object[]): Promise<void> {
+  await withSeed(page);
+  await page.evaluate(
+    (docs) => (window as unknown as { siteRecordsSeed: { bulk(d: object[]): Promise<void> } }).siteRecordsSeed.bulk(docs),
+    docs,
+  );
+}

@@ -115,7 +115,10 @@ export class EmulatedBluetooth {
     pageSession.on('DeviceAccess.deviceRequestPrompted', (event: DevicePrompt) => void this.prompted(event));
   }
 
-  /** Starts the emulated central in a state; after a reload of the page, starts it afresh. */
+  /**
+   * Starts the emulated central in a state, afresh when it ran before. A page that is loaded when the
+   * central is enabled again may not see its adapter at all: start it before the page (re)loads.
+   */
   async start(state: CentralState = 'powered-on'): Promise<void> {
     await this.central.send('BluetoothEmulation.disable').catch(() => undefined);
     await this.central.send('BluetoothEmulation.enable', { state, leSupported: true });

@@ -8,3 +8,8 @@ import mapReduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 
 export const NodePouchDB = PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(mapReduce).plugin(replication);
+
+// Each test server started in a process adds a listener to PouchDB's one constructor (its
+// replicator follows deleted databases there): a test file that starts more than ten servers is
+// no leak.
+NodePouchDB.setMaxListeners(100);

@@ -3,3 +3,17 @@ declare module 'pdfmake/build/pdfmake' {
   const pdfMake: unknown;
   export default pdfMake;
 }
+
+/** The generator's QR encoder: the size and rectangles it draws for a `qr` node (tests measure the label's code). */
+declare module 'pdfmake/src/qrEnc.js' {
+  interface QrRect {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+  }
+  const qrEncoder: {
+    measure<T extends object>(node: T): T & { _width: number; _height: number; _canvas: QrRect[] };
+  };
+  export default qrEncoder;
+}

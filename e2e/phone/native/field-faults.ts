@@ -54,7 +54,7 @@ export class FieldFaults {
   }
 
   /**
-   * Android 11 and older (the app's minimum is Android 7) scan for BLE only with Location
+   * Android 11 and older (the app's minimum is Android 8) scan for BLE only with Location
    * switched on: with it off the scan "starts" and finds nothing, and isLocationEnabled
    * (LocationManagerCompat.isLocationEnabled, BluetoothLe.kt) answers false. On Android 12 and
    * newer, with the app's androidNeverForLocation, Location does not matter; `sdk` picks the phone.

@@ -43,6 +43,8 @@ export const SETTINGS = defineSettings({
   // The report's optional sections: the loop check on, the trend off, until the user sets them.
   includeLoopCheck: { kind: 'flag', default: true, startUp: 'never', screen: 'report-contents', report: 'section' },
   includeSensitivityTrend: { kind: 'flag', default: false, startUp: 'never', screen: 'report-contents', report: 'section' },
+  // The session's findings: off until the user sets it.
+  includeFindings: { kind: 'flag', default: false, startUp: 'never', screen: 'report-contents', report: 'section' },
   techName: { kind: 'text', default: '', startUp: 'where-missing', screen: 'technician', report: 'option' },
   techCompany: { kind: 'text', default: '', startUp: 'where-missing', screen: 'technician', report: 'option' },
   techEmail: { kind: 'text', default: '', startUp: 'where-missing', screen: 'technician', report: 'option' },

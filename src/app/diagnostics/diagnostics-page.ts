@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -30,6 +31,8 @@ import { ChannelComponent } from './panels/channel-component';
 import { GlobalSwitchesComponent } from './panels/global-switches-component';
 import { IndicatorComponent } from './panels/indicator-component';
 import { LiveConnectionHolder } from './live-connection-holder';
+import { FindingsPanel } from './findings/findings-panel';
+import { MarkerBar } from './findings/marker-bar';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { momentText } from '../numbers/moment-text';
 
@@ -50,10 +53,13 @@ import { momentText } from '../numbers/moment-text';
     IonLabel,
     IonFab,
     IonFabButton,
+    IonFooter,
     IonIcon,
     IndicatorComponent,
     GlobalSwitchesComponent,
     ChannelComponent,
+    FindingsPanel,
+    MarkerBar,
     TranslatePipe,
   ],
 })

@@ -324,6 +324,12 @@ export function worstBand(findings: readonly LoopFinding[]): LoopBand | null {
   return findings.length ? 'pass' : null;
 }
 
+/** A loop's verdict as the form's panel colours it: the worst finding, and a warning at least while an entry cannot be right. */
+export function verdictBand(check: Pick<LoopCheck, 'findings' | 'implausible'>): LoopBand | null {
+  const worst = worstBand(check.findings);
+  return check.implausible.length && worst !== 'fail' ? 'warn' : worst;
+}
+
 const positive = (value: number | null): number | null => (value !== null && Number.isFinite(value) && value > 0 ? value : null);
 
 /**

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { checkLoop, LoopBand, LoopCheckEntry, LoopCheckInputs, LoopFinding, worstBand } from '../loop-check/loop-check';
+import { checkLoop, LoopBand, LoopCheckEntry, LoopCheckInputs, LoopFinding, verdictBand } from '../loop-check/loop-check';
 import { bandKey, CHECK_LABELS, ENTRY_LABELS, IMPLAUSIBLE_ENTRY } from '../loop-check/loop-check-labels';
 import { decimalSeparator } from '../numbers/decimal-separator';
 import { microhenries } from '../numbers/loop-check-figures';
@@ -42,10 +42,7 @@ export class LoopCheckPanel {
   private readonly separator = computed(() => decimalSeparator(this.translate.currentLang()));
   protected readonly check = computed(() => checkLoop(this.inputs(), this.separator()));
   /** The verdict's colour: an entry that cannot be right counts as a warning at least. */
-  protected readonly worst = computed(() => {
-    const worst = worstBand(this.check().findings);
-    return this.check().implausible.length && worst !== 'fail' ? 'warn' : worst;
-  });
+  protected readonly worst = computed(() => verdictBand(this.check()));
   protected readonly problems = computed(() => bySeverity(this.check().findings.filter((f) => f.band !== 'pass')));
   protected readonly passes = computed(() => this.check().findings.filter((f) => f.band === 'pass'));
   protected readonly implausible = computed(() => this.check().implausible);

@@ -5,10 +5,12 @@ import { ReportIndexEntry } from '../report-library/report-index';
 import { ReportImageError } from '../report-pdf/report-images';
 import { initialReportFields } from './report-options';
 import type { TrendReport } from '../recording/printed-trend';
+import type { SessionAnalysis } from '../recording/analysis/session-analysis';
 import { ReportJob, ReportJobPorts, ReportProgress, ReportRequest } from './report-job';
 
 const T0 = Date.UTC(2026, 11, 23, 5, 40, 0);
 const ENTRY = { name: 'Device Report - Gate 3 - 1798004400000.pdf', nativeURL: 'file:///data/report.pdf' };
+const ANALYSIS: SessionAnalysis = { startMs: T0, endMs: T0 + 60_000, channels: [], crosstalk: null, findings: [] };
 
 /** Ports that succeed, recording what they were asked; each can be made to fail. */
 function ports(overrides: Partial<ReportJobPorts> = {}) {
@@ -24,6 +26,7 @@ function ports(overrides: Partial<ReportJobPorts> = {}) {
       trends.push(channelCount);
       return { channels: [] } as unknown as TrendReport;
     },
+    sessionAnalysis: () => ANALYSIS,
     createPdfReport: async () => (calls.push('pdf'), new Blob(['%PDF-'])),
     writeFileFromBlob: async (name) => (calls.push(`write ${name}`), ENTRY),
     recordWritten: async (entry) => void indexed.push(entry),
@@ -150,6 +153,16 @@ describe('ReportJob', () => {
     await run(new ReportJob(scene.ports), request({ withTrend: true }));
     await run(new ReportJob(scene.ports), request({ withTrend: true, detector: { ...EMPTY_DETECTOR, deviceInfo: { channelCount: '1' } } }));
     expect(scene.trends).toEqual([2, 1]);
+  });
+
+  it('hands the session\u2019s analysis to the report only when its findings are asked for', async () => {
+    const handed: unknown[] = [];
+    const scene = ports({
+      createPdfReport: async (_detector, _options, contents) => (handed.push(contents.findings), new Blob(['%PDF-'])),
+    });
+    await run(new ReportJob(scene.ports));
+    await run(new ReportJob(scene.ports), request({ withFindings: true }));
+    expect(handed).toEqual([undefined, ANALYSIS]);
   });
 
   it('indexes a unit without a name under the empty text', async () => {

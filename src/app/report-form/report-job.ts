@@ -5,8 +5,10 @@ import type { ReportIndexEntry } from '../report-library/report-index';
 import { reportFailureNotice, ReportStage } from '../report-pdf/report-failure-notice';
 import { reportFileName } from '../file-names/report-file-name';
 import type { RequestedContents } from '../report-pdf/report-document';
+import type { VisitComparisonInputs } from '../report-pdf/since-last-visit-section';
 import type { ReportOptions } from './report-options';
 import type { TrendReport } from '../recording/printed-trend';
+import type { SessionAnalysis } from '../recording/analysis/session-analysis';
 
 /** The notice shown while a report is being made. */
 export interface ProgressNotice {
@@ -20,6 +22,8 @@ export interface ReportJobPorts {
   progressNotice(anchor: HTMLElement | undefined): Promise<ProgressNotice>;
   /** The recorded trend of each channel, drawn in the colours of the element given. */
   trendReport(channelCount: 1 | 2, theme: Element): Promise<TrendReport>;
+  /** The analysis of the session recorded so far. */
+  sessionAnalysis(): SessionAnalysis;
   createPdfReport(detector: DetectorState, options: ReportOptions, contents: RequestedContents): Promise<Blob>;
   writeFileFromBlob(name: string, blob: Blob): Promise<FileEntry>;
   /** Indexes a report just written; never fails. */
@@ -37,14 +41,27 @@ export interface ReportRequest {
   options: ReportOptions;
   loopCheck: LoopCheckOptions;
   withTrend: boolean;
+  /** Add the session's findings. */
+  withFindings?: boolean;
   /** Where the screen puts the progress notice. */
   noticeAnchor: HTMLElement | undefined;
   /** The element whose theme colours the trend pictures take. */
   theme: Element;
+  /** Today's visit beside the detector's last one, for a report of a site's detector visited before. */
+  sinceLastVisit?: VisitComparisonInputs;
+  /** For a report of a site: adds its visit to the site's history, once its file is written. */
+  recordVisit?: (written: WrittenReport) => Promise<unknown>;
+}
+
+/** The report a visit names: its file, and the press of Generate that dates both. */
+export interface WrittenReport {
+  fileName: string;
+  requestedAt: number;
 }
 
 /** How a run goes, as it goes. */
-export type ReportProgress = { step: 'generating' } | { step: 'written'; entry: FileEntry } | { step: 'failed' };
+export type ReportProgress =
+  { step: 'generating' } | { step: 'written'; entry: FileEntry } | { step: 'failed' } | { step: 'visit'; stored: boolean };
 
 /**
  * How a run ended: the report opened; or it failed, with the catalogue key of the message that
@@ -54,7 +71,10 @@ export type ReportOutcome = { result: 'opened' } | { result: 'failed'; notice: s
 
 /**
  * One report run: progress notice, trend pictures, layout, file, index, viewer. A failure ends the
- * run with one console line and the message for the step that failed.
+ * run with one console line and the message for the step that failed. A report of a site adds its
+ * visit once the file is written, beside the viewer's opening rather than before it: a report not
+ * written adds none, and a visit that cannot be stored leaves the report written and opened; the
+ * run ends once the visit is stored or has failed, after the progress notice has closed.
  */
 export class ReportJob {
   constructor(private readonly ports: ReportJobPorts) {}
@@ -72,6 +92,7 @@ export class ReportJob {
     }
     let stage: ReportStage = 'layout';
     let outcome: ReportOutcome;
+    let visit: Promise<void> | undefined;
     try {
       await notice.present();
       progress({ step: 'generating' });
@@ -85,6 +106,8 @@ export class ReportJob {
         valuesAsOf: request.valuesAsOf,
         loopCheck: request.loopCheck,
         trend,
+        sinceLastVisit: request.sinceLastVisit,
+        findings: request.withFindings ? ports.sessionAnalysis() : undefined,
       });
       stage = 'write';
       const entry = await ports.writeFileFromBlob(fileName, blob);
@@ -96,6 +119,7 @@ export class ReportJob {
         size: blob.size,
       });
       progress({ step: 'written', entry });
+      if (request.recordVisit) visit = recordVisit(request.recordVisit, { fileName: entry.name, requestedAt }, progress);
       stage = 'open';
       await ports.openFile(entry);
       outcome = { result: 'opened' };
@@ -105,6 +129,22 @@ export class ReportJob {
       outcome = { result: 'failed', notice: reportFailureNotice(stage, error) };
     }
     await notice.dismiss().catch(() => undefined);
+    await visit;
     return outcome;
+  }
+}
+
+/** Stores the visit of a written report; a failure is told as a step of the run and logged, never thrown. */
+async function recordVisit(
+  record: NonNullable<ReportRequest['recordVisit']>,
+  written: WrittenReport,
+  progress: (step: ReportProgress) => void,
+): Promise<void> {
+  try {
+    await record(written);
+    progress({ step: 'visit', stored: true });
+  } catch (error) {
+    console.error('error storing visit:', error);
+    progress({ step: 'visit', stored: false });
   }
 }

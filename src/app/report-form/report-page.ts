@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,15 +34,20 @@ import { buildReportOptions, initialReportFields, LoopField, LoopKey, loopKey, L
 import { ReportService } from '../report-pdf/report-service';
 import { DecimalValidator } from './decimal-validator';
 import { LoopCheckPanel } from './loop-check-panel';
+import { FindingsToggle } from './findings-toggle';
 import { FileEntry } from '../platform/files/file-system';
 import { WrittenReportActions } from '../report-library/written-report-actions';
 import { RequiredChoice } from './required-choice';
 import { ReportProgress } from './report-job';
 import { REPORT_JOB } from './app-report-job';
+import type { DetectorDocument } from '../site-records/detector-document';
 import { HeldConnection, LiveConnectionHolder } from '../diagnostics/live-connection-holder';
 import { CLOCK } from '../clock/clock';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { momentText } from '../numbers/moment-text';
+import { SiteVisitForm } from './site-visit-form';
+import { ReportSiteChooser } from './report-site-chooser';
+import { SinceLastVisitPanel } from './since-last-visit-panel';
 
 /** The loop inputs of one loop section: field names, label keys, keyboards and unit notes. */
 const LOOP_INPUTS = [
@@ -86,8 +91,11 @@ const LAYOUT_TOGGLES = [
     TranslatePipe,
     DecimalValidator,
     LoopCheckPanel,
+    FindingsToggle,
     WrittenReportActions,
     RequiredChoice,
+    ReportSiteChooser,
+    SinceLastVisitPanel,
   ],
 })
 export class ReportPage {
@@ -110,6 +118,8 @@ export class ReportPage {
   protected readonly loopCheck = initialLoopCheckOptions({});
   /** Add the recorded sensitivity trend: as the settings say when the form opens, this report's only after. */
   protected includeSensitivityTrend = false;
+  /** Add the session's findings: likewise. */
+  protected readonly includeFindings = signal(false);
   /** The settings, whose keys the controls that start from a setting take as their names. */
   protected readonly setting = SETTINGS;
   protected readonly loopInputs = LOOP_INPUTS;
@@ -153,6 +163,15 @@ export class ReportPage {
   private readonly clock = inject(CLOCK);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * The site and detector the report is for, when the technician starts from one: it fills the
+   * form, compares with the last visit and writes the report's visit.
+   */
+  protected readonly siteVisit = new SiteVisitForm(
+    inject(Injector),
+    () => this.live?.detectorAsOfLink(),
+    () => this.translate.currentLang(),
+  );
 
   constructor() {
     // The unit is live only when the diagnostics screen of this run opened the form, with its
@@ -197,6 +216,18 @@ export class ReportPage {
     return typedTextNotANumber(text);
   }
 
+  /** A site was chosen: the report names it. */
+  protected fillSiteName(name: string): void {
+    this.fields.update((fields) => ({ ...fields, siteName: name }));
+  }
+
+  /** A site's detector was chosen: its reference, model and loop facts fill the form; the readings stay as they are. */
+  protected fillFromDetector(detector: DetectorDocument): void {
+    const filled = this.siteVisit.filledFrom(detector, this.channelCount, this.fields().measurementSystem);
+    Object.assign(this.loopCheck, filled.feederLengths);
+    this.fields.update((fields) => ({ ...fields, ...filled.entries }));
+  }
+
   /**
    * Starts one run: toast, layout, file, viewer; a press while one runs is ignored. The form stays
    * as it is. The report prints the detector as the link knows it now: live, or as it was when
@@ -208,17 +239,22 @@ export class ReportPage {
     this.generating.set(true);
     // Emptied first, so that a second run is announced again.
     this.progress.set('');
+    // The form is valid, and so can be submitted, only once the settings have filled every field.
+    const options = buildReportOptions(this.fields() as ReportOptions);
+    const loopCheck = { ...this.loopCheck };
     const run = this.job.run(
       {
         unitName: this.unitName,
         detector,
         valuesAsOf: this.live?.linkLostSnapshot()?.lostAt,
-        // The form is valid, and so can be submitted, only once the settings have filled every field.
-        options: buildReportOptions(this.fields() as ReportOptions),
-        loopCheck: { ...this.loopCheck },
+        options,
+        loopCheck,
         withTrend: this.includeSensitivityTrend,
+        withFindings: this.includeFindings(),
         noticeAnchor: this.header()?.nativeElement,
         theme: this.host,
+        // A report of a site: the comparison with the detector's last visit, and its own visit.
+        ...this.siteVisit.forReport({ detector, options, loopCheck }, this.unitName),
       },
       (step) => this.showProgress(step),
     );
@@ -234,6 +270,8 @@ export class ReportPage {
     } else if (step.step === 'written') {
       this.writtenReport.set(step.entry);
       this.progress.set('A11Y.REPORT.OPENED');
+    } else if (step.step === 'visit') {
+      if (!step.stored) void this.showNotice('REPORT_NOTICES.VISIT_NOT_STORED');
     } else {
       // The notice tells what went wrong; the live region no longer claims progress.
       this.progress.set('');
@@ -266,6 +304,7 @@ export class ReportPage {
     // Set before the fields, whose change redraws the form with them.
     Object.assign(this.loopCheck, initialLoopCheckOptions(stored));
     this.includeSensitivityTrend = effectiveSettings(stored).includeSensitivityTrend;
+    this.includeFindings.set(effectiveSettings(stored).includeFindings);
     this.fields.set(fields);
     // The generator and the pictures load while the technician types, not after the press.
     void this.reports.prepare(fields).catch(() => undefined);

@@ -11,7 +11,7 @@ import { EMPTY_CELL, labelCell, sectionHeading, valueCell } from './report-cells
 import { LoopField, loopKey, LoopNumber, LoopValue, ReportOptions } from '../report-form/report-options';
 
 /** Band colours that read on white paper, in the hues of the screen's success, warning and danger. */
-const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: '#a35c00', fail: '#c0262d' };
+export const PRINTED_BAND_COLOURS: Record<LoopBand, string> = { pass: '#1e7b34', warn: '#a35c00', fail: '#c0262d' };
 
 /** Where the form keeps each entry of the check, and the unit it is printed with. */
 const ENTRY_FIELDS: Record<Exclude<LoopCheckEntry, 'feederLength'>, LoopField> = {

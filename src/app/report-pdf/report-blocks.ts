@@ -1,13 +1,23 @@
 import type { TextRun } from './breakable-text';
 import type { keepHeadingWithSection } from './section-page-breaks';
+import type { CountChartBlock } from './detection-count-chart';
 import type { TrendBlock } from './trend-section';
 
 /** The parts of a pdfmake document definition the report uses. */
 export type Cell =
-  | { text: string | TextRun[]; bold?: boolean; border?: boolean[]; noWrap?: boolean; color?: string; fillColor?: string }
+  | {
+      text: string | TextRun[];
+      bold?: boolean;
+      border?: boolean[];
+      noWrap?: boolean;
+      color?: string;
+      fillColor?: string;
+      verticalAlignment?: 'top' | 'middle' | 'bottom';
+    }
   | Record<string, never>;
 export interface DataTable {
-  table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number };
+  /** `heights`: rows of a fixed least height, by row; the rows after them as tall as their text. */
+  table: { widths: (number | string)[]; body: Cell[][]; headerRows?: number; heights?: number[] };
   layout: string | Record<string, unknown>;
   style?: string;
   /** Kept on one page when it fits. */
@@ -23,7 +33,8 @@ export type Block =
   | TitleBlock
   | DataTable
   | { canvas: Line[]; width: number; height: number; style: string }
-  | TrendBlock;
+  | TrendBlock
+  | CountChartBlock;
 export interface Line {
   type: 'line';
   x1: number;
@@ -32,6 +43,8 @@ export interface Line {
   y2: number;
 }
 export interface ReportDocument {
+  /** The document's properties: its title, as viewers show it in their title bar. */
+  info: { title: string };
   pageSize: string;
   pageOrientation: 'portrait';
   pageMargins: [number, number, number, number];

@@ -77,7 +77,7 @@ describe('report document', () => {
     });
     expect(doc.header()).toEqual({ image: images.header, fit: [595, 114] });
     expect(doc.footer(1, 1, { width: 595.28, height: 841.89 }).stack[0]).toMatchObject({ image: images.footer, fit: [595, 82] });
-    expect(doc).not.toHaveProperty('info');
+    expect(doc.info).toEqual({ title: 'Detector Report' });
   });
 
   it('lays out a single-channel report: two columns, four switch rows, empty cells in D', () => {

@@ -3,9 +3,11 @@ import { FOOTER_BAND, HEADER_BAND } from '../config/report-bands';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { LoopCheckOptions } from '../loop-check/loop-check-entries';
 import type { TrendReport } from '../recording/printed-trend';
+import type { SessionAnalysis } from '../recording/analysis/session-analysis';
 import { channelSwitchesSection } from './channel-switches-section';
 import { commentBlockSection } from './comment-block-section';
 import { detectorSwitchesSection } from './detector-switches-section';
+import { findingsSection } from './findings-section';
 import { deviceSnapshotSection } from './device-snapshot-section';
 import { installationSection } from './installation-section';
 import { loopCheckSection } from './loop-check-section';
@@ -19,6 +21,7 @@ import { reportedDetector } from './reported-detector';
 import { keepHeadingWithSection } from './section-page-breaks';
 import { advance, lineHeight } from './text-measure';
 import { signOffSection } from './sign-off-section';
+import { sinceLastVisitSection, VisitComparisonInputs } from './since-last-visit-section';
 import { trendSection } from './trend-section';
 
 /** Header and footer pictures, ready to embed (data URLs). */
@@ -36,6 +39,10 @@ export interface ReportContents {
   locale: ReportLocale;
   loopCheck?: LoopCheckOptions;
   trend?: TrendReport;
+  /** Today's visit and the detector's last one, for a report of a site's detector visited before. */
+  sinceLastVisit?: VisitComparisonInputs;
+  /** The session's analysis, when the form asked for its findings. */
+  findings?: SessionAnalysis;
 }
 
 /** What a report run asks the report to hold; the report service adds the language's locale. */
@@ -53,6 +60,7 @@ export function reportDocument(
   const { loopCheck, trend, locale } = contents;
   const separator = locale.decimalSeparator;
   return {
+    info: { title: t('DIAGNOSTICS.REPORT.TITLE') },
     pageSize: options.pdfPageSize,
     pageOrientation: 'portrait',
     // The bands fill the top and bottom margins.
@@ -73,12 +81,14 @@ export function reportDocument(
       reportTitle(t, contents.requestedAt, locale),
       ...installationSection(reported, options, t),
       ...deviceSnapshotSection(reported, t, locale, { requestedAt: contents.requestedAt, valuesAsOf: contents.valuesAsOf }),
-      ...loopDetailsSection(reported, options, t, separator),
+      ...loopDetailsSection(reported, options, t, separator, loopCheck),
       ...(loopCheck?.includeLoopCheck ? loopCheckSection(detector, options, loopCheck, t, separator) : []),
+      ...sinceLastVisitSection(contents.sinceLastVisit, t, locale),
       ...detectorSwitchesSection(reported, t),
       ...channelSwitchesSection(reported, t),
       // The recorded trend, when the form asked for it, follows the live values it explains.
       ...(trend ? trendSection(trend, t, separator) : []),
+      ...(contents.findings ? findingsSection(contents.findings, t, locale) : []),
       ...(options.includeCommentBlock ? commentBlockSection(t) : []),
       ...(options.includeTechnicianSignOff ? signOffSection(options, t) : []),
     ],

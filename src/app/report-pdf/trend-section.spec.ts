@@ -42,6 +42,9 @@ describe('trendSection', () => {
           { text: 'Sensitivity Trend', style: 'heading' },
           { text: 'Channel 1', style: 'subheading' },
           { image: 'data:image/jpeg;base64,AAA', width: 515, height: 150 },
+          expect.objectContaining({
+            table: expect.objectContaining({ widths: ['auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'] }),
+          }),
           {
             text: 'Channel 1: 2026-12-23 05:40:02 to 2026-12-23 06:12:09 (0:32:07), sensitivity 0.001% to 0.088%',
             italics: true,
@@ -64,7 +67,7 @@ describe('trendSection', () => {
   it('reads in German, the figures with a decimal comma', () => {
     const [
       {
-        stack: [heading, channel, , caption],
+        stack: [heading, channel, , , caption],
       },
     ] = trendSection(
       { channels: [{ channelId: '1', image: 'x', startMs: start, endMs: end, minSensitivity: 0.002, maxSensitivity: 0.064 }] },

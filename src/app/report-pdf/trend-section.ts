@@ -4,10 +4,12 @@ import { trendReading } from '../numbers/trend-figures';
 import type { TranslateInstant } from '../i18n/translate-instant';
 import { TREND_IMAGE_HEIGHT, TREND_IMAGE_WIDTH, TrendChannel, TrendReport } from '../recording/printed-trend';
 import { breakableText, TextRun } from './breakable-text';
+import { TrendKey, trendKey } from './trend-key';
 
 type TrendPart =
   | { text: string; style: string }
   | { image: string; width: number; height: number }
+  | TrendKey
   | { text: string | TextRun[]; italics: boolean; fontSize: number; margin: [number, number, number, number] };
 /** One channel's chart and caption, kept on one page (the first with the section heading). */
 export type TrendBlock = { stack: TrendPart[]; unbreakable: true };
@@ -41,15 +43,18 @@ export function trendCaption(channel: TrendChannel, t: TranslateInstant, separat
 }
 
 /**
- * The "Sensitivity Trend" section: its heading, then per channel a heading of its own, the chart
- * and its caption. Figures in the caption are written in the report language's separator.
+ * The "Sensitivity Trend" section: its heading, then per channel a heading of its own, the chart,
+ * the key of its state bands (as on screen) and its caption. Figures in the caption are written in
+ * the report language's separator.
  */
 export function trendSection(report: TrendReport, t: TranslateInstant, separator: DecimalSeparator): TrendBlock[] {
   const heading: TrendPart = { text: t('TREND.REPORT.TITLE'), style: 'heading' };
   const blocks = report.channels.map((channel, index): TrendBlock => {
     const parts: TrendPart[] = index === 0 ? [heading] : [];
     parts.push({ text: t('DIAGNOSTICS.CHANNEL.TITLE', { channelId: channel.channelId }), style: 'subheading' });
-    if (channel.image) parts.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT });
+    if (channel.image) {
+      parts.push({ image: channel.image, width: TREND_IMAGE_WIDTH, height: TREND_IMAGE_HEIGHT }, trendKey(report.stateColours, t));
+    }
     // A reading shown as sent may be a long run of digits: it wraps within the page like any value.
     parts.push({ text: breakableText(trendCaption(channel, t, separator)), italics: true, fontSize: 8, margin: [0, 2, 0, 12] });
     return { stack: parts, unbreakable: true };

@@ -5,6 +5,7 @@ import { reportDocument } from './report-document';
 import type { ReportDocument } from './report-blocks';
 import type { ReportLocale } from './report-locale';
 import type { ReportOptions } from '../report-form/report-options';
+import type { ComparedVisit } from '../since-last-visit/since-last-visit';
 
 /** A dual-channel detector with every field the report prints, on and off switches among them. */
 const SAMPLE_DETECTOR: DetectorState = {
@@ -44,6 +45,33 @@ const SAMPLE_ENTRIES: Partial<ReportOptions> = {
   loop2FeederResistance: 1,
   loop2FeederInductance: 100,
   loop2FeederResistanceToEarth: 100,
+};
+
+/** A visit of the sample detector, for the comparison with the last one: its labels are shaped too. */
+function sampleVisit(visitedAt: string, earth: number, resistance: number): ComparedVisit {
+  return {
+    visitedAt,
+    switches: { frequencyLevel: 'LOW', autoFrequencySelection: '0' },
+    conditions: 'dry',
+    channels: [1, 2].map((channel) => ({
+      channel,
+      switches: {},
+      reading: {
+        frequencyKhz: 40,
+        sensitivityPercent: 0.02,
+        minSensitivityPercent: 0.01,
+        maxSensitivityPercent: 0.1,
+        driftKhz: 0.001,
+        inductanceEstimate: 100,
+      },
+      metered: { dcResistance: resistance, inductance: 100, earthResistance: earth },
+      verdicts: { worst: 'pass', findings: [] },
+    })),
+  };
+}
+const SAMPLE_COMPARISON = {
+  today: sampleVisit('2026-06-01T09:00:00.000Z', 90, 1.3),
+  last: sampleVisit('2026-01-01T09:00:00.000Z', 200, 1),
 };
 
 /** What laying out the warm-up needs of the generator. */
@@ -91,7 +119,7 @@ export function warmUpDocument(
     { ...options, ...SAMPLE_ENTRIES },
     t,
     { header: '', footer: '' },
-    { requestedAt: now, locale, loopCheck },
+    { requestedAt: now, locale, loopCheck, sinceLastVisit: SAMPLE_COMPARISON },
   );
   // Settings that would not fit a page are the report's to refuse, not the warm-up's to lay out.
   checkCellsFitOnePage(document);

@@ -140,6 +140,7 @@ describe('SettingsPage', () => {
       includeTechnicianSignOff: true,
       includeLoopCheck: false,
       includeSensitivityTrend: true,
+      includeFindings: true,
       techName: 'Ada Brandt',
       techCompany: 'Brandt Zufahrtstechnik',
       techEmail: 'ada@example.org',
@@ -155,7 +156,7 @@ describe('SettingsPage', () => {
     expect(controls.map((control) => control.getAttribute('name'))).toEqual(Object.keys(stored));
     expect(controls.map((control) => control.closest('ion-item-group')?.classList[0])).toEqual([
       'general',
-      ...Array<string>(6).fill('contents'),
+      ...Array<string>(7).fill('contents'),
       ...Array<string>(4).fill('technician'),
     ]);
     // Selects and toggles report a change, text inputs the loss of focus.

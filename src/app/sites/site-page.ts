@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, documentTextOutline, downloadOutline, trashOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, documentTextOutline, downloadOutline, printOutline, trashOutline } from 'ionicons/icons';
 import { CLOCK } from '../clock/clock';
 import { dualChannelModels, singleChannelModels } from '../detector-models/detector-models';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
@@ -33,6 +33,7 @@ import type { DetectorDocument, LoopFacts } from '../site-records/detector-docum
 import { siteKey } from '../site-records/record-ids';
 import type { SiteDocument, SiteFields } from '../site-records/site-document';
 import { VisitDocument, worstVerdict } from '../site-records/visit-document';
+import { SiteTagPrinter } from '../site-tags/site-tag-printer';
 import { LoopHistoryChart } from './loop-history-chart';
 import { SiteRecordsService } from './site-records-service';
 import { TeamReplicationService } from '../team-replication/team-replication-service';
@@ -83,12 +84,15 @@ export class SitePage {
   private readonly visits = signal<VisitDocument[]>([]);
   /** The report files on this phone; undefined until the data directory has answered. */
   private readonly reportFiles = signal<ReadonlySet<string> | undefined>(undefined);
+  /** The label is being made: a second press makes no second file. */
+  protected readonly printing = signal(false);
 
   private readonly id = siteKey(inject(ActivatedRoute).snapshot.paramMap.get('site') ?? '');
   private readonly records = inject(SiteRecordsService);
   private readonly archive = inject(ReportArchive);
   private readonly opener = inject(FILE_OPENER);
   private readonly exporter = inject(FILE_EXPORT);
+  private readonly tagPrinter = inject(SiteTagPrinter);
   private readonly clock = inject(CLOCK);
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(NoticePresenter);
@@ -109,7 +113,7 @@ export class SitePage {
   });
 
   constructor() {
-    addIcons({ cloudDownloadOutline, documentTextOutline, downloadOutline, trashOutline });
+    addIcons({ cloudDownloadOutline, documentTextOutline, downloadOutline, printOutline, trashOutline });
     void this.load();
     let teamChanges = this.team.recordsVersion();
     effect(() => {
@@ -261,6 +265,21 @@ export class SitePage {
     } catch (error) {
       console.error('error exporting site history:', error);
       void this.notices.show('SITE.EXPORT_FAILED');
+    }
+  }
+
+  /** The site's tag as a label to print: its name and address and the code that opens it on any phone of the team. */
+  protected async printTag(): Promise<void> {
+    const site = this.site();
+    if (!site || this.printing()) return;
+    this.printing.set(true);
+    try {
+      await this.tagPrinter.print(site);
+    } catch (error) {
+      console.error('error printing site tag:', error);
+      void this.notices.show('SITE_TAG.PRINT_FAILED');
+    } finally {
+      this.printing.set(false);
     }
   }
 

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, businessOutline, searchOutline } from 'ionicons/icons';
+import { add, businessOutline, scanOutline, searchOutline } from 'ionicons/icons';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
 import { bandKey } from '../loop-check/loop-check-labels';
 import { NoticePresenter } from '../notices/notice-presenter';
@@ -19,6 +19,7 @@ import { matchingSites, SiteSummary } from '../site-records/site-listing';
 import { SiteRecordsService } from './site-records-service';
 import { SyncIndicatorComponent } from '../sync-indicator/sync-indicator';
 import { TeamReplicationService } from '../team-replication/team-replication-service';
+import { SiteTagScan } from './site-tag-scan';
 
 /** Every row has this height (see the stylesheet), so that a long list draws only what is in view. */
 export const SITE_ROW_HEIGHT = 76;
@@ -90,6 +91,7 @@ export class SitesPage {
   });
   private markArrived!: () => void;
   private readonly records = inject(SiteRecordsService);
+  protected readonly tagScan = inject(SiteTagScan);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(NoticePresenter);
@@ -97,7 +99,7 @@ export class SitesPage {
   private readonly datesLocale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
 
   constructor() {
-    addIcons({ add, businessOutline, searchOutline });
+    addIcons({ add, businessOutline, scanOutline, searchOutline });
     void this.reload();
     // Sites the team brought or changed join the list as they come.
     const team = inject(TeamReplicationService);
@@ -178,6 +180,11 @@ export class SitesPage {
       scroller.removeEventListener('scroll', follow);
       resized?.disconnect();
     });
+  }
+
+  /** Opens the site whose tag is scanned. */
+  protected scanTag(): void {
+    void this.tagScan.scanAndOpen();
   }
 
   /** Asks for the new site's name, then opens its page. */

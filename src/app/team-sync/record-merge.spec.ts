@@ -168,8 +168,8 @@ describe('mergeRecords: what every phone ends with', () => {
       changes.reduce((site, { field, value, minute, by }) => edit(site, { [field]: value }, `09:0${minute}`, by), base as SiteDocument),
     );
 
-  it('is the same whichever version it starts from, and merging the result again changes nothing', () => {
-    fc.assert(
+  it('is the same whichever version it starts from, and merging the result again changes nothing', async () => {
+    await fc.assert(
       fc.property(phone, phone, phone, (a, b, c) => {
         const forward = mergeRecords(a, [b, c], base);
         const backward = mergeRecords(c, [b, a], base);
@@ -180,8 +180,8 @@ describe('mergeRecords: what every phone ends with', () => {
     );
   });
 
-  it('keeps every value some phone wrote after they parted: as the field’s value or as an alternative', () => {
-    fc.assert(
+  it('keeps every value some phone wrote after they parted: as the field’s value or as an alternative', async () => {
+    await fc.assert(
       fc.property(phone, phone, (a, b) => {
         const merged = mergeRecords(a, [b], base);
         for (const version of [a, b])

@@ -17,7 +17,9 @@ import { pause, play } from 'ionicons/icons';
 import type uPlot from 'uplot';
 import { SESSION_RECORDING } from '../../recording/session-recording';
 import { TrendSeries, trendSeries } from '../../recording/trend-series';
-import { trendChartOptions } from '../trend/trend-chart-options';
+import { LabelledMark, trendChartOptions } from '../trend/trend-chart-options';
+import { trendMarks } from '../../recording/trend-marks';
+import type { TechnicianMarker } from '../../recording/technician-markers';
 import { screenTrendColours } from '../trend/theme-trend-colours';
 import { trendReadout } from '../trend/trend-readout';
 import { decimalSeparator } from '../../numbers/decimal-separator';
@@ -37,6 +39,13 @@ const LEGEND = [
   { state: 'tuning', key: 'TREND.LEGEND.TUNING' },
   { state: 'fault', key: 'TREND.LEGEND.FAULT' },
 ] as const;
+
+/** The short names of the technician's markers on the chart. */
+const MARK_KEYS: Record<TechnicianMarker['kind'], string> = {
+  vehicleOnLoop: 'FAULT_FINDER.MARK.VEHICLE_ON_LOOP',
+  loopClear: 'FAULT_FINDER.MARK.LOOP_CLEAR',
+  note: 'FAULT_FINDER.MARK.NOTE',
+};
 
 const PLOT_HEIGHT = 150;
 /**
@@ -101,6 +110,7 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
   private uplot?: typeof uPlot;
   private chart?: uPlot;
   private series: TrendSeries = EMPTY;
+  private marks: LabelledMark[] = [];
   /** The window shown while paused, in Unix ms. */
   private frozen?: { from: number; to: number };
   private frame = 0;
@@ -178,6 +188,7 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
       labels: { sensitivity: 'ΔL/L %', frequency: 'kHz' },
       separator: () => decimalSeparator(this.translate.currentLang()),
       current: () => this.series,
+      marks: () => this.marks,
       cursorMoved: (index) => this.showReadout(index),
     });
     this.chart = new this.uplot(options, [[], [], []], this.plot().nativeElement);
@@ -214,6 +225,10 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
     const to = this.frozen?.to ?? Date.now();
     const from = this.frozen?.from ?? to - this.minutes() * 60000;
     this.series = trendSeries(this.recording.channel(this.channelIndex()), from, to);
+    this.marks = trendMarks(this.recording.markers.entries, this.channelIndex(), from, to).map((mark) => ({
+      ...mark,
+      label: this.translate.instant(MARK_KEYS[mark.kind]) as string,
+    }));
     chart.batch(() => {
       chart.setData([this.series.x, this.series.sensitivity, this.series.frequency], false);
       chart.setScale('x', { min: from / 1000, max: to / 1000 });
@@ -254,5 +269,6 @@ export class TrendChartComponent implements AfterViewInit, OnDestroy {
     write('points', String(this.series.sensitivity.filter((value) => value !== null).length));
     write('maxSensitivity', Number.isFinite(max) ? String(max) : '');
     write('states', [...states].join(','));
+    write('marks', this.marks.map((mark) => mark.kind).join(','));
   }
 }

@@ -1,5 +1,7 @@
 import type uPlot from 'uplot';
+import { STATE_BAND_ALPHA } from '../../recording/printed-trend';
 import { TrendSeries } from '../../recording/trend-series';
+import type { TrendMark } from '../../recording/trend-marks';
 import type { DecimalSeparator } from '../../numbers/decimal-separator';
 import { localDecimal } from '../../numbers/local-decimal';
 import { trendTick } from '../../numbers/trend-figures';
@@ -31,9 +33,12 @@ export interface TrendChartSetup {
   current: () => TrendSeries;
   /** Called when the cursor moves over the plot, with the index of the point under it. */
   cursorMoved?: (index: number | null) => void;
+  /** The technician's markers to draw, each with its kind's short name. */
+  marks?: () => readonly LabelledMark[];
 }
 
-const BAND_ALPHA = 0.22;
+/** A marker with the word that names its kind on the chart. */
+export type LabelledMark = TrendMark & { readonly label: string };
 
 const SECOND = 1;
 
@@ -50,7 +55,7 @@ function drawStateBands(u: uPlot, setup: TrendChartSetup): void {
   ctx.beginPath();
   ctx.rect(left, top, width, height);
   ctx.clip();
-  ctx.globalAlpha = BAND_ALPHA;
+  ctx.globalAlpha = STATE_BAND_ALPHA;
   let runStart = 0;
   for (let i = 1; i <= x.length; i++) {
     if (i < x.length && states[i] === states[runStart]) continue;
@@ -64,6 +69,66 @@ function drawStateBands(u: uPlot, setup: TrendChartSetup): void {
       ctx.fillRect(x0, top, Math.max(1, x1 - x0), height);
     }
     runStart = i;
+  }
+  ctx.restore();
+}
+
+/** Behind a marker's name: the card's own colour, so that the name reads over lines and bands. */
+const MARK_LABEL_BACKGROUND = 'rgba(22, 29, 36, 0.85)';
+const MARK_LABEL_ROWS = 3;
+
+/** The colour of a marker: a vehicle in the detect colour, a clear loop in the text's, a note in the tuning colour. */
+function markColour(kind: TrendMark['kind'], colours: TrendColours): string {
+  if (kind === 'vehicleOnLoop') return colours.states['Det'] ?? colours.sensitivity;
+  if (kind === 'note') return colours.states['Tune'] ?? colours.text;
+  return colours.text;
+}
+
+/**
+ * The technician's markers: a dashed vertical line at each, its kind's name at the top beside it;
+ * names that would overlap step down a row (of three; a fourth overlaps the first).
+ */
+function drawMarks(u: uPlot, setup: TrendChartSetup): void {
+  const marks = setup.marks?.() ?? [];
+  if (marks.length === 0) return;
+  const { ctx } = u;
+  const { left, top, width, height } = u.bbox;
+  // The box is in the canvas's pixels: lines and text are scaled alike.
+  const ratio = ctx.canvas.width / Math.max(1, u.width);
+  const size = 10 * ratio;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  ctx.font = `${Math.round(size)}px Roboto, system-ui, sans-serif`;
+  ctx.textBaseline = 'top';
+  const rowEnds = new Array<number>(MARK_LABEL_ROWS).fill(-Infinity);
+  for (const mark of marks) {
+    const x = u.valToPos(mark.x, 'x', true);
+    if (x < left || x > left + width) continue;
+    const colour = markColour(mark.kind, setup.colours);
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = 1.5 * ratio;
+    ctx.setLineDash([4 * ratio, 3 * ratio]);
+    ctx.beginPath();
+    ctx.moveTo(x, top);
+    ctx.lineTo(x, top + height);
+    ctx.stroke();
+    const pad = 2 * ratio;
+    const boxWidth = ctx.measureText(mark.label).width + 2 * pad;
+    // Beside the line on its right, or on its left where the plot ends (the newest marks).
+    const boxLeft = x + pad + boxWidth <= left + width ? x + pad : x - pad - boxWidth;
+    const row = Math.max(
+      0,
+      rowEnds.findIndex((end) => end < boxLeft),
+    );
+    const boxTop = top + 2 * ratio + row * (size + 2 * pad);
+    ctx.setLineDash([]);
+    ctx.fillStyle = MARK_LABEL_BACKGROUND;
+    ctx.fillRect(boxLeft, boxTop, boxWidth, size + 2 * pad);
+    ctx.fillStyle = colour;
+    ctx.fillText(mark.label, boxLeft + pad, boxTop + pad);
+    rowEnds[row] = boxLeft + boxWidth + pad;
   }
   ctx.restore();
 }
@@ -142,6 +207,7 @@ export function trendChartOptions(setup: TrendChartSetup): uPlot.Options {
     ],
     hooks: {
       drawClear: [(u) => drawStateBands(u, setup)],
+      draw: [(u) => drawMarks(u, setup)],
       setCursor: [(u) => setup.cursorMoved?.(u.cursor.idx ?? null)],
     },
   };

@@ -76,6 +76,7 @@ export async function trendReport(
   separator: DecimalSeparator = '.',
 ): Promise<TrendReport> {
   const channels = [];
+  const stateColours = paperTrendColours(theme).states;
   for (let index = 0; index < channelCount; index++) {
     const buffer = recording.channel(index);
     const summary = trendSummary(buffer);
@@ -86,5 +87,5 @@ export async function trendReport(
     }
     channels.push({ channelId, image: await renderTrendImage(buffer, theme, separator), ...summary });
   }
-  return { channels };
+  return { channels, stateColours };
 }

@@ -38,6 +38,7 @@ export const browserAdapters: PlatformAdapters = {
   loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
   loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
+  loadTagScanner: async (injector) => new (await import('../tag-scanner/camera-tag-scanner')).CameraTagScanner(injector),
   appCode: () => new ServedAppCode(),
   teamCredentials: () => new ServerSessionCredentials(inject(CLOCK)),
   teamReplica: () => browserTeamReplica,

@@ -49,6 +49,7 @@ export const phoneAdapters: PlatformAdapters = {
   loadPackagedAssets: async () => new (await import('../assets/fetched-packaged-assets')).FetchedPackagedAssets(),
   loadPackagedPictureEncoder: async () => (await import('../pictures/canvas-image-loader')).canvasImageLoader,
   loadPictureDecoder: async () => (await import('../pictures/image-element-decoder')).imageElementDecoder,
+  loadTagScanner: async () => new (await import('../tag-scanner/capacitor-tag-scanner')).CapacitorTagScanner(),
   appCode: () => packagedAppCode,
   // The keychain's plugin loads when the team is first asked about.
   teamCredentials: () =>

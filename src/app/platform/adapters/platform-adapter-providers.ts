@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BLE_CENTRAL } from '../../ble/ble-central';
 import { CLOCK } from '../../clock/clock';
@@ -21,6 +21,7 @@ import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
 import { TEAM_CREDENTIALS } from '../team-credentials/team-credentials';
 import { TEAM_REPLICA } from '../team-replica/team-replica';
+import { TAG_SCANNER, type TagScanner } from '../tag-scanner/tag-scanner';
 import { buildAdapters } from './build-adapters';
 import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
@@ -48,6 +49,13 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
       useFactory: () => lazyPictureEncoder(loadOnFirstUse(() => adapters.loadPackagedPictureEncoder())),
     },
     { provide: PICTURE_DECODER, useFactory: () => lazyPictureDecoder(loadOnFirstUse(() => adapters.loadPictureDecoder())) },
+    {
+      provide: TAG_SCANNER,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return lazyTagScanner(loadOnFirstUse(() => adapters.loadTagScanner(injector)));
+      },
+    },
     { provide: APP_CODE, useFactory: () => adapters.appCode() },
     { provide: TEAM_CREDENTIALS, useFactory: () => adapters.teamCredentials() },
     { provide: TEAM_REPLICA, useFactory: () => adapters.teamReplica() },
@@ -65,4 +73,8 @@ function lazyPictureEncoder(encoder: () => Promise<PackagedImageLoader>): Packag
 
 function lazyPictureDecoder(decoder: () => Promise<PictureDecoder>): PictureDecoder {
   return async (dataUrl) => (await decoder())(dataUrl);
+}
+
+function lazyTagScanner(scanner: () => Promise<TagScanner>): TagScanner {
+  return { scan: async (texts) => (await scanner()).scan(texts) };
 }

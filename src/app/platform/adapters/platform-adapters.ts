@@ -1,4 +1,4 @@
-import type { EnvironmentProviders } from '@angular/core';
+import type { EnvironmentInjector, EnvironmentProviders } from '@angular/core';
 import type { Platform } from '@ionic/angular/platform';
 import type { AppPlatform } from '../app/app-platform';
 import type { BleCentral } from '../../ble/ble-central';
@@ -18,6 +18,7 @@ import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
 import type { TeamCredentials } from '../team-credentials/team-credentials';
 import type { TeamReplica } from '../team-replica/team-replica';
+import type { TagScanner } from '../tag-scanner/tag-scanner';
 
 /**
  * The adapters of one build, one for every port: the phone's plugins or the browser's stand-ins,
@@ -42,6 +43,8 @@ export interface PlatformAdapters {
   loadPackagedAssets(): Promise<PackagedAssets>;
   loadPackagedPictureEncoder(): Promise<PackagedImageLoader>;
   loadPictureDecoder(): Promise<PictureDecoder>;
+  /** The QR scanner for site tags: the barcode plugin on phones, the camera or a picture in the browser. */
+  loadTagScanner(injector: EnvironmentInjector): Promise<TagScanner>;
   appCode(): AppCode;
   /** How the technician signs in to the team's server: the keychain's password, or the server's session cookie. */
   teamCredentials(): TeamCredentials;

@@ -65,6 +65,24 @@ describe('Android project', () => {
     expect(manifest.indexOf(service!)).toBeLessThan(manifest.indexOf('</application>'));
   });
 
+  it('declares the camera for scanning site tags, and no device filtered out for lacking one', () => {
+    expect(permission('CAMERA')).toBeDefined();
+    // Android takes the camera permission to require a back camera with autofocus, unless the app says otherwise.
+    for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      expect(manifest).toContain(`<uses-feature android:name="${feature}" android:required="false" />`);
+    }
+  });
+
+  it('runs on the Android releases the barcode scanner supports', () => {
+    // The plugin's build falls back to its own minimum where the app names none.
+    const pluginMinimum = Number(
+      /rootProject\.ext\.minSdkVersion : (\d+)/.exec(read('node_modules/@capacitor/barcode-scanner/android/build.gradle'))?.[1],
+    );
+    const appMinimum = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+    expect(pluginMinimum).toBeGreaterThan(0);
+    expect(appMinimum).toBeGreaterThanOrEqual(pluginMinimum);
+  });
+
   it('shares reports through the file provider', () => {
     expect(manifest).toMatch(/android:name="androidx\.core\.content\.FileProvider"[\s\S]*android:resource="@xml\/file_paths"/);
     expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<files-path [^>]*path="\."/);
@@ -105,17 +123,18 @@ describe('iOS project', () => {
   const plist = read('ios/App/App/Info.plist');
   const entries = plistEntries(plist);
   const photoLibraryAdapter = read('src/app/platform/photos/capacitor-photo-library.ts');
+  const tagScannerAdapter = read('src/app/platform/tag-scanner/capacitor-tag-scanner.ts');
 
   /**
    * Each usage text the app may carry and what needs it. The Camera plugin's getPhoto refuses to run
    * unless all three photo texts are present, whatever the source; with the photo library as source
-   * it asks for library access.
+   * it asks for library access. The barcode scanner asks for the camera itself.
    */
   const needed: Record<string, () => boolean> = {
     NSBluetoothAlwaysUsageDescription: () => capacitorConfig.includes('BluetoothLe'),
     NSPhotoLibraryUsageDescription: () => /Camera\.getPhoto\(\{[\s\S]*source: CameraSource\.Photos/.test(photoLibraryAdapter),
     NSPhotoLibraryAddUsageDescription: () => photoLibraryAdapter.includes('Camera.getPhoto('),
-    NSCameraUsageDescription: () => photoLibraryAdapter.includes('Camera.getPhoto('),
+    NSCameraUsageDescription: () => photoLibraryAdapter.includes('Camera.getPhoto(') || tagScannerAdapter.includes('.scanBarcode('),
   };
 
   it('describes every usage that a plugin call needs, in a real sentence', () => {
@@ -128,6 +147,10 @@ describe('iOS project', () => {
     const usageKeys = [...entries.keys()].filter((key) => /^NS\w+UsageDescription$/.test(key));
     expect(usageKeys.length).toBeGreaterThan(0);
     for (const key of usageKeys) expect(needed[key]?.() ?? false, key).toBe(true);
+  });
+
+  it('says what the camera is for: scanning site tags', () => {
+    expect(entries.get('NSCameraUsageDescription')).toMatch(/scan the tag of a site/);
   });
 
   it('never saves to the photo library or takes photos', () => {

@@ -23,6 +23,7 @@ export interface ChannelFindingInputs {
 }
 
 const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 3_600_000;
 const lastOf = (span: StateSpanEvent) => span.startMs + span.durationMs;
 
 /** The first detection (in time order, none overlapping) that lasts to `time` or later; undefined for none. */
@@ -91,7 +92,8 @@ function presenceFindings(inputs: ChannelFindingInputs, t: FaultFinderThresholds
   const missed = vehicles.filter((vehicle) => {
     const to = vehicle.toMs ?? lastMs;
     const met = firstLastingTo(detections, vehicle.fromMs);
-    return to > vehicle.fromMs && !(met && met.startMs <= to);
+    const long = vehicle.toMs !== null ? to > vehicle.fromMs : to - vehicle.fromMs >= t.undetectedVehicleMs;
+    return long && !(met && met.startMs <= to);
   });
   if (missed.length > 0) {
     found.push(finding('MISSED_VEHICLE', 'margin', 'advice', channel, { count: missed.length }, missed[0].fromMs, missed.at(-1)!.toMs));
@@ -117,16 +119,19 @@ function driftFindings({ channel, drift, lastMs }: ChannelFindingInputs, t: Faul
   const resting = drift.restingFrequencyKhz;
   if (drift.spanMs < t.driftMinSpanMs || resting === null || !(resting > 0)) return found;
   const minutes = drift.spanMs / MS_PER_MINUTE;
+  // How far a slope moved the frequency across the span, as a share of the resting frequency.
+  const movedPercent = (khzPerHour: number) => ((Math.abs(khzPerHour) * drift.spanMs) / MS_PER_HOUR / resting) * 100;
   if (
     drift.frequencyKhzPerHour !== null &&
     drift.frequencyPercentPerHour !== null &&
-    Math.abs(drift.frequencyPercentPerHour) >= t.driftPercentPerHour
+    Math.abs(drift.frequencyPercentPerHour) >= t.driftPercentPerHour &&
+    movedPercent(drift.frequencyKhzPerHour) >= t.driftMinChangePercent
   ) {
     const params = { khzPerHour: drift.frequencyKhzPerHour, percentPerHour: drift.frequencyPercentPerHour, minutes };
     found.push(finding('DRIFT_FREQUENCY', 'drift', 'advice', channel, params, drift.sinceMs, lastMs));
   }
   const value = drift.driftValueKhzPerHour;
-  if (value !== null && (Math.abs(value) / resting) * 100 >= t.driftPercentPerHour) {
+  if (value !== null && (Math.abs(value) / resting) * 100 >= t.driftPercentPerHour && movedPercent(value) >= t.driftMinChangePercent) {
     const params = { khzPerHour: value, drift: drift.latestDriftKhz ?? 0, minutes };
     found.push(finding('DRIFT_VALUE', 'drift', 'advice', channel, params, drift.sinceMs, lastMs));
   }

@@ -3,6 +3,7 @@ import { readCatalogue } from '../../i18n/testing/catalogue-files';
 import { SessionRecording } from '../session-recording';
 import { EVENT_LABEL_KEYS } from './event-labels';
 import { FINDING_PARAM_DECIMALS } from './finding-params';
+import { findingText } from './finding-text';
 import { analyseSession } from './session-analyser';
 import type { Finding } from './session-analysis';
 import { resting, Run, runs, syntheticRecording, SyntheticRecord, T0 } from './testing/synthetic-recording';
@@ -44,6 +45,18 @@ function pair(second: (s: number, firstDetects: boolean) => [number, string], se
   }
   return syntheticRecording([first, other], { levels: ['MED_HIGH', 'MED_LOW'] });
 }
+
+/** Twelve minutes at rest, the resting frequency and the drift value rising steadily by `khz`. */
+const twelveMinutesRisingBy = (khz: number) => (): SessionRecording =>
+  syntheticRecording([
+    Array.from({ length: 720 }, (_, s) => ({
+      at: s,
+      sensitivity: 0.002,
+      state: 'UnDet',
+      frequency: 40 + (khz * s) / 720,
+      drift: (khz * s) / 720,
+    })),
+  ]);
 
 const hourOfDrift = (): SessionRecording =>
   syntheticRecording([
@@ -171,6 +184,36 @@ const CASES: [string, () => SessionRecording, Expected[]][] = [
     [['MISSED_VEHICLE', 1, { count: 1 }]],
   ],
   [
+    'a vehicle marked on the loop 4 s before the newest record, no detection yet',
+    () => {
+      const recording = syntheticRecording([resting(0, 100)]);
+      recording.markers.vehicleOnLoop(0, at(95));
+      return recording;
+    },
+    [],
+  ],
+  [
+    'a vehicle marked on the loop 5 s before the newest record, and still no detection',
+    () => {
+      const recording = syntheticRecording([resting(0, 100)]);
+      recording.markers.vehicleOnLoop(0, at(94));
+      return recording;
+    },
+    [['MISSED_VEHICLE', 1, { count: 1 }]],
+  ],
+  [
+    'an open circuit that recovered',
+    () =>
+      syntheticRecording([
+        runs(0, [
+          [10, 0.002, 'UnDet'],
+          [5, 0, 'OC'],
+          [15, 0.002, 'UnDet'],
+        ]),
+      ]),
+    [['LOOP_FAULT', 1, { count: 1, seconds: 5 }]],
+  ],
+  [
     'an open circuit that recovered, and one that lasts',
     () =>
       syntheticRecording([
@@ -192,6 +235,17 @@ const CASES: [string, () => SessionRecording, Expected[]][] = [
     [
       ['DRIFT_FREQUENCY', 1, { khzPerHour: near(0.5), percentPerHour: near(1.2422360248447204), minutes: near(59.93333333333333) }],
       ['DRIFT_VALUE', 1, { khzPerHour: near(0.5), drift: near(0.4997222222222222), minutes: near(59.93333333333333) }],
+    ],
+  ],
+  // 0.02 kHz in twelve minutes is 0.1 kHz per hour, 0.25 % of 40 kHz per hour, yet only 0.05 % in all: a sound loop's wander.
+  // Rest counts from the third record (0:02) to the last complete one (11:58): its mean is 40.05 kHz at the rise of 0.1 kHz.
+  ['twelve minutes of the resting frequency rising by 0.02 kHz', twelveMinutesRisingBy(0.02), []],
+  [
+    'twelve minutes of the resting frequency rising by 0.1 kHz, 0.25 % of it',
+    twelveMinutesRisingBy(0.1),
+    [
+      ['DRIFT_FREQUENCY', 1, { khzPerHour: near(0.5), percentPerHour: near(1.2484394506866416), minutes: near(11.933333333333334) }],
+      ['DRIFT_VALUE', 1, { khzPerHour: near(0.5), drift: near(0.09972222222222222), minutes: near(11.933333333333334) }],
     ],
   ],
   [
@@ -288,8 +342,23 @@ describe('the fault finder\u2019s texts', () => {
     }
   });
 
+  it('say a count of one in words of their own, naming every other figure', () => {
+    const once = findings.filter((finding) => findingText(finding, '.').key !== finding.key);
+    expect(new Set(once.map((finding) => finding.key.replace('FAULT_FINDER.FINDING.', '')))).toEqual(
+      new Set(['LONG_PRESENCE', 'DETECT_AFTER_CLEAR', 'MISSED_VEHICLE', 'LOOP_FAULT', 'RECORDING_GAPS']),
+    );
+    for (const finding of once) {
+      const key = findingText(finding, '.').key;
+      const names = Object.keys(finding.params)
+        .filter((name) => name !== 'count')
+        .sort();
+      expect(placeholders(text(en, key)), key).toEqual(names);
+      expect(placeholders(text(de, key)), key).toEqual(names);
+    }
+  });
+
   it('are all given by some finding, and every kind of event has its name', () => {
-    const given = new Set(findings.map((f) => f.key));
+    const given = new Set(findings.flatMap((f) => [f.key, findingText(f, '.').key]));
     const keys = Object.keys((en as Record<string, Record<string, object>>)['FAULT_FINDER']['FINDING']).map(
       (k) => `FAULT_FINDER.FINDING.${k}`,
     );

@@ -39,6 +39,11 @@ export const FAULT_FINDER_THRESHOLDS = {
   longPresenceMs: 5 * 60_000,
   /** Heuristic: a detection still held this long after the loop was marked clear did not end with the vehicle. */
   detectAfterClearMs: 5000,
+  /**
+   * Heuristic: a vehicle marked on the loop and not yet marked clear is missed once it has gone this
+   * long undetected; before that the technician may have marked it as it drove on.
+   */
+  undetectedVehicleMs: 5000,
 
   /** Heuristic: a slope over less resting time than this says little... */
   driftMinSpanMs: 10 * 60_000,
@@ -48,6 +53,13 @@ export const FAULT_FINDER_THRESHOLDS = {
    * matters as it grows.
    */
   driftPercentPerHour: 0.1,
+  /**
+   * Heuristic: a sound loop's frequency wanders a little as the road warms and cools, and the
+   * detector tracks it; over a visit's minutes the fitted line can then show a steep slope that
+   * moves the frequency by no more than the wander. Only a trend that has moved it by this share
+   * of the resting frequency across the span (or moved the drift value by as much) is drift.
+   */
+  driftMinChangePercent: 0.1,
 
   /** Heuristic: the noise band and the peaks are judged from this many resting records... */
   minRestingRecords: 60,

@@ -286,6 +286,20 @@ describe('the analysis as a session goes on', () => {
     expect(latest.channels.map((channel) => channel.records)).toEqual([899, 899]);
   });
 
+  it('read in slices comes to what one reading gives, and says when it has read every complete record', () => {
+    const recording = simulatedSession(
+      { id: 'C4:7F:51:0A:12:02', channels: 2, loops: [140, 150], faults: { crosstalk: {}, chatter: { channel: 1, burstsPerHour: 120 } } },
+      { seconds: 900 },
+    );
+    const sliced = new SessionAnalyser();
+    // 899 complete records a channel, 1 798 in all, and their log entries, read 500 at a time.
+    let slices = 1;
+    while (!sliced.advance(recording, 500) && slices < 100) slices++;
+    expect(slices).toBeGreaterThanOrEqual(4);
+    expect(sliced.advance(recording, 500)).toBe(true);
+    expect(sliced.analyse(recording)).toEqual(analyseSession(recording));
+  });
+
   it('keeps what it read of rows the ring has since given way, and starts again on a cleared recording', () => {
     const recording = new SessionRecording(120);
     const analyser = new SessionAnalyser();

@@ -59,7 +59,27 @@ export class SessionAnalyser {
   constructor(private readonly thresholds: FaultFinderThresholds = FAULT_FINDER_THRESHOLDS) {}
 
   analyse(recording: AnalysedRecording): SessionAnalysis {
-    for (let index = 0; index < MAX_CHANNELS; index++) this.follow(recording, index);
+    this.read(recording, Infinity);
+    return this.snapshot(recording);
+  }
+
+  /**
+   * Reads at most `maxRecords` further records (of both channels together, an entry of a channel's
+   * event log counting as one) without working out the analysis, so that the first reading of a
+   * long session can be made in slices that each leave the screen free; `analyse` then only has
+   * the rest to read. True once every complete record and every entry has been read.
+   */
+  advance(recording: AnalysedRecording, maxRecords: number): boolean {
+    return this.read(recording, Math.max(0, maxRecords));
+  }
+
+  /**
+   * Reads up to `budget` records of the channels and what the coupling takes of them, and in a
+   * slice brings the event logs up within what is left of it; true when nothing is left to read.
+   */
+  private read(recording: AnalysedRecording, budget: number): boolean {
+    let left = budget;
+    for (let index = 0; index < MAX_CHANNELS; index++) left -= this.follow(recording, index, left);
     const tracks = this.tracks.filter((track): track is Track => track !== undefined);
     if (tracks.length < 2) this.couplings = [];
     else {
@@ -67,16 +87,29 @@ export class SessionAnalyser {
         this.couplings = [new ChannelCoupling(0, 1, this.thresholds), new ChannelCoupling(1, 0, this.thresholds)];
       this.couplings.forEach((coupling) => this.followCoupling(coupling));
     }
-    return this.snapshot(recording);
+    // The event logs follow what was read, within what is left of the slice.
+    let logsDone = true;
+    if (Number.isFinite(budget)) {
+      this.tracks.forEach((track, index) => {
+        if (!track) return;
+        const newestMs = track.buffer.timeAt(track.buffer.length - 1);
+        left -= this.bringUp(this.ledgerOf(track, index, recording), track, newestMs, Math.max(0, left));
+        logsDone &&= track.ledger!.taken >= track.scan.log.length;
+      });
+    }
+    return logsDone && tracks.every((track) => track.next >= track.buffer.appended - 1);
   }
 
-  /** Commits the records of a channel that are complete, starting again for a new ring. */
-  private follow(recording: AnalysedRecording, index: number): void {
+  /**
+   * Commits up to `limit` of the records of a channel that are complete, starting again for a new
+   * ring; how many it committed.
+   */
+  private follow(recording: AnalysedRecording, index: number, limit: number): number {
     const buffer = recording.channel(index);
     if (!buffer || buffer.length === 0) {
       if (this.tracks[index]) this.couplings = [];
       this.tracks[index] = undefined;
-      return;
+      return 0;
     }
     let track = this.tracks[index];
     if (!track || track.buffer !== buffer || buffer.appended < track.next) {
@@ -86,11 +119,14 @@ export class SessionAnalyser {
     }
     const oldest = buffer.appended - buffer.length;
     const newest = buffer.appended - 1;
-    for (let sequence = Math.max(track.next, oldest); sequence < newest; sequence++) {
+    const from = Math.max(track.next, oldest);
+    const to = Math.min(newest, from + limit);
+    for (let sequence = from; sequence < to; sequence++) {
       const record = scanRecord(buffer, sequence - oldest);
       track.scan.commit(record, track.settings.at(record.time));
     }
-    track.next = Math.max(track.next, newest);
+    track.next = Math.max(track.next, to);
+    return Math.max(0, to - from);
   }
 
   private followCoupling(coupling: ChannelCoupling): void {
@@ -166,8 +202,8 @@ export class SessionAnalyser {
     return entries;
   }
 
-  /** The channel's ledger, new when what its events are judged by has changed, brought up to its scan's log. */
-  private ledgerOf(track: Track, index: number, recording: AnalysedRecording, newestMs: number): DetectionLedger {
+  /** The channel's ledger, new when what its events are judged by has changed. */
+  private ledgerOf(track: Track, index: number, recording: AnalysedRecording): DetectionLedger {
     const other = this.tracks[MAX_CHANNELS - 1 - index]?.buffer;
     const basis = `${recording.markers.revision}|${recording.switchHistory.revision}`;
     if (!track.ledger || track.ledgerBasis !== basis || track.ledgerOther !== other) {
@@ -188,10 +224,16 @@ export class SessionAnalyser {
       track.ledgerBasis = basis;
       track.ledgerOther = other;
     }
-    const ledger = track.ledger;
+    return track.ledger;
+  }
+
+  /** Brings a ledger up to its scan's log by at most `limit` entries; how many it took. */
+  private bringUp(ledger: DetectionLedger, track: Track, newestMs: number, limit = Infinity): number {
     const log = track.scan.log;
-    for (; ledger.taken < log.length; ledger.taken++) ledger.take(log[ledger.taken], newestMs);
-    return ledger;
+    const from = ledger.taken;
+    const until = Math.min(log.length, from + limit);
+    for (; ledger.taken < until; ledger.taken++) ledger.take(log[ledger.taken], newestMs);
+    return until - from;
   }
 
   private channelAnalysis(track: Track, index: number, tentative: readonly LogEntry[], recording: AnalysedRecording): ChannelAnalysis {
@@ -200,7 +242,9 @@ export class SessionAnalyser {
     const channel = (index + 1) as ChannelNumber;
     const newestMs = buffer.timeAt(buffer.length - 1);
     const startMs = scan.committed > 0 ? scan.firstMs : newestMs;
-    const view: LedgerView = this.ledgerOf(track, index, recording, newestMs).tentatively(tentative, newestMs, startMs);
+    const ledger = this.ledgerOf(track, index, recording);
+    this.bringUp(ledger, track, newestMs);
+    const view: LedgerView = ledger.tentatively(tentative, newestMs, startMs);
     const drift = this.driftFigures(scan);
     const margin = this.marginFigures(scan);
     const recordSpacingMs = scan.spacing.count > 0 ? scan.spacing.quantile(50) : null;

@@ -56,13 +56,8 @@ export class SimulatedLink {
     this.unit = new SimulatedUnit(unitOptions, seededRandom(seed));
     this.start = start;
     this.now = start;
-    this.tap = recordingTap(
-      { connect: () => NEVER, disconnect: async () => undefined, startNotifications: () => NEVER, adapterState: () => NEVER },
-      this.recording,
-      {
-        now: () => this.now,
-      },
-    );
+    const ble = { connect: () => NEVER, disconnect: async () => undefined, startNotifications: () => NEVER, adapterState: () => NEVER };
+    this.tap = recordingTap(ble, this.recording, { now: () => this.now });
     this.recording.begin(this.unit.id);
     this.unit.onConnected(start);
     this.now = start + 200;

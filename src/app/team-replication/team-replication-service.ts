@@ -2,7 +2,7 @@ import { computed, effect, inject, Injectable, Injector, signal, untracked } fro
 import { CLOCK } from '../clock/clock';
 import { NoticePresenter } from '../notices/notice-presenter';
 import { APP_PLATFORM } from '../platform/app/app-platform';
-import { DOCUMENT_STORE } from '../platform/documents/document-store';
+import { DOCUMENT_STORE, type DocumentDatabase } from '../platform/documents/document-store';
 import { FILE_SYSTEM, type FileEntry } from '../platform/files/file-system';
 import { TEAM_CREDENTIALS } from '../platform/team-credentials/team-credentials';
 import { TEAM_REPLICA } from '../platform/team-replica/team-replica';
@@ -53,7 +53,8 @@ export class TeamReplicationService {
   private readonly replica = inject(TEAM_REPLICA);
   private readonly archive = inject(ReportArchive);
   private readonly files = inject(FILE_SYSTEM);
-  private readonly records = inject(DOCUMENT_STORE).open(RECORDS_DATABASE);
+  private readonly documents = inject(DOCUMENT_STORE);
+  private recordsDatabase?: DocumentDatabase;
   private readonly clock = inject(CLOCK);
   private readonly platform = inject(APP_PLATFORM);
   private readonly notices = inject(NoticePresenter);
@@ -79,6 +80,16 @@ export class TeamReplicationService {
     read: () => this.records.readLocal(SET_ASIDE_DOCUMENT),
     write: (body) => this.records.writeLocal(SET_ASIDE_DOCUMENT, body),
   });
+
+  /**
+   * The records database, for this device's notes of the team (set-aside versions, reports
+   * pushed): opened when first read, so that an app without a team opens it only where its
+   * screens do.
+   */
+  private get records(): DocumentDatabase {
+    this.recordsDatabase ??= this.documents.open(RECORDS_DATABASE);
+    return this.recordsDatabase;
+  }
 
   /** Starts following the sign-in, once: called with the app. */
   start(): void {

@@ -107,6 +107,8 @@ test.describe('the indicator', () => {
       await joinTeam(page, team, team.users.ada, 'Ada Brandt', language);
       await openSites(page);
       await expect(syncIndicator(page)).toHaveText(says.synced, SECONDS);
+      // The indicator sits above the list's own word that there are no sites yet.
+      await expect(page.locator('app-sites .empty h2')).toBeVisible();
       await screenshot(page, `team-indicator-synced-${language}`);
       // The site's page has been opened once: its code is here when the network is not.
       await newSite(page, 'Depot');

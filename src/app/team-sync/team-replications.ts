@@ -1,3 +1,4 @@
+import { withHandledProgress } from './handled-progress';
 import { teamBackOff, type Direction } from './sync-step';
 import { pouchStatus, type PouchDoc, type Replication, type TeamPouch, type TeamPouchConstructor } from './team-pouch';
 
@@ -60,9 +61,10 @@ export function startReplications(PouchDB: TeamPouchConstructor, dbs: Replicated
     batch_size: BATCH_SIZE,
     filter,
   });
+  const remoteRecords = withHandledProgress(dbs.remoteRecords);
   const routes: Record<Direction, () => Replication> = {
     'records-up': () => PouchDB.replicate(dbs.records, dbs.remoteRecords, options(signedOrDeleted)),
-    'records-down': () => PouchDB.replicate(dbs.remoteRecords, dbs.records, options(recordOrDeleted)),
+    'records-down': () => PouchDB.replicate(remoteRecords, dbs.records, options(recordOrDeleted)),
     'reports-up': () => PouchDB.replicate(dbs.reports, dbs.remoteReports, options(notDeleted)),
   };
   const running = new Map<Direction, Replication>();

@@ -1,12 +1,13 @@
 // Which folders of the app may import which at run time. The detector link, the recording, the
 // numbers' rules, the detector texts, the loop check, the model catalogue, the file names, the site
 // records, the comparison since the last visit, the site history, the visit a report writes, the
-// report's document definition and the site tag's (its payload and label) are plain TypeScript:
-// they reach no screen, no translation and no UI kit at run time (a type may be imported with
-// `import type`), so that they run and are tested in Node as they are. The numbers' rules stand
-// alone: they import nothing of the app but types. Only the report form, which makes reports,
-// imports the report's document, and the site tag's label its generator and text rules; and no
-// feature imports the shell: the shell is the one place that knows them all.
+// team's sign-in and replication (merge, outbox, sync step), the report's document definition and
+// the site tag's (its payload and label) are plain TypeScript: they reach no screen, no translation
+// and no UI kit at run time (a type may be imported with `import type`), so that they run and are
+// tested in Node as they are. The numbers' rules stand alone: they import nothing of the app but
+// types. Only the report form, which makes reports, imports the report's document, and the site
+// tag's label its generator and text rules; and no feature imports the shell: the shell is the one
+// place that knows them all.
 import { readdirSync, readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -42,7 +43,7 @@ export const RULES = [
   {
     name: 'pure domain',
     appliesTo: (file) =>
-      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|site-visit|team)\//.test(
+      /^(ble|recording|numbers|detector-text|loop-check|detector-models|file-names|site-records|since-last-visit|site-history|site-visit|team|team-sync)\//.test(
         file,
       ) ||
       (file.startsWith('report-pdf/') && !['report-pdf/report-service.ts'].includes(file)) ||

@@ -9,6 +9,10 @@ function scripts(folder: string): { file: string; text: string }[] {
     .map((file) => ({ file, text: readFileSync(join(folder, file), 'utf8') }));
 }
 
+/** The scripts a build's page loads at start: its own and those it preloads. */
+const initial = (folder: string) =>
+  [...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+
 const carrying = (folder: string, pattern: RegExp) =>
   scripts(folder)
     .filter(({ text }) => pattern.test(text))
@@ -32,10 +36,6 @@ const POUCHDB = /PouchDB|_pouch_/;
 const SERVICE_WORKER = /ngsw-worker\.js|VERSION_READY/;
 const BARCODE_PLUGIN = /["'`]CapacitorBarcodeScanner["'`]/;
 const BROWSER_QR_DECODER = /BarcodeDetector|ChecksumException/;
-const initial = (folder: string, files: string[]) => {
-  const index = readFileSync(join(folder, 'index.html'), 'utf8');
-  return files.filter((file) => index.includes(file));
-};
 /** The files of an installable, offline web app: the worker, its list of the app's files, the manifest. */
 const WEB_APP_FILES = ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest'];
 
@@ -73,9 +73,12 @@ test.describe('what each build carries', () => {
     expect(carrying(PHONE, BROWSER_UNITS)).toEqual([]);
   });
 
-  test('the phone build keeps known units in SQLite and holds no PouchDB', () => {
+  test('the phone build keeps known units and site records in SQLite, and PouchDB (the team’s replica) only as a lazily loaded chunk', () => {
     expect(carrying(PHONE, SQLITE_PLUGIN)).not.toEqual([]);
-    expect(carrying(PHONE, POUCHDB)).toEqual([]);
+    const pouch = carrying(PHONE, POUCHDB);
+    expect(pouch).not.toEqual([]);
+    expect(initial(PHONE)).not.toEqual([]);
+    expect(pouch.filter((file) => initial(PHONE).includes(file))).toEqual([]);
   });
 
   test('the browser build keeps known units in PouchDB and holds no SQLite plugin', () => {
@@ -95,7 +98,7 @@ test.describe('what each build carries', () => {
 
   test('the phone build scans tags with the barcode plugin, loaded with the first scan, and carries no QR decoder of the browser', () => {
     expect(carrying(PHONE, BARCODE_PLUGIN)).not.toEqual([]);
-    expect(initial(PHONE, carrying(PHONE, BARCODE_PLUGIN))).toEqual([]);
+    expect(carrying(PHONE, BARCODE_PLUGIN).filter((file) => initial(PHONE).includes(file))).toEqual([]);
     expect(carrying(PHONE, BROWSER_QR_DECODER)).toEqual([]);
   });
 
@@ -112,7 +115,7 @@ test.describe('what each build carries', () => {
 
   test('the browser build reads tags with its own decoder, loaded with the first scan, and carries no barcode plugin', () => {
     expect(carrying(BROWSER, BROWSER_QR_DECODER)).not.toEqual([]);
-    expect(initial(BROWSER, carrying(BROWSER, BROWSER_QR_DECODER))).toEqual([]);
+    expect(carrying(BROWSER, BROWSER_QR_DECODER).filter((file) => initial(BROWSER).includes(file))).toEqual([]);
     expect(carrying(BROWSER, BARCODE_PLUGIN)).toEqual([]);
   });
 });

@@ -14,8 +14,10 @@ export interface TeamServers {
   /** The team's CouchDB-protocol server, its CORS letting the app's address in. */
   server: string;
   databases: { records: string; reports: string };
-  /** A technician, and a user of the server who is no member of the team's databases. */
-  users: { ada: TeamAccount; outsider: TeamAccount };
+  /** Two technicians, the office, and a user of the server who is no member of the team's databases. */
+  users: { ada: TeamAccount; bob: TeamAccount; office: TeamAccount; outsider: TeamAccount };
+  /** The server's admin, to look at what the server holds past the rules. */
+  admin: TeamAccount;
   /** A plain web server: a page at every address, for everyone (CORS "*"). */
   website: string;
   /** An address where nothing listens. */
@@ -44,7 +46,10 @@ export const teamTest = base.extend<object, { team: TeamServers }>({
   team: [
     async ({}, use, workerInfo) => {
       const baseURL = workerInfo.project.use.baseURL ?? '';
-      const team = await startTeam({ users: { ada: ['technician'], outsider: [] }, origins: [new URL(baseURL).origin] });
+      const team = await startTeam({
+        users: { ada: ['technician'], bob: ['technician'], office: ['office'], outsider: [] },
+        origins: [new URL(baseURL).origin],
+      });
       const website = createServer((_request, response) =>
         response
           .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' })
@@ -57,6 +62,7 @@ export const teamTest = base.extend<object, { team: TeamServers }>({
         server: team.server,
         databases: team.databases,
         users: team.users as unknown as TeamServers['users'],
+        admin: team.admin,
         website: await listen(website),
         closedPort,
       });

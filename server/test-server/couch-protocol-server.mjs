@@ -21,12 +21,16 @@ import { NodePouchDB } from './node-pouchdb.mjs';
 /**
  * Starts a server on a free port of 127.0.0.1 with one server admin (never an "admin party": a
  * server without admins treats everyone as one). `origins` are the web origins CORS lets in.
- * Resolves with its address (no trailing slash) and `stop`, which closes it and its connections.
+ * Resolves with its address (no trailing slash) and `stop`, which closes it and its connections;
+ * `unreachable` and `reachable` take it off the network and back at the same address, as a server
+ * the network lost for a while.
  *
- * @param {{ admin: { name: string, password: string }, origins?: string[] }} options
- * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
+ * `port` 0 takes a free one; another port lets a test start a server again where one stopped.
+ *
+ * @param {{ admin: { name: string, password: string }, origins?: string[], port?: number }} options
+ * @returns {Promise<{ url: string, stop: () => Promise<void>, unreachable: () => Promise<void>, reachable: () => Promise<void> }>}
  */
-export async function startCouchProtocolServer({ admin, origins = [] }) {
+export async function startCouchProtocolServer({ admin, origins = [], port: wanted = 0 }) {
   if (!admin?.name || !admin?.password) throw new Error('the test server needs an admin name and password');
   // Each server its own databases: the memory adapter keeps databases by name for the process.
   const Databases = NodePouchDB.defaults({ adapter: 'memory', prefix: `couch-test-${randomUUID()}-` });
@@ -45,16 +49,25 @@ export async function startCouchProtocolServer({ admin, origins = [] }) {
   app.use(memberRefusalAsCouchDB);
   app.use(couch);
 
-  const server = await new Promise((started, failed) => {
-    const listening = app.listen(0, '127.0.0.1', () => started(listening)).on('error', failed);
-  });
+  const listen = (port) =>
+    new Promise((started, failed) => {
+      const listening = app.listen(port, '127.0.0.1', () => started(listening)).on('error', failed);
+    });
+  const close = (listening) =>
+    new Promise((stopped) => {
+      listening.close(() => stopped());
+      listening.closeAllConnections();
+    });
+  let server = await listen(wanted);
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((stopped) => {
-        server.close(() => stopped());
-        server.closeAllConnections();
-      }),
+    stop: () => close(server),
+    /** Takes the server off the network, its databases kept: no one reaches it until `reachable`. */
+    unreachable: () => close(server),
+    /** Listens again where it listened, with what it held. */
+    reachable: async () => {
+      server = await listen(port);
+    },
   };
 }

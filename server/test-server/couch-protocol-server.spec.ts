@@ -56,4 +56,18 @@ describe('the tests’ CouchDB-protocol server', () => {
     await other.stop();
     await expect(fetch(`${other.url}/`)).rejects.toThrow();
   });
+
+  it('is out of reach between unreachable and reachable, and keeps its documents meanwhile', async () => {
+    const other = await startCouchProtocolServer({ admin: ADMIN });
+    try {
+      expect((await couch(other.url, ADMIN, 'PUT', '/kept')).status).toBe(201);
+      expect((await couch(other.url, ADMIN, 'PUT', '/kept/site:1', { type: 'site' })).status).toBe(201);
+      await other.unreachable();
+      await expect(fetch(`${other.url}/`)).rejects.toThrow();
+      await other.reachable();
+      expect((await couch(other.url, ADMIN, 'GET', '/kept/site:1')).json).toMatchObject({ type: 'site' });
+    } finally {
+      await other.stop();
+    }
+  });
 });

@@ -9,6 +9,7 @@ import { APP_PLATFORM } from './platform/app/app-platform';
 import { DOCUMENT_STORE } from './platform/documents/document-store';
 import { SETTINGS_STORE } from './platform/settings/settings-store';
 import { routes } from './shell/app-routes';
+import { provideTeamReplication } from './team-replication/provide-team-replication';
 import { provideIonic } from './shell/ionic-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -20,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslations(),
     // Every platform port comes from this build's one adapter set (platform/adapters/build-adapters.ts).
     providePlatformAdapters(),
+    provideTeamReplication(),
     {
       provide: ConfigService,
       useFactory: () =>

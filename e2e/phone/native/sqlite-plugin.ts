@@ -15,6 +15,7 @@ export class SqlitePlugin implements NativePlugin {
     open: 'promise',
     close: 'promise',
     execute: 'promise',
+    executeSet: 'promise',
     run: 'promise',
     query: 'promise',
     isDBOpen: 'promise',
@@ -70,6 +71,27 @@ export class SqlitePlugin implements NativePlugin {
         const db = await this.openDatabase(name, database);
         db.exec(String(options['statements']));
         return { changes: { changes: db.getRowsModified() } };
+      }
+      // Database.java executeSet: one transaction over the set, each {statement, values} bound as
+      // run binds it; a failure rolls all of it back and rejects "ExecuteSet: <message>".
+      case 'executeSet': {
+        const db = await this.openDatabase(name, database);
+        const set = (options['set'] as { statement: string; values: never[] }[]) ?? [];
+        if (set.length === 0) throw new NativeRejection('ExecuteSet: Must provide a non-empty set of SQL statements');
+        const transaction = options['transaction'] !== false;
+        let changes = 0;
+        if (transaction) db.exec('BEGIN TRANSACTION');
+        try {
+          for (const { statement, values } of set) {
+            db.run(statement, values);
+            changes += db.getRowsModified();
+          }
+          if (transaction) db.exec('COMMIT TRANSACTION');
+        } catch (error) {
+          if (transaction) db.exec('ROLLBACK TRANSACTION');
+          throw new NativeRejection(`ExecuteSet: ${(error as Error).message}`);
+        }
+        return { changes: { changes, lastId: 0, values: [] } };
       }
       case 'run': {
         const db = await this.openDatabase(name, database);

@@ -6,6 +6,8 @@ import { ReportLibrary } from './report-library';
 /** The app's one report library, over the data directory of the platform it runs on. */
 @Injectable({ providedIn: 'root' })
 export class ReportArchive extends ReportLibrary {
+  private readonly listeners = new Set<(entry: ReportIndexEntry) => void>();
+
   constructor() {
     super(inject(FILE_SYSTEM));
   }
@@ -16,5 +18,12 @@ export class ReportArchive extends ReportLibrary {
    */
   async recordWritten(entry: ReportIndexEntry): Promise<void> {
     await this.record(entry).catch((error: unknown) => console.error('error indexing report:', error));
+    for (const listener of this.listeners) listener(entry);
+  }
+
+  /** Calls back after each report written and indexed (the team's outbox takes it); returns the way to stop. */
+  onWritten(listener: (entry: ReportIndexEntry) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }

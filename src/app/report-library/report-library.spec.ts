@@ -59,6 +59,11 @@ class MemoryDirectory implements FileSystem {
     if (this.failRead) throw new Error('input/output error');
     return this.files.get(name)?.text;
   }
+  async readBase64File(name: string): Promise<string | undefined> {
+    await pause();
+    const text = this.files.get(name)?.text;
+    return text === undefined ? undefined : btoa(text);
+  }
   async deleteFile(name: string): Promise<void> {
     await pause();
     this.asked.push(name);

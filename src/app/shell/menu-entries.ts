@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { businessOutline, documentsOutline, helpCircleOutline, optionsOutline } from 'ionicons/icons';
+import { SyncIndicatorComponent } from '../sync-indicator/sync-indicator';
 
 /**
  * The side menu's title and entries. Drawn only when the menu is first needed, so neither they nor
@@ -21,7 +22,19 @@ import { businessOutline, documentsOutline, helpCircleOutline, optionsOutline } 
   selector: 'app-menu-entries',
   templateUrl: './menu-entries.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    SyncIndicatorComponent,
+    TranslatePipe,
+  ],
   styles: ':host { display: contents; }',
 })
 export class MenuEntries {

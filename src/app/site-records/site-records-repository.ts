@@ -8,6 +8,7 @@ import {
   withDetectorChanges,
   withLoopChanges,
 } from './detector-document';
+import { withConfirmedValue } from './field-confirmation';
 import { RecordStamp, stampAt } from './field-changes';
 import { asStored, RecordHeader } from './record-document';
 import { NewUlid, SITE_PREFIX, siteOfKey, siteRange, VISIT_PREFIX } from './record-ids';
@@ -144,6 +145,20 @@ export class SiteRecordsRepository {
   /** Changes a loop's installed facts (loop 1 or 2); only the fields that change get a new change time. */
   updateDetectorLoop(id: string, loop: number, changes: Partial<LoopFacts>): Promise<DetectorDocument> {
     return this.serially(() => this.change(id, readDetectorDocument, (current, stamp) => withLoopChanges(current, loop, changes, stamp)));
+  }
+
+  /**
+   * Confirms a field's value of a site or detector among those a merge left to choose from (its
+   * own or an alternative): written as a new change, and the choice closed.
+   */
+  confirmFieldValue(id: string, field: string, value: unknown): Promise<SiteDocument | DetectorDocument> {
+    return this.serially(async () => {
+      if (!id.startsWith(SITE_PREFIX))
+        return this.change(id, readDetectorDocument, (current, stamp) => withConfirmedValue(current, field, value, stamp));
+      const site = await this.change(id, readSiteDocument, (current, stamp) => withConfirmedValue(current, field, value, stamp));
+      await this.resummarise(id);
+      return site;
+    });
   }
 
   /** Writes a visit, once; its key is made from its own time, so a site's visits list in time order. */

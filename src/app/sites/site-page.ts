@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentTextOutline, downloadOutline, printOutline, trashOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, documentTextOutline, downloadOutline, printOutline, trashOutline } from 'ionicons/icons';
 import { CLOCK } from '../clock/clock';
 import { dualChannelModels, singleChannelModels } from '../detector-models/detector-models';
 import { dateLocale, deviceLocales } from '../i18n/date-locale';
@@ -36,6 +36,12 @@ import { VisitDocument, worstVerdict } from '../site-records/visit-document';
 import { SiteTagPrinter } from '../site-tags/site-tag-printer';
 import { LoopHistoryChart } from './loop-history-chart';
 import { SiteRecordsService } from './site-records-service';
+import { TeamReplicationService } from '../team-replication/team-replication-service';
+import type { SetAsideByVisit } from '../team-sync/set-aside-notes';
+import type { FieldRecord } from '../site-records/record-fields';
+import { FieldAlternatives } from './field-alternatives';
+import { recordChoices, type ChoiceWords } from './field-choices';
+import { detectorFieldLabel, fieldValueText } from './record-field-words';
 
 /** A detector as its section shows it: its loops' histories and its visits, newest first. */
 interface DetectorView {
@@ -64,6 +70,7 @@ const CONDITION_KEYS = { dry: 'SITE.VISIT.CONDITIONS.DRY', wet: 'SITE.VISIT.COND
     IonButton,
     IonIcon,
     LoopHistoryChart,
+    FieldAlternatives,
     NgTemplateOutlet,
     TranslatePipe,
   ],
@@ -92,10 +99,28 @@ export class SitePage {
   private readonly translate = inject(TranslateService);
   private readonly datesLocale = computed(() => dateLocale(this.translate.currentLang(), deviceLocales()));
   private readonly figures = computed(() => new LoopCheckFigures(decimalSeparator(this.translate.currentLang())));
+  /** The team: who may delete, what was set aside, reports of others; records it changed are read again. */
+  protected readonly team = inject(TeamReplicationService);
+  protected readonly setAside = signal<SetAsideByVisit>({});
+  private readonly choiceWords = computed((): ChoiceWords => {
+    const [locale, figures] = [this.datesLocale(), this.figures()];
+    const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
+    return { value: (field, value) => fieldValueText(field, value, t, figures), date: (iso) => reportDateText(Date.parse(iso), locale) };
+  });
+  protected readonly siteChoices = computed(() => {
+    const site = this.site();
+    return site ? recordChoices(site, this.choiceWords()) : [];
+  });
 
   constructor() {
-    addIcons({ documentTextOutline, downloadOutline, printOutline, trashOutline });
+    addIcons({ cloudDownloadOutline, documentTextOutline, downloadOutline, printOutline, trashOutline });
     void this.load();
+    let teamChanges = this.team.recordsVersion();
+    effect(() => {
+      if (this.team.recordsVersion() === teamChanges) return;
+      teamChanges = this.team.recordsVersion();
+      void this.load();
+    });
     void this.archive.list().then(
       (reports) => this.reportFiles.set(new Set(reports.map((report) => report.fileName))),
       () => this.reportFiles.set(new Set()),
@@ -112,6 +137,7 @@ export class SitePage {
       this.site.set(site);
       this.missing.set(!site);
       this.show(detectors, visits);
+      this.setAside.set(await this.team.setAside());
       if (this.records.takeDamageNotice()) void this.notices.show('SITES.DAMAGED');
     } catch (error) {
       console.error('error reading site:', error);
@@ -150,6 +176,41 @@ export class SitePage {
     } catch (error) {
       console.error('error saving site:', error);
       void this.notices.show('SITE.SAVE_FAILED');
+    }
+  }
+
+  protected siteChoice(field: string) {
+    return this.siteChoices().find((choices) => choices.field === field);
+  }
+
+  protected detectorChoices(detector: DetectorDocument) {
+    return recordChoices(detector, this.choiceWords());
+  }
+
+  protected detectorFieldLabel(field: string): string {
+    return detectorFieldLabel(field, (key, params) => this.translate.instant(key, params) as string);
+  }
+
+  /** A value chosen among those a merge left: written as a new change, the choice closed. */
+  protected async confirm(record: FieldRecord, field: string, value: unknown): Promise<void> {
+    try {
+      await this.records.confirmFieldValue(record._id, field, value);
+      await this.load();
+    } catch (error) {
+      console.error('error confirming a value:', error);
+      void this.notices.show('TEAM_SYNC.ALTERNATIVES.CONFIRM_FAILED');
+    }
+  }
+
+  /** A report another phone wrote: fetched from the team's server, then opened. */
+  protected async fetchReport(visit: VisitDocument): Promise<void> {
+    try {
+      const entry = await this.team.fetchReport(visit.reportFile);
+      this.reportFiles.update((files) => new Set([...(files ?? []), visit.reportFile]));
+      await this.opener.open(entry.nativeURL, 'application/pdf');
+    } catch (error) {
+      console.error('error fetching report:', error);
+      void this.notices.show('TEAM_SYNC.VISIT.FETCH_FAILED');
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,8 @@ import { reportDateText } from '../report-library/report-date-text';
 import { siteUlid } from '../site-records/record-ids';
 import { matchingSites, SiteSummary } from '../site-records/site-listing';
 import { SiteRecordsService } from './site-records-service';
+import { SyncIndicatorComponent } from '../sync-indicator/sync-indicator';
+import { TeamReplicationService } from '../team-replication/team-replication-service';
 import { SiteTagScan } from './site-tag-scan';
 
 /** Every row has this height (see the stylesheet), so that a long list draws only what is in view. */
@@ -36,7 +38,7 @@ interface DrawnRow {
   templateUrl: './sites-page.html',
   styleUrl: './sites-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonButtons, IonButton, TranslatePipe],
+  imports: [PageHeader, IonContent, IonIcon, IonButtons, IonButton, SyncIndicatorComponent, TranslatePipe],
 })
 export class SitesPage {
   /** Undefined until the first listing has answered. */
@@ -99,6 +101,14 @@ export class SitesPage {
   constructor() {
     addIcons({ add, businessOutline, scanOutline, searchOutline });
     void this.reload();
+    // Sites the team brought or changed join the list as they come.
+    const team = inject(TeamReplicationService);
+    let teamChanges = team.recordsVersion();
+    effect(() => {
+      if (team.recordsVersion() === teamChanges) return;
+      teamChanges = team.recordsVersion();
+      void this.reload();
+    });
   }
 
   ionViewWillEnter(): void {

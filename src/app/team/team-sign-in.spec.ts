@@ -95,6 +95,23 @@ describe('TeamSignIn on a phone, against a CouchDB-protocol server', () => {
     expect(items.items.size).toBe(0);
   });
 
+  it('finishes what must end first before it drops what is kept', async () => {
+    const { signIn, items } = phone();
+    await signIn.testConnection(team.users['ada'].password);
+    const keptWhileEnding: number[] = [];
+    signIn.beforeForget(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      keptWhileEnding.push(items.items.size);
+    });
+    signIn.beforeForget(async () => {
+      throw new Error('a replication that failed to end');
+    });
+    await signIn.signOut();
+    expect(keptWhileEnding).toEqual([1]);
+    expect(items.items.size).toBe(0);
+    expect(signIn.state()).toMatchObject({ kind: 'needs-sign-in', why: 'signed-out' });
+  });
+
   it('has no team to sign in to while the settings give none', async () => {
     const { signIn } = phone(undefined, undefined, async () => null);
     await signIn.start();

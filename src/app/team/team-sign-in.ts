@@ -26,6 +26,7 @@ export class TeamSignIn {
   readonly keeps: TeamCredentials['keeps'];
   private started?: Promise<void>;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly beforeForgetting: (() => Promise<void>)[] = [];
 
   constructor(
     private readonly credentials: TeamCredentials,
@@ -54,12 +55,36 @@ export class TeamSignIn {
     return this.event({ kind: 'sign-out' });
   }
 
+  /**
+   * Work to finish before what is kept is dropped: the team's replication ends first, so that no
+   * request of it still under way signs the browser in again (a server renews its session cookie
+   * with its answers).
+   */
+  beforeForget(work: () => Promise<void>): void {
+    this.beforeForgetting.push(work);
+  }
+
   serverRefused(): Promise<void> {
     return this.event({ kind: 'server-refused' });
   }
 
   retry(): Promise<void> {
     return this.event({ kind: 'retry' });
+  }
+
+  /**
+   * Who the server says is signed in, with the roles it gives the user (CouchDB's
+   * `GET /_session`); undefined while not signed in, when the server does not answer, or when it
+   * names another user.
+   */
+  async session(): Promise<{ name: string; roles: string[] } | undefined> {
+    const state = this.current();
+    if (state.kind !== 'signed-in') return undefined;
+    const reply = await this.credentials.get(state.setup, '/_session', true);
+    if (reply.kind !== 'answered' || reply.status !== 200) return undefined;
+    const userCtx = (reply.body as { userCtx?: { name?: unknown; roles?: unknown } } | null)?.userCtx;
+    if (userCtx?.name !== state.setup.user || !Array.isArray(userCtx.roles)) return undefined;
+    return { name: state.setup.user, roles: userCtx.roles.filter((role): role is string => typeof role === 'string') };
   }
 
   /**
@@ -149,6 +174,7 @@ export class TeamSignIn {
         return;
       }
       case 'forget':
+        await Promise.all(this.beforeForgetting.map((work) => work().catch(() => undefined)));
         return this.credentials.forget(command.setup).catch(() => undefined);
     }
   }

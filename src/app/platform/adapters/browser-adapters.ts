@@ -11,6 +11,7 @@ import { WebPhotoLibrary } from '../photos/web-photo-library';
 import { provideAppServiceWorker } from '../service-worker/service-worker-providers';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
 import { ServerSessionCredentials } from '../team-credentials/server-session-credentials';
+import { browserTeamReplica } from '../team-replica/browser-team-replica';
 import { provideBrowserBluetooth } from '../web-bluetooth/browser-bluetooth';
 import { BROWSER_BLE } from '../web-bluetooth/browser-ble-central';
 import type { PlatformAdapters } from './platform-adapters';
@@ -40,5 +41,6 @@ export const browserAdapters: PlatformAdapters = {
   loadTagScanner: async (injector) => new (await import('../tag-scanner/camera-tag-scanner')).CameraTagScanner(injector),
   appCode: () => new ServedAppCode(),
   teamCredentials: () => new ServerSessionCredentials(inject(CLOCK)),
+  teamReplica: () => browserTeamReplica,
   appProviders: () => [provideAppServiceWorker(), provideBrowserBluetooth()],
 };

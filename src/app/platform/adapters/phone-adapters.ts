@@ -14,6 +14,8 @@ import { CapacitorPhotoLibrary } from '../photos/capacitor-photo-library';
 import { phoneScanRules } from '../scan-rules/phone-scan-rules';
 import { PreferencesSettingsStore } from '../settings/preferences-settings-store';
 import { KeychainCredentials } from '../team-credentials/keychain-credentials';
+import { phoneTeamReplica } from '../team-replica/phone-team-replica';
+import { DOCUMENT_STORE } from '../documents/document-store';
 import { loadOnFirstUse } from './load-on-first-use';
 import type { PlatformAdapters } from './platform-adapters';
 
@@ -55,6 +57,7 @@ export const phoneAdapters: PlatformAdapters = {
       inject(CLOCK),
       loadOnFirstUse(async () => (await import('../team-credentials/secure-storage-keychain')).secureStorageKeychain()),
     ),
+  teamReplica: () => phoneTeamReplica(inject(DOCUMENT_STORE)),
   // No service worker: the app's files come with it, and the store brings new versions.
   appProviders: () => [],
 };

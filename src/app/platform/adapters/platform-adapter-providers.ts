@@ -20,6 +20,7 @@ import { SETTINGS_STORE } from '../settings/settings-store';
 import { FILE_SHARER } from '../share/file-sharer';
 import { LazyFileSharer } from '../share/lazy-file-sharer';
 import { TEAM_CREDENTIALS } from '../team-credentials/team-credentials';
+import { TEAM_REPLICA } from '../team-replica/team-replica';
 import { TAG_SCANNER, type TagScanner } from '../tag-scanner/tag-scanner';
 import { buildAdapters } from './build-adapters';
 import { loadOnFirstUse } from './load-on-first-use';
@@ -57,6 +58,7 @@ export function providePlatformAdapters(adapters: PlatformAdapters = buildAdapte
     },
     { provide: APP_CODE, useFactory: () => adapters.appCode() },
     { provide: TEAM_CREDENTIALS, useFactory: () => adapters.teamCredentials() },
+    { provide: TEAM_REPLICA, useFactory: () => adapters.teamReplica() },
     ...adapters.appProviders(),
   ]);
 }

@@ -17,6 +17,7 @@ import type { ScanRules } from '../scan-rules/scan-rules';
 import type { SettingsStore } from '../settings/settings-store';
 import type { FileSharer } from '../share/file-sharer';
 import type { TeamCredentials } from '../team-credentials/team-credentials';
+import type { TeamReplica } from '../team-replica/team-replica';
 import type { TagScanner } from '../tag-scanner/tag-scanner';
 
 /**
@@ -47,6 +48,8 @@ export interface PlatformAdapters {
   appCode(): AppCode;
   /** How the technician signs in to the team's server: the keychain's password, or the server's session cookie. */
   teamCredentials(): TeamCredentials;
+  /** This device's side of the team's replication: the browser's records store itself, or a phone's replica beside SQLite. */
+  teamReplica(): TeamReplica;
   /** What the build adds to the app beyond its ports, once at start: the browser's service worker. */
   appProviders(): EnvironmentProviders[];
 }

@@ -5,6 +5,16 @@ import { idbPouchMetadata } from './pouch-idb-metadata';
 import { broadcastChannelTabs } from './tab-broadcast';
 
 /**
+ * How PouchDB keeps a database of the browser. The site records replicate with the team's server:
+ * a record's earlier revisions are kept (at most 20 on a path), so that merging two phones' edits
+ * finds the version they parted from. Elsewhere only the latest revision's body is kept: edits
+ * would otherwise pile up bodies that nothing here reads again.
+ */
+export function pouchOptions(name: string): Record<string, unknown> {
+  return name === 'records' ? { revs_limit: 20 } : { auto_compaction: true };
+}
+
+/**
  * Known units in the browser: PouchDB over IndexedDB, its code loaded with the first database it
  * opens; each document's metadata is checked in IndexedDB before PouchDB reads it, and every write
  * is told to the app's other tabs.
@@ -13,9 +23,7 @@ export function createBrowserDocumentStore(): DocumentStore {
   return new PouchDocumentStore(
     async (name) => {
       const { default: PouchDB } = await import('pouchdb-browser');
-      // Only the latest revision's body is kept: edits of a record would otherwise pile up bodies
-      // that nothing here reads again.
-      return new PouchDB(name, { auto_compaction: true }) as unknown as PouchDatabase;
+      return new PouchDB(name, pouchOptions(name)) as unknown as PouchDatabase;
     },
     pouchDatabaseExists,
     idbPouchMetadata(),

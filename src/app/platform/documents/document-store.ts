@@ -68,6 +68,12 @@ export interface DocumentDatabase {
    * stop. Stores that no other tab shares (a phone's single web view) leave it out.
    */
   onWrittenElsewhere?(listener: () => void): () => void;
+  /**
+   * Calls back after each document written, replaced or deleted through this store (by any of its
+   * openings of the database), so that what keeps another copy of it (the team's replica on a
+   * phone) can follow; returns the way to stop. Stores that need it not leave it out.
+   */
+  onWrittenHere?(listener: () => void): () => void;
 }
 
 /** Opens (and creates when missing) a named database. */

@@ -3,13 +3,13 @@ import { SqlDatabase } from './sql-database';
 import { conflictError, missingError, unreadableError } from './store-error';
 
 /** A revision of the given generation, as CouchDB writes them: "<generation>-<32 hex digits>". */
-function newRevision(generation: number): string {
+export function newRevision(generation: number): string {
   const random = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
   return `${generation}-${random}`;
 }
 
 /** The generation of a revision ("3-…" is 3); 0 for one of another shape. */
-function generation(rev: string): number {
+export function generation(rev: string): number {
   const found = /^(\d+)-/.exec(rev);
   return found ? Number(found[1]) : 0;
 }
@@ -30,8 +30,13 @@ function decodeBody(text: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
+/** The tables of a database of documents: the documents, and the local documents beside them. */
+export const DOCUMENT_TABLES =
+  'CREATE TABLE IF NOT EXISTS documents (id TEXT PRIMARY KEY NOT NULL, rev TEXT NOT NULL, body TEXT NOT NULL);' +
+  'CREATE TABLE IF NOT EXISTS local_documents (id TEXT PRIMARY KEY NOT NULL, body TEXT NOT NULL);';
+
 /** The stored body: the fields without key and revision, which are the row's own columns. */
-function encode(doc: StoredDocument): string {
+export function encode(doc: StoredDocument): string {
   const { _id, _rev, ...fields } = doc;
   void _id;
   void _rev;
@@ -58,6 +63,9 @@ function rangeCondition(range: KeyRange | undefined): { where: string; values: u
  * Local documents live in a table of their own, so that no listing of the documents meets them.
  */
 export class SqliteDocumentStore implements DocumentStore {
+  /** Who hears of the writes made to each database through this store, whichever opening made them. */
+  private readonly listeners = new Map<string, Set<() => void>>();
+
   constructor(
     private readonly openSql: (name: string) => Promise<SqlDatabase>,
     private readonly sqlExists?: (name: string) => Promise<boolean>,
@@ -70,12 +78,12 @@ export class SqliteDocumentStore implements DocumentStore {
 
   open(name: string): DocumentDatabase {
     const ready = this.openSql(name).then(async (sql) => {
-      await sql.execute(
-        'CREATE TABLE IF NOT EXISTS documents (id TEXT PRIMARY KEY NOT NULL, rev TEXT NOT NULL, body TEXT NOT NULL);' +
-          'CREATE TABLE IF NOT EXISTS local_documents (id TEXT PRIMARY KEY NOT NULL, body TEXT NOT NULL);',
-      );
+      await sql.execute(DOCUMENT_TABLES);
       return sql;
     });
+    const written = () => {
+      for (const listener of this.listeners.get(name) ?? []) listener();
+    };
     const row = async (id: string) => (await (await ready).query('SELECT id, rev, body FROM documents WHERE id = ?;', [id]))[0];
     return {
       put: async (doc) => {
@@ -83,6 +91,7 @@ export class SqliteDocumentStore implements DocumentStore {
         if ((await sql.query('SELECT id FROM documents WHERE id = ?;', [doc._id])).length > 0) throw conflictError();
         const rev = newRevision(1);
         await sql.run('INSERT INTO documents (id, rev, body) VALUES (?, ?, ?);', [doc._id, rev, encode(doc)]);
+        written();
         return { id: doc._id, rev };
       },
       update: async (doc) => {
@@ -100,6 +109,7 @@ export class SqliteDocumentStore implements DocumentStore {
           doc._rev,
         ]);
         if (changes === 0) throw conflictError();
+        written();
         return { id: doc._id, rev };
       },
       get: async (id) => {
@@ -127,6 +137,7 @@ export class SqliteDocumentStore implements DocumentStore {
       remove: async (id, rev) => {
         const { changes } = await (await ready).run('DELETE FROM documents WHERE id = ? AND rev = ?;', [id, rev]);
         if (changes === 0) throw missingError();
+        written();
       },
       removeUnreadable: async (id) => {
         const found = await row(id);
@@ -143,6 +154,11 @@ export class SqliteDocumentStore implements DocumentStore {
       },
       writeLocal: async (id, body) => {
         await (await ready).run('INSERT OR REPLACE INTO local_documents (id, body) VALUES (?, ?);', [id, JSON.stringify(body)]);
+      },
+      onWrittenHere: (listener) => {
+        const listeners = this.listeners.get(name) ?? new Set();
+        this.listeners.set(name, listeners.add(listener));
+        return () => listeners.delete(listener);
       },
     };
   }

@@ -18,6 +18,7 @@ function fakes(openFailure?: Error) {
     fileEntry: () => Promise.reject(new Error('not used')),
     contentSize: () => Promise.reject(new Error('not used')),
     readTextFile: () => Promise.reject(new Error('not used')),
+    readBase64File: () => Promise.reject(new Error('not used')),
     deleteFile: () => Promise.reject(new Error('not used')),
     rename: () => Promise.reject(new Error('not used')),
   };

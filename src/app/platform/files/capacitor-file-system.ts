@@ -86,6 +86,17 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
+  async readBase64File(name: string): Promise<string | undefined> {
+    plainName(name);
+    try {
+      const { data } = await this.plugin.readFile({ path: name, directory: Directory.Data });
+      return typeof data === 'string' ? data : await blobToBase64(data);
+    } catch (error) {
+      if ((error as { code?: string } | undefined)?.code === NOT_FOUND) return undefined;
+      throw error;
+    }
+  }
+
   /**
    * The plugin replaces a file of the new name on both platforms (it deletes it, then moves the
    * file: Android's File.renameTo, iOS's FileManager.moveItem), so no deletion comes first here.

@@ -31,6 +31,8 @@ export interface FileSystem {
   contentSize(name: string): Promise<number | undefined>;
   /** A text file of the data directory; undefined when there is no such file. */
   readTextFile(name: string): Promise<string | undefined>;
+  /** A file of the data directory as its bytes in Base64; undefined when there is no such file. */
+  readBase64File(name: string): Promise<string | undefined>;
   /** Deletes a file of the data directory; a file that is not there counts as deleted. */
   deleteFile(name: string): Promise<void>;
   /**

@@ -1,4 +1,4 @@
-import { blobToDataUrl } from './blob-encoding';
+import { blobToBase64, blobToDataUrl } from './blob-encoding';
 import { BrowserFileStore } from './browser-file-store';
 import type { FileEntry, FileSystem, StoredFile } from './file-system';
 
@@ -50,6 +50,11 @@ export class WebFileSystem implements FileSystem {
 
   async readTextFile(name: string): Promise<string | undefined> {
     return (await this.store.get(name))?.text();
+  }
+
+  async readBase64File(name: string): Promise<string | undefined> {
+    const blob = await this.store.get(name);
+    return blob ? blobToBase64(blob) : undefined;
   }
 
   async deleteFile(name: string): Promise<void> {

@@ -9,6 +9,16 @@ export function sqlJsDatabase(db: Database): SqlDatabase {
       db.run(statement, values as never[]);
       return { changes: db.getRowsModified() };
     },
+    batch: async (statements) => {
+      db.exec('BEGIN');
+      try {
+        for (const { statement, values } of statements) db.run(statement, values as never[]);
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    },
     query: async (statement, values) => {
       const result = db.exec(statement, values as never[])[0];
       return result ? result.values.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))) : [];

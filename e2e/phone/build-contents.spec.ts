@@ -44,7 +44,7 @@ const CATALOGUE_GROUPS = Object.keys(JSON.parse(readFileSync('src/assets/i18n/en
 /** The start-up code of a build, as one text: what index.html loads. */
 const startUpCode = (folder: string) =>
   scripts(folder)
-    .filter(({ file }) => initial(folder, [file]).length > 0)
+    .filter(({ file }) => initial(folder).includes(file))
     .map(({ text }) => text)
     .join('\n');
 /** The groups whose texts the code names by their dotted keys ("HOME.PAGE_TITLE"). */

@@ -245,7 +245,7 @@ for (const language of ['en', 'de'] as const) {
 }
 
 test.describe('settings screen, stored values no screen wrote', () => {
-  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English and fetches no catalogue', async ({
+  test('a value of the wrong type shows as its default and stays stored; an unknown language shows English and fetches no catalogue of its own', async ({
     page,
   }) => {
     const requested: string[] = [];
@@ -265,7 +265,8 @@ test.describe('settings screen, stored values no screen wrote', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.measurementSystem'))).toBe('42');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.techCompany'))).toBe('42');
     expect(await stored(page, 'uiLanguage')).toBe('fr');
-    expect(requested.filter((path) => path.includes('/assets/i18n/'))).toEqual([]);
+    // English's own texts beyond the first screen's are the only catalogue fetched.
+    expect(requested.filter((path) => path.includes('/assets/i18n/'))).toEqual(['/assets/i18n/en.json']);
   });
 });
 

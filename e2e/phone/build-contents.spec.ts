@@ -39,6 +39,19 @@ const BROWSER_QR_DECODER = /BarcodeDetector|ChecksumException/;
 /** The files of an installable, offline web app: the worker, its list of the app's files, the manifest. */
 const WEB_APP_FILES = ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest'];
 
+/** The English catalogue's groups of texts: "HOME", "SITES", … */
+const CATALOGUE_GROUPS = Object.keys(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as object);
+/** The start-up code of a build, as one text: what index.html loads. */
+const startUpCode = (folder: string) =>
+  scripts(folder)
+    .filter(({ file }) => initial(folder).includes(file))
+    .map(({ text }) => text)
+    .join('\n');
+/** The groups whose texts the code names by their dotted keys ("HOME.PAGE_TITLE"). */
+const namedGroups = (code: string) => CATALOGUE_GROUPS.filter((group) => new RegExp(`["'\`]${group}\\.`).test(code));
+/** The groups that the code holds the texts of: the catalogue's nested objects ("HOME:{"). */
+const carriedGroups = (code: string) => CATALOGUE_GROUPS.filter((group) => new RegExp(`(?<![\\w.$])["']?${group}["']?:\\{`).test(code));
+
 const PHONE = 'dist/loopsight-phone/browser';
 const BROWSER = 'dist/loopsight/browser';
 
@@ -88,6 +101,17 @@ test.describe('what each build carries', () => {
     expect(carrying(PHONE, BARCODE_PLUGIN).filter((file) => initial(PHONE).includes(file))).toEqual([]);
     expect(carrying(PHONE, BROWSER_QR_DECODER)).toEqual([]);
   });
+
+  for (const [build, folder] of [
+    ['phone', PHONE],
+    ['browser', BROWSER],
+  ] as const) {
+    test(`the ${build} build’s start-up code carries the texts it names, and no other screen’s`, () => {
+      const code = startUpCode(folder);
+      expect(namedGroups(code)).toContain('HOME');
+      expect(carriedGroups(code)).toEqual(namedGroups(code));
+    });
+  }
 
   test('the browser build reads tags with its own decoder, loaded with the first scan, and carries no barcode plugin', () => {
     expect(carrying(BROWSER, BROWSER_QR_DECODER)).not.toEqual([]);

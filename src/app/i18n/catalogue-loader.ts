@@ -1,8 +1,8 @@
 import type { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { from, Observable, of } from 'rxjs';
-import english from '../../assets/i18n/en.json';
 import type { AppCode } from '../platform/code/app-code';
 import { DEFAULT_LANGUAGE } from './default-language';
+import { START_CATALOGUE } from './start-catalogue';
 
 /** Fetches a catalogue; fails when there is none to be had (no network, no such file, not JSON). */
 export type CatalogueFetch = (address: string) => Promise<TranslationObject>;
@@ -34,8 +34,8 @@ export function servedCatalogues(code: Pick<AppCode, 'dropDamagedCopies'>, fetch
 }
 
 /**
- * English, the default and fallback, is built into the app so the first screen never waits for it.
- * Every other language loads from "assets/i18n/<lang>.json". A catalogue that cannot load is a
+ * English, the default and fallback, has its start-up texts built into the app so the first screen
+ * never waits for them (`WholeEnglish` adds the rest). Every other language loads from "assets/i18n/<lang>.json". A catalogue that cannot load is a
  * failure, never an empty catalogue: the translation service then keeps the language it shows,
  * holds nothing for the failed one and asks this loader again on the next use; `unavailable` hears
  * of each failure, so the user can be told and the catalogue fetched once the network is back.
@@ -47,7 +47,7 @@ export class CatalogueLoader implements TranslateLoader {
   ) {}
 
   getTranslation(language: string): Observable<TranslationObject> {
-    if (language === DEFAULT_LANGUAGE) return of(english as TranslationObject);
+    if (language === DEFAULT_LANGUAGE) return of(START_CATALOGUE as TranslationObject);
     return from(
       this.fetchCatalogue(`assets/i18n/${encodeURIComponent(language)}.json`).catch((error: unknown) => {
         this.unavailable(language);

@@ -7,10 +7,14 @@ import { APP_CODE } from '../platform/code/app-code';
 import { CatalogueLoader, servedCatalogues } from './catalogue-loader';
 import { CatalogueRecovery } from './catalogue-recovery';
 import { DEFAULT_LANGUAGE } from './default-language';
+import { WholeEnglish } from './whole-english';
 
 export { DEFAULT_LANGUAGE };
 
-/** ngx-translate with English as the fallback, in place before the first screen renders. */
+/**
+ * ngx-translate with English as the fallback, its start-up texts in place before the first screen
+ * renders; the rest of English is fetched right after, while that screen is drawn.
+ */
 export function provideTranslations(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTranslateService({
@@ -28,7 +32,10 @@ export function provideTranslations(): EnvironmentProviders {
       },
       fallbackLang: DEFAULT_LANGUAGE,
     }),
-    provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(DEFAULT_LANGUAGE))),
+    provideAppInitializer(() => {
+      const whole = inject(WholeEnglish);
+      return firstValueFrom(inject(TranslateService).use(DEFAULT_LANGUAGE)).then(() => void whole.complete().catch(() => undefined));
+    }),
   ]);
 }
 

@@ -10,6 +10,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../config/config-service';
 import { isHomeScreen } from '../home/home-screen';
 import { DEFAULT_LANGUAGE } from '../i18n/translation-providers';
+import { WholeEnglish } from '../i18n/whole-english';
 import { APP_PLATFORM } from '../platform/app/app-platform';
 import { backButtonAction } from './back-button-action';
 import { isHomeUrl } from './home-url';
@@ -26,6 +27,8 @@ export class AppComponent {
   readonly onHomePage = signal(false);
   /** Set when the side menu first begins to open: its entries are drawn then at the latest. */
   readonly menuOpened = signal(false);
+  /** Whether the menu's texts are at hand: they are not among the start-up ones. */
+  readonly menuTexts = inject(WholeEnglish).ready;
   /**
    * Whether the navigation under way leads home; undefined when none is. The page it leads to is
    * the one the user sees while the transition runs, before it reports its activation.

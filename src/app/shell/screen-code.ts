@@ -1,6 +1,7 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { CanActivateFn, Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { WholeEnglish } from '../i18n/whole-english';
 import { NoticeAction, NoticePresenter } from '../notices/notice-presenter';
 import { APP_CODE } from '../platform/code/app-code';
 import { codeArrivedButFailed } from '../platform/code/code-failure';
@@ -9,8 +10,8 @@ import { codeArrivedButFailed } from '../platform/code/code-failure';
 export type ScreenLoad = () => Promise<Type<unknown>>;
 
 /**
- * A screen whose code loads when it is first opened. The route is entered only once that code is
- * here, so a screen that cannot load leaves the user where they tapped, with a notice that says so
+ * A screen whose code loads when it is first opened. The route is entered only once that code and
+ * the whole English catalogue (the start-up code carries only the first screen's texts) are here, so a screen that cannot load leaves the user where they tapped, with a notice that says so
  * rather than a tap that does nothing.
  */
 export function loadedScreen(load: ScreenLoad): Pick<Route, 'canActivate' | 'loadComponent'> {
@@ -35,6 +36,7 @@ export class ScreenCode {
   private readonly notices = inject(NoticePresenter);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly english = inject(WholeEnglish);
   private readonly loaded = new WeakSet<ScreenLoad>();
 
   async arrived(load: ScreenLoad, url: string): Promise<boolean> {
@@ -45,18 +47,28 @@ export class ScreenCode {
       void this.notices.offer('LOADING.SCREEN_OFFLINE', retry);
       return false;
     }
+    const reload: NoticeAction = { label: 'LOADING.RELOAD', run: () => location.reload() };
+    // The catalogue is fetched beside the code; a catalogue that did not come is no damaged code.
+    const texts = this.english.complete();
+    texts.catch(() => undefined);
     try {
       await load();
-      this.loaded.add(load);
-      return true;
     } catch (error) {
       console.error('error loading screen:', error);
       const copies = codeArrivedButFailed(error) ? await this.code.dropDamagedCopies() : 'none';
-      const reload: NoticeAction = { label: 'LOADING.RELOAD', run: () => location.reload() };
       if (copies === 'dropped') void this.notices.offer('LOADING.SCREEN_DAMAGED', reload);
       else if (copies === 'kept offline') void this.notices.offer('LOADING.SCREEN_DAMAGED_OFFLINE', retry);
       else void this.notices.offer('LOADING.SCREEN_NOT_LOADED', reload);
       return false;
     }
+    try {
+      await texts;
+    } catch (error) {
+      console.error('error loading texts:', error);
+      void this.notices.offer('LOADING.SCREEN_NOT_LOADED', reload);
+      return false;
+    }
+    this.loaded.add(load);
+    return true;
   }
 }

@@ -2,13 +2,14 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { WholeEnglish } from '../i18n/whole-english';
 import { NoticeAction, NoticePresenter } from '../notices/notice-presenter';
 import { APP_CODE, type AppCode, type DamagedCopies } from '../platform/code/app-code';
 import { ScreenCode } from './screen-code';
 
 class SomeScreen {}
 
-function setUp(reachable: { now: boolean }, copies: DamagedCopies = 'none') {
+function setUp(reachable: { now: boolean }, copies: DamagedCopies = 'none', texts: () => Promise<void> = async () => undefined) {
   const offers: { key: string; action: NoticeAction }[] = [];
   const navigations: { url: string; extras: unknown }[] = [];
   const drops: DamagedCopies[] = [];
@@ -17,6 +18,7 @@ function setUp(reachable: { now: boolean }, copies: DamagedCopies = 'none') {
     providers: [
       provideRouter([]),
       { provide: APP_CODE, useValue: code },
+      { provide: WholeEnglish, useValue: { complete: texts } },
       { provide: NoticePresenter, useValue: { offer: async (key: string, action: NoticeAction) => void offers.push({ key, action }) } },
       {
         provide: NavController,
@@ -76,5 +78,21 @@ describe('ScreenCode', () => {
     reachable.now = false;
     expect(await screens.arrived(load, '/help')).toBe(true);
     expect(offers).toEqual([]);
+  });
+
+  it('texts of the screens that cannot load: the screen waits, nothing is dropped, and the next try enters once they come', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new TypeError('Failed to fetch');
+    let online = false;
+    const texts = () => (online ? Promise.resolve() : Promise.reject(failure));
+    const { screens, offers, drops } = setUp({ now: true }, 'dropped', texts);
+    const load = async () => SomeScreen as Type<unknown>;
+    expect(await screens.arrived(load, '/sites')).toBe(false);
+    expect(offers.map(({ key, action }) => [key, action.label])).toEqual([['LOADING.SCREEN_NOT_LOADED', 'LOADING.RELOAD']]);
+    expect(errors).toHaveBeenCalledWith('error loading texts:', failure);
+    expect(drops).toEqual([]);
+    online = true;
+    expect(await screens.arrived(load, '/sites')).toBe(true);
+    errors.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { ulid } from 'ulid';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteDocumentStore } from '../platform/documents/sqlite-document-store';
 import { sqlJsDatabase } from '../platform/documents/testing/sql-js-database';
+import { asStored } from '../site-records/record-document';
 import { newSiteDocument } from '../site-records/site-document';
 import { DurableSyncTable } from './durable-sync-table';
 import { PhoneRecords } from './phone-records';
@@ -21,7 +22,8 @@ async function phoneWithSites(count: number) {
   const start = Date.UTC(2026, 0, 1);
   for (let i = 0; i < count; i++) {
     const stamp = { at: new Date(start + i * 60_000).toISOString(), by: 'Sam Field' };
-    await store.put(newSiteDocument(ulid(start + i * 60_000), { name: `Bay ${i}`, customer: '', address: '', notes: '' }, stamp));
+    const site = newSiteDocument(ulid(start + i * 60_000), { name: `Bay ${i}`, customer: '', address: '', notes: '' }, stamp);
+    await store.put(asStored(site));
   }
   const replica = new Pouch(`replica-${randomUUID()}`, { adapter: 'memory' });
   const records = new PhoneRecords(replica, new DurableSyncTable(Promise.resolve(sqlJsDatabase(sqlite))), (listener) =>

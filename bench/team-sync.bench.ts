@@ -154,9 +154,15 @@ async function pull(kind: 'phone' | 'browser', team: Team): Promise<string> {
     });
     sites = (await device.records.checkedListing()).length;
   });
+  // sql.js holds the database's file in the process's memory, where the phone's SQLite keeps it on
+  // its disk: its size is in the phone's figures, said beside them.
+  const file =
+    kind === 'phone'
+      ? `; ${mb(Number(device.sql('PRAGMA page_count')[0]?.['page_count']) * Number(device.sql('PRAGMA page_size')[0]?.['page_size']))} of it the database file that sql.js holds in memory`
+      : '';
   await device.signOut();
   const store = kind === 'phone' ? 'its durable store' : 'its records store';
-  return `pull to an empty ${kind.padEnd(7)} ${SITES} sites, ${SITES} detectors, ${SITES * VISITS_PER_SITE} visits until ${store} holds them and lists ${sites} sites: ${figures}`;
+  return `pull to an empty ${kind.padEnd(7)} ${SITES} sites, ${SITES} detectors, ${SITES * VISITS_PER_SITE} visits until ${store} holds them and lists ${sites} sites: ${figures}${file}`;
 }
 
 async function push(team: Team): Promise<string> {

@@ -8,13 +8,15 @@ import type { DeviceRecords } from './device-records';
 import { documentContent, sameContent } from './document-content';
 import { durableStatements as sql, type DurableRow, type DurableSyncTable, type Statement, type SyncEntry } from './durable-sync-table';
 import { restoreRefusedDeletion } from './refused-deletion';
-import type { ChangesFeed, PouchDoc, TeamPouch } from './team-pouch';
+import type { ChangesFeed, ChangesRow, PouchDoc, TeamPouch } from './team-pouch';
 
 /** The mark of one replica: kept in the replica and, with how far its changes were taken in, in the durable store. */
 const REPLICA_MARK = '_local/team-replica';
 const DURABLE_MARK = 'team-replica';
 /** Documents taken at once, each way. */
 const BATCH = 250;
+/** How long the replica's changes are gathered before they are taken into the durable store. */
+const GATHER_MS = 50;
 
 /** Whether a document from the replica reads as a record of its kind: nothing else reaches the screens' store. */
 function readsAsRecord(doc: PouchDoc): boolean {
@@ -91,6 +93,7 @@ export class PhoneRecords implements DeviceRecords {
   private readonly listeners: (() => void)[] = [];
   private readonly onServer = new Set<string>();
   private stopWatching?: () => void;
+  private followTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
   /** How far the replication up has gone through the replica's changes. */
   private pushedSeq = 0;
@@ -112,9 +115,9 @@ export class PhoneRecords implements DeviceRecords {
     const durableMark = await this.durable.readLocal(DURABLE_MARK);
     const known = !!replicaMark && typeof replicaMark['id'] === 'string' && replicaMark['id'] === durableMark?.['id'];
     let since: number | string = known ? ((durableMark?.['seq'] as number | string | undefined) ?? 0) : 0;
+    const id = known && replicaMark ? String(replicaMark['id']) : newRevision(0).slice(2);
     if (!known) {
       await this.serially(() => this.mirror(true));
-      const id = newRevision(0).slice(2);
       await this.db.put({ _id: REPLICA_MARK, ...(replicaMark?._rev ? { _rev: replicaMark._rev } : {}), id });
       since = (await this.db.info()).update_seq;
       await this.durable.write([sql.writeLocal(DURABLE_MARK, { id, seq: since })]);
@@ -122,7 +125,7 @@ export class PhoneRecords implements DeviceRecords {
       await this.serially(() => this.mirror(false));
     }
     this.stopWatching = this.watchDurable(() => this.mirrorLater());
-    this.follow(since);
+    this.follow(since, id);
   }
 
   /** Takes in what these documents are in the replica now. */
@@ -144,8 +147,15 @@ export class PhoneRecords implements DeviceRecords {
   pushedThrough(seq: number | string): Promise<void> {
     return this.serially(async () => {
       const through = Number(seq);
-      const { results } = await this.db.changes({ since: this.pushedSeq, include_docs: false });
-      const passed = results.filter((change) => Number(change.seq) <= through && !change.id.startsWith('_local/'));
+      // Only the changes up to that sequence, a page at a time: the replica's changes beyond it
+      // (a pull under way) are not read again at every checkpoint.
+      const passed: ChangesRow[] = [];
+      for (let since = this.pushedSeq; since < through;) {
+        const { results, last_seq } = await this.db.changes({ since, limit: BATCH, include_docs: false });
+        for (const change of results) if (Number(change.seq) <= through && !change.id.startsWith('_local/')) passed.push(change);
+        if (results.length < BATCH || Number(last_seq) <= since) break;
+        since = Number(last_seq);
+      }
       this.pushedSeq = Math.max(this.pushedSeq, through);
       const docs = passed.map((change) => ({
         _id: change.id,
@@ -192,33 +202,40 @@ export class PhoneRecords implements DeviceRecords {
     this.closed = true;
     this.stopWatching?.();
     this.feed?.cancel();
+    clearTimeout(this.followTimer);
     await this.queue.catch(() => undefined);
   }
 
-  /** Follows the replica's changes from a sequence on, taking each batch into the durable store. */
-  private follow(since: number | string): void {
+  /**
+   * Follows the replica's changes from a sequence on, taking them into the durable store. A pull
+   * brings its changes a few at a time: they are gathered for a moment (or until a batch is full),
+   * and what arrives while that work is under way goes with the next, so that a large pull is
+   * taken in batches, each in one transaction with how far the changes were taken in.
+   */
+  private follow(since: number | string, replicaId: string): void {
     let pending = new Set<string>();
     let lastSeq = since;
-    let scheduled = false;
-    const flush = () => {
-      scheduled = false;
+    let queued = false;
+    const flush = async () => {
+      queued = false;
       const ids = [...pending];
       const through = lastSeq;
       pending = new Set();
-      void this.serially(async () => {
-        await this.takeIn(ids);
-        await this.durable.write([sql.writeLocal(DURABLE_MARK, { id: (await this.db.get(REPLICA_MARK))['id'], seq: through })]);
-      });
+      await this.takeIn(ids, [sql.writeLocal(DURABLE_MARK, { id: replicaId, seq: through })]);
+    };
+    const queue = () => {
+      clearTimeout(this.followTimer);
+      this.followTimer = undefined;
+      queued = true;
+      if (!this.closed) void this.serially(flush);
     };
     this.feed = this.db.changes({ since, live: true, batch_size: BATCH }).on('change', (change) => {
       if (change.id.startsWith('_local/')) return;
       pending.add(change.id);
       lastSeq = change.seq;
-      if (pending.size >= BATCH) flush();
-      else if (!scheduled) {
-        scheduled = true;
-        queueMicrotask(() => void Promise.resolve().then(flush));
-      }
+      if (queued) return;
+      if (pending.size >= BATCH) queue();
+      else this.followTimer ??= setTimeout(queue, GATHER_MS);
     });
     this.feed.on('error', (error) => console.error('error following the replica:', error));
   }
@@ -333,13 +350,18 @@ export class PhoneRecords implements DeviceRecords {
     );
   }
 
-  /** Writes what the replica holds of these documents into the durable store, where the phone has not changed them meanwhile. */
-  private async takeIn(ids: readonly string[]): Promise<void> {
+  /**
+   * Writes what the replica holds of these documents into the durable store, where the phone has
+   * not changed them meanwhile; the last batch's transaction also runs `after`.
+   */
+  private async takeIn(ids: readonly string[], after: Statement[] = []): Promise<void> {
     const records = ids.filter((id) => /^(site|detector|visit):/.test(id));
-    for (let i = 0; i < records.length; i += BATCH) await this.takeInBatch(records.slice(i, i + BATCH));
+    if (records.length === 0) return this.durable.write(after);
+    for (let i = 0; i < records.length; i += BATCH)
+      await this.takeInBatch(records.slice(i, i + BATCH), i + BATCH >= records.length ? after : []);
   }
 
-  private async takeInBatch(ids: string[]): Promise<void> {
+  private async takeInBatch(ids: string[], after: Statement[]): Promise<void> {
     const [rows, entries, { rows: listed }] = await Promise.all([
       this.durable.rows(ids),
       this.durable.entries(ids),
@@ -387,7 +409,7 @@ export class PhoneRecords implements DeviceRecords {
       );
       changed.push(id);
     }
-    await this.durable.write(statements);
+    await this.durable.write([...statements, ...after]);
     if (changed.length) this.durableChanged(changed);
     if (remirror) this.mirrorLater();
   }

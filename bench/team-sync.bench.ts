@@ -11,11 +11,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ulid } from 'ulid';
-import { newDetectorDocument } from '../src/app/site-records/detector-document';
-import { newSiteDocument } from '../src/app/site-records/site-document';
-import { sampleChannel, sampleVisit } from '../src/app/site-records/testing/sample-records';
-import { newVisitDocument } from '../src/app/site-records/visit-document';
+import { sampleTeamSites } from '../src/app/site-records/testing/sample-team';
 import { TeamDevice, type Account, type TeamServer } from '../src/app/team-sync/testing/team-devices';
 
 const SITES = Number(process.env['BENCH_TEAM_SITES'] ?? 1000);
@@ -115,29 +111,9 @@ async function adminBulk(team: Team, docs: object[]): Promise<void> {
 
 /** The team's records as its phones wrote them: each site with one detector, visited monthly. */
 function teamRecords(login: string): object[] {
-  const start = Date.UTC(2024, 0, 1);
-  const docs: object[] = [];
-  for (let i = 0; i < SITES; i++) {
-    const stamp = { at: new Date(start + i * 60_000).toISOString(), by: 'Sam Field' };
-    const site = newSiteDocument(
-      ulid(start + i * 60_000),
-      { name: `Site ${i + 1}`, customer: `Customer ${i % 37}`, address: `${i + 1} High Street`, notes: '' },
-      stamp,
-    );
-    const detector = newDetectorDocument(
-      site._id,
-      ulid(start + i * 60_000),
-      { reference: 'Barrier 1', model: 'TLD1B2301', channelCount: 1 },
-      stamp,
-    );
-    docs.push({ ...site, login }, { ...detector, login });
-    for (let v = 0; v < VISITS_PER_SITE; v++) {
-      const at = new Date(start + i * 60_000 + v * 30 * 86_400_000).toISOString();
-      const visit = sampleVisit(site._id, detector._id, at, [sampleChannel(1, { earth: 200 - v * 5 })]);
-      docs.push({ ...newVisitDocument(ulid(Date.parse(at)), visit, stamp), login });
-    }
-  }
-  return docs;
+  return sampleTeamSites(SITES, VISITS_PER_SITE).flatMap(({ site, detector, visits }) =>
+    [site, detector, ...visits].map((doc) => ({ ...doc, login })),
+  );
 }
 
 async function pull(kind: 'phone' | 'browser', team: Team): Promise<string> {

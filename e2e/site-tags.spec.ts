@@ -7,6 +7,7 @@ import { screenshot } from './support/screens';
 import { expect, test } from './support/security-policy-test';
 import { storeRecords } from './support/site-records';
 import { qrPicture } from './support/tag-pictures';
+import { openSitesFromMenu } from './support/sites-menu';
 
 const ULID = '01JQ7Z8K3M4N5P6Q7R8S9T0V1W';
 const STAMP = { at: '2026-03-02T08:15:00.000Z', by: 'Sam Field' };
@@ -47,12 +48,6 @@ const siteTitle = (page: Page) => page.locator('app-site ion-title');
 
 async function useLanguage(page: Page, language: Language): Promise<void> {
   if (language === 'de') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uiLanguage', JSON.stringify('de')));
-}
-
-async function openSites(page: Page): Promise<void> {
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-sites').click();
-  await expect(page.locator('app-sites ion-title')).toBeVisible();
 }
 
 /** Prints the open site's tag: the PDF the browser downloads, with its name. */
@@ -108,7 +103,7 @@ test.describe('site tags in the browser', () => {
     // The other phone has no record of the site yet: the tag says so and opens nothing.
     const other = await otherPhone(browser, testInfo);
     await other.goto('/');
-    await openSites(other);
+    await openSitesFromMenu(other);
     await scanPicture(other, picture);
     await expect(notice(other)).toHaveJSProperty('message', TEXTS.en.notOnPhone);
     await expect(scanner(other)).toHaveCount(0);

@@ -4,6 +4,7 @@ import { expect, test } from './support/security-policy-test';
 import { putFileRecords } from './support/browser-data-directory';
 import { screenshot } from './support/screens';
 import { SeedSite, seedSites } from './support/site-records';
+import { openSitesFromMenu } from './support/sites-menu';
 
 const MARCH = '2026-03-02T09:00:00.000Z';
 const SEPTEMBER = '2026-09-14T10:02:00.000Z';
@@ -44,10 +45,8 @@ const sitesScreen = (page: Page) => page.locator('app-sites');
 const sitePage = (page: Page) => page.locator('app-site');
 const chartOf = (page: Page, loop: number) => sitePage(page).locator(`.loop-${loop} app-loop-history-chart`);
 
-async function openSitesFromMenu(page: Page) {
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-sites').click();
-  await expect(sitesScreen(page).locator('ion-title')).toBeVisible();
+async function openSitesFromMenuOnly(page: Page) {
+  await openSitesFromMenu(page);
   await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
 }
 
@@ -65,7 +64,7 @@ test.describe('sites in English', () => {
 
   test('the Sites screen lists sites with their last visit and verdict, and finds them as one types', async ({ page }) => {
     await seeded(page);
-    await openSitesFromMenu(page);
+    await openSitesFromMenuOnly(page);
     await expect(sitesScreen(page).locator('ion-title')).toHaveText('Sites');
     const rows = sitesScreen(page).locator('.site');
     // Recent first: the station's site was made after the North Car Park's last visit.
@@ -87,7 +86,7 @@ test.describe('sites in English', () => {
 
   test('a new site is made from its name; its details are edited in place and kept', async ({ page }) => {
     await page.goto('/');
-    await openSitesFromMenu(page);
+    await openSitesFromMenuOnly(page);
     await expect(sitesScreen(page).locator('.empty h2')).toHaveText('No sites yet');
     await screenshot(page, 'sites-empty-en');
     await sitesScreen(page).locator('ion-button.new-site').click();
@@ -109,7 +108,7 @@ test.describe('sites in English', () => {
 
   test('a site’s page charts each loop across its visits, opens a visit’s report, deletes a visit after asking', async ({ page }) => {
     await seeded(page);
-    await openSitesFromMenu(page);
+    await openSitesFromMenuOnly(page);
     await sitesScreen(page).locator('.site', { hasText: 'North Car Park' }).locator('.open').click();
     await expect(sitePage(page).locator('ion-title')).toHaveText('North Car Park');
     await expect(sitePage(page).locator('.detector .reference')).toHaveText('Exit Barrier');
@@ -157,7 +156,7 @@ test.describe('sites in English', () => {
 
   test('the history exports as CSV, one row per visit and loop, cell by cell', async ({ page }) => {
     await seeded(page);
-    await openSitesFromMenu(page);
+    await openSitesFromMenuOnly(page);
     await sitesScreen(page).locator('.site', { hasText: 'North Car Park' }).locator('.open').click();
     await expect(sitePage(page).locator('.visit')).toHaveCount(2);
     const downloading = page.waitForEvent('download');

@@ -2,16 +2,10 @@ import { newDetectorDocument } from '../../src/app/site-records/detector-documen
 import { sampleChannel, sampleVisit } from '../../src/app/site-records/testing/sample-records';
 import { newVisitDocument } from '../../src/app/site-records/visit-document';
 import { expect, test, type Phone } from './phone-test';
-import type { Page } from '@playwright/test';
+import { openSitesFromMenu } from '../support/sites-menu';
 
 const SKIPPED = 'Some site records could not be read and are left out.';
 const STAMP = { at: '2026-03-02T09:00:00.000Z', by: 'Sam Field' };
-
-async function openSites(page: Page) {
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-sites').click();
-  await expect(page.locator('app-sites ion-title')).toHaveText('Sites');
-}
 
 /** Stores a record in the phone's SQLite store as the app's store writes it: key, revision, body without either. */
 async function storeRow(phone: Phone, doc: { _id: string }) {
@@ -29,7 +23,7 @@ test.describe('site records in the phone\u2019s SQLite store', () => {
     phone,
   }) => {
     await phone.launch();
-    await openSites(page);
+    await openSitesFromMenu(page);
     await page.locator('app-sites ion-button.new-site').click();
     await page.locator('ion-alert input').fill('North Car Park');
     await page.locator('ion-alert button.button-success').click();

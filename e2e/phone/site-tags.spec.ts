@@ -3,19 +3,14 @@ import { pdfPages } from '../support/pdf-text';
 import { screenshot } from '../support/screens';
 import { speak, type Language } from './field-steps';
 import { expect, expectCall, test, type Phone } from './phone-test';
+import { openSitesFromMenu } from '../support/sites-menu';
 
 const notice = (page: Page) => page.locator('ion-toast').last();
 const noticeButton = (page: Page, label: string) => notice(page).locator('button', { hasText: label });
 
-async function openSites(page: Page): Promise<void> {
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-sites').click();
-  await expect(page.locator('app-sites ion-title')).toBeVisible();
-}
-
 /** Makes a site on the phone and goes back to the Sites screen; resolves with its record's ULID. */
 async function makeSite(page: Page, phone: Phone, name: string): Promise<string> {
-  await openSites(page);
+  await openSitesFromMenu(page);
   await page.locator('app-sites ion-button.new-site').click();
   await page.locator('ion-alert input').fill(name);
   await page.locator('ion-alert button.button-success').click();
@@ -78,7 +73,7 @@ test.describe('site tags on the phone', () => {
   test('a scanner closed without a code says nothing and stays on the Sites screen', async ({ page, phone }) => {
     phone.barcode.camera = 'granted';
     await phone.launch();
-    await openSites(page);
+    await openSitesFromMenu(page);
     await page.locator('app-sites ion-button.scan-tag').click();
     await expectCall(phone, /^CapacitorBarcodeScanner\.scanBarcode rejected: Couldn.t scan because the process was cancelled\./);
     await expect(page.locator('app-sites ion-button.scan-tag')).toBeEnabled();
@@ -91,7 +86,7 @@ test.describe('site tags on the phone', () => {
       speak(phone, language);
       phone.barcode.camera = 'granted';
       await phone.launch();
-      await openSites(page);
+      await openSitesFromMenu(page);
       phone.barcode.show('LOOPSIGHT:SITE:1:01JQ7Z8K3M4N5P6Q7R8S9T0V1W');
       await page.locator('app-sites ion-button.scan-tag').click();
       await expect(notice(page)).toHaveJSProperty('message', TEXTS[language].notOnPhone);
@@ -108,7 +103,7 @@ test.describe('site tags on the phone', () => {
       speak(phone, language);
       phone.barcode.answersPrompt = 'deny';
       await phone.launch();
-      await openSites(page);
+      await openSitesFromMenu(page);
       await page.locator('app-sites ion-button.scan-tag').click();
       await expectCall(phone, /^CapacitorBarcodeScanner\.scanBarcode rejected: Couldn.t scan because camera access wasn.t provided/);
       await expect(notice(page)).toHaveJSProperty('message', TEXTS[language].refused);

@@ -5,18 +5,13 @@ import { newVisitDocument } from '../../src/app/site-records/visit-document';
 import { joinTeam, serverHolds, syncIndicator } from '../support/team-phones';
 import { teamTest, type TeamServers } from '../support/team-server';
 import { expect, type Phone, test as phoneTest } from './phone-test';
+import { openSitesFromMenu } from '../support/sites-menu';
 
 const test = mergeTests(phoneTest, teamTest);
 const SECONDS = { timeout: 15_000 };
 /** The keychain's item of the team's password: the plugin's key prefix and the app's name for it. */
 const PASSWORD_ITEM = 'loopsight.team-password';
 const STAMP = { at: '2026-03-02T09:00:00.000Z', by: 'Ada Brandt' };
-
-async function openSites(page: Page) {
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-sites').click();
-  await expect(page.locator('app-sites ion-title')).toHaveText('Sites');
-}
 
 async function newSite(page: Page, name: string): Promise<string> {
   await page.locator('app-sites ion-button.new-site').click();
@@ -74,7 +69,7 @@ test.describe('the team’s records on a phone', () => {
     expect(JSON.stringify(Object.fromEntries(phone.preferences.values))).not.toContain(team.users.ada.password);
 
     await page.goto('/');
-    await openSites(page);
+    await openSitesFromMenu(page);
     await expect(syncIndicator(page)).toHaveText('Synced with the team', SECONDS);
     const pushed = await newSite(page, 'North Car Park');
     await expect.poll(async () => (await serverHolds(team, 'records', pushed)).doc, SECONDS).toMatchObject({ login: team.users.ada.name });

@@ -3,12 +3,12 @@
 import PouchDB from 'pouchdb-browser';
 import { ulid } from 'ulid';
 import { createBrowserDocumentStore } from '../../src/app/platform/documents/browser-document-store';
-import { LoopFacts, newDetectorDocument } from '../../src/app/site-records/detector-document';
-import { newSiteDocument } from '../../src/app/site-records/site-document';
+import { LoopFacts } from '../../src/app/site-records/detector-document';
 import { SITE_LISTING_DOCUMENT, siteListingBody, summarise } from '../../src/app/site-records/site-listing';
 import { RECORDS_DATABASE, SiteRecordsRepository } from '../../src/app/site-records/site-records-repository';
 import { sampleChannel, sampleVisit } from '../../src/app/site-records/testing/sample-records';
-import { newVisitDocument, VisitConditions } from '../../src/app/site-records/visit-document';
+import { sampleTeamSites } from '../../src/app/site-records/testing/sample-team';
+import { VisitConditions } from '../../src/app/site-records/visit-document';
 
 export interface SeedChannel {
   frequencyKhz?: number | null;
@@ -102,31 +102,9 @@ async function summariseAll(): Promise<number> {
  * batches with the summary the app keeps beside them (as it would stand after the writes).
  */
 async function generate(siteCount: number, visitsPerSite: number): Promise<number> {
-  const start = Date.UTC(2024, 0, 1);
   const docs: object[] = [];
   const summaries = [];
-  for (let i = 0; i < siteCount; i++) {
-    const stamp = { at: new Date(start + i * 60_000).toISOString(), by: 'Sam Field' };
-    const site = newSiteDocument(
-      ulid(start + i * 60_000),
-      { name: `Site ${i + 1}`, customer: `Customer ${i % 37}`, address: `${i + 1} High Street`, notes: '' },
-      stamp,
-    );
-    const detector = newDetectorDocument(
-      site._id,
-      ulid(start + i * 60_000),
-      { reference: 'Barrier 1', model: 'TLD1B2301', channelCount: 1 },
-      stamp,
-    );
-    const visits = Array.from({ length: visitsPerSite }, (_, v) => {
-      const at = new Date(start + i * 60_000 + v * 30 * 86_400_000).toISOString();
-      const worst = (['pass', 'warn', 'fail'] as const)[(i + v) % 3];
-      return newVisitDocument(
-        ulid(Date.parse(at)),
-        sampleVisit(site._id, detector._id, at, [sampleChannel(1, { earth: 200 - v * 5, worst })]),
-        stamp,
-      );
-    });
+  for (const { site, detector, visits } of sampleTeamSites(siteCount, visitsPerSite)) {
     docs.push(site, detector, ...visits);
     summaries.push(summarise(site, visits, visits.map((visit) => visit._id).sort()));
   }

@@ -7,8 +7,13 @@ import { TEAM_CREDENTIALS } from '../platform/team-credentials/team-credentials'
 import { TeamSignIn } from './team-sign-in';
 import { TeamSetup, teamSetupOf } from './team-setup';
 
-/** The team settings as stored, each with its default, as a setup (or none). */
-export async function readTeamSetup(config: ConfigService): Promise<TeamSetup | null> {
+/**
+ * The team settings as stored, each with its default, as a setup (or none). Read once the stored
+ * settings can be read: before a phone's first unlock they read as defaults, a team switched off,
+ * which would sign the technician out of a team they are in.
+ */
+export async function readTeamSetup(config: Pick<ConfigService, 'getUserSetting' | 'settingsReadable'>): Promise<TeamSetup | null> {
+  await config.settingsReadable;
   const read = async <K extends 'teamEnabled' | 'teamServer' | 'teamUser' | 'teamRecordsDatabase' | 'teamReportsDatabase'>(key: K) =>
     effectiveSetting(key, (await config.getUserSetting(key)) ?? undefined);
   return teamSetupOf({

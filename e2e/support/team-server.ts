@@ -37,13 +37,21 @@ function close(server: Server): Promise<void> {
   });
 }
 
+/** The worker's servers, and whether a journey has used them since they were last emptied. */
+interface WorkerTeam {
+  servers: TeamServers;
+  restart(): Promise<void>;
+  used: boolean;
+}
+
 /**
  * The team's servers for a worker's journeys: started when a journey first asks for them, stopped
- * when the worker ends. Each test gets its own page and so its own cookies; the servers' documents
- * are the worker's.
+ * when the worker ends. Each journey gets its own page and so its own cookies, and a server that
+ * holds none of an earlier journey's documents: it is restarted empty, with the same address and
+ * users, before every journey but the first.
  */
-export const teamTest = base.extend<object, { team: TeamServers }>({
-  team: [
+export const teamTest = base.extend<{ team: TeamServers }, { workerTeam: WorkerTeam }>({
+  workerTeam: [
     async ({}, use, workerInfo) => {
       const baseURL = workerInfo.project.use.baseURL ?? '';
       const team = await startTeam({
@@ -58,17 +66,23 @@ export const teamTest = base.extend<object, { team: TeamServers }>({
       const nobody = createServer();
       const closedPort = await listen(nobody);
       await close(nobody);
-      await use({
+      const servers: TeamServers = {
         server: team.server,
         databases: team.databases,
         users: team.users as unknown as TeamServers['users'],
         admin: team.admin,
         website: await listen(website),
         closedPort,
-      });
+      };
+      await use({ servers, restart: () => team.restart(), used: false });
       await close(website);
       await team.stop();
     },
     { scope: 'worker' },
   ],
+  team: async ({ workerTeam }, use) => {
+    if (workerTeam.used) await workerTeam.restart();
+    workerTeam.used = true;
+    await use(workerTeam.servers);
+  },
 });

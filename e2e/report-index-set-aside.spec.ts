@@ -1,28 +1,13 @@
 import { Page } from '@playwright/test';
-import { fileRecords, putFileRecords } from './support/browser-data-directory';
+import { fileRecords } from './support/browser-data-directory';
+import { INDEX, seedEarlierReports, sitesOf, WHOLE_INDEX } from './support/earlier-reports';
 import { completeSingleChannelForm, generatedPdf, openSingleChannelReport, reportForm } from './support/report-form';
 import { expect, test } from './support/security-policy-test';
 
-const INDEX = 'reports-index.json';
 const rows = (page: Page) => page.locator('app-reports .report');
 
-/** Three reports written earlier, and their index as the app wrote it. */
-const EARLIER = [
-  ['Gate 3', 'North Car Park', Date.UTC(2026, 11, 22, 14, 5), 84_211],
-  ['Exit Barrier West', 'Hauptbahnhof Parkhaus Ebene 2', Date.UTC(2026, 11, 23, 9, 41), 91_734],
-  ['Depot', 'Yard', Date.UTC(2026, 10, 3, 7, 12), 120_451],
-].map(([unitName, siteName, createdAt, size]) => ({
-  fileName: `Device Report - ${unitName} - ${createdAt}.pdf`,
-  unitName: unitName as string,
-  siteName: siteName as string,
-  createdAt: createdAt as number,
-  size: size as number,
-}));
-const WHOLE_INDEX = JSON.stringify({ version: 1, reports: EARLIER });
 /** The index cut off at 80 %, inside its third entry: the first two are whole. */
 const CUT_INDEX = WHOLE_INDEX.slice(0, Math.floor(WHOLE_INDEX.length * 0.8));
-
-const sitesOf = (text: string) => (JSON.parse(text) as { reports: { siteName: string }[] }).reports.map((entry) => entry.siteName);
 
 /**
  * From now until the page is loaded again, the app stops as it is about to write the next index,
@@ -49,15 +34,7 @@ test('an app killed after a damaged index was set aside, before the next was in 
 }) => {
   test.setTimeout(90_000);
   await page.goto('/');
-  await putFileRecords(page, [
-    ...EARLIER.map((report) => ({
-      name: report.fileName,
-      size: report.size,
-      modifiedAt: report.createdAt,
-      content: { zeros: report.size, type: 'application/pdf' },
-    })),
-    { name: INDEX, size: CUT_INDEX.length, modifiedAt: Date.now(), content: { text: CUT_INDEX, asText: false } },
-  ]);
+  await seedEarlierReports(page, { text: CUT_INDEX, asText: false });
 
   // A report at Lane 4: its index change sets the damaged index aside, then the app is killed.
   await openSingleChannelReport(page);

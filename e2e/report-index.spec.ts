@@ -1,39 +1,11 @@
 import { Page } from '@playwright/test';
-import { fileRecords, putFileRecords } from './support/browser-data-directory';
+import { fileRecords } from './support/browser-data-directory';
+import { INDEX, seedEarlierReports, sitesOf, WHOLE_INDEX } from './support/earlier-reports';
 import { completeSingleChannelForm, generatedPdf, openSingleChannelReport, reportForm } from './support/report-form';
 import { screenshot } from './support/screens';
 import { expect, test } from './support/security-policy-test';
 
-const INDEX = 'reports-index.json';
 const rows = (page: Page) => page.locator('app-reports .report');
-
-/** Three reports written earlier; their index, as the app wrote it, runs to 486 characters. */
-const EARLIER = [
-  ['Gate 3', 'North Car Park', Date.UTC(2026, 11, 22, 14, 5), 84_211],
-  ['Exit Barrier West', 'Hauptbahnhof Parkhaus Ebene 2', Date.UTC(2026, 11, 23, 9, 41), 91_734],
-  ['Depot', 'Yard', Date.UTC(2026, 10, 3, 7, 12), 120_451],
-].map(([unitName, siteName, createdAt, size]) => ({
-  fileName: `Device Report - ${unitName} - ${createdAt}.pdf`,
-  unitName: unitName as string,
-  siteName: siteName as string,
-  createdAt: createdAt as number,
-  size: size as number,
-}));
-const WHOLE_INDEX = JSON.stringify({ version: 1, reports: EARLIER });
-
-/** The earlier reports in the browser's data directory, with the index record given. */
-async function seed(page: Page, index: { text: string; asText: boolean }) {
-  await putFileRecords(page, [
-    ...EARLIER.map((report) => ({
-      name: report.fileName,
-      size: report.size,
-      modifiedAt: report.createdAt,
-      content: { zeros: report.size, type: 'application/pdf' },
-    })),
-    // An older or damaged record may hold the text itself where the blob belongs.
-    { name: INDEX, size: index.text.length, modifiedAt: Date.now(), content: index },
-  ]);
-}
 
 const indexRecords = (page: Page) => fileRecords(page, 'reports-index');
 
@@ -46,8 +18,6 @@ async function reportAt(page: Page, site: string) {
   await expect(rows(page)).toHaveCount(4);
 }
 
-const sitesOf = (text: string) => (JSON.parse(text) as { reports: { siteName: string }[] }).reports.map((entry) => entry.siteName);
-
 test.describe('the report index in the browser', () => {
   test('an index cut off at 80 % is kept aside; the new index holds the entries read from it and the new report', async ({ page }) => {
     const errors: string[] = [];
@@ -55,7 +25,7 @@ test.describe('the report index in the browser', () => {
     await page.goto('/');
     // The cut ends inside the third entry (characters 351 to 484): the first two are whole.
     const cut = WHOLE_INDEX.slice(0, Math.floor(WHOLE_INDEX.length * 0.8));
-    await seed(page, { text: cut, asText: false });
+    await seedEarlierReports(page, { text: cut, asText: false });
     await reportAt(page, 'Lane 4');
 
     await expect(rows(page).locator('.site-name')).toHaveText([
@@ -78,7 +48,7 @@ test.describe('the report index in the browser', () => {
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     await page.goto('/');
-    await seed(page, { text: WHOLE_INDEX, asText: true });
+    await seedEarlierReports(page, { text: WHOLE_INDEX, asText: true });
     await reportAt(page, 'Lane 4');
 
     await expect(rows(page).locator('.site-name')).toHaveText(['Lane 4', 'Hauptbahnhof Parkhaus Ebene 2', 'North Car Park', 'Yard']);

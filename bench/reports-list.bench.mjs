@@ -3,42 +3,23 @@
 // same way in the same run (to its first item), and frames while flicking through the list.
 // Both screens are opened on a later visit: the service worker holds the app's files, as it does
 // for a technician who has used the app before.
-import { CPU_SLOWDOWN, RUNS, frameFigures, phonePage, printFigure, startRecording, stopRecording, withBuilds } from './support.mjs';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  frameFigures,
+  phonePage,
+  printFigure,
+  seedReports,
+  startRecording,
+  stopRecording,
+  timeMenuTap,
+  withBuilds,
+} from './support.mjs';
 
 const SCREENS = {
   reports: { entry: '.menu-reports', first: 'app-reports .report' },
   help: { entry: '.menu-help', first: 'app-help ion-item.help-entry.hydrated' },
 };
-
-async function seed(page, count) {
-  await page.evaluate(async (count) => {
-    const database = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('loopsight_data_directory', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('files', { keyPath: 'name' });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const start = Date.UTC(2026, 0, 1);
-    const entries = Array.from({ length: count }, (_, i) => {
-      const createdAt = start + i * 3_600_000;
-      return {
-        fileName: `Device Report - Unit ${i} - ${createdAt}.pdf`,
-        unitName: `Unit ${i}`,
-        siteName: `Site ${i}`,
-        createdAt,
-        size: 84_000 + i,
-      };
-    });
-    const transaction = database.transaction('files', 'readwrite');
-    const store = transaction.objectStore('files');
-    for (const entry of entries)
-      store.put({ name: entry.fileName, size: entry.size, modifiedAt: entry.createdAt, blob: new Blob([new Uint8Array(entry.size)]) });
-    const index = new Blob([JSON.stringify({ version: 1, reports: entries })]);
-    store.put({ name: 'reports-index.json', size: index.size, modifiedAt: Date.now(), blob: index });
-    await new Promise((resolve) => (transaction.oncomplete = resolve));
-    database.close();
-  }, count);
-}
 
 /**
  * A fresh phone with `count` reports, its worker installed, the side menu open; then, on the
@@ -47,35 +28,14 @@ async function seed(page, count) {
  * transition). Resolves with that time and the still open page.
  */
 async function openScreen(browser, base, count, screen) {
-  const { entry, first } = SCREENS[screen];
   const opened = await phonePage(browser, 1);
   const { page, session } = opened;
   await page.goto(base);
-  await seed(page, count);
+  await seedReports(page, count);
   // The worker registers once the first screen has settled, and holds every file once activated.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator(`ion-menu ${entry}`).click({ trial: true });
-  await page.evaluate((wanted) => {
-    document.addEventListener(
-      'click',
-      () => {
-        window.__tapped = performance.now();
-        const look = () => {
-          const found = document.querySelector(wanted);
-          if (found && !found.closest('.ion-page-invisible')) window.__firstSeen = performance.now();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
-  }, first);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.locator(`ion-menu ${entry}`).click();
-  await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__firstSeen - window.__tapped);
+  const ms = await timeMenuTap(page, session, SCREENS[screen]);
   return { ...opened, ms };
 }
 

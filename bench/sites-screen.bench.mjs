@@ -3,8 +3,19 @@
 // screen (1 000 reports) opened the same way in the same run, and frames while flicking the list.
 // Every screen is opened on a later visit: the service worker holds the app's files, and the
 // records' summary stands as the app keeps it after its writes.
-import { build } from 'esbuild';
-import { CPU_SLOWDOWN, RUNS, frameFigures, phonePage, printFigure, startRecording, stopRecording, withBuilds } from './support.mjs';
+import { bundleSiteRecordsSeed } from '../e2e/support/site-records-seed-bundle.mjs';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  frameFigures,
+  phonePage,
+  printFigure,
+  seedReports,
+  startRecording,
+  stopRecording,
+  timeMenuTap,
+  withBuilds,
+} from './support.mjs';
 
 const SITES = 1000;
 const VISITS_PER_SITE = 10;
@@ -17,62 +28,11 @@ const SCREENS = {
 };
 
 /** The app's own store and repository with PouchDB, bundled for the page (as the journeys seed records). */
-const seedScript = (
-  await build({
-    entryPoints: ['e2e/support/site-records-in-page.ts'],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    logLevel: 'error',
-    define: { global: 'globalThis' },
-    plugins: [
-      {
-        name: 'angular-token',
-        setup(built) {
-          built.onResolve({ filter: /^@angular\/core$/ }, () => ({ path: 'angular-core', namespace: 'stand-in' }));
-          built.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({
-            contents: 'export class InjectionToken { constructor(name) { this.name = name; } }',
-          }));
-        },
-      },
-    ],
-  })
-).outputFiles[0].text;
+const seedScript = await bundleSiteRecordsSeed();
 
 async function seedSites(page) {
   await page.evaluate(seedScript);
   return page.evaluate(([sites, visits]) => window.siteRecordsSeed.generate(sites, visits), [SITES, VISITS_PER_SITE]);
-}
-
-async function seedReports(page, count) {
-  await page.evaluate(async (count) => {
-    const database = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('loopsight_data_directory', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('files', { keyPath: 'name' });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const start = Date.UTC(2026, 0, 1);
-    const entries = Array.from({ length: count }, (_, i) => {
-      const createdAt = start + i * 3_600_000;
-      return {
-        fileName: `Device Report - Unit ${i} - ${createdAt}.pdf`,
-        unitName: `Unit ${i}`,
-        siteName: `Site ${i}`,
-        createdAt,
-        size: 84_000 + i,
-      };
-    });
-    const transaction = database.transaction('files', 'readwrite');
-    const store = transaction.objectStore('files');
-    for (const entry of entries)
-      store.put({ name: entry.fileName, size: entry.size, modifiedAt: entry.createdAt, blob: new Blob([new Uint8Array(entry.size)]) });
-    const index = new Blob([JSON.stringify({ version: 1, reports: entries })]);
-    store.put({ name: 'reports-index.json', size: index.size, modifiedAt: Date.now(), blob: index });
-    await new Promise((resolve) => (transaction.oncomplete = resolve));
-    database.close();
-  }, count);
 }
 
 /**
@@ -81,7 +41,6 @@ async function seedReports(page, count) {
  * tap's click to the first frame that shows the screen's first item.
  */
 async function openScreen(browser, base, screen) {
-  const { entry, first } = SCREENS[screen];
   const opened = await phonePage(browser, 1);
   const { page, session } = opened;
   await page.goto(base);
@@ -91,27 +50,7 @@ async function openScreen(browser, base, screen) {
   await seedReports(page, REPORTS);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator(`ion-menu ${entry}`).click({ trial: true });
-  await page.evaluate((wanted) => {
-    document.addEventListener(
-      'click',
-      () => {
-        window.__tapped = performance.now();
-        const look = () => {
-          const found = document.querySelector(wanted);
-          if (found && !found.closest('.ion-page-invisible')) window.__firstSeen = performance.now();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
-  }, first);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.locator(`ion-menu ${entry}`).click();
-  await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstSeen - window.__tapped);
+  const ms = await timeMenuTap(page, session, SCREENS[screen], 60_000);
   return { ...opened, ms, seedMs, documents };
 }
 

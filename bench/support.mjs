@@ -150,3 +150,66 @@ export function printFrameFigures(title, runs, rows = FRAME_ROWS) {
     ),
   );
 }
+
+/**
+ * `count` reports in the browser's data directory with their index, as the app writes them: an
+ * hour apart from 1 January 2026, each file its stated size of zeros.
+ */
+export async function seedReports(page, count) {
+  await page.evaluate(async (count) => {
+    const database = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('loopsight_data_directory', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('files', { keyPath: 'name' });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const start = Date.UTC(2026, 0, 1);
+    const entries = Array.from({ length: count }, (_, i) => {
+      const createdAt = start + i * 3_600_000;
+      return {
+        fileName: `Device Report - Unit ${i} - ${createdAt}.pdf`,
+        unitName: `Unit ${i}`,
+        siteName: `Site ${i}`,
+        createdAt,
+        size: 84_000 + i,
+      };
+    });
+    const transaction = database.transaction('files', 'readwrite');
+    const store = transaction.objectStore('files');
+    for (const entry of entries)
+      store.put({ name: entry.fileName, size: entry.size, modifiedAt: entry.createdAt, blob: new Blob([new Uint8Array(entry.size)]) });
+    const index = new Blob([JSON.stringify({ version: 1, reports: entries })]);
+    store.put({ name: 'reports-index.json', size: index.size, modifiedAt: Date.now(), blob: index });
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    database.close();
+  }, count);
+}
+
+/**
+ * With the side menu opened on home, the tap on a menu entry on the slowed CPU: the time in the
+ * page from the tap's click to the first frame that shows the screen's first item (its page no
+ * longer hidden for the transition).
+ */
+export async function timeMenuTap(page, session, { entry, first }, timeout = 30_000) {
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator(`ion-menu ${entry}`).click({ trial: true });
+  await page.evaluate((wanted) => {
+    document.addEventListener(
+      'click',
+      () => {
+        window.__tapped = performance.now();
+        const look = () => {
+          const found = document.querySelector(wanted);
+          if (found && !found.closest('.ion-page-invisible')) window.__firstSeen = performance.now();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  }, first);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.locator(`ion-menu ${entry}`).click();
+  await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout });
+  return page.evaluate(() => window.__firstSeen - window.__tapped);
+}

@@ -1,36 +1,14 @@
 import { Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { bundleSiteRecordsSeed } from './site-records-seed-bundle.mjs';
 import type { SeedSite } from './site-records-in-page';
 
 export type { SeedSite, SeedVisit } from './site-records-in-page';
 
 let bundle: Promise<string> | undefined;
 
-/**
- * The in-page seeding code, bundled once per run: the app's browser store and repository with
- * PouchDB. The app's injection tokens are the only piece of Angular they name: a stand-in serves.
- */
+/** The in-page seeding code, bundled once per run. */
 export function siteRecordsSeedScript(): Promise<string> {
-  bundle ??= build({
-    entryPoints: ['e2e/support/site-records-in-page.ts'],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    logLevel: 'error',
-    define: { global: 'globalThis' },
-    plugins: [
-      {
-        name: 'angular-token',
-        setup(built) {
-          built.onResolve({ filter: /^@angular\/core$/ }, () => ({ path: 'angular-core', namespace: 'stand-in' }));
-          built.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({
-            contents: 'export class InjectionToken { constructor(name) { this.name = name; } }',
-          }));
-        },
-      },
-    ],
-  }).then((result) => result.outputFiles[0].text);
+  bundle ??= bundleSiteRecordsSeed();
   return bundle;
 }
 
